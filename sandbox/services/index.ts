@@ -1,0 +1,2 @@
+// Every route group of the sandbox; each registers itself on import.
+import './web';

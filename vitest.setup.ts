@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetAllForTests } from './src/testing/reset';
+
+afterEach(() => {
+  resetAllForTests();
+});
