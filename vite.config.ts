@@ -11,6 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const buildNumber = process.env.BUILD_NUMBER ?? '1';
 
 export default defineConfig({
+  base: './',
   plugins: [react()],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify('com.ruvo.customer'),

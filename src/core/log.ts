@@ -62,3 +62,14 @@ export function captureLogForTests(): { lines: string[]; restore: () => void } {
   sink = (line) => lines.push(line);
   return { lines, restore: () => (sink = previous) };
 }
+
+let debugEnabled = true;
+
+/** Debug-level output; silenced at start-up. */
+export function debugPrint(...parts: unknown[]): void {
+  if (debugEnabled) log(...parts);
+}
+
+export function silenceDebugOutput(): void {
+  debugEnabled = false;
+}

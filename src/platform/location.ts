@@ -1,0 +1,184 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { registerTestReset } from '../testing/reset';
+
+export type LocationServiceStatus = 'enabled' | 'disabled' | 'notApplicable';
+export type LocationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
+
+/** The device location service's record of a position; an empty position has no coordinates. */
+export interface Position {
+  latitude?: number;
+  longitude?: number;
+  timestamp?: number;
+  accuracy?: number;
+  altitude?: number;
+  heading?: number;
+  speed?: number;
+  speedAccuracy?: number;
+  isMocked: boolean;
+}
+
+export interface CurrentPositionRequest {
+  accuracy: 'lowest';
+  distanceFilter: number;
+  timeLimitMs: number;
+  /** On Android, ask the platform's own location manager rather than the fused provider. */
+  forceAndroidLocationManager: boolean;
+}
+
+export interface LocationPlatform {
+  serviceStatus(): Promise<LocationServiceStatus>;
+  permissionStatus(): Promise<LocationPermissionStatus>;
+  /** Asks the customer for the permission (the location page's button). */
+  requestPermission(): Promise<LocationPermissionStatus>;
+  lastKnownPosition(): Promise<Position | null>;
+  currentPosition(request: CurrentPositionRequest): Promise<Position>;
+  /** Opens the app's page of the system settings, where one exists. */
+  openAppSettings(): Promise<void>;
+}
+
+function fromCoords(coords: GeolocationCoordinates, timestamp: number): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude ?? undefined,
+    heading: coords.heading ?? undefined,
+    speed: coords.speed ?? undefined,
+    timestamp,
+    isMocked: false,
+  };
+}
+
+function getPosition(options: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve(fromCoords(p.coords, p.timestamp)),
+      (e) => reject(new Error(e.message || `location error ${e.code}`)),
+      options,
+    );
+  });
+}
+
+async function webPermission(): Promise<LocationPermissionStatus> {
+  if (!navigator.permissions?.query) return 'notDetermined';
+  const status = await navigator.permissions.query({ name: 'geolocation' });
+  return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'notDetermined';
+}
+
+/** Browser geolocation; the browser's own cache stands in for the last known position. */
+const webLocation: LocationPlatform = {
+  async serviceStatus() {
+    return 'geolocation' in navigator ? 'enabled' : 'notApplicable';
+  },
+  permissionStatus: webPermission,
+  async requestPermission() {
+    try {
+      await getPosition({ enableHighAccuracy: false, timeout: 30000, maximumAge: Infinity });
+    } catch {
+      // the answer is read below
+    }
+    return webPermission();
+  },
+  async lastKnownPosition() {
+    if ((await webPermission()) !== 'granted') return null;
+    try {
+      return await getPosition({ maximumAge: Infinity, timeout: 0, enableHighAccuracy: false });
+    } catch {
+      return null;
+    }
+  },
+  currentPosition(request) {
+    return getPosition({ enableHighAccuracy: false, maximumAge: 0, timeout: request.timeLimitMs });
+  },
+  async openAppSettings() {
+    // A browser has no settings page of the app; the site settings live in the browser's own menu.
+  },
+};
+
+const nativeLocation: LocationPlatform = {
+  async serviceStatus() {
+    try {
+      await Geolocation.checkPermissions();
+      return 'enabled';
+    } catch {
+      return 'disabled';
+    }
+  },
+  async permissionStatus() {
+    const status = await Geolocation.checkPermissions();
+    const state = status.coarseLocation ?? status.location;
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'notDetermined';
+  },
+  async requestPermission() {
+    const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+    return status.coarseLocation === 'granted' ? 'granted' : 'denied';
+  },
+  async lastKnownPosition() {
+    try {
+      const p = await Geolocation.getCurrentPosition({ maximumAge: Number.MAX_SAFE_INTEGER, timeout: 1 });
+      return fromCoords(p.coords as GeolocationCoordinates, p.timestamp);
+    } catch {
+      return null;
+    }
+  },
+  async currentPosition(request) {
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: request.timeLimitMs, maximumAge: 0 });
+    return fromCoords(p.coords as GeolocationCoordinates, p.timestamp);
+  },
+  async openAppSettings() {},
+};
+
+/** A test substitute whose answers a test sets. */
+export class FakeLocation implements LocationPlatform {
+  service: LocationServiceStatus = 'enabled';
+  permission: LocationPermissionStatus = 'granted';
+  lastKnown: Position | null = null;
+  current: Position | Error = new Error('no fix');
+  calls: string[] = [];
+  failing = false;
+
+  private check(name: string) {
+    this.calls.push(name);
+    if (this.failing) throw new Error(`${name} failed`);
+  }
+  async serviceStatus() {
+    this.check('serviceStatus');
+    return this.service;
+  }
+  async permissionStatus() {
+    this.check('permissionStatus');
+    return this.permission;
+  }
+  async requestPermission() {
+    this.check('requestPermission');
+    return this.permission;
+  }
+  async lastKnownPosition() {
+    this.check('lastKnownPosition');
+    return this.lastKnown;
+  }
+  async currentPosition(_request: CurrentPositionRequest) {
+    this.check('currentPosition');
+    if (this.current instanceof Error) throw this.current;
+    return this.current;
+  }
+  async openAppSettings() {
+    this.check('openAppSettings');
+  }
+}
+
+let platform: LocationPlatform | undefined;
+
+export function locationPlatform(): LocationPlatform {
+  platform ??= Capacitor.isNativePlatform() ? nativeLocation : webLocation;
+  return platform;
+}
+
+export function useLocationForTests(substitute: LocationPlatform): void {
+  platform = substitute;
+}
+
+registerTestReset(() => {
+  platform = new FakeLocation();
+});

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import type { NavigatorState } from './navigator';
+import { offerBackToOverlays } from './system-back';
+
+/** The system back: overlays first, then the top route; at the root it leaves the app. */
+export async function handleSystemBack(navigator: NavigatorState, leaveApp: () => void): Promise<void> {
+  if (offerBackToOverlays()) return;
+  if (await navigator.maybePop()) return;
+  leaveApp();
+}
+
+/**
+ * Connects the browser's back button (and Android's back key in the native shell) to the navigator.
+ * On the web one history entry is kept above the app's own, so every back lands here first.
+ */
+export function connectSystemBack(navigator: NavigatorState): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('backButton', () => {
+      void handleSystemBack(navigator, () => void App.exitApp());
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const trap = { ruvoBackTrap: true };
+  let leaving = false;
+  history.replaceState({ ruvoBase: true }, '');
+  history.pushState(trap, '');
+  const onPopState = () => {
+    if (leaving) return;
+    history.pushState(trap, '');
+    void handleSystemBack(navigator, () => {
+      leaving = true;
+      history.go(-2);
+    });
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, useNavigator, useRoute, useWillPop } from './navigator-view';
+import { NavigatorState } from './navigator';
+import { connectSystemBack } from './back-button';
+import { registerBackInterceptor } from './system-back';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count} {String(route.settings.arguments ?? '')}
+    </button>
+  );
+}
+
+function Refusing() {
+  useWillPop(() => false);
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop()}>refusing</button>;
+}
+
+function setup() {
+  const navigator = new NavigatorState({
+    initialRoute: 'home',
+    routes: () => ({
+      home: () => <Counter label="home" />,
+      details: () => <Counter label="details" />,
+      refusing: () => <Refusing />,
+    }),
+  });
+  render(<Navigator navigator={navigator} />);
+  return navigator;
+}
+
+describe('Navigator view', () => {
+  it('keeps a covered page mounted with its state, and hides it from the user', async () => {
+    vi.useFakeTimers();
+    const navigator = setup();
+    act(() => screen.getByText(/home/).click());
+    expect(screen.getByText('home 1')).toBeTruthy();
+
+    act(() => void navigator.pushNamed('details', 'x'));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByText('details 0 x')).toBeTruthy();
+    const home = screen.getByText('home 1', { selector: 'button' });
+    expect(home.closest('[data-route]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home.closest('[data-route]')?.hasAttribute('inert')).toBe(true);
+
+    act(() => navigator.pop());
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText(/details/)).toBeNull();
+    expect(screen.getByText('home 1').closest('[data-route]')?.hasAttribute('inert')).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it("pops the top route on the browser's back, asks overlays first, and respects a screen that refuses", async () => {
+    const navigator = setup();
+    const disconnect = connectSystemBack(navigator);
+    const back = async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 30));
+    };
+
+    act(() => void navigator.pushNamed('details'));
+    let overlayShowing = true;
+    const remove = registerBackInterceptor(() => {
+      if (!overlayShowing) return false;
+      overlayShowing = false;
+      return true;
+    });
+    await act(back);
+    expect(navigator.history.map((r) => r.name)).toEqual(['home', 'details']);
+    await act(back);
+    expect(navigator.history.map((r) => r.name)).toEqual(['home']);
+
+    act(() => void navigator.pushNamed('refusing'));
+    await act(back);
+    expect(navigator.currentRoute?.name).toBe('refusing');
+    remove();
+    disconnect();
+  });
+});

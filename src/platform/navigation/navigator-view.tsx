@@ -1,0 +1,98 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useListenable } from '../notifier';
+import type { NavigatorState } from './navigator';
+import type { Route, WillPopCallback } from './route';
+import styles from './navigator.module.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a Navigator');
+  return navigator;
+}
+
+/** The route that shows the calling view. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Registers a callback that may refuse the system back while the calling screen is shown. */
+export function useWillPop(callback: WillPopCallback): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.willPop.push(callback);
+    return () => {
+      const i = route.willPop.indexOf(callback);
+      if (i >= 0) route.willPop.splice(i, 1);
+    };
+  }, [route, callback]);
+}
+
+function layerClass(route: Route, covered: boolean): string {
+  const parts = [styles.layer, styles[route.kind]];
+  if (route.phase === 'entering') parts.push(styles.entering);
+  if (route.phase === 'leaving') parts.push(styles.leaving);
+  if (covered) parts.push(styles.covered);
+  return parts.join(' ');
+}
+
+function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolean; blocked: boolean }) {
+  const navigator = useNavigator();
+  // Built once per route, so that a rebuild of the stack keeps the screen's own state.
+  const content = useMemo(() => route.builder(), [route]);
+  const inert = covered || blocked || route.phase === 'leaving';
+  const onBarrier = () => {
+    if (route.dismissible && navigator.currentRoute === route) navigator.pop();
+  };
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={layerClass(route, covered)}
+        data-route={route.settings.name ?? ''}
+        aria-hidden={covered || undefined}
+        inert={inert || undefined}
+      >
+        {route.isModal ? (
+          <>
+            <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
+            <div className={route.kind === 'sheet' ? styles.sheetBody : styles.dialogBody} role="dialog" aria-modal="true">
+              {content}
+            </div>
+          </>
+        ) : (
+          content
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Shows the stack: every route stays mounted; a page covered by an opaque page is hidden and inert. */
+export function Navigator({ navigator, children }: { navigator: NavigatorState; children?: ReactNode }) {
+  useListenable(navigator);
+  const stack = navigator.history;
+  // The topmost opaque page; pages below it are covered.
+  let topOpaque = 0;
+  stack.forEach((r, i) => {
+    if (!r.isModal && r.phase !== 'entering') topOpaque = i;
+  });
+  const layers = [...stack];
+  for (const leaving of navigator.leaving) if (!layers.includes(leaving)) layers.push(leaving);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {layers.map((route) => {
+          const index = stack.indexOf(route);
+          const covered = index >= 0 && index < topOpaque;
+          const blocked = index >= 0 && index < stack.length - 1 && !covered;
+          return <RouteLayer key={route.id} route={route} covered={covered} blocked={blocked} />;
+        })}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** page: slides in; fade: the 500 ms fading page; dialog and sheet: modal, the page below stays visible. */
+export type RouteKind = 'page' | 'fade' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  settings?: RouteSettings;
+  /** Dialogs and sheets: whether a tap outside or the system back closes them with no result. */
+  dismissible?: boolean;
+}
+
+/** Answers false to refuse the system back. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+export const TRANSITION_MS: Record<RouteKind, number> = { page: 300, fade: 500, dialog: 200, sheet: 250 };
+
+let nextId = 1;
+
+/** One entry of the navigator's stack. Its `popped` promise settles with the result it was closed with. */
+export class Route<T = unknown> {
+  readonly id = nextId++;
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly dismissible: boolean;
+  readonly popped: Promise<T | undefined>;
+  /** Set while the route animates in or out. */
+  phase: 'entering' | 'active' | 'leaving' = 'entering';
+  readonly willPop: WillPopCallback[] = [];
+  private complete!: (result: T | undefined) => void;
+  private done = false;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? 'page';
+    this.settings = options.settings ?? {};
+    this.dismissible = options.dismissible ?? true;
+    this.popped = new Promise((resolve) => (this.complete = resolve));
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  get isModal(): boolean {
+    return this.kind === 'dialog' || this.kind === 'sheet';
+  }
+
+  /** @internal */
+  finish(result: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.complete(result);
+  }
+}
+
+/** The page route of the splash and the walkthrough: a 500 ms linear fade, named. */
+export function FadeInRoute(page: ReactNode, routeName: string): Route {
+  return new Route(() => page, { kind: 'fade', settings: { name: routeName } });
+}
+
+/** A predicate for popUntil and the remove-until pushes. */
+export function withName(name: string): (route: Route) => boolean {
+  return (route) => route.settings.name === name;
+}
