@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { createSandbox, SocketFault } from './app';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -51,14 +51,38 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse): Promise<v
   }
 }
 
+function carryOutSocketFault(kind: SocketFault['kind'], { incoming, outgoing }: HttpBindings): void {
+  if (kind === 'hang') return; // never answers
+  if (kind === 'resetMidAnswer') {
+    outgoing.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+    outgoing.write('{"response": {"par');
+    setTimeout(() => incoming.socket.resetAndDestroy(), 20);
+    return;
+  }
+  incoming.socket.resetAndDestroy();
+}
+
 export async function startServer(options: { port: number; dev?: boolean; quiet?: boolean }) {
   const sandbox = createSandbox();
   sandbox.ctx.requests.echo = !options.quiet;
-  const honoListener = getRequestListener(sandbox.app.fetch, {
-    errorHandler: (err) => {
-      throw err;
+  // A socket fault is carried out on the connection itself, and nothing else is written.
+  const honoListener = getRequestListener(
+    async (request, env) => {
+      try {
+        return await sandbox.app.fetch(request, env);
+      } catch (err) {
+        if (err instanceof SocketFault) carryOutSocketFault(err.kind, env as HttpBindings);
+        throw err;
+      }
     },
-  });
+    {
+      errorHandler: (err) => {
+        if (err instanceof SocketFault) return;
+        console.error('[sandbox]', err);
+        return new Response(null, { status: 500 });
+      },
+    },
+  );
   let vite: { middlewares: (req: IncomingMessage, res: ServerResponse, next: () => void) => void; close(): Promise<void> } | undefined;
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
@@ -66,21 +90,7 @@ export async function startServer(options: { port: number; dev?: boolean; quiet?
   }
   const server = createServer((req, res) => {
     if (req.url?.startsWith('/sandbox/')) {
-      Promise.resolve(honoListener(req, res)).catch((err: unknown) => {
-        if (err instanceof SocketFault) {
-          if (err.kind === 'hang') return; // never answers
-          if (err.kind === 'resetMidAnswer') {
-            res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-            res.write('{"response": {"par');
-            setTimeout(() => req.socket.resetAndDestroy(), 20);
-            return;
-          }
-          req.socket.resetAndDestroy();
-          return;
-        }
-        console.error('[sandbox]', err);
-        if (!res.headersSent) res.writeHead(500).end();
-      });
+      void honoListener(req, res);
       return;
     }
     if (vite) vite.middlewares(req, res, () => res.writeHead(404).end());

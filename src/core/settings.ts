@@ -1,3 +1,5 @@
+import { registerTestReset } from '../testing/reset';
+
 // Every address and key of the app, read from the build's environment (.env, .env.example).
 
 export type AppPlatform = 'android' | 'ios';
@@ -112,3 +114,5 @@ export function setting<K extends keyof Settings>(key: K): Settings[K] {
   const value = overrides[key];
   return value !== undefined ? (value as Settings[K]) : readers[key]();
 }
+
+registerTestReset(resetSettingsForTests);

@@ -37,7 +37,16 @@ export interface LocationPlatform {
   openAppSettings(): Promise<void>;
 }
 
-function fromCoords(coords: GeolocationCoordinates, timestamp: number): Position {
+interface Coords {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+
+function fromCoords(coords: Coords, timestamp: number): Position {
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
@@ -117,14 +126,14 @@ const nativeLocation: LocationPlatform = {
   async lastKnownPosition() {
     try {
       const p = await Geolocation.getCurrentPosition({ maximumAge: Number.MAX_SAFE_INTEGER, timeout: 1 });
-      return fromCoords(p.coords as GeolocationCoordinates, p.timestamp);
+      return fromCoords(p.coords, p.timestamp);
     } catch {
       return null;
     }
   },
   async currentPosition(request) {
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: request.timeLimitMs, maximumAge: 0 });
-    return fromCoords(p.coords as GeolocationCoordinates, p.timestamp);
+    return fromCoords(p.coords, p.timestamp);
   },
   async openAppSettings() {},
 };
@@ -175,7 +184,7 @@ export function locationPlatform(): LocationPlatform {
   return platform;
 }
 
-export function useLocationForTests(substitute: LocationPlatform): void {
+export function setLocationForTests(substitute: LocationPlatform): void {
   platform = substitute;
 }
 

@@ -27,7 +27,7 @@ export function packageInfo(): Promise<PackageInfo> {
   return cached;
 }
 
-export function usePackageInfoForTests(substitute: PackageInfoSource): void {
+export function setPackageInfoForTests(substitute: PackageInfoSource): void {
   source = substitute;
   cached = undefined;
 }

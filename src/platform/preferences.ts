@@ -44,7 +44,7 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
 
 let backend: PreferencesBackend = capacitorBackend;
 
-export function usePreferencesBackendForTests(substitute: PreferencesBackend): void {
+export function setPreferencesBackendForTests(substitute: PreferencesBackend): void {
   backend = substitute;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { WebSecureStorage, useSecureStorageForTests } from './secure-storage';
+import { WebSecureStorage, setSecureStorageForTests } from './secure-storage';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { captureLogForTests } from '../core/log';
 import { webcrypto } from 'node:crypto';
@@ -12,7 +12,7 @@ describe('web secure storage', () => {
   it('keeps a saved login password out of local storage and the console', async () => {
     localStorage.clear();
     const capture = captureLogForTests();
-    useSecureStorageForTests(new WebSecureStorage(localStorage));
+    setSecureStorageForTests(new WebSecureStorage(localStorage));
     const prefs = new SharedPrefService();
     await prefs.setLoginInfo('+60123456789', 'Very$ecret42');
 
@@ -24,7 +24,7 @@ describe('web secure storage', () => {
 
     expect((await prefs.getLoginInfo()).password).toBe('Very$ecret42');
     // A fresh storage object (a restart) reads it with the key kept in IndexedDB.
-    useSecureStorageForTests(new WebSecureStorage(localStorage));
+    setSecureStorageForTests(new WebSecureStorage(localStorage));
     expect((await new SharedPrefService().getLoginInfo()).password).toBe('Very$ecret42');
 
     capture.restore();

@@ -123,7 +123,7 @@ export function secureStorage(): SecureStorage {
   return instance;
 }
 
-export function useSecureStorageForTests(substitute: SecureStorage): void {
+export function setSecureStorageForTests(substitute: SecureStorage): void {
   instance = substitute;
 }
 

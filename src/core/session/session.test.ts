@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { User } from './user';
 import { SharedPrefService, legacyPasswordSPKey, passwordSecureKey } from './shared-pref-service';
-import { MemoryPreferencesBackend, usePreferencesBackendForTests } from '../../platform/preferences';
-import { MemorySecureStorage, useSecureStorageForTests } from '../../platform/secure-storage';
+import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
+import { MemorySecureStorage, setSecureStorageForTests } from '../../platform/secure-storage';
 import { SocialLoginInfoModel } from '../../auth/models/sign-in-records';
 import { WalletTransactionsResponse, TopUpTransactionResponse } from '../../payments/models/wallet-answers';
 
 function devices() {
   const prefs = new MemoryPreferencesBackend();
   const secure = new MemorySecureStorage();
-  usePreferencesBackendForTests(prefs);
-  useSecureStorageForTests(secure);
+  setPreferencesBackendForTests(prefs);
+  setSecureStorageForTests(secure);
   return { prefs, secure };
 }
 

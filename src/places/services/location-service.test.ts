@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LocationService } from './location-service';
-import { FakeLocation, useLocationForTests } from '../../platform/location';
+import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { captureLogForTests } from '../../core/log';
 
 function device(setup: Partial<FakeLocation> = {}) {
   const fake = Object.assign(new FakeLocation(), setup);
-  useLocationForTests(fake);
+  setLocationForTests(fake);
   return fake;
 }
 

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from './app';
+import {
+  createSession,
+  expireSession,
+  foodKeyFor,
+  readJsonBody,
+  requireApiKey,
+  requireSession,
+} from './envelope';
+
+const good: [string, string][] = [
+  ['Content-Type', 'application/json; charset=UTF-8'],
+  ['Accept', 'application/json'],
+  ['platform', 'android'],
+  ['language', 'en'],
+  ['version', '1'],
+];
+
+function withHeaders(changes: Record<string, string | null>): [string, string][] {
+  const out = good.filter(([name]) => !(name in changes));
+  for (const [name, value] of Object.entries(changes)) if (value !== null) out.push([name, value]);
+  return out;
+}
+
+async function post(
+  sandbox: ReturnType<typeof createSandbox>,
+  path: string,
+  headers: [string, string][],
+  body = '{}',
+) {
+  const response = await sandbox.app.fetch(
+    new Request(`http://sandbox.test${path}`, { method: 'POST', headers, body }),
+  );
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+describe('the services common headers', () => {
+  it.each([
+    ['no Content-Type', { 'Content-Type': null }],
+    ['a Content-Type other than JSON', { 'Content-Type': 'text/plain; charset=UTF-8' }],
+    ['a Content-Type without the charset', { 'Content-Type': 'application/json' }],
+    [
+      'Content-Type twice',
+      { 'Content-Type': 'application/json; charset=utf-8, application/json; charset=UTF-8' },
+    ],
+    ['no Accept', { Accept: null }],
+    ['another Accept', { Accept: 'text/html' }],
+    ['no platform', { platform: null }],
+    ['an unknown platform', { platform: 'web' }],
+    ['no language', { language: null }],
+    ['an empty language', { language: '' }],
+    ['two different languages', { language: 'en, ms' }],
+    ['no version', { version: null }],
+  ])('answer 400 with a msg for %s', async (_label, changes) => {
+    const sandbox = createSandbox();
+    for (const service of ['user', 'booking', 'food']) {
+      const { status, json } = await post(sandbox, `/sandbox/${service}/anything`, withHeaders(changes));
+      expect(status).toBe(400);
+      expect(json.msg).toEqual(expect.any(String));
+    }
+  });
+
+  it.each([
+    ['the common headers', {}],
+    ['a language sent twice', { language: 'en, en' }],
+    ['iOS', { platform: 'ios' }],
+    ['the charset in lower case', { 'Content-Type': 'application/json; charset=utf-8' }],
+  ])('let a request with %s through', async (_label, changes) => {
+    const { status, json } = await post(createSandbox(), '/sandbox/user/_echo', withHeaders(changes));
+    expect(status).toBe(200);
+    expect(json.method).toBe('POST');
+  });
+});
+
+describe('the session token', () => {
+  it('is accepted while its session lives and answered with 514 once it expired or when unknown', async () => {
+    const sandbox = createSandbox();
+    const token = createSession(sandbox.ctx, '60123456789');
+    expect((await post(sandbox, '/sandbox/user/_echo', withHeaders({ Authorization: token }))).status).toBe(
+      200,
+    );
+    for (const wrong of ['unknown-token', '']) {
+      expect(await post(sandbox, '/sandbox/food/x', withHeaders({ Authorization: wrong }))).toEqual({
+        status: 514,
+        json: { msg: 'Expired Token, please logout and login again' },
+      });
+    }
+    expireSession(sandbox.ctx, token);
+    expect((await post(sandbox, '/sandbox/user/_echo', withHeaders({ Authorization: token }))).status).toBe(
+      514,
+    );
+  });
+});
+
+describe('route helpers', () => {
+  function sandboxWithProbe() {
+    const sandbox = createSandbox();
+    sandbox.app.post('/sandbox/food/_probe', async (c) => {
+      const session = requireSession(c, sandbox.ctx);
+      if (session instanceof Response) return session;
+      const body = await readJsonBody(c);
+      if (body instanceof Response) return body;
+      const refused = requireApiKey(c, body, foodKeyFor(c, sandbox.ctx));
+      if (refused) return refused;
+      return c.json({ phone: session.phone });
+    });
+    return sandbox;
+  }
+
+  it('answer 514 without a session, 400 for a body that is no JSON object or a wrong key, and pass a good request', async () => {
+    const sandbox = sandboxWithProbe();
+    const { foodAndroid, foodIos } = sandbox.ctx.keys;
+    const token = createSession(sandbox.ctx, '60123456789');
+    const auth = withHeaders({ Authorization: token });
+    const cases: [[string, string][], string, number][] = [
+      [good, JSON.stringify({ apiKey: foodAndroid }), 514],
+      [auth, 'not json', 400],
+      [auth, '[1, 2]', 400],
+      [auth, '{}', 400],
+      [auth, JSON.stringify({ apiKey: foodIos }), 400],
+      [auth, JSON.stringify({ apiKey: foodAndroid }), 200],
+      [withHeaders({ Authorization: token, platform: 'ios' }), JSON.stringify({ apiKey: foodIos }), 200],
+    ];
+    for (const [headers, body, status] of cases) {
+      const answer = await post(sandbox, '/sandbox/food/_probe', headers, body);
+      expect({ body, status: answer.status }).toEqual({ body, status });
+      if (status === 200) expect(answer.json).toEqual({ phone: '60123456789' });
+      else expect(answer.json.msg).toEqual(expect.any(String));
+    }
+  });
+});

@@ -1,0 +1,137 @@
+// What the user, booking and food services have in common: the headers they require, the session
+// token, the JSON body, the "apiKey" and the error envelope {"msg": ...}.
+import { randomBytes } from 'node:crypto';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { SandboxContext } from './context';
+
+export const SERVICE_PREFIXES = ['/sandbox/user', '/sandbox/booking', '/sandbox/food'] as const;
+export const EXPIRED_TOKEN_MSG = 'Expired Token, please logout and login again';
+
+/** An answer in the services' error envelope. */
+export function jsonError(c: Context, status: number, msg: string): Response {
+  return c.json({ msg }, status as ContentfulStatusCode);
+}
+
+/**
+ * The request's headers in the order they arrived, names as sent. Over a socket they come from the
+ * Node request; in-process from what the test client passed along; else from the Request itself.
+ */
+export function receivedHeaders(c: Context): [string, string][] {
+  const env = c.env as { incoming?: { rawHeaders?: string[] }; rawHeaders?: string[] } | undefined;
+  const raw = env?.incoming?.rawHeaders ?? env?.rawHeaders;
+  if (!raw) return [...c.req.raw.headers.entries()];
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+const LANGUAGE_CODE = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/;
+
+/** What is wrong with the common headers, or undefined when they are right. */
+export function commonHeaderProblem(headers: Headers): string | undefined {
+  const contentType = headers.get('Content-Type');
+  if (contentType === null) return 'Missing header Content-Type';
+  if (contentType.replace(/\s+/g, '').toLowerCase() !== 'application/json;charset=utf-8') {
+    return 'Content-Type must be "application/json; charset=UTF-8"';
+  }
+  const accept = headers.get('Accept');
+  if (accept === null) return 'Missing header Accept';
+  if (accept.trim() !== 'application/json') return 'Accept must be "application/json"';
+  const platform = headers.get('platform');
+  if (platform === null) return 'Missing header platform';
+  if (platform !== 'android' && platform !== 'ios') return 'platform must be "android" or "ios"';
+  const language = headers.get('language');
+  if (language === null || language.trim() === '') return 'Missing header language';
+  // A header sent twice arrives as one value joined by ", "; both must name the same code.
+  const codes = language.split(',').map((code) => code.trim());
+  if (!codes.every((code) => LANGUAGE_CODE.test(code)) || new Set(codes).size !== 1) {
+    return 'language must be a language code';
+  }
+  const version = headers.get('version');
+  if (version === null || version.trim() === '') return 'Missing header version';
+  if (!/^[0-9A-Za-z.+-]+$/.test(version)) return 'version must be the build number';
+  return undefined;
+}
+
+/** Answers 400 when the common headers are missing or wrong. */
+export function requireCommonHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    const problem = commonHeaderProblem(c.req.raw.headers);
+    if (problem) return jsonError(c, 400, problem);
+    await next();
+  };
+}
+
+export interface Session {
+  token: string;
+  phone: string;
+}
+
+/** The live session of the request's "Authorization" token, if any. */
+export function sessionOf(c: Context, ctx: SandboxContext): Session | undefined {
+  const token = c.req.header('Authorization');
+  if (token === undefined) return undefined;
+  const session = ctx.state.sessions.get(token);
+  if (!session || session.expired) return undefined;
+  return { token, phone: session.phone };
+}
+
+/** A request that carries a token the services do not know (or no longer accept) gets 514. */
+export function rejectUnknownSession(ctx: SandboxContext): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.header('Authorization') !== undefined && !sessionOf(c, ctx)) {
+      return jsonError(c, 514, EXPIRED_TOKEN_MSG);
+    }
+    await next();
+  };
+}
+
+/** The request's session; without a live one the answer is 514. */
+export function requireSession(c: Context, ctx: SandboxContext): Session | Response {
+  return sessionOf(c, ctx) ?? jsonError(c, 514, EXPIRED_TOKEN_MSG);
+}
+
+/** The body as a JSON object; anything else is answered with 400. */
+export async function readJsonBody(c: Context): Promise<Record<string, unknown> | Response> {
+  const text = await c.req.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return jsonError(c, 400, 'The body must be JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return jsonError(c, 400, 'The body must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** 400 unless the body's "apiKey" is the expected key; undefined when it is. */
+export function requireApiKey(
+  c: Context,
+  body: Record<string, unknown>,
+  expected: string,
+): Response | undefined {
+  if (body.apiKey === undefined || body.apiKey === null) return jsonError(c, 400, 'Missing apiKey');
+  if (body.apiKey !== expected) return jsonError(c, 400, 'Invalid apiKey');
+  return undefined;
+}
+
+/** The food key that the request's platform must send. */
+export function foodKeyFor(c: Context, ctx: SandboxContext): string {
+  return c.req.header('platform') === 'ios' ? ctx.keys.foodIos : ctx.keys.foodAndroid;
+}
+
+/** Starts a session for a customer; the token is what the app sends as "Authorization". */
+export function createSession(ctx: SandboxContext, phone: string): string {
+  const token = randomBytes(24).toString('base64url');
+  ctx.state.sessions.set(token, { phone });
+  return token;
+}
+
+/** Makes a session's token answer 514 from now on. */
+export function expireSession(ctx: SandboxContext, token: string): void {
+  const session = ctx.state.sessions.get(token);
+  if (session) session.expired = true;
+}

@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+import { streamSSE } from 'hono/streaming';
+import { registerRoutes } from '../registry';
+import type { SandboxContext } from '../context';
+
+// Stand-in of push messaging for the web build: it issues device tokens and streams the messages
+// that a test or developer queues for an open app as server-sent events.
+
+interface QueuedMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
+interface PushState {
+  /** Messages for a token that has no open stream yet. */
+  pending: Map<string, QueuedMessage[]>;
+}
+
+function pushState(ctx: SandboxContext): PushState {
+  return ctx.state.extra.push as PushState;
+}
+
+const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Reads a control message; a text describing the fault when it is not one. */
+function readMessage(body: unknown): { token?: string; message: QueuedMessage } | string {
+  if (!isObject(body)) return 'The body must be a JSON object';
+  const { token, notification, data } = body;
+  if (token !== undefined && (typeof token !== 'string' || !TOKEN.test(token)))
+    return '"token" must be a push token';
+  const message: QueuedMessage = {};
+  if (notification !== undefined) {
+    if (!isObject(notification)) return '"notification" must be an object';
+    for (const key of ['title', 'body'] as const) {
+      const v = notification[key];
+      if (v !== undefined && typeof v !== 'string') return `"notification.${key}" must be a text`;
+    }
+    message.notification = {
+      title: notification.title as string | undefined,
+      body: notification.body as string | undefined,
+    };
+  }
+  if (data !== undefined) {
+    if (!isObject(data) || Object.values(data).some((v) => typeof v !== 'string'))
+      return '"data" must be a map of texts';
+    message.data = data as Record<string, string>;
+  }
+  if (!message.notification && !message.data) return 'A message needs "notification" or "data"';
+  return { token: token as string | undefined, message };
+}
+
+registerRoutes(
+  (app, ctx) => {
+    // Open streams by token; they outlive a reset of the state, as the apps holding them do.
+    const streams = new Map<string, Set<(m: QueuedMessage) => void>>();
+
+    app.post('/sandbox/push/token', (c) => {
+      return c.json({ token: `sbx${randomUUID().replace(/-/g, '')}` });
+    });
+
+    app.get('/sandbox/push/messages', (c) => {
+      const token = c.req.query('token') ?? '';
+      if (!TOKEN.test(token)) return c.json({ msg: 'A push token is required' }, 400);
+      return streamSSE(c, async (stream) => {
+        let chain = Promise.resolve();
+        const send = (m: QueuedMessage) => {
+          chain = chain.then(() => stream.writeSSE({ data: JSON.stringify(m) }));
+        };
+        // "ready" tells a test that the stream is open; the app listens to plain messages only.
+        chain = chain.then(() => stream.writeSSE({ event: 'ready', data: '{}' }));
+        const open = streams.get(token) ?? new Set();
+        streams.set(token, open);
+        open.add(send);
+        const state = pushState(ctx);
+        for (const m of state.pending.get(token) ?? []) send(m);
+        state.pending.delete(token);
+        await new Promise<void>((resolve) => stream.onAbort(resolve));
+        open.delete(send);
+        if (open.size === 0) streams.delete(token);
+      });
+    });
+
+    app.post('/sandbox/_control/push', async (c) => {
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        return c.json({ msg: 'The body must be JSON' }, 400);
+      }
+      const read = readMessage(body);
+      if (typeof read === 'string') return c.json({ msg: read }, 400);
+      const { token, message } = read;
+      if (token) {
+        const open = streams.get(token);
+        if (open?.size) {
+          for (const send of open) send(message);
+          return c.json({ ok: true, delivered: open.size });
+        }
+        const state = pushState(ctx);
+        state.pending.set(token, [...(state.pending.get(token) ?? []), message]);
+        return c.json({ ok: true, delivered: 0, queued: true });
+      }
+      let delivered = 0;
+      for (const open of streams.values()) {
+        for (const send of open) {
+          send(message);
+          delivered += 1;
+        }
+      }
+      return c.json({ ok: true, delivered });
+    });
+  },
+  (ctx) => {
+    ctx.state.extra.push = { pending: new Map() } satisfies PushState;
+  },
+);

@@ -1,0 +1,180 @@
+import { readFileSync } from 'node:fs';
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { createSession } from '../../../sandbox/envelope';
+import type { FaultKind } from '../../../sandbox/faults';
+import { sandboxFetch } from '../../../sandbox/testing';
+import serviceDocument from '../../../sandbox/fixtures/app-config.json';
+import defaultDocument from '../../../sandbox/fixtures/default-app-config.json';
+import { setHttpForTests } from '../../platform/http';
+import { memoryAssets, setAssetBundleForTests } from '../../platform/assets';
+import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
+import { captureLogForTests } from '../log';
+import { ServiceError } from '../networking-service';
+import { setBaseOriginForTests } from '../settings';
+import { SharedPrefService } from '../session/shared-pref-service';
+import { User, type UserData } from '../session/user';
+import { AppConfig } from './app-config';
+import { BUILT_IN_CONFIG_PATH, HomeNetworking } from './home-networking';
+
+const builtInText = readFileSync(new URL('../../../public/assets/configs/consumer_config.json', import.meta.url), 'utf8');
+const builtIn = (JSON.parse(builtInText) as { response: { promoText: string } }).response;
+
+const CONFIG = '/sandbox/user/user/config';
+const DEFAULT_DOC = '/sandbox/storage/appConfig/consumer_default_config.json';
+const HEADERS = '/sandbox/food/Consumer/header/getHeaders';
+
+let sandbox: Sandbox;
+let logged: ReturnType<typeof captureLogForTests>;
+
+function fault(path: string, kind: FaultKind): void {
+  sandbox.ctx.faults.next({ path, fault: kind });
+}
+
+function signIn(): string {
+  const token = createSession(sandbox.ctx, '60123456789');
+  User.instance().setUserData({ authToken: token } as UserData);
+  return token;
+}
+
+beforeEach(async () => {
+  sandbox = createSandbox();
+  setBaseOriginForTests('http://sandbox.test');
+  setHttpForTests(sandboxFetch(sandbox));
+  setPreferencesBackendForTests(new MemoryPreferencesBackend());
+  await new SharedPrefService().setLanguage('en');
+  logged = captureLogForTests();
+});
+
+afterEach(() => logged.restore());
+
+describe('HomeNetworking.initAppConfig', () => {
+  it('asks the user service with an empty body and no token as a guest', async () => {
+    await HomeNetworking.initAppConfig();
+    const request = sandbox.ctx.requests.last(CONFIG);
+    expect(request?.body).toEqual({});
+    expect(request?.headers.some(([name]) => name.toLowerCase() === 'authorization')).toBe(false);
+    expect(AppConfig.promoText).toBe(serviceDocument.promoText);
+    expect(AppConfig.language?.map((l) => l.code)).toEqual(['en', 'ms', 'zh']);
+    expect(logged.lines).toContain('### RESET');
+  });
+
+  it('sends the token and the position when signed in with an address', async () => {
+    const token = signIn();
+    await HomeNetworking.initAppConfig({ latitude: '3.1', longitude: '101.6' });
+    const request = sandbox.ctx.requests.last(CONFIG);
+    expect(request?.body).toEqual({ data: { lat: '3.1', lng: '101.6' } });
+    expect(request?.headers).toContainEqual(['authorization', token]);
+    expect(AppConfig.promoText).toBe(serviceDocument.promoText);
+  });
+
+  type Row = [string, FaultKind[], FaultKind[], string];
+  const status = (code: number, body?: string): FaultKind => ({ kind: 'status', status: code, body });
+  const rows: Row[] = [
+    ['the service answers 500', [status(500)], [], defaultDocument.promoText],
+    ['the service answers 514', [status(514)], [], defaultDocument.promoText],
+    ['the service answers 400 without a document', [status(400, '{"msg":"bad"}')], [], defaultDocument.promoText],
+    ['the service answers a broken body', [{ kind: 'brokenBody' }], [], defaultDocument.promoText],
+    ['the service document is malformed', [status(200, '{"response":{"language":[]}}')], [], defaultDocument.promoText],
+    ['no network at all', [{ kind: 'drop' }], [{ kind: 'drop' }], builtIn.promoText],
+    ['the default host answers 404 with a page', [status(500)], [status(404, '<html>Not Found</html>')], builtIn.promoText],
+    ['the default document is malformed', [status(500)], [status(200, '{"response":{}}')], builtIn.promoText],
+  ];
+
+  it.each(rows)('when %s, applies the right document', async (_what, service, storage, promoText) => {
+    for (const kind of service) fault(CONFIG, kind);
+    for (const kind of storage) fault(DEFAULT_DOC, kind);
+    await HomeNetworking.initAppConfig();
+    expect(AppConfig.promoText).toBe(promoText);
+    expect(AppConfig.services?.length).toBeGreaterThan(0);
+    expect(AppConfig.language?.length).toBe(3);
+    expect(AppConfig.operatingTime?.zoneOpenTime).toBe('08:00:00');
+  });
+
+  it('logs "http fail" and uses the built-in document when the default host cannot be reached', async () => {
+    fault(CONFIG, { kind: 'drop' });
+    fault(DEFAULT_DOC, { kind: 'drop' });
+    await HomeNetworking.initAppConfig();
+    expect(logged.lines).toContain('http fail');
+    expect(AppConfig.promoText).toBe(builtIn.promoText);
+  });
+
+  it('reads the built-in document as settings only when its configuration is malformed', async () => {
+    AppConfig.instance().fromJson({ ...builtIn, promoText: 'earlier' });
+    setAssetBundleForTests(
+      memoryAssets({ [BUILT_IN_CONFIG_PATH]: JSON.stringify({ response: { enabled_options: 'x' }, topUpMinAmount: 25 }) }),
+    );
+    fault(CONFIG, status(500));
+    fault(DEFAULT_DOC, status(404, 'Not Found'));
+    await HomeNetworking.initAppConfig();
+    expect(AppConfig.consumerConfig.topUpMinAmount).toBe(25);
+    expect(AppConfig.promoText).toBe('earlier');
+  });
+
+  it('fails when the built-in document is needed and missing', async () => {
+    setAssetBundleForTests(memoryAssets({}));
+    fault(CONFIG, status(500));
+    fault(DEFAULT_DOC, { kind: 'drop' });
+    await expect(HomeNetworking.initAppConfig()).rejects.toThrow();
+  });
+
+  it('lets only the newest of overlapping loads write its result', async () => {
+    // The older load asks with a position (so its shops carry measured distances) and answers last.
+    fault(CONFIG, { kind: 'delay', ms: 30 });
+    const older = HomeNetworking.initAppConfig({ latitude: '3.0', longitude: '101.0' });
+    const newer = HomeNetworking.initAppConfig();
+    await newer;
+    expect(AppConfig.histories?.[0].nearby).toBe(Number(serviceDocument.order_again[0].nearby));
+    await older;
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(2);
+    expect(AppConfig.histories?.[0].nearby).toBe(Number(serviceDocument.order_again[0].nearby));
+  });
+
+  it('sets the maintenance notifier from each applied document', async () => {
+    sandbox.ctx.state.extra.config = { maintenance: true };
+    await HomeNetworking.initAppConfig();
+    expect(AppConfig.isUnderMaintenance.value).toBe(true);
+    sandbox.ctx.state.extra.config = { maintenance: false };
+    await HomeNetworking.initAppConfig();
+    expect(AppConfig.isUnderMaintenance.value).toBe(false);
+  });
+});
+
+describe('HomeNetworking.getHomeInfo', () => {
+  const body = () => ({ apiKey: sandbox.ctx.keys.foodAndroid, lat: '3.1478', lng: '101.6953' });
+
+  it('reads the promotion cards of the answer', async () => {
+    const promos = await new HomeNetworking().getHomeInfo(body());
+    expect(promos.length).toBeGreaterThan(0);
+    expect(promos[0]).toMatchObject({ promoName: expect.any(String), promoImageUrl: expect.stringMatching(/\.svg$/) });
+    expect(promos[1].promoActionUrl).toBe('');
+  });
+
+  it.each([
+    ['a 200 answer without "headers"', status200('{"return":{}}'), []],
+    ['a 200 answer with empty "headers"', status200('{"return":{"headers":[]}}'), []],
+    ['a 400 answer', { kind: 'status', status: 400, body: '{"msg":"none"}' } as FaultKind, []],
+  ])('gives an empty list for %s', async (_what, kind, expected) => {
+    fault(HEADERS, kind);
+    await expect(new HomeNetworking().getHomeInfo(body())).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a 201 answer', '{"msg":"Try later"}', 201, 'Try later'],
+    ['a 201 answer without "msg"', '{}', 201, ''],
+    ['a 401 answer', '{"msg":"no"}', 401, 'Error'],
+  ])('fails on %s', async (_what, answer, code, message) => {
+    fault(HEADERS, { kind: 'status', status: code, body: answer });
+    const failure = new HomeNetworking().getHomeInfo(body());
+    await expect(failure).rejects.toBeInstanceOf(ServiceError);
+    await expect(failure).rejects.toThrow(new ServiceError(message));
+  });
+
+  it('fails clearly on a card that is not an object', async () => {
+    fault(HEADERS, status200('{"return":{"headers":["card"]}}'));
+    await expect(new HomeNetworking().getHomeInfo(body())).rejects.toThrow(/not an object/);
+  });
+});
+
+function status200(answer: string): FaultKind {
+  return { kind: 'status', status: 200, body: answer };
+}

@@ -1,0 +1,122 @@
+// The configuration load and the home tab's promotion cards.
+import { APIUrls } from '../api-urls';
+import { FileHelper } from '../file-helper';
+import { log } from '../log';
+import { NetworkingService, ServiceError, type RequestData } from '../networking-service';
+import { User } from '../session/user';
+import { httpRequest } from '../../platform/http';
+import { registerTestReset } from '../../testing/reset';
+import { PromoModel } from '../../food/models/promo-model';
+import { asObject, parseJson, readArray } from '../utils/json-read';
+import { AppConfig, type ParsedAppConfig } from './app-config';
+
+export const BUILT_IN_CONFIG_PATH = 'assets/configs/consumer_config.json';
+
+/** A delivery position, as the callers take it from an address (decimal texts). */
+export interface ConfigPosition {
+  latitude?: string;
+  longitude?: string;
+}
+
+/** The "response" document of a configuration answer, read in full. */
+function readAnswer(answer: unknown): ParsedAppConfig {
+  return AppConfig.parse(asObject(answer, 'the configuration answer').response);
+}
+
+async function readDefaultDocument(url: string): Promise<string> {
+  try {
+    const response = await httpRequest({ url, method: 'GET', headers: [] });
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.bodyBytes());
+    log('http success');
+    return text;
+  } catch (e) {
+    log('http fail');
+    log(e);
+    return FileHelper.getFileData(BUILT_IN_CONFIG_PATH);
+  }
+}
+
+export class HomeNetworking {
+  private static latestLoad = 0;
+
+  /**
+   * Loads the configuration: from the user service, else the default document, else the built-in
+   * document. When loads overlap, only the one started last writes its result; the others end
+   * without changing anything. Fails only when the built-in document is needed and cannot be read.
+   */
+  static async initAppConfig(position?: ConfigPosition): Promise<void> {
+    const ticket = ++HomeNetworking.latestLoad;
+    const superseded = () => ticket !== HomeNetworking.latestLoad;
+    const apiUrls = new APIUrls();
+    const apply = (parsed: ParsedAppConfig): boolean => {
+      if (superseded()) return false;
+      AppConfig.apply(parsed);
+      return true;
+    };
+
+    // The user service.
+    const token = User.instance().authToken;
+    try {
+      const headers = { ...(await apiUrls.getHeader()) };
+      if (token !== undefined) headers.Authorization = token;
+      const body: RequestData = position ? { data: { lat: position.latitude, lng: position.longitude } } : {};
+      const response = await NetworkingService.instance().postRequest(apiUrls.getAppConfigUrl(), body, headers);
+      const answer = parseJson(response.body);
+      log(answer);
+      const parsed = readAnswer(answer);
+      if (apply(parsed)) log('### RESET');
+      return;
+    } catch (e) {
+      log('initAppConfig: the configuration service failed:', e);
+    }
+    if (superseded()) return;
+
+    // The default document.
+    const text = await readDefaultDocument(apiUrls.getDefaultConfigUrl());
+    let failure: unknown;
+    try {
+      log(text);
+      apply(readAnswer(parseJson(text)));
+      return;
+    } catch (e) {
+      failure = e;
+    }
+    if (superseded()) return;
+
+    // The built-in document: its configuration, else its settings alone.
+    const builtIn: unknown = parseJson(await FileHelper.getFileData(BUILT_IN_CONFIG_PATH));
+    try {
+      apply(readAnswer(builtIn));
+      log('initAppConfig: the default document failed:', failure);
+      return;
+    } catch (e) {
+      log('initAppConfig: the built-in document failed:', e);
+    }
+    if (superseded()) return;
+    await AppConfig.instance().configJson(builtIn);
+    log('initAppConfig: the default document failed:', failure);
+  }
+
+  /** The home tab's promotion cards. */
+  async getHomeInfo(data: RequestData): Promise<PromoModel[]> {
+    const networking = NetworkingService.instance();
+    const response = await networking.postRequestWithAuth(new APIUrls().getHomeInfo(), data);
+    const answer = await networking.decode(response);
+    if (response.status === 200) return HomeNetworking._delegateHomeData(answer.return);
+    if (response.status === 400) return [];
+    const msg = typeof answer.msg === 'string' ? answer.msg : '';
+    log(`getHomeInfo Failed: ${msg}`);
+    throw new ServiceError(msg);
+  }
+
+  /** The cards of the answer's "return" object; none when it has no "headers". */
+  static _delegateHomeData(map: unknown): PromoModel[] {
+    if (map === undefined || map === null) return [];
+    const headers = readArray(asObject(map, '"return"'), 'headers') ?? [];
+    return headers.map((item, i) => PromoModel.fromJson(asObject(item, `"headers"[${i}]`)));
+  }
+}
+
+registerTestReset(() => {
+  (HomeNetworking as unknown as { latestLoad: number }).latestLoad = 0;
+});

@@ -1,0 +1,25 @@
+import { PaymentMethodModel } from '../../payments/models/payment-method-model';
+import { translationKey } from '../translations/translation-key';
+
+// Each code is also the translation key of the method's name.
+const METHODS: ReadonlyArray<readonly [string, string]> = [
+  [translationKey('cod'), 'images/ic_cash_on_delivery.svg'],
+  [translationKey('card'), 'images/ic_visa.svg'],
+  [translationKey('fpx'), 'images/ic_fpx.svg'],
+  [translationKey('ruvoWallet'), 'images/ruvoje_logo_small.svg'],
+  [translationKey('ruvoWalletCod'), 'images/ruvoje_logo_small.svg'],
+  [translationKey('ewallet'), 'images/ic_e_wallet.svg'],
+];
+
+/** The payment methods in display order. */
+export class PaymentMethod {
+  /** A new list of the six methods. */
+  static getPaymentMethods(): PaymentMethodModel[] {
+    return METHODS.map(([code, icon]) => new PaymentMethodModel(code, icon));
+  }
+
+  /** The method of that code; undefined for a code the table lacks (show the code itself then). */
+  static getPaymentMethod(code: string): PaymentMethodModel | undefined {
+    return PaymentMethod.getPaymentMethods().find((m) => m.code === code);
+  }
+}

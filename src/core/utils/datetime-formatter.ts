@@ -1,0 +1,118 @@
+// Date and time texts, always in the default English locale whatever language the app shows.
+import { addMinutes, format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+const options = { locale: enUS };
+/** Times read without a date fall on this day, which no output shows. */
+const TIME_ONLY_DAY = () => new Date(1970, 0, 1, 0, 0, 0, 0);
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+interface IsoParts {
+  /** The instant. */
+  instant: Date;
+  /** The date and time as written (in UTC when the text names a zone), as local fields. */
+  wallClock: Date;
+}
+
+function readIso(text: string): IsoParts | undefined {
+  const m = ISO.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  if (m[8] === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return { instant: local, wallClock: local };
+  }
+  let utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (m[9]) {
+    const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
+    utc -= m[9] === '-' ? -offset : offset;
+  }
+  const instant = new Date(utc);
+  const wallClock = new Date(
+    instant.getUTCFullYear(),
+    instant.getUTCMonth(),
+    instant.getUTCDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+    instant.getUTCMilliseconds(),
+  );
+  return { instant, wallClock };
+}
+
+/** The instant of an ISO-8601 date-time text ("2021-05-01 13:45:00", "2021-05-01T05:45:00Z"). */
+export function parseIsoDateTime(text: string): Date | undefined {
+  return readIso(text)?.instant;
+}
+
+/** Reads a text by pattern; throws when it does not match. */
+function readByPattern(text: string, pattern: string, reference: Date = TIME_ONLY_DAY()): Date {
+  const date = parse(text, pattern, reference, options);
+  if (!isValid(date)) throw new RangeError(`"${text}" does not match the pattern "${pattern}"`);
+  return date;
+}
+
+function write(date: Date, pattern: string): string {
+  return format(date, pattern, options);
+}
+
+const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+
+/** Formats the date-time texts of the services. Holds no state. */
+export class DatetimeFormatter {
+  /** An ISO-8601 date-time as "yyyy/MM/dd, hh:mm a"; throws for a text that is not one. */
+  dateAmPm(text: string): string {
+    const parts = readIso(text);
+    if (!parts) throw new RangeError(`"${text}" is not an ISO-8601 date-time`);
+    return write(parts.wallClock, 'yyyy/MM/dd, hh:mm a');
+  }
+
+  /** A time of day "HH:mm:ss" as "hh:mm a". */
+  static dateAmPmWithoutDate(text: string): string {
+    return write(readByPattern(text, 'HH:mm:ss'), 'hh:mm a');
+  }
+
+  dateAmPmWithoutDate(text: string): string {
+    return DatetimeFormatter.dateAmPmWithoutDate(text);
+  }
+
+  /** A time "hh:mm a" plus whole minutes, as "hh:mm a"; empty when either is missing. */
+  getStrTimeAfterMinute(minutes: number | null | undefined, text: string | null | undefined): string {
+    if (text === null || text === undefined || text === '' || minutes === null || minutes === undefined) return '';
+    return write(addMinutes(readByPattern(text, 'hh:mm a'), minutes), 'hh:mm a');
+  }
+
+  /** A time of day "HH:mm:ss" in the given pattern; undefined for no text. */
+  getFormattedTimeStr(pattern: string, text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    return write(readByPattern(text, 'HH:mm:ss'), pattern);
+  }
+
+  /** "dd MMM yyyy, hh:mm a"; undefined for no date. */
+  getFormattedDateStrWithDate(dateTime: Date | null | undefined): string | undefined {
+    if (!dateTime) return undefined;
+    return write(dateTime, 'dd MMM yyyy, hh:mm a');
+  }
+
+  /** A "yyyy-MM-dd HH:mm:ss" text in the given pattern; undefined for no text. */
+  getFormattedDateStr(text: string | null | undefined, pattern: string): string | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    return write(readByPattern(text, DATE_TIME), pattern);
+  }
+
+  /** A "yyyy-MM-dd HH:mm:ss" text as "hh:mma"; undefined for no text. */
+  getFormattedDisplayTime(text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    return write(readByPattern(text, DATE_TIME), 'hh:mma');
+  }
+
+  /** A "yyyy-MM-dd HH:mm:ss" text as a date-time; undefined for no text. */
+  getFormattedDateTime(text: string | null | undefined): Date | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    return readByPattern(text, DATE_TIME);
+  }
+}

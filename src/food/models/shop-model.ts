@@ -1,0 +1,144 @@
+import { AppConfig } from '../../core/config/app-config';
+import { log } from '../../core/log';
+import {
+  parseDecimal,
+  readFlag,
+  readString,
+  readStringList,
+  type JsonObject,
+} from '../../core/utils/json-read';
+
+export interface ShopModelInit {
+  shopUniqueCode: string;
+  shopLat: string;
+  shopLng: string;
+  shopStatus: string;
+  shopPromo: string;
+  shopName: string;
+  shopFullAddress: string;
+  shopLogoUrl: string;
+  shopHeaderUrl: string;
+  shopCategory: string[];
+  shopTag: string[];
+  shopFeatured: boolean;
+  shopTotalOrder: string;
+  shopRating: string;
+  shopOpenType: string;
+  shopMinimumAmount?: string;
+  shopOpenTimeRange?: unknown;
+  nearby: number;
+  shopCloseText: string;
+  shopClosePreOrder: boolean;
+  /** The menu categories; filled by the food service's shop parser. */
+  shopMenu?: unknown[];
+  shopDeliveryInterval?: string;
+  shopUserFavourite?: boolean;
+  /** Pre-order days: objects whose one key is a date and whose value is that day's slot times. */
+  availableDates?: unknown[];
+}
+
+/** One shop, as the food service and the configuration's order-again list describe it. */
+export class ShopModel {
+  readonly shopUniqueCode: string;
+  readonly shopLat: string;
+  readonly shopLng: string;
+  /** "open" marks an open shop. */
+  readonly shopStatus: string;
+  readonly shopPromo: string;
+  readonly shopName: string;
+  readonly shopFullAddress: string;
+  readonly shopLogoUrl: string;
+  readonly shopHeaderUrl: string;
+  readonly shopMenu?: unknown[];
+  readonly shopCategory: string[];
+  readonly shopTag: string[];
+  readonly shopFeatured: boolean;
+  readonly shopTotalOrder: string;
+  readonly shopRating: string;
+  /** "allDay", "specificDay", "allDayWithRest" or "specificDayWithRest". */
+  readonly shopOpenType: string;
+  readonly shopMinimumAmount?: string;
+  /** The opening times as received; their shape follows `shopOpenType`. */
+  readonly shopOpenTimeRange?: unknown;
+  /** Distance in kilometres. */
+  readonly nearby: number;
+  readonly shopCloseText: string;
+  readonly shopClosePreOrder: boolean;
+  readonly shopDeliveryInterval?: string;
+  readonly shopUserFavourite?: boolean;
+  readonly availableDates?: unknown[];
+
+  constructor(init: ShopModelInit) {
+    this.shopUniqueCode = init.shopUniqueCode;
+    this.shopLat = init.shopLat;
+    this.shopLng = init.shopLng;
+    this.shopStatus = init.shopStatus;
+    this.shopPromo = init.shopPromo;
+    this.shopName = init.shopName;
+    this.shopFullAddress = init.shopFullAddress;
+    this.shopLogoUrl = init.shopLogoUrl;
+    this.shopHeaderUrl = init.shopHeaderUrl;
+    this.shopMenu = init.shopMenu;
+    this.shopCategory = init.shopCategory;
+    this.shopTag = init.shopTag;
+    this.shopFeatured = init.shopFeatured;
+    this.shopTotalOrder = init.shopTotalOrder;
+    this.shopRating = init.shopRating;
+    this.shopOpenType = init.shopOpenType;
+    this.shopMinimumAmount = init.shopMinimumAmount;
+    this.shopOpenTimeRange = init.shopOpenTimeRange;
+    this.nearby = init.nearby;
+    this.shopCloseText = init.shopCloseText;
+    this.shopClosePreOrder = init.shopClosePreOrder;
+    this.shopDeliveryInterval = init.shopDeliveryInterval;
+    this.shopUserFavourite = init.shopUserFavourite;
+    this.availableDates = init.availableDates;
+  }
+
+  /**
+   * Reads the fields that every shop object carries (no menu, slot length, favourite mark or
+   * pre-order dates). Throws a JsonFormatError for a value of the wrong type or a distance that is
+   * not a number.
+   */
+  static commonFieldsFromJson(json: JsonObject): ShopModelInit {
+    const shopOpenTimeRange = json.shop_open_time_json ?? undefined;
+    return {
+      shopUniqueCode: readString(json, 'shop_unique_code', ''),
+      shopLat: readString(json, 'shop_lat', ''),
+      shopLng: readString(json, 'shop_lng', ''),
+      shopStatus: readString(json, 'shop_status', ''),
+      shopPromo: readString(json, 'shop_promo', ''),
+      shopName: readString(json, 'shop_name', ''),
+      shopFullAddress: readString(json, 'shop_fulladdress', ''),
+      shopLogoUrl: readString(json, 'shop_logo_url', ''),
+      shopHeaderUrl: readString(json, 'shop_header_url', ''),
+      shopCategory: readStringList(json, 'shop_category', []),
+      shopTag: readStringList(json, 'shop_tag', []),
+      shopFeatured: readFlag(json, 'shop_features_status'),
+      shopTotalOrder: readString(json, 'shop_total_order', ''),
+      shopRating: readString(json, 'shop_rating', '0.0'),
+      shopOpenType: readString(json, 'shop_open_type', ''),
+      shopMinimumAmount: readString(json, 'shop_minimum_amount'),
+      shopOpenTimeRange,
+      nearby: parseDecimal(readString(json, 'nearby', '0.0'), '"nearby"'),
+      shopCloseText: readString(json, 'shop_close_text', ''),
+      shopClosePreOrder: readFlag(json, 'shop_close_preOrder'),
+    };
+  }
+
+  /** A shop of the configuration's order-again list. */
+  static fromHistoryJson(json: JsonObject): ShopModel {
+    return new ShopModel(ShopModel.commonFieldsFromJson(json));
+  }
+
+  /** Whether shops of this category are marked, by the configuration's highlight list. */
+  static isHighLightCategory(category: string): boolean {
+    try {
+      const list = AppConfig.consumerConfig.highlightCategory;
+      return list.length > 0 && list.includes(category);
+    } catch (e) {
+      log('isHighLightCategory failed:', e);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { registerTestReset } from '../testing/reset';
+
+/** Header names and values in the order they are sent; a name may repeat. */
+export type HeaderList = [string, string][];
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: HeaderList;
+  body?: Uint8Array | string;
+  /**
+   * Limit on the wait for the answer's status line and headers. A browser cannot tell the
+   * connection set-up apart from the wait for the first byte, so both count.
+   */
+  connectTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: HeaderList;
+  /** The whole body; can be read once. */
+  bodyBytes(): Promise<Uint8Array>;
+  /** The whole body as UTF-8 text (malformed bytes are replaced); can be read once. */
+  text(): Promise<string>;
+}
+
+export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
+
+/**
+ * The connection itself failed: the host could not be found or reached, it refused or reset the
+ * connection, or no answer came within the connect limit.
+ */
+export class ConnectionFailure extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ConnectionFailure';
+  }
+}
+
+// Node reports certificate and handshake problems through the same TypeError as other network
+// failures; those are not failures of the connection and pass on as they come. Browsers give no
+// detail, so there every network failure counts as one of the connection.
+const SECURE_CHANNEL = /CERT|TLS|SSL|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HANDSHAKE/i;
+
+function causeCode(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return typeof cause?.code === 'string' ? cause.code : '';
+}
+
+function asPlatformFailure(error: unknown, timedOut: boolean): unknown {
+  if (timedOut) return new ConnectionFailure('No answer within the connect limit', { cause: error });
+  if (error instanceof TypeError) {
+    if (SECURE_CHANNEL.test(causeCode(error))) return error;
+    const code = causeCode(error);
+    return new ConnectionFailure(code ? `Connection failed (${code})` : 'Connection failed', {
+      cause: error,
+    });
+  }
+  return error;
+}
+
+function wrapResponse(response: Response): HttpResponse {
+  const read = async (): Promise<Uint8Array> => {
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      // The connection broke while the body was arriving.
+      throw asPlatformFailure(error, false);
+    }
+  };
+  return {
+    status: response.status,
+    headers: [...response.headers.entries()],
+    bodyBytes: read,
+    text: async () => new TextDecoder().decode(await read()),
+  };
+}
+
+/**
+ * The web client, on the platform's fetch. Headers are appended in order; fetch joins the values of
+ * a repeated name with ", " (two "language" headers of "en" go out as "language: en, en"), which is
+ * the web's form of two values of one header.
+ */
+const fetchClient: HttpClient = async (request) => {
+  const headers = new Headers();
+  for (const [name, value] of request.headers) headers.append(name, value);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.connectTimeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.connectTimeoutMs);
+  try {
+    const body = typeof request.body === 'string' ? new TextEncoder().encode(request.body) : request.body;
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: body as BodyInit | undefined,
+      signal: controller.signal,
+    });
+    return wrapResponse(response);
+  } catch (error) {
+    throw asPlatformFailure(error, timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let client: HttpClient = fetchClient;
+
+/** Sends one request and resolves once the answer's status line and headers have arrived. */
+export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  return client(request);
+}
+
+/** Test hook: route every request through `substitute` until the test ends. */
+export function setHttpForTests(substitute: HttpClient): void {
+  client = substitute;
+}
+
+registerTestReset(() => {
+  client = fetchClient;
+});

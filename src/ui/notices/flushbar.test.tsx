@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { onTestFinished, vi } from 'vitest';
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NoticeOverlay, showSimpleFlushBar } from './flushbar';
+import { offerBackToOverlays, registerBackInterceptor } from '../../platform/navigation/system-back';
+
+const alerts = () => screen.queryAllByRole('alert');
+const texts = () => alerts().map((a) => a.textContent);
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('floating notice', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['red without isError', {}, 'var(--color-brand, #ED1C24)', 'error'],
+    ['red for isError true', { isError: true }, 'var(--color-brand, #ED1C24)', 'error'],
+    ['green for isError false', { isError: false }, 'var(--color-success, #4CAF50)', 'success'],
+  ])('is %s', (_name, options, colour, tone) => {
+    render(<NoticeOverlay />);
+    act(() => showSimpleFlushBar('Saved', undefined, options));
+    const [bar] = alerts();
+    expect(bar.textContent).toBe('Saved');
+    expect(bar.style.backgroundColor).toBe(colour);
+    expect(bar.dataset.tone).toBe(tone);
+  });
+
+  it('slides out 3 seconds after it was shown and is gone once the slide has run', () => {
+    render(<NoticeOverlay />);
+    act(() => showSimpleFlushBar('Connection timed out'));
+    advance(2999);
+    expect(alerts()[0].className).not.toMatch(/leaving/);
+    advance(1);
+    expect(alerts()[0].className).toMatch(/leaving/);
+    advance(699);
+    expect(texts()).toEqual(['Connection timed out']);
+    advance(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('keeps several notices apart, newest last in the stack, each on its own timer', () => {
+    render(<NoticeOverlay />);
+    act(() => showSimpleFlushBar('first'));
+    advance(1000);
+    act(() => showSimpleFlushBar('second', undefined, { isError: false }));
+    expect(texts()).toEqual(['first', 'second']);
+    advance(2700); // first has left (3000 + 700), second still showing
+    expect(texts()).toEqual(['second']);
+    advance(1000);
+    expect(texts()).toEqual([]);
+  });
+
+  it('is closed by the system back first, newest first, and then lets the back through', () => {
+    render(<NoticeOverlay />);
+    const screenBack = vi.fn(() => true);
+    onTestFinished(registerBackInterceptor(screenBack));
+    act(() => showSimpleFlushBar('older'));
+    act(() => showSimpleFlushBar('newer'));
+
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = offerBackToOverlays();
+      });
+      return handled;
+    };
+    expect(back()).toBe(true);
+    advance(700);
+    expect(texts()).toEqual(['older']);
+    expect(back()).toBe(true);
+    advance(700);
+    expect(texts()).toEqual([]);
+    expect(screenBack).not.toHaveBeenCalled();
+
+    expect(back()).toBe(true);
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays over the screen below when the screen that showed it closes itself', () => {
+    function Screen({ onDone }: { onDone: () => void }) {
+      return (
+        <button
+          onClick={() => {
+            showSimpleFlushBar('Profile saved', undefined, { isError: false });
+            onDone();
+          }}
+        >
+          save
+        </button>
+      );
+    }
+    function App() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          {open ? <Screen onDone={() => setOpen(false)} /> : <p>screen below</p>}
+          <NoticeOverlay />
+        </>
+      );
+    }
+    render(<App />);
+    fireEvent.click(screen.getByText('save'));
+    expect(screen.getByText('screen below')).toBeTruthy();
+    expect(texts()).toEqual(['Profile saved']);
+    advance(3700);
+    expect(texts()).toEqual([]);
+  });
+
+  it('goes at once when swiped up, and springs back after a short drag', () => {
+    render(<NoticeOverlay />);
+    act(() => showSimpleFlushBar('swipe me'));
+    const bar = alerts()[0];
+    fireEvent.pointerDown(bar, { clientY: 40, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientY: 30, pointerId: 1 });
+    expect(bar.style.transform).toBe('translateY(-10px)');
+    fireEvent.pointerUp(bar, { clientY: 30, pointerId: 1 });
+    expect(texts()).toEqual(['swipe me']);
+    expect(bar.style.transform).toBe('translateY(0px)');
+
+    fireEvent.pointerDown(bar, { clientY: 40, pointerId: 2 });
+    fireEvent.pointerMove(bar, { clientY: 0, pointerId: 2 });
+    fireEvent.pointerUp(bar, { clientY: 0, pointerId: 2 });
+    expect(alerts()).toEqual([]);
+  });
+});
