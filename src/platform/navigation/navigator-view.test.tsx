@@ -84,3 +84,22 @@ describe('Navigator view', () => {
     disconnect();
   });
 });
+
+describe('a screen that fails to build', () => {
+  it('is reported and replaced by the error view while the stack goes on', async () => {
+    const { crashReporter } = await import('../crash-reporting');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('broken view');
+    }
+    const navigator = new NavigatorState({
+      initialRoute: 'home',
+      routes: () => ({ home: () => <Counter label="home" />, broken: () => <Broken /> }),
+    });
+    render(<Navigator navigator={navigator} />);
+    act(() => void navigator.pushNamed('broken'));
+    expect(crashReporter.recentErrors.at(-1)?.error).toMatchObject({ message: 'broken view' });
+    act(() => navigator.pop());
+    expect(screen.getByText(/home 0/)).toBeTruthy();
+  });
+});

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { useListenable } from '../notifier';
 import type { NavigatorState } from './navigator';
 import type { Route, WillPopCallback } from './route';
+import { CrashBoundary } from '../crash-reporting';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -43,7 +44,8 @@ function layerClass(route: Route, covered: boolean): string {
 function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolean; blocked: boolean }) {
   const navigator = useNavigator();
   // Built once per route, so that a rebuild of the stack keeps the screen's own state.
-  const content = useMemo(() => route.builder(), [route]);
+  // A failing screen is reported and replaced by the error view; the rest of the app goes on.
+  const content = useMemo(() => <CrashBoundary>{route.builder()}</CrashBoundary>, [route]);
   const inert = covered || blocked || route.phase === 'leaving';
   const onBarrier = () => {
     if (route.dismissible && navigator.currentRoute === route) navigator.pop();
