@@ -1,0 +1,64 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, openPhone, type Harness } from './support';
+
+// Records what the app shows through the browser's Notification API. A plain script: the test's own
+// compiled functions may use helpers that the page lacks.
+const recordNotifications = `
+  window.__shownNotifications = [];
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission() { return Promise.resolve('granted'); }
+    constructor(title, options) {
+      window.__shownNotifications.push({ title, body: options && options.body });
+      this.onclick = null;
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true, writable: true });
+`;
+
+type Shown = { title: string; body?: string };
+const shownNotifications = 'window.__shownNotifications';
+
+describe('push messages', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('a message sent while the app is open shows as one local notification', async () => {
+    const { page, context, consoleErrors } = await openPhone(harness);
+    await page.addInitScript(recordNotifications);
+    await page.goto(harness.url);
+    await page.getByTestId('splash-page').waitFor();
+    // The app registers for a token and opens its message stream.
+    for (
+      let i = 0;
+      i < 50 && harness.server.sandbox.ctx.requests.find('/sandbox/push/messages').length === 0;
+      i++
+    ) {
+      await page.waitForTimeout(100);
+    }
+    const sent = await page.request.post(`${harness.url}/sandbox/_control/push`, {
+      data: { notification: { title: 'Order update', body: 'Your rider is on the way' } },
+    });
+    assert.equal(sent.status(), 200);
+    await page.waitForFunction(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length > 0,
+    );
+    const shown = await page.evaluate(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications,
+    );
+    assert.deepEqual(
+      shown.map((n) => (n as { title: string; body: string }).title),
+      ['Order update'],
+    );
+    assert.equal((shown[0] as { body: string }).body, 'Your rider is on the way');
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+});
