@@ -47,17 +47,9 @@ describe('push messages', () => {
       data: { notification: { title: 'Order update', body: 'Your rider is on the way' } },
     });
     assert.equal(sent.status(), 200);
-    await page.waitForFunction(
-      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length > 0,
-    );
-    const shown = await page.evaluate(
-      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications,
-    );
-    assert.deepEqual(
-      shown.map((n) => (n as { title: string; body: string }).title),
-      ['Order update'],
-    );
-    assert.equal((shown[0] as { body: string }).body, 'Your rider is on the way');
+    await page.waitForFunction(`${shownNotifications}.length > 0`);
+    const shown = (await page.evaluate(shownNotifications)) as Shown[];
+    assert.deepEqual(shown, [{ title: 'Order update', body: 'Your rider is on the way' }]);
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : files(path);
+    return /\.(tsx?|json)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+describe('image assets', () => {
+  it('every image that the code, the configuration or the sandbox names is one of ours', () => {
+    const named = new Set<string>();
+    for (const file of ['src', 'sandbox', 'public/assets'].flatMap((d) => files(join(root, d)))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/images\/[A-Za-z0-9_-]+\.(svg|png)/g)) named.add(m[0]);
+    }
+    expect(named.size).toBeGreaterThan(0);
+    const missing = [...named].filter((path) => !existsSync(join(root, 'public', path)));
+    expect(missing).toEqual([]);
+  });
+});
