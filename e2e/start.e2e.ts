@@ -29,6 +29,11 @@ describe('app start', () => {
     const location = page.locator('[data-route="LocationPage"]');
     await location.waitFor();
     assert.equal(await page.locator('[data-route="SplashPage"]').count(), 1);
+
+    // The browser's back closes the top route and keeps the app open.
+    await page.goBack();
+    await location.waitFor({ state: 'detached' });
+    await page.getByTestId('splash-page').waitFor();
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });
