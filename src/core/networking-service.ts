@@ -1,4 +1,4 @@
-import { ConnectionFailure, httpRequest, type HeaderList, type HttpResponse } from '../platform/http';
+import { ConnectionFailure, decodeUtf8Strict, httpRequest, type HeaderList, type HttpResponse } from '../platform/http';
 import { registerTestReset } from '../testing/reset';
 import { APIUrls, type HeaderMap } from './api-urls';
 import { log } from './log';
@@ -86,7 +86,7 @@ export function parseJsonObject(text: string): JsonObject {
 
 function decodeUtf8(bytes: Uint8Array): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return decodeUtf8Strict(bytes);
   } catch (error) {
     throw new AnswerFormatError('The answer is not UTF-8 text', { cause: error });
   }

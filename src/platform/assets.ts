@@ -1,5 +1,6 @@
 // Files built into the app (public/), read as UTF-8 text. What has been read is kept.
 import { registerTestReset } from '../testing/reset';
+import { decodeUtf8Strict } from './http';
 
 export interface AssetBundle {
   /** The bytes of the asset at `path` (relative to the app's root); fails when there is none. */
@@ -74,7 +75,7 @@ export function loadAssetText(path: string): Promise<string> {
   const key = assetPath(path);
   let pending = cache.get(key);
   if (!pending) {
-    pending = bundle.load(key).then((bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    pending = bundle.load(key).then((bytes) => decodeUtf8Strict(bytes));
     cache.set(key, pending);
     // A failed read is not kept, so a later read tries again.
     pending.catch(() => {

@@ -59,6 +59,11 @@ function asPlatformFailure(error: unknown, timedOut: boolean): unknown {
   return error;
 }
 
+/** UTF-8 text of the bytes; malformed bytes fail. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
 function wrapResponse(response: Response): HttpResponse {
   const read = async (): Promise<Uint8Array> => {
     try {

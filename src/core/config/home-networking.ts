@@ -4,7 +4,7 @@ import { FileHelper } from '../file-helper';
 import { log } from '../log';
 import { NetworkingService, ServiceError, type RequestData } from '../networking-service';
 import { User } from '../session/user';
-import { httpRequest } from '../../platform/http';
+import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { registerTestReset } from '../../testing/reset';
 import { PromoModel } from '../../food/models/promo-model';
 import { asObject, parseJson, readArray } from '../utils/json-read';
@@ -26,7 +26,7 @@ function readAnswer(answer: unknown): ParsedAppConfig {
 async function readDefaultDocument(url: string): Promise<string> {
   try {
     const response = await httpRequest({ url, method: 'GET', headers: [] });
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.bodyBytes());
+    const text = decodeUtf8Strict(await response.bodyBytes());
     log('http success');
     return text;
   } catch (e) {

@@ -4,7 +4,7 @@ import { FileHelper } from '../file-helper';
 import { log } from '../log';
 import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
-import { httpRequest } from '../../platform/http';
+import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { ChangeNotifier } from '../../platform/notifier';
 import { registerTestReset } from '../../testing/reset';
 import { isJsonObject } from '../utils/json-read';
@@ -32,7 +32,7 @@ async function fetchRemoteFile(address: string): Promise<Record<string, string> 
       log(`Language file answered ${response.status}`);
       return undefined;
     }
-    const content = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const content = decodeUtf8Strict(bytes);
     const table = tableOf(JSON.parse(content));
     if (!table) log('Language file is not a table of texts');
     return table;
