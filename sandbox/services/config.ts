@@ -6,10 +6,13 @@ import { registerRoutes } from '../registry';
 import type { SandboxContext } from '../context';
 import { jsonError, readJsonBody } from '../envelope';
 import serviceDocument from '../fixtures/app-config.json';
-import defaultDocument from '../fixtures/default-app-config.json';
+import defaultDocumentChanges from '../fixtures/default-app-config-changes.json';
 import homePromos from '../fixtures/home-promos.json';
 
 type Json = Record<string, unknown>;
+
+/** The object storage's default document: the service's, with its own text and settings. */
+const defaultDocument: Json = { ...serviceDocument, ...defaultDocumentChanges };
 
 export interface ConfigState {
   /** What the user service's document says about maintenance. */

@@ -4,7 +4,7 @@ import { createSession } from '../../../sandbox/envelope';
 import type { FaultKind } from '../../../sandbox/faults';
 import { sandboxFetch } from '../../../sandbox/testing';
 import serviceDocument from '../../../sandbox/fixtures/app-config.json';
-import defaultDocument from '../../../sandbox/fixtures/default-app-config.json';
+import defaultDocument from '../../../sandbox/fixtures/default-app-config-changes.json';
 import { setHttpForTests } from '../../platform/http';
 import { memoryAssets, setAssetBundleForTests } from '../../platform/assets';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
