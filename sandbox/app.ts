@@ -4,8 +4,8 @@ import { RequestLog, type LoggedRequest } from './request-log';
 import { createState } from './state';
 import type { SandboxContext } from './context';
 import { readEnv } from './env';
-import { mounts, seeds } from './registry';
-import './services/index';
+import { routeGroups } from './routes';
+import { jsonError, SERVICE_PREFIXES } from './envelope';
 
 export interface Sandbox {
   app: Hono;
@@ -91,7 +91,13 @@ export function createSandbox(): Sandbox {
   });
   app.get('/sandbox/_control/requests', (c) => c.json(ctx.requests.entries));
 
-  for (const mount of mounts) mount(app, ctx);
+  for (const mount of routeGroups) mount(app, ctx);
+
+  app.notFound((c) => {
+    const path = new URL(c.req.url).pathname;
+    if (SERVICE_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`))) return jsonError(c, 404, `No such endpoint: ${path}`);
+    return c.text('Not found', 404);
+  });
 
   app.onError((err, c) => {
     if (err instanceof SocketFault) throw err;
@@ -104,7 +110,6 @@ export function createSandbox(): Sandbox {
     ctx,
     reset() {
       Object.assign(ctx.state, createState());
-      for (const seed of seeds) seed(ctx);
       ctx.faults.clear();
       ctx.requests.clear();
     },

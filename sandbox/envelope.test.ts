@@ -52,11 +52,11 @@ describe('the services common headers', () => {
     ['an empty language', { language: '' }],
     ['two different languages', { language: 'en, ms' }],
     ['no version', { version: null }],
-  ])('answer 400 with a msg for %s', async (_label, changes) => {
+  ])('answer 422 with a msg for %s', async (_label, changes) => {
     const sandbox = createSandbox();
     for (const service of ['user', 'booking', 'food']) {
       const { status, json } = await post(sandbox, `/sandbox/${service}/anything`, withHeaders(changes));
-      expect(status).toBe(400);
+      expect(status).toBe(422);
       expect(json.msg).toEqual(expect.any(String));
     }
   });
@@ -70,6 +70,17 @@ describe('the services common headers', () => {
     const { status, json } = await post(createSandbox(), '/sandbox/user/_echo', withHeaders(changes));
     expect(status).toBe(200);
     expect(json.method).toBe('POST');
+  });
+});
+
+describe('an unknown path', () => {
+  it('answers 404 with a msg under every service', async () => {
+    const sandbox = createSandbox();
+    for (const service of ['user', 'booking', 'food']) {
+      const { status, json } = await post(sandbox, `/sandbox/${service}/no/such/endpoint`, good);
+      expect(status).toBe(404);
+      expect(json.msg).toContain('/no/such/endpoint');
+    }
   });
 });
 
@@ -108,17 +119,17 @@ describe('route helpers', () => {
     return sandbox;
   }
 
-  it('answer 514 without a session, 400 for a body that is no JSON object or a wrong key, and pass a good request', async () => {
+  it('answer 514 without a session, 422 for a body that is no JSON object or a wrong key, and pass a good request', async () => {
     const sandbox = sandboxWithProbe();
     const { foodAndroid, foodIos } = sandbox.ctx.keys;
     const token = createSession(sandbox.ctx, '60123456789');
     const auth = withHeaders({ Authorization: token });
     const cases: [[string, string][], string, number][] = [
       [good, JSON.stringify({ apiKey: foodAndroid }), 514],
-      [auth, 'not json', 400],
-      [auth, '[1, 2]', 400],
-      [auth, '{}', 400],
-      [auth, JSON.stringify({ apiKey: foodIos }), 400],
+      [auth, 'not json', 422],
+      [auth, '[1, 2]', 422],
+      [auth, '{}', 422],
+      [auth, JSON.stringify({ apiKey: foodIos }), 422],
       [auth, JSON.stringify({ apiKey: foodAndroid }), 200],
       [withHeaders({ Authorization: token, platform: 'ios' }), JSON.stringify({ apiKey: foodIos }), 200],
     ];

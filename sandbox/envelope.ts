@@ -14,6 +14,16 @@ export function jsonError(c: Context, status: number, msg: string): Response {
 }
 
 /**
+ * A request that breaks the contract (a wrong header, key or body field): 422, so that it is never
+ * taken for a 400, to which the services give meanings of their own.
+ */
+export const CONTRACT_STATUS = 422;
+
+export function contractError(c: Context, msg: string): Response {
+  return jsonError(c, CONTRACT_STATUS, msg);
+}
+
+/**
  * The request's headers in the order they arrived, names as sent. Over a socket they come from the
  * Node request; in-process from what the test client passed along; else from the Request itself.
  */
@@ -54,11 +64,11 @@ export function commonHeaderProblem(headers: Headers): string | undefined {
   return undefined;
 }
 
-/** Answers 400 when the common headers are missing or wrong. */
+/** Answers 422 when the common headers are missing or wrong. */
 export function requireCommonHeaders(): MiddlewareHandler {
   return async (c, next) => {
     const problem = commonHeaderProblem(c.req.raw.headers);
-    if (problem) return jsonError(c, 400, problem);
+    if (problem) return contractError(c, problem);
     await next();
   };
 }
@@ -72,7 +82,7 @@ export interface Session {
 export function sessionOf(c: Context, ctx: SandboxContext): Session | undefined {
   const token = c.req.header('Authorization');
   if (token === undefined) return undefined;
-  const session = ctx.state.sessions.get(token);
+  const session = ctx.state.user.sessions.get(token);
   if (!session || session.expired) return undefined;
   return { token, phone: session.phone };
 }
@@ -92,29 +102,29 @@ export function requireSession(c: Context, ctx: SandboxContext): Session | Respo
   return sessionOf(c, ctx) ?? jsonError(c, 514, EXPIRED_TOKEN_MSG);
 }
 
-/** The body as a JSON object; anything else is answered with 400. */
+/** The body as a JSON object; anything else is answered with 422. */
 export async function readJsonBody(c: Context): Promise<Record<string, unknown> | Response> {
   const text = await c.req.text();
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return jsonError(c, 400, 'The body must be JSON');
+    return contractError(c, 'The body must be JSON');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return jsonError(c, 400, 'The body must be a JSON object');
+    return contractError(c, 'The body must be a JSON object');
   }
   return value as Record<string, unknown>;
 }
 
-/** 400 unless the body's "apiKey" is the expected key; undefined when it is. */
+/** 422 unless the body's "apiKey" is the expected key; undefined when it is. */
 export function requireApiKey(
   c: Context,
   body: Record<string, unknown>,
   expected: string,
 ): Response | undefined {
-  if (body.apiKey === undefined || body.apiKey === null) return jsonError(c, 400, 'Missing apiKey');
-  if (body.apiKey !== expected) return jsonError(c, 400, 'Invalid apiKey');
+  if (body.apiKey === undefined || body.apiKey === null) return contractError(c, 'Missing apiKey');
+  if (body.apiKey !== expected) return contractError(c, 'Invalid apiKey');
   return undefined;
 }
 
@@ -126,12 +136,12 @@ export function foodKeyFor(c: Context, ctx: SandboxContext): string {
 /** Starts a session for a customer; the token is what the app sends as "Authorization". */
 export function createSession(ctx: SandboxContext, phone: string): string {
   const token = randomBytes(24).toString('base64url');
-  ctx.state.sessions.set(token, { phone });
+  ctx.state.user.sessions.set(token, { phone });
   return token;
 }
 
 /** Makes a session's token answer 514 from now on. */
 export function expireSession(ctx: SandboxContext, token: string): void {
-  const session = ctx.state.sessions.get(token);
+  const session = ctx.state.user.sessions.get(token);
   if (session) session.expired = true;
 }

@@ -1,12 +1,27 @@
-// The sandbox's in-memory state, seeded from the fixtures. Each route group keeps what it needs here.
+// The sandbox's in-memory state, one typed part per service, each seeded from the fixtures.
+import { createBookingState, type BookingState } from './state/booking';
+import { createConfigState, type ConfigState } from './state/config';
+import { createFoodState, type FoodState } from './state/food';
+import { createPushState, type PushState } from './state/push';
+import { createUserState, type UserState } from './state/user';
+import { createWalletState, type WalletState } from './state/wallet';
 
 export interface SandboxState {
-  /** Session tokens that the user service handed out, by token. */
-  sessions: Map<string, { phone: string; expired?: boolean }>;
-  /** Free-form state that route groups add as they are built. */
-  extra: Record<string, unknown>;
+  config: ConfigState;
+  user: UserState;
+  food: FoodState;
+  booking: BookingState;
+  wallet: WalletState;
+  push: PushState;
 }
 
 export function createState(): SandboxState {
-  return { sessions: new Map(), extra: {} };
+  return {
+    config: createConfigState(),
+    user: createUserState(),
+    food: createFoodState(),
+    booking: createBookingState(),
+    wallet: createWalletState(),
+    push: createPushState(),
+  };
 }

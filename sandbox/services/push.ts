@@ -1,24 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { streamSSE } from 'hono/streaming';
-import { registerRoutes } from '../registry';
-import type { SandboxContext } from '../context';
+import type { RouteGroup } from '../registry';
+import type { QueuedMessage } from '../state/push';
 
 // Stand-in of push messaging for the web build: it issues device tokens and streams the messages
 // that a test or developer queues for an open app as server-sent events.
 
-interface QueuedMessage {
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
-}
-
-interface PushState {
-  /** Messages for a token that has no open stream yet. */
-  pending: Map<string, QueuedMessage[]>;
-}
-
-function pushState(ctx: SandboxContext): PushState {
-  return ctx.state.extra.push as PushState;
-}
 
 const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
 
@@ -53,8 +40,8 @@ function readMessage(body: unknown): { token?: string; message: QueuedMessage } 
   return { token: token as string | undefined, message };
 }
 
-registerRoutes(
-  (app, ctx) => {
+/** Push messaging for the web build: device tokens and a message stream per token. */
+export const pushService: RouteGroup = (app, ctx) => {
     // Open streams by token; they outlive a reset of the state, as the apps holding them do.
     const streams = new Map<string, Set<(m: QueuedMessage) => void>>();
 
@@ -75,7 +62,7 @@ registerRoutes(
         const open = streams.get(token) ?? new Set();
         streams.set(token, open);
         open.add(send);
-        const state = pushState(ctx);
+        const state = ctx.state.push;
         for (const m of state.pending.get(token) ?? []) send(m);
         state.pending.delete(token);
         await new Promise<void>((resolve) => stream.onAbort(resolve));
@@ -100,7 +87,7 @@ registerRoutes(
           for (const send of open) send(message);
           return c.json({ ok: true, delivered: open.size });
         }
-        const state = pushState(ctx);
+        const state = ctx.state.push;
         state.pending.set(token, [...(state.pending.get(token) ?? []), message]);
         return c.json({ ok: true, delivered: 0, queued: true });
       }
@@ -113,8 +100,4 @@ registerRoutes(
       }
       return c.json({ ok: true, delivered });
     });
-  },
-  (ctx) => {
-    ctx.state.extra.push = { pending: new Map() } satisfies PushState;
-  },
-);
+};

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { registerRoutes } from '../registry';
+import type { RouteGroup } from '../registry';
 import { receivedHeaders, rejectUnknownSession, requireCommonHeaders, SERVICE_PREFIXES } from '../envelope';
 
 /** Tells a test exactly what arrived: method, path, headers in order, body text. */
@@ -12,8 +12,8 @@ async function echo(c: Context): Promise<Response> {
   });
 }
 
-// Registered before every service's routes, so that these checks come first.
-registerRoutes((app, ctx) => {
+/** Mounted before every service's routes, so that these checks come first. */
+export const servicesEnvelope: RouteGroup = (app, ctx) => {
   for (const prefix of SERVICE_PREFIXES) {
     app.use(`${prefix}/*`, requireCommonHeaders(), rejectUnknownSession(ctx));
   }
@@ -21,4 +21,4 @@ registerRoutes((app, ctx) => {
   app.all('/sandbox/_echo', echo);
   // Inside the user service: behind its header and session checks.
   app.all('/sandbox/user/_echo', echo);
-});
+};

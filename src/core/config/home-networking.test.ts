@@ -130,10 +130,10 @@ describe('HomeNetworking.initAppConfig', () => {
   });
 
   it('sets the maintenance notifier from each applied document', async () => {
-    sandbox.ctx.state.extra.config = { maintenance: true };
+    sandbox.ctx.state.config.maintenance = true;
     await HomeNetworking.initAppConfig();
     expect(AppConfig.isUnderMaintenance.value).toBe(true);
-    sandbox.ctx.state.extra.config = { maintenance: false };
+    sandbox.ctx.state.config.maintenance = false;
     await HomeNetworking.initAppConfig();
     expect(AppConfig.isUnderMaintenance.value).toBe(false);
   });

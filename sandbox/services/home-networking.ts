@@ -2,9 +2,9 @@
 // language files on the object storage, and the food service's home promotions.
 import { readFileSync } from 'node:fs';
 import type { Context } from 'hono';
-import { registerRoutes } from '../registry';
+import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { jsonError, readJsonBody } from '../envelope';
+import { contractError, readJsonBody } from '../envelope';
 import serviceDocument from '../fixtures/app-config.json';
 import defaultDocumentChanges from '../fixtures/default-app-config-changes.json';
 import homePromos from '../fixtures/home-promos.json';
@@ -14,21 +14,9 @@ type Json = Record<string, unknown>;
 /** The object storage's default document: the service's, with its own text and settings. */
 const defaultDocument: Json = { ...serviceDocument, ...defaultDocumentChanges };
 
-export interface ConfigState {
-  /** What the user service's document says about maintenance. */
-  maintenance: boolean;
-}
-
-/** The configuration's state in the sandbox. */
-export function configState(ctx: SandboxContext): ConfigState {
-  const extra = ctx.state.extra as { config?: ConfigState };
-  extra.config ??= { maintenance: false };
-  return extra.config;
-}
-
 /** Switches the maintenance flag of the user service's configuration. */
 export function setMaintenance(ctx: SandboxContext, on: boolean): void {
-  configState(ctx).maintenance = on;
+  ctx.state.config.maintenance = on;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -53,7 +41,7 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
 /** The user service's document; with a position, the shops' distances are measured from it. */
 export function configDocumentFor(ctx: SandboxContext, position?: { lat: number; lng: number }): Json {
   const doc = copy(serviceDocument) as Json;
-  (doc.appSetting as Json).isMaintenance = configState(ctx).maintenance;
+  (doc.appSetting as Json).isMaintenance = ctx.state.config.maintenance;
   if (position) {
     for (const shop of doc.order_again as Json[]) {
       const km = distanceKm(position.lat, position.lng, Number(shop.shop_lat), Number(shop.shop_lng));
@@ -68,12 +56,12 @@ async function userConfig(c: Context, ctx: SandboxContext): Promise<Response> {
   if (body instanceof Response) return body;
   const keys = Object.keys(body);
   if (keys.length === 0) return c.json({ msg: '', response: configDocumentFor(ctx) });
-  if (keys.length !== 1 || keys[0] !== 'data') return jsonError(c, 400, 'The body must be {} or {"data": {"lat", "lng"}}');
+  if (keys.length !== 1 || keys[0] !== 'data') return contractError(c, 'The body must be {} or {"data": {"lat", "lng"}}');
   const data = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return jsonError(c, 400, '"data" must be an object');
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return contractError(c, '"data" must be an object');
   const { lat, lng, ...rest } = data as Json;
-  if (Object.keys(rest).length > 0) return jsonError(c, 400, '"data" takes only "lat" and "lng"');
-  if (!isDecimalText(lat) || !isDecimalText(lng)) return jsonError(c, 400, '"lat" and "lng" must be decimal texts');
+  if (Object.keys(rest).length > 0) return contractError(c, '"data" takes only "lat" and "lng"');
+  if (!isDecimalText(lat) || !isDecimalText(lng)) return contractError(c, '"lat" and "lng" must be decimal texts');
   return c.json({ msg: '', response: configDocumentFor(ctx, { lat: Number(lat), lng: Number(lng) }) });
 }
 
@@ -90,39 +78,39 @@ function languageFile(code: (typeof LANGUAGES)[number]): Json {
 async function homeHeaders(c: Context, ctx: SandboxContext): Promise<Response> {
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
-  if (body.apiKey === undefined || body.apiKey === null) return jsonError(c, 400, 'Missing apiKey');
-  if (body.apiKey !== ctx.keys.foodAndroid && body.apiKey !== ctx.keys.foodIos) return jsonError(c, 400, 'Invalid apiKey');
-  if ('data' in body) return jsonError(c, 400, '"lat" and "lng" go at the top level');
+  if (body.apiKey === undefined || body.apiKey === null) return contractError(c, 'Missing apiKey');
+  if (body.apiKey !== ctx.keys.foodAndroid && body.apiKey !== ctx.keys.foodIos) return contractError(c, 'Invalid apiKey');
+  if ('data' in body) return contractError(c, '"lat" and "lng" go at the top level');
   const hasLat = body.lat !== undefined;
   const hasLng = body.lng !== undefined;
-  if (hasLat !== hasLng) return jsonError(c, 400, '"lat" and "lng" go together');
+  if (hasLat !== hasLng) return contractError(c, '"lat" and "lng" go together');
   if (hasLat && (!isDecimalText(body.lat) || !isDecimalText(body.lng))) {
-    return jsonError(c, 400, '"lat" and "lng" must be decimal texts');
+    return contractError(c, '"lat" and "lng" must be decimal texts');
   }
   return c.json({ msg: '', return: { headers: copy(homePromos) } });
 }
 
-registerRoutes(
-  (app, ctx) => {
-    app.post('/sandbox/user/user/config', (c) => userConfig(c, ctx));
-    app.get('/sandbox/storage/appConfig/consumer_default_config.json', (c) =>
-      c.json({ msg: '', response: copy(defaultDocument) }),
-    );
-    app.get('/sandbox/storage/locale/:file', (c) => {
-      const code = c.req.param('file').replace(/\.json$/, '');
-      if (!(LANGUAGES as readonly string[]).includes(code) || !c.req.param('file').endsWith('.json')) {
-        return c.html('<html><body><h1>404 Not Found</h1></body></html>', 404);
-      }
-      return c.json(languageFile(code as (typeof LANGUAGES)[number]));
-    });
-    app.post('/sandbox/food/Consumer/header/getHeaders', (c) => homeHeaders(c, ctx));
-    app.post('/sandbox/_control/config', async (c) => {
-      const body = (await c.req.json()) as { maintenance?: unknown };
-      if (typeof body.maintenance === 'boolean') setMaintenance(ctx, body.maintenance);
-      return c.json({ ok: true, maintenance: configState(ctx).maintenance });
-    });
-  },
-  (ctx) => {
-    (ctx.state.extra as { config?: ConfigState }).config = { maintenance: false };
-  },
-);
+/** The user service's "/user/config" and the food service's home promotions (the app's HomeNetworking). */
+export const homeNetworking: RouteGroup = (app, ctx) => {
+  app.post('/sandbox/user/user/config', (c) => userConfig(c, ctx));
+  app.post('/sandbox/food/Consumer/header/getHeaders', (c) => homeHeaders(c, ctx));
+  app.post('/sandbox/_control/config', async (c) => {
+    const body = (await c.req.json()) as { maintenance?: unknown };
+    if (typeof body.maintenance === 'boolean') setMaintenance(ctx, body.maintenance);
+    return c.json({ ok: true, maintenance: ctx.state.config.maintenance });
+  });
+};
+
+/** The object storage: the default configuration document and the language files. */
+export const objectStorage: RouteGroup = (app) => {
+  app.get('/sandbox/storage/appConfig/consumer_default_config.json', (c) =>
+    c.json({ msg: '', response: copy(defaultDocument) }),
+  );
+  app.get('/sandbox/storage/locale/:file', (c) => {
+    const code = c.req.param('file').replace(/\.json$/, '');
+    if (!(LANGUAGES as readonly string[]).includes(code) || !c.req.param('file').endsWith('.json')) {
+      return c.html('<html><body><h1>404 Not Found</h1></body></html>', 404);
+    }
+    return c.json(languageFile(code as (typeof LANGUAGES)[number]));
+  });
+};

@@ -1,6 +1,6 @@
 import { createSandbox, type Sandbox } from '../app';
 import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
-import { setMaintenance } from './config';
+import { setMaintenance } from './home-networking';
 
 let sandbox: Sandbox;
 const common = {
@@ -25,12 +25,12 @@ describe('/user/config', () => {
   it.each([
     ['{}', 200],
     ['{"data":{"lat":"3.1","lng":"101.6"}}', 200],
-    ['{"data":{"lat":3.1,"lng":101.6}}', 400],
-    ['{"data":{"lat":"3.1"}}', 400],
-    ['{"data":{"lat":"3.1","lng":"101.6","extra":"1"}}', 400],
-    ['{"lat":"3.1","lng":"101.6"}', 400],
-    ['{"data":{}}', 400],
-    ['[]', 400],
+    ['{"data":{"lat":3.1,"lng":101.6}}', 422],
+    ['{"data":{"lat":"3.1"}}', 422],
+    ['{"data":{"lat":"3.1","lng":"101.6","extra":"1"}}', 422],
+    ['{"lat":"3.1","lng":"101.6"}', 422],
+    ['{"data":{}}', 422],
+    ['[]', 422],
   ])('answers the body %s with %i', async (body, status) => {
     const response = await post('/sandbox/user/user/config', body);
     expect(response.status).toBe(status);
@@ -60,10 +60,10 @@ describe('/Consumer/header/getHeaders', () => {
     [() => ({ apiKey: key(), lat: '3.1', lng: '101.6' }), 200],
     [() => ({ apiKey: key() }), 200],
     [() => ({ apiKey: sandbox.ctx.keys.foodIos, lat: '3.1', lng: '101.6' }), 200],
-    [() => ({ lat: '3.1', lng: '101.6' }), 400],
-    [() => ({ apiKey: sandbox.ctx.keys.client, lat: '3.1', lng: '101.6' }), 400],
-    [() => ({ apiKey: key(), data: { lat: '3.1', lng: '101.6' } }), 400],
-    [() => ({ apiKey: key(), lat: '3.1' }), 400],
+    [() => ({ lat: '3.1', lng: '101.6' }), 422],
+    [() => ({ apiKey: sandbox.ctx.keys.client, lat: '3.1', lng: '101.6' }), 422],
+    [() => ({ apiKey: key(), data: { lat: '3.1', lng: '101.6' } }), 422],
+    [() => ({ apiKey: key(), lat: '3.1' }), 422],
   ])('answers body %# with %i', async (body, status) => {
     const response = await post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify(body()));
     expect(response.status).toBe(status);
@@ -73,7 +73,7 @@ describe('/Consumer/header/getHeaders', () => {
     const response = await post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify({ apiKey: key() }), {
       platform: 'windows',
     });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(422);
   });
 });
 
