@@ -3,12 +3,16 @@
 import type { RouteGroup } from './registry';
 import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
+import { authNetworking } from './services/auth-networking';
+import { userNetworking } from './services/user-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  authNetworking,
+  userNetworking,
   objectStorage,
   operatorWebPages,
   pushService,
