@@ -5,12 +5,16 @@ import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
+import { authNetworking } from './services/auth-networking';
+import { userNetworking } from './services/user-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  authNetworking,
+  userNetworking,
   objectStorage,
   foodNetworking,
   foodHistoryNetworking,
