@@ -3,6 +3,8 @@
 import type { RouteGroup } from './registry';
 import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
+import { foodNetworking } from './services/food-networking';
+import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 
@@ -10,6 +12,8 @@ export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
   objectStorage,
+  foodNetworking,
+  foodHistoryNetworking,
   operatorWebPages,
   pushService,
 ];
