@@ -5,6 +5,8 @@ import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
 import { authNetworking } from './services/auth-networking';
 import { userNetworking } from './services/user-networking';
+import { foodNetworking } from './services/food-networking';
+import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 
@@ -14,6 +16,8 @@ export const routeGroups: readonly RouteGroup[] = [
   authNetworking,
   userNetworking,
   objectStorage,
+  foodNetworking,
+  foodHistoryNetworking,
   operatorWebPages,
   pushService,
 ];
