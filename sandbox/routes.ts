@@ -3,6 +3,8 @@
 import type { RouteGroup } from './registry';
 import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
+import { authNetworking } from './services/auth-networking';
+import { userNetworking } from './services/user-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
@@ -11,6 +13,8 @@ import { pushService } from './services/push';
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  authNetworking,
+  userNetworking,
   objectStorage,
   foodNetworking,
   foodHistoryNetworking,
