@@ -11,7 +11,6 @@ import { LocationService } from '../../places/services/location-service';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
-import { openDialog } from '../../ui/dialogs/open-dialog';
 import { AuthAppBar } from '../views/auth-app-bar';
 import { UnfocusOnTap } from '../views/unfocus-on-tap';
 import styles from './onboarding-pages.module.css';
@@ -73,7 +72,7 @@ export class _LocationPageState extends ScreenState {
       log('Opening the settings failed:', error);
     }
     if (!opened && this.mounted) {
-      await openDialog<never>(this.context.navigator, () => <BrowserLocationHelp />, { label: 'LocationHelpDialog' });
+      await this.context.navigator.showDialog(() => <BrowserLocationHelp />, { label: 'LocationHelpDialog' });
     }
   }
 }

@@ -6,7 +6,6 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { setting } from '../../core/settings';
 import { log } from '../../core/log';
 import { CustomAlertDialog } from './custom-alert-dialog';
-import { openDialog } from './open-dialog';
 
 function AppUpdateDialog() {
   const translations = useAppTranslations();
@@ -42,7 +41,7 @@ export async function openStoreLink(): Promise<void> {
  * store. Callers need not wait for it.
  */
 export async function showAppUpdateDialog(navigator: NavigatorState): Promise<void> {
-  await openDialog<never>(navigator, () => <AppUpdateDialog />, { label: 'AppUpdateDialog' });
+  await navigator.showDialog(() => <AppUpdateDialog />, { label: 'AppUpdateDialog' });
   try {
     await openStoreLink();
   } catch (error) {
