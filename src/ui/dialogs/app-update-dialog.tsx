@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../platform/navigation';
 import { launcher } from '../../platform/launcher';
 import { PackageInfoService } from '../../core/package-info-service';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { setting } from '../../core/settings';
+import { resolveAddress, setting } from '../../core/settings';
 import { log } from '../../core/log';
 import { CustomAlertDialog } from './custom-alert-dialog';
 
@@ -22,11 +22,11 @@ function AppUpdateDialog() {
  * store's web page of it when that link cannot be opened; on iOS the app's store link.
  */
 export async function storeLink(): Promise<string> {
-  if (setting('platform') === 'ios') return setting('appStoreUrl');
+  if (setting('platform') === 'ios') return resolveAddress(setting('appStoreUrl'));
   const packageName = await PackageInfoService.instance().getPackageName();
   const market = `market://details?id=${packageName}`;
   if (await launcher().canLaunch(market)) return market;
-  return `${setting('playStoreUrl')}${encodeURIComponent(packageName)}`;
+  return resolveAddress(`${setting('playStoreUrl')}${encodeURIComponent(packageName)}`);
 }
 
 /** Opens the store page of the app, or logs that it could not. */
