@@ -6,6 +6,7 @@ import type { SandboxContext } from '../context';
 import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
 import { filled, isDecimalText, readDataBody, readEmptyBody, readTextFields, type TextFields } from '../body';
 import { requireCustomer } from '../accounts';
+import { distanceKm } from '../geo';
 import type { CustomerRecord, SavedAddressJson } from '../state/user';
 
 /** The fields of a saved address as the app sends them, and where each is kept. */
@@ -92,15 +93,6 @@ async function addressList(c: Context, ctx: SandboxContext): Promise<Response> {
   const body = await readEmptyBody(c);
   if (body instanceof Response) return body;
   return c.json({ msg: '', response: { addresses: structuredClone(customer.addresses) } });
-}
-
-/** Kilometres between two points. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
 async function nearbyAddress(c: Context, ctx: SandboxContext): Promise<Response> {

@@ -11,13 +11,13 @@ import {
   FacebookSignInButton,
   GoogleSignInButton,
   SocialLoginButtonType,
-  type SocialLoginCallback,
+  type SocialLoginCallBack,
 } from './social-sign-in-buttons';
 import styles from './social-login-container.module.css';
 
 export interface SocialLoginContainerProps {
   enabled: boolean;
-  callback: SocialLoginCallback;
+  callBack: SocialLoginCallBack;
 }
 
 export class SocialLoginContainerState extends ScreenState<SocialLoginContainerProps> {
@@ -48,7 +48,7 @@ export class SocialLoginContainerState extends ScreenState<SocialLoginContainerP
 export function SocialLoginContainer(props: SocialLoginContainerProps) {
   const state = useScreenState(SocialLoginContainerState, props);
   const t = useAppTranslations();
-  const buttonProps = { buttonType: SocialLoginButtonType.button, enabled: props.enabled, callback: props.callback };
+  const buttonProps = { buttonType: SocialLoginButtonType.button, enabled: props.enabled, callBack: props.callBack };
   return (
     <div className={styles.container} data-testid="social-login-container">
       {setting('platform') === 'ios' && <AppleSignInButton {...buttonProps} />}

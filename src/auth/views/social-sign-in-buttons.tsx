@@ -25,12 +25,12 @@ export enum SocialLoginButtonType {
 }
 
 /** Told of the loading flag, and of the profile when a sign-in made one. */
-export type SocialLoginCallback = (isLoading: boolean, profile: SocialLoginInfoModel | undefined) => void;
+export type SocialLoginCallBack = (isLoading: boolean, profile: SocialLoginInfoModel | undefined) => void;
 
 export interface SocialSignInButtonProps {
   buttonType: SocialLoginButtonType;
   enabled: boolean;
-  callback?: SocialLoginCallback;
+  callBack?: SocialLoginCallBack;
 }
 
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
@@ -51,7 +51,7 @@ abstract class SocialSignInButtonState extends ScreenState<SocialSignInButtonPro
 
   /** Hands the loading flag and the last profile to the login page, then forgets the profile. */
   callBack(): void {
-    this.widget.callback?.(this.isLoading, this.socialLoginInfoModel);
+    this.widget.callBack?.(this.isLoading, this.socialLoginInfoModel);
     this.socialLoginInfoModel = undefined;
   }
 

@@ -117,9 +117,21 @@ export class UserNetworking {
 
   /** Adds a saved address, or edits the one with the given id; the caller's map is not changed. */
   static async saveAddress(data: SavedAddressFields, addressId?: string): Promise<JsonObject> {
+    return (await UserNetworking.saveAddressWithStatus(data, addressId)).answer;
+  }
+
+  /** As `saveAddress`, with the HTTP status, for callers that must know whether it was saved (200). */
+  static async saveAddressWithStatus(
+    data: SavedAddressFields,
+    addressId?: string,
+  ): Promise<{ status: number; answer: JsonObject }> {
     const urls = new APIUrls();
-    if (addressId === undefined) return UserNetworking.post(urls.getSaveAddressUrl(), { data: { ...data } });
-    return UserNetworking.post(urls.getEditAddressUrl(), { data: { ...data, addressId } });
+    const [url, body] =
+      addressId === undefined
+        ? [urls.getSaveAddressUrl(), { data: { ...data } }]
+        : [urls.getEditAddressUrl(), { data: { ...data, addressId } }];
+    const response = await NetworkingService.instance().postRequestWithAuth(url, body);
+    return { status: response.status, answer: asAnswer(await UserNetworking.decode(response)) };
   }
 
   /** The "response" of the answer (null when absent): {"addresses": [saved addresses]}. */
