@@ -3,17 +3,10 @@
 import type { RouteGroup } from './registry';
 import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
-<<<<<<< HEAD
-import { foodNetworking } from './services/food-networking';
-import { foodHistoryNetworking } from './services/food-history-networking';
-import { authNetworking } from './services/auth-networking';
-import { userNetworking } from './services/user-networking';
-=======
 import { authNetworking } from './services/auth-networking';
 import { userNetworking } from './services/user-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
->>>>>>> signin
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 
