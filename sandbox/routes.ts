@@ -8,6 +8,7 @@ import { userNetworking } from './services/user-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
+import { socialSignIn } from './services/social-sign-in';
 import { pushService } from './services/push';
 
 export const routeGroups: readonly RouteGroup[] = [
@@ -19,5 +20,6 @@ export const routeGroups: readonly RouteGroup[] = [
   foodNetworking,
   foodHistoryNetworking,
   operatorWebPages,
+  socialSignIn,
   pushService,
 ];

@@ -12,6 +12,8 @@ export interface CountryCodeSelectorProps {
   variant?: 'prefix' | 'box';
   /** The page's copy of the table. */
   codes?: ReadonlyMap<string, string>;
+  /** Takes no taps, as inside a disabled phone field. */
+  disabled?: boolean;
 }
 
 function label(codes: ReadonlyMap<string, string>, code: string): string {
@@ -22,7 +24,13 @@ function label(codes: ReadonlyMap<string, string>, code: string): string {
  * The country-code drop-down. The menu is the platform's own picker (a native select), so it opens
  * as the phone's picker does; the chosen entry shows over it.
  */
-export function CountryCodeSelector({ value, onChanged, variant = 'prefix', codes = countryCodes }: CountryCodeSelectorProps) {
+export function CountryCodeSelector({
+  value,
+  onChanged,
+  variant = 'prefix',
+  codes = countryCodes,
+  disabled = false,
+}: CountryCodeSelectorProps) {
   const translations = useAppTranslations();
   return (
     <span className={`${styles.selector} ${variant === 'box' ? styles.box : styles.prefix}`}>
@@ -42,6 +50,7 @@ export function CountryCodeSelector({ value, onChanged, variant = 'prefix', code
         className={styles.select}
         aria-label={translations.text('country_code')}
         value={value}
+        disabled={disabled}
         onChange={(e) => onChanged(e.target.value)}
       >
         {[...codes.keys()].map((code) => (
