@@ -109,10 +109,17 @@ export function createAppleSignIn(config: AppleSignInConfig): AppleSignIn {
   return new WebAppleSignIn(config);
 }
 
+export type AppleCredentialScript =
+  | Partial<AuthorizationCredentialAppleID>
+  | ((request: AppleIdCredentialRequest) => Promise<Partial<AuthorizationCredentialAppleID>>);
+
 /** For tests: records each request and answers with the scripted credential (or failure). */
 export class MemoryAppleSignIn implements AppleSignIn {
-  /** A credential (its state defaults to the request's), 'cancel', or an error to fail with. */
-  next: Partial<AuthorizationCredentialAppleID> | 'cancel' | Error = 'cancel';
+  /**
+   * A credential (its state defaults to the request's) or a maker of one from the request, 'cancel',
+   * or an error to fail with.
+   */
+  next: AppleCredentialScript | 'cancel' | Error = 'cancel';
   readonly requests: AppleIdCredentialRequest[] = [];
 
   async getAppleIDCredential(request: AppleIdCredentialRequest): Promise<AuthorizationCredentialAppleID> {
@@ -120,6 +127,7 @@ export class MemoryAppleSignIn implements AppleSignIn {
     const next = this.next;
     if (next === 'cancel') throw new SignInWithAppleCancelled();
     if (next instanceof Error) throw next;
-    return { authorizationCode: 'test-code', state: request.state, ...next };
+    const made = typeof next === 'function' ? await next(request) : next;
+    return { authorizationCode: 'test-code', state: request.state, ...made };
   }
 }
