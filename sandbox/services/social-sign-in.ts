@@ -128,7 +128,12 @@ function googlePage(c: Context, ctx: SandboxContext): Response {
     identity,
     result: {
       status: 'signedIn',
-      account: { id: identity.id, email: identity.email, displayName: displayName(identity), photoUrl: identity.picture },
+      account: {
+        id: identity.id,
+        email: identity.email,
+        displayName: displayName(identity),
+        photoUrl: identity.picture,
+      },
     },
   }));
   return picker(c, 'Google', request, rows, { status: 'cancelled' });
@@ -142,7 +147,11 @@ function facebookPage(c: Context, ctx: SandboxContext): Response {
     return refusal(c, '"scope" must ask for "email" and "public_profile"');
   }
   const rows = identities(ctx, 'facebook').map((identity) => {
-    const userData: Record<string, unknown> = { id: identity.id, name: displayName(identity), email: identity.email };
+    const userData: Record<string, unknown> = {
+      id: identity.id,
+      name: displayName(identity),
+      email: identity.email,
+    };
     if (identity.picture) {
       userData.picture = { data: { height: 200, width: 200, is_silhouette: false, url: identity.picture } };
     }
@@ -165,7 +174,9 @@ function appleSettings(c: Context): { clientId: string; redirectUri: string; iss
   const redirect = env.VITE_APPLE_REDIRECT_URL ?? '';
   return {
     clientId: env.VITE_APPLE_SERVICE_ID || (env.VITE_APPLE_CLIENT_ID ?? ''),
-    redirectUri: /^[a-z]+:/i.test(redirect) ? redirect : new URL(redirect, new URL(c.req.url).origin).toString(),
+    redirectUri: /^[a-z]+:/i.test(redirect)
+      ? redirect
+      : new URL(redirect, new URL(c.req.url).origin).toString(),
     issuer: env.VITE_APPLE_ISSUER ?? '',
   };
 }
@@ -175,11 +186,15 @@ function readAppleRequest(c: Context, fields: Record<string, string | undefined>
   if (fields.response_type !== 'code id_token') return refusal(c, '"response_type" must be "code id_token"');
   if (fields.response_mode !== 'form_post') return refusal(c, '"response_mode" must be "form_post"');
   if (fields.client_id !== expected.clientId) return refusal(c, '"client_id" is not the app\'s client id');
-  if (fields.redirect_uri !== expected.redirectUri) return refusal(c, '"redirect_uri" is not the registered callback address');
-  if ((fields.state ?? '').length < 16) return refusal(c, '"state" must be a random text of at least 16 characters');
-  if ((fields.nonce ?? '').length < 16) return refusal(c, '"nonce" must be a random text of at least 16 characters');
+  if (fields.redirect_uri !== expected.redirectUri)
+    return refusal(c, '"redirect_uri" is not the registered callback address');
+  if ((fields.state ?? '').length < 16)
+    return refusal(c, '"state" must be a random text of at least 16 characters');
+  if ((fields.nonce ?? '').length < 16)
+    return refusal(c, '"nonce" must be a random text of at least 16 characters');
   const scopes = (fields.scope ?? '').split(' ').filter(Boolean);
-  if (scopes.some((s) => s !== 'name' && s !== 'email')) return refusal(c, '"scope" takes only "name" and "email"');
+  if (scopes.some((s) => s !== 'name' && s !== 'email'))
+    return refusal(c, '"scope" takes only "name" and "email"');
   return {
     clientId: expected.clientId,
     redirectUri: expected.redirectUri,
@@ -189,12 +204,22 @@ function readAppleRequest(c: Context, fields: Record<string, string | undefined>
   };
 }
 
-const APPLE_FIELDS = ['client_id', 'redirect_uri', 'response_type', 'response_mode', 'scope', 'state', 'nonce'];
+const APPLE_FIELDS = [
+  'client_id',
+  'redirect_uri',
+  'response_type',
+  'response_mode',
+  'scope',
+  'state',
+  'nonce',
+];
 
 function applePage(c: Context, ctx: SandboxContext): Response {
   const request = readAppleRequest(c, Object.fromEntries(APPLE_FIELDS.map((k) => [k, c.req.query(k)])));
   if (request instanceof Response) return request;
-  const hidden = APPLE_FIELDS.map((k) => `<input type="hidden" name="${k}" value="${escape(c.req.query(k) ?? '')}">`).join('');
+  const hidden = APPLE_FIELDS.map(
+    (k) => `<input type="hidden" name="${k}" value="${escape(c.req.query(k) ?? '')}">`,
+  ).join('');
   const rows = identities(ctx, 'apple')
     .map(
       (identity) =>
@@ -210,7 +235,10 @@ function applePage(c: Context, ctx: SandboxContext): Response {
 }
 
 /** An identity token as Apple signs it, with the stand-in's published key. */
-export async function signAppleIdentityToken(claims: Record<string, unknown>, issuer: string): Promise<string> {
+export async function signAppleIdentityToken(
+  claims: Record<string, unknown>,
+  issuer: string,
+): Promise<string> {
   const key = appleSigningKey();
   const now = Math.floor(Date.now() / 1000);
   return new SignJWT({ auth_time: now, ...claims })
@@ -223,7 +251,9 @@ export async function signAppleIdentityToken(claims: Record<string, unknown>, is
 
 async function appleConsent(c: Context, ctx: SandboxContext): Promise<Response> {
   const form = await c.req.parseBody();
-  const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]));
+  const fields = Object.fromEntries(
+    Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v : undefined]),
+  );
   const request = readAppleRequest(c, fields);
   if (request instanceof Response) return request;
   let answer: Record<string, string>;
@@ -232,8 +262,14 @@ async function appleConsent(c: Context, ctx: SandboxContext): Promise<Response> 
   } else {
     const identity = identities(ctx, 'apple').find((i) => i.id === fields.identity);
     if (!identity) return refusal(c, 'No such test identity');
-    const claims: Record<string, unknown> = { aud: request.clientId, sub: identity.id, nonce: request.nonce, nonce_supported: true };
-    if (request.scopes.includes('email')) Object.assign(claims, { email: identity.email, email_verified: 'true' });
+    const claims: Record<string, unknown> = {
+      aud: request.clientId,
+      sub: identity.id,
+      nonce: request.nonce,
+      nonce_supported: true,
+    };
+    if (request.scopes.includes('email'))
+      Object.assign(claims, { email: identity.email, email_verified: 'true' });
     answer = {
       state: request.state,
       code: randomBytes(24).toString('base64url'),
@@ -243,7 +279,8 @@ async function appleConsent(c: Context, ctx: SandboxContext): Promise<Response> 
     if (!ctx.state.social.appleAuthorized.has(seen)) {
       ctx.state.social.appleAuthorized.add(seen);
       const user: Record<string, unknown> = {};
-      if (request.scopes.includes('name')) user.name = { firstName: identity.givenName, lastName: identity.familyName };
+      if (request.scopes.includes('name'))
+        user.name = { firstName: identity.givenName, lastName: identity.familyName };
       if (request.scopes.includes('email')) user.email = identity.email;
       if (Object.keys(user).length > 0) answer.user = JSON.stringify(user);
     }

@@ -23,7 +23,11 @@ export function appleSigningKey(): SigningKey {
   if (!signingKey) {
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const kid = randomBytes(6).toString('hex');
-    signingKey = { kid, privateKey, publicJwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' } };
+    signingKey = {
+      kid,
+      privateKey,
+      publicJwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' },
+    };
   }
   return signingKey;
 }

@@ -35,10 +35,14 @@ function pendingSignIn(sandbox = createSandbox()): { sandbox: Sandbox; token: st
 }
 
 async function open(options: { sandbox?: Sandbox; token?: string; withProfile?: boolean } = {}) {
-  const { sandbox, token } = options.sandbox ? { sandbox: options.sandbox, token: options.token ?? '' } : pendingSignIn();
+  const { sandbox, token } = options.sandbox
+    ? { sandbox: options.sandbox, token: options.token ?? '' }
+    : pendingSignIn();
   const rendered = await renderScreen(
     'socialMergePage',
-    options.withProfile === false ? { tokenKey: token } : { tokenKey: token, socialInfoModel: socialInfoModelToJson(profile) },
+    options.withProfile === false
+      ? { tokenKey: token }
+      : { tokenKey: token, socialInfoModel: socialInfoModelToJson(profile) },
     { sandbox },
   );
   const update = () => rendered.user.click(screen.getByRole('button', { name: 'Update' }));
@@ -48,7 +52,10 @@ async function open(options: { sandbox?: Sandbox; token?: string; withProfile?: 
 
 describe('socialMergePageProps', () => {
   it.each([
-    [{ tokenKey: 't', socialInfoModel: '{}' }, { tokenKey: 't', socialInfoModel: '{}' }],
+    [
+      { tokenKey: 't', socialInfoModel: '{}' },
+      { tokenKey: 't', socialInfoModel: '{}' },
+    ],
     [{ tokenKey: 't' }, { tokenKey: 't' }],
     [{ tokenKey: 5, socialInfoModel: null }, { tokenKey: '' }],
     [undefined, { tokenKey: '' }],
@@ -61,8 +68,12 @@ describe('SocialMergePage', () => {
   it('Update at once sends the country code alone, shows the refusal and stays in step 1', async () => {
     const { sandbox, token, update, phoneField } = await open();
     await update();
-    await waitFor(() => expect(notices()).toEqual([{ message: 'Please enter a valid mobile number', isError: true }]));
-    expect(sandbox.ctx.requests.last(UPDATE_PHONE)?.body).toEqual({ data: { userToken: token, phone: '+60' } });
+    await waitFor(() =>
+      expect(notices()).toEqual([{ message: 'Please enter a valid mobile number', isError: true }]),
+    );
+    expect(sandbox.ctx.requests.last(UPDATE_PHONE)?.body).toEqual({
+      data: { userToken: token, phone: '+60' },
+    });
     expect(phoneField().disabled).toBe(false);
   });
 
@@ -75,11 +86,15 @@ describe('SocialMergePage', () => {
     expect(sandbox.ctx.requests.last(UPDATE_PHONE)?.body).toMatchObject({ data: { phone: '+60198765432' } });
     expect(User.instance().userPhone).toBe('198765432');
     expect(sandbox.ctx.requests.find('/address/addAddress')).toEqual([]);
-    await waitFor(async () => expect((await new SharedPrefService().getLoginInfo()).socialType).toBe('google'));
-    expect(JSON.parse((await new SharedPrefService().getLoginInfo()).socialModelKey ?? '')).toEqual(profile.toJson());
+    await waitFor(async () =>
+      expect((await new SharedPrefService().getLoginInfo()).socialType).toBe('google'),
+    );
+    expect(JSON.parse((await new SharedPrefService().getLoginInfo()).socialModelKey ?? '')).toEqual(
+      profile.toJson(),
+    );
   });
 
-  it("binds to an existing phone account: step 2 shows that account, checks the password, then the phone", async () => {
+  it('binds to an existing phone account: step 2 shows that account, checks the password, then the phone', async () => {
     const { sandbox, navigator, user, token, update, phoneField } = await open();
     await user.type(phoneField(), '123456789');
     await update();
@@ -107,14 +122,20 @@ describe('SocialMergePage', () => {
     expect(sandbox.ctx.requests.last(BIND)?.body).toEqual({
       data: { userToken: token, phone: '+60123456789', password: SEEDED_PASSWORD },
     });
-    expect(sandbox.ctx.state.user.customers[0].socialLinks).toContainEqual({ type: 'google', id: profile.userId });
+    expect(sandbox.ctx.state.user.customers[0].socialLinks).toContainEqual({
+      type: 'google',
+      id: profile.userId,
+    });
     expect(User.instance().userName).toBe(seeded.user_name);
   });
 
   it('step 2 sends the code chosen in step 1 again; an account without a password (341) also moves there', async () => {
     const { sandbox, token } = pendingSignIn();
     sandbox.ctx.state.user.customers.push(
-      makeCustomer({ password: '', user: { user_name: 'Ben Lim', user_phone: '91234567', user_phone_country_code: '+65' } }),
+      makeCustomer({
+        password: '',
+        user: { user_name: 'Ben Lim', user_phone: '91234567', user_phone_country_code: '+65' },
+      }),
     );
     const { user, update, phoneField } = await open({ sandbox, token });
     await user.selectOptions(screen.getByRole('combobox', { name: 'Country code' }), '+65');

@@ -71,7 +71,12 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
   }
 
   override dispose(): void {
-    for (const c of [this.phoneController, this.nameController, this.emailController, this.passwordController]) {
+    for (const c of [
+      this.phoneController,
+      this.nameController,
+      this.emailController,
+      this.passwordController,
+    ]) {
       c.dispose();
     }
   }
@@ -168,7 +173,10 @@ export function SocialMergePage(props: SocialMergePageProps) {
   const existing = state.isExistingAccount;
   return (
     <div className={styles.page}>
-      <AuthAppBar title={translations.text('title_update_account')} onBack={() => state.context.navigator.pop()} />
+      <AuthAppBar
+        title={translations.text('title_update_account')}
+        onBack={() => state.context.navigator.pop()}
+      />
       <ModalProgressHUD busy={state.isLoading}>
         <UnfocusOnTap className={styles.body}>
           <InputTextField
@@ -191,7 +199,12 @@ export function SocialMergePage(props: SocialMergePageProps) {
           />
           {existing && (
             <div className={styles.existing}>
-              <InputTextField controller={state.nameController} enabled={false} name="name" hintText={translations.text('name')} />
+              <InputTextField
+                controller={state.nameController}
+                enabled={false}
+                name="name"
+                hintText={translations.text('name')}
+              />
               <InputTextField
                 controller={state.emailController}
                 enabled={false}
@@ -210,7 +223,11 @@ export function SocialMergePage(props: SocialMergePageProps) {
               />
             </div>
           )}
-          <ActionButton className={styles.button} text={translations.text('btn_update')} onPressed={() => state.submit()} />
+          <ActionButton
+            className={styles.button}
+            text={translations.text('btn_update')}
+            onPressed={() => state.submit()}
+          />
         </UnfocusOnTap>
       </ModalProgressHUD>
     </div>

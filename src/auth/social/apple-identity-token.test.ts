@@ -35,7 +35,10 @@ describe('_decodeBase64', () => {
 
 describe('parseJwt', () => {
   it('reads the claims of a three-part token', () => {
-    expect(parseJwt(`x.${b64url('{"sub":"001","email":"a@b.c"}')}.y`)).toEqual({ sub: '001', email: 'a@b.c' });
+    expect(parseJwt(`x.${b64url('{"sub":"001","email":"a@b.c"}')}.y`)).toEqual({
+      sub: '001',
+      email: 'a@b.c',
+    });
   });
 
   it.each([
@@ -58,7 +61,12 @@ describe('verifyIdentityToken', () => {
     audience: setting('appleClientId'),
     nonce: NONCE,
   });
-  const claims = () => ({ aud: setting('appleClientId'), sub: '001234.abc', email: 'a@privaterelay.example.com', nonce: NONCE });
+  const claims = () => ({
+    aud: setting('appleClientId'),
+    sub: '001234.abc',
+    email: 'a@privaterelay.example.com',
+    nonce: NONCE,
+  });
 
   beforeEach(() => {
     setBaseOriginForTests('http://sandbox.test');
@@ -98,7 +106,8 @@ describe('verifyIdentityToken', () => {
     ['no token at all', async () => undefined],
     [
       'an unsigned token ("alg": "none")',
-      async () => `${b64url('{"alg":"none","kid":"x"}')}.${b64url(JSON.stringify({ ...claims(), iss: issuer(), exp: 9e9 }))}.`,
+      async () =>
+        `${b64url('{"alg":"none","kid":"x"}')}.${b64url(JSON.stringify({ ...claims(), iss: issuer(), exp: 9e9 }))}.`,
     ],
   ];
 

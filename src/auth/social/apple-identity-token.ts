@@ -86,7 +86,10 @@ function keySet(address: string): ReturnType<typeof createRemoteJWKSet> {
           headers: [...options.headers.entries()],
           connectTimeoutMs: 10_000,
         });
-        return new Response((await answer.bodyBytes()) as BodyInit, { status: answer.status, headers: answer.headers });
+        return new Response((await answer.bodyBytes()) as BodyInit, {
+          status: answer.status,
+          headers: answer.headers,
+        });
       },
     });
     keySets.set(address, set);
@@ -98,7 +101,10 @@ function keySet(address: string): ReturnType<typeof createRemoteJWKSet> {
  * The token's claims once its signature (by the key its key id names), issuer, audience, expiry and
  * nonce hold; otherwise fails with "invalid token".
  */
-export async function verifyIdentityToken(token: string | undefined, check: IdentityTokenCheck): Promise<JWTPayload> {
+export async function verifyIdentityToken(
+  token: string | undefined,
+  check: IdentityTokenCheck,
+): Promise<JWTPayload> {
   if (!token || token.split('.').length !== 3) throw new SocialSignInError(INVALID_TOKEN);
   let payload: JWTPayload;
   try {

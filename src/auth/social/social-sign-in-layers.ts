@@ -13,7 +13,9 @@ export function appleWebFlow(): { clientId: string; authorizeUrl: string; redire
   const serviceId = setting('appleServiceId');
   return {
     clientId: serviceId || setting('appleClientId'),
-    authorizeUrl: serviceId ? setting('appleAuthorizeUrl') : `${setting('socialSignInBaseUrl')}/apple/authorize`,
+    authorizeUrl: serviceId
+      ? setting('appleAuthorizeUrl')
+      : `${setting('socialSignInBaseUrl')}/apple/authorize`,
     redirectUri: setting('appleRedirectUrl'),
   };
 }

@@ -48,7 +48,11 @@ export class SocialLoginContainerState extends ScreenState<SocialLoginContainerP
 export function SocialLoginContainer(props: SocialLoginContainerProps) {
   const state = useScreenState(SocialLoginContainerState, props);
   const t = useAppTranslations();
-  const buttonProps = { buttonType: SocialLoginButtonType.button, enabled: props.enabled, callBack: props.callBack };
+  const buttonProps = {
+    buttonType: SocialLoginButtonType.button,
+    enabled: props.enabled,
+    callBack: props.callBack,
+  };
   return (
     <div className={styles.container} data-testid="social-login-container">
       {setting('platform') === 'ios' && <AppleSignInButton {...buttonProps} />}
@@ -56,7 +60,15 @@ export function SocialLoginContainer(props: SocialLoginContainerProps) {
       {!state.isHuaweiAvailable && <GoogleSignInButton {...buttonProps} />}
       <ActionIconButtonOutline
         text={t.text('login_btn_register')}
-        icon={<img className={`${styles.logo} ${styles.black}`} src="images/phone.svg" alt="" width={25} height={25} />}
+        icon={
+          <img
+            className={`${styles.logo} ${styles.black}`}
+            src="images/phone.svg"
+            alt=""
+            width={25}
+            height={25}
+          />
+        }
         onPressed={() => state.openSignUp()}
       />
     </div>

@@ -108,7 +108,12 @@ describe('social sign-in from the login page', () => {
     const sandbox = createSandbox();
     sandbox.ctx.state.user.customers[0].socialLinks.push({ type: 'facebook', id: facebookData.id });
     const { navigator, tap } = await openLogin(sandbox);
-    FoodOrderModel.instance().offlineAddress = { addressName: 'Office', addressFull: 'Menara KL', addressLat: '3.15', addressLng: '101.70' };
+    FoodOrderModel.instance().offlineAddress = {
+      addressName: 'Office',
+      addressFull: 'Menara KL',
+      addressLat: '3.15',
+      addressLng: '101.70',
+    };
     socialSignInFakes().facebook.userData = facebookData;
     await tap('Continue with Facebook');
     await waitFor(() => expect(routeNames(navigator)).toEqual(['tabBarPage']));
@@ -183,7 +188,13 @@ describe('Continue with Apple', () => {
   const apple = () => socialSignInFakes().apple;
   const token = (request: AppleIdCredentialRequest, claims: Record<string, unknown> = {}) =>
     signAppleIdentityToken(
-      { aud: setting('appleClientId'), sub: '001234.apple', email: 'n@privaterelay.example.com', nonce: request.nonce, ...claims },
+      {
+        aud: setting('appleClientId'),
+        sub: '001234.apple',
+        email: 'n@privaterelay.example.com',
+        nonce: request.nonce,
+        ...claims,
+      },
       setting('appleIssuer'),
     );
 
@@ -191,24 +202,42 @@ describe('Continue with Apple', () => {
 
   it('asks with a fresh state and nonce, and signs in without a name after the first authorisation', async () => {
     const { sandbox, navigator, tap } = await openLogin();
-    apple().next = async (request) => ({ identityToken: await token(request), email: undefined, givenName: undefined });
+    apple().next = async (request) => ({
+      identityToken: await token(request),
+      email: undefined,
+      givenName: undefined,
+    });
     await tap('Continue with Apple');
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe('socialMergePage'));
     const [request] = apple().requests;
     expect(request.scopes).toEqual(['email', 'fullName']);
-    expect(request.webAuthenticationOptions).toEqual({ clientId: setting('appleClientId'), redirectUri: setting('appleRedirectUrl') });
+    expect(request.webAuthenticationOptions).toEqual({
+      clientId: setting('appleClientId'),
+      redirectUri: setting('appleRedirectUrl'),
+    });
     expect(request.state).toMatch(/^[\w-]{20,}$/);
     expect(request.nonce).toMatch(/^[\w-]{20,}$/);
     expect(request.nonce).not.toBe(request.state);
     expect(sandbox.ctx.requests.last(SOCIAL_LOGIN)?.body).toMatchObject({
-      data: { socialId: '001234.apple', socialEmail: 'n@privaterelay.example.com', socialName: null, socialType: 'apple' },
+      data: {
+        socialId: '001234.apple',
+        socialEmail: 'n@privaterelay.example.com',
+        socialName: null,
+        socialType: 'apple',
+      },
     });
   });
 
   it.each<[string, (request: AppleIdCredentialRequest) => Promise<Record<string, unknown>>]>([
     ['another state', async (r) => ({ identityToken: await token(r), state: 'state-of-another-request' })],
-    ['a token for another nonce', async (r) => ({ identityToken: await token(r, { nonce: 'nonce-of-another-request' }) })],
-    ['a token for another audience', async (r) => ({ identityToken: await token(r, { aud: 'com.someone.else' }) })],
+    [
+      'a token for another nonce',
+      async (r) => ({ identityToken: await token(r, { nonce: 'nonce-of-another-request' }) }),
+    ],
+    [
+      'a token for another audience',
+      async (r) => ({ identityToken: await token(r, { aud: 'com.someone.else' }) }),
+    ],
     ['no identity token', async () => ({ identityToken: undefined })],
   ])('refuses an answer with %s: nothing is sent', async (_, make) => {
     const { sandbox, tap } = await openLogin();

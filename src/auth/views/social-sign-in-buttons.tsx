@@ -79,7 +79,14 @@ export class GoogleSignInButtonState extends SocialSignInButtonState {
 
   override initState(): void {
     this.stopListening = this.googleSignIn.onCurrentUserChanged((account) => {
-      if (account) log('Google account:', account.id, account.displayName ?? null, account.photoUrl ?? null, account.email);
+      if (account)
+        log(
+          'Google account:',
+          account.id,
+          account.displayName ?? null,
+          account.photoUrl ?? null,
+          account.email,
+        );
     });
     this.googleSignIn.prepare();
   }
@@ -161,7 +168,10 @@ export class AppleSignInButtonState extends SocialSignInButtonState {
           nonce,
         });
       } catch (e) {
-        log(e instanceof SignInWithAppleCancelled ? 'Sign in with Apple cancelled' : 'Apple error : ', e instanceof Error ? e.name : String(e));
+        log(
+          e instanceof SignInWithAppleCancelled ? 'Sign in with Apple cancelled' : 'Apple error : ',
+          e instanceof Error ? e.name : String(e),
+        );
         return undefined;
       }
       log(describeAppleCredential(credential));
@@ -187,19 +197,41 @@ export class AppleSignInButtonState extends SocialSignInButtonState {
 }
 
 /** The icon form of a sign-in button: tappable only while enabled. */
-export function SignInIconButtonBuilder({ icon, onPressed, label }: { icon: string; onPressed?: () => void; label: string }) {
+export function SignInIconButtonBuilder({
+  icon,
+  onPressed,
+  label,
+}: {
+  icon: string;
+  onPressed?: () => void;
+  label: string;
+}) {
   return (
-    <button type="button" className={styles.iconButton} onClick={onPressed} disabled={!onPressed} aria-label={label}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      onClick={onPressed}
+      disabled={!onPressed}
+      aria-label={label}
+    >
       <img src={icon} alt="" width={25} height={25} />
     </button>
   );
 }
 
-function ProviderButton(props: SocialSignInButtonProps & { icon: string; labelKey: string; onTap: () => void }) {
+function ProviderButton(
+  props: SocialSignInButtonProps & { icon: string; labelKey: string; onTap: () => void },
+) {
   const t = useAppTranslations();
   const label = t.text(props.labelKey);
   if (props.buttonType === SocialLoginButtonType.icon) {
-    return <SignInIconButtonBuilder icon={props.icon} label={label} onPressed={props.enabled ? props.onTap : undefined} />;
+    return (
+      <SignInIconButtonBuilder
+        icon={props.icon}
+        label={label}
+        onPressed={props.enabled ? props.onTap : undefined}
+      />
+    );
   }
   return (
     <ActionIconButtonOutline
@@ -212,15 +244,36 @@ function ProviderButton(props: SocialSignInButtonProps & { icon: string; labelKe
 
 export function GoogleSignInButton(props: SocialSignInButtonProps) {
   const state = useScreenState(GoogleSignInButtonState, props);
-  return <ProviderButton {...props} icon="images/google.svg" labelKey={translationKey('login_btn_google')} onTap={() => void state.googleLogin()} />;
+  return (
+    <ProviderButton
+      {...props}
+      icon="images/google.svg"
+      labelKey={translationKey('login_btn_google')}
+      onTap={() => void state.googleLogin()}
+    />
+  );
 }
 
 export function FacebookSignInButton(props: SocialSignInButtonProps) {
   const state = useScreenState(FacebookSignInButtonState, props);
-  return <ProviderButton {...props} icon="images/facebook.svg" labelKey={translationKey('login_btn_fb')} onTap={() => void state.fbLogin()} />;
+  return (
+    <ProviderButton
+      {...props}
+      icon="images/facebook.svg"
+      labelKey={translationKey('login_btn_fb')}
+      onTap={() => void state.fbLogin()}
+    />
+  );
 }
 
 export function AppleSignInButton(props: SocialSignInButtonProps) {
   const state = useScreenState(AppleSignInButtonState, props);
-  return <ProviderButton {...props} icon="images/apple.svg" labelKey={translationKey('login_btn_apple')} onTap={() => void state.appleLogin()} />;
+  return (
+    <ProviderButton
+      {...props}
+      icon="images/apple.svg"
+      labelKey={translationKey('login_btn_apple')}
+      onTap={() => void state.appleLogin()}
+    />
+  );
 }

@@ -73,12 +73,18 @@ export function readAppleAnswer(result: unknown): AuthorizationCredentialAppleID
   if (!result || typeof result !== 'object') throw new SignInWithAppleCancelled();
   const r = result as Record<string, unknown>;
   if (typeof r.error === 'string') {
-    if (r.error === 'user_cancelled_authorize' || r.error === 'popup_closed_by_user') throw new SignInWithAppleCancelled();
+    if (r.error === 'user_cancelled_authorize' || r.error === 'popup_closed_by_user')
+      throw new SignInWithAppleCancelled();
     throw new Error(`Sign in with Apple failed: ${r.error}`);
   }
   const code = text(r.code);
   if (!code) throw new Error('Sign in with Apple gave no authorisation code');
-  return { ...readUser(r.user), authorizationCode: code, identityToken: text(r.id_token), state: text(r.state) };
+  return {
+    ...readUser(r.user),
+    authorizationCode: code,
+    identityToken: text(r.id_token),
+    state: text(r.state),
+  };
 }
 
 class WebAppleSignIn implements AppleSignIn {

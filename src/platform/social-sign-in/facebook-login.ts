@@ -97,14 +97,17 @@ class WebFacebookLogin extends SingleFacebookLogin {
     const answer = await new Promise<FacebookAuthAnswer>((resolve) =>
       FB.login(resolve, { scope: permissions.join(',') }),
     );
-    return answer.status === 'connected' && answer.authResponse ? { status: 'success' } : { status: 'cancelled' };
+    return answer.status === 'connected' && answer.authResponse
+      ? { status: 'success' }
+      : { status: 'cancelled' };
   }
 
   async getUserData(fields: string): Promise<FacebookUserData> {
     const FB = await this.load();
     const answer = await new Promise<unknown>((resolve) => FB.api('/me', 'get', { fields }, resolve));
     if (!isObject(answer)) throw new Error('Facebook gave no profile data');
-    if (isObject(answer.error)) throw new Error(String(answer.error.message ?? 'Facebook profile request failed'));
+    if (isObject(answer.error))
+      throw new Error(String(answer.error.message ?? 'Facebook profile request failed'));
     return answer;
   }
 }
@@ -133,7 +136,10 @@ class StandInFacebookLogin extends SingleFacebookLogin {
       this.session = result.userData;
       return { status: 'success' };
     }
-    return { status: 'failed', message: typeof result.message === 'string' ? result.message : 'Login failed' };
+    return {
+      status: 'failed',
+      message: typeof result.message === 'string' ? result.message : 'Login failed',
+    };
   }
 
   async getUserData(): Promise<FacebookUserData> {

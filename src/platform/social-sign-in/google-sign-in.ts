@@ -50,7 +50,12 @@ export function readGoogleAccount(raw: unknown): GoogleSignInAccount | undefined
   const id = text(r.id) ?? text(r.sub);
   const email = text(r.email);
   if (!id || !email) return undefined;
-  return { id, email, displayName: text(r.displayName) ?? text(r.name), photoUrl: text(r.photoUrl) ?? text(r.picture) };
+  return {
+    id,
+    email,
+    displayName: text(r.displayName) ?? text(r.name),
+    photoUrl: text(r.photoUrl) ?? text(r.picture),
+  };
 }
 
 abstract class ListenedGoogleSignIn implements GoogleSignIn {
@@ -98,7 +103,8 @@ class WebGoogleSignIn extends ListenedGoogleSignIn {
 
   async signIn(): Promise<GoogleSignInAccount | undefined> {
     await loadScript(this.config.sdkUrl);
-    const oauth2 = (globalThis as { google?: { accounts?: { oauth2?: GoogleOAuth2 } } }).google?.accounts?.oauth2;
+    const oauth2 = (globalThis as { google?: { accounts?: { oauth2?: GoogleOAuth2 } } }).google?.accounts
+      ?.oauth2;
     if (!oauth2) throw new Error('Google sign-in is not available');
     const accessToken = await new Promise<string | undefined>((resolve, reject) => {
       oauth2
@@ -108,7 +114,10 @@ class WebGoogleSignIn extends ListenedGoogleSignIn {
           callback: (answer) => {
             if (answer.access_token) resolve(answer.access_token);
             else if (answer.error === 'access_denied') resolve(undefined);
-            else reject(new Error(`Google sign-in failed: ${answer.error_description ?? answer.error ?? 'no token'}`));
+            else
+              reject(
+                new Error(`Google sign-in failed: ${answer.error_description ?? answer.error ?? 'no token'}`),
+              );
           },
           error_callback: (error) => {
             if (error.type === 'popup_closed') resolve(undefined);
@@ -118,7 +127,9 @@ class WebGoogleSignIn extends ListenedGoogleSignIn {
         .requestAccessToken();
     });
     if (!accessToken) return undefined;
-    const answer = await fetch(this.config.userInfoUrl, { headers: { Authorization: `Bearer ${accessToken}` } });
+    const answer = await fetch(this.config.userInfoUrl, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
     if (!answer.ok) throw new Error(`Google profile answer ${answer.status}`);
     const account = readGoogleAccount(await answer.json());
     if (!account) throw new Error('Google gave a profile without id or e-mail');

@@ -17,7 +17,8 @@ export class MemoryHuaweiServices implements HuaweiServices {
 
   isAvailable(): Promise<boolean> {
     this.checks += 1;
-    const reply = () => (this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer));
+    const reply = () =>
+      this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
     if (!this.pending) return reply();
     return new Promise<void>((resolve) => this.waiting.push(resolve)).then(reply);
   }

@@ -1,14 +1,24 @@
 // The social sign-in layers of this platform, made once from the settings that the app hands in;
 // tests substitute in-memory ones.
 import { registerTestReset } from '../../testing/reset';
-import { createAppleSignIn, MemoryAppleSignIn, type AppleSignIn, type AppleSignInConfig } from './apple-sign-in';
+import {
+  createAppleSignIn,
+  MemoryAppleSignIn,
+  type AppleSignIn,
+  type AppleSignInConfig,
+} from './apple-sign-in';
 import {
   createFacebookLogin,
   MemoryFacebookLogin,
   type FacebookLogin,
   type FacebookLoginConfig,
 } from './facebook-login';
-import { createGoogleSignIn, MemoryGoogleSignIn, type GoogleSignIn, type GoogleSignInConfig } from './google-sign-in';
+import {
+  createGoogleSignIn,
+  MemoryGoogleSignIn,
+  type GoogleSignIn,
+  type GoogleSignInConfig,
+} from './google-sign-in';
 import { MemoryHuaweiServices, webHuaweiServices, type HuaweiServices } from './huawei-services';
 
 export * from './apple-sign-in';

@@ -2,6 +2,8 @@
 // The page (or the callback page it ends on) posts {type, state, result} to its opener; only a
 // message from that window, from the expected origin and with the request's state is taken.
 
+import { registerTestReset } from '../../testing/reset';
+
 export const SIGN_IN_MESSAGE = 'ruvo-social-sign-in';
 
 /** The browser refused to open the sign-in window. */
@@ -50,6 +52,13 @@ export interface WindowHost {
 
 const CLOSED_CHECK_MS = 400;
 
+let testHost: WindowHost | undefined;
+
+/** Test hook: the window that sign-in windows open from (none: the page's own). */
+export function setWindowHostForTests(host: WindowHost | undefined): void {
+  testHost = host;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -60,7 +69,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function openSignInWindow(
   request: SignInWindowRequest,
-  host: WindowHost = window,
+  host: WindowHost = testHost ?? window,
 ): Promise<unknown> {
   const popup = host.open(request.url, 'ruvo-sign-in', 'popup,width=420,height=640');
   if (!popup) return Promise.reject(new SignInWindowBlocked());
@@ -87,6 +96,8 @@ export function openSignInWindow(
     }, CLOSED_CHECK_MS);
   });
 }
+
+registerTestReset(() => setWindowHostForTests(undefined));
 
 const scripts = new Map<string, Promise<void>>();
 
