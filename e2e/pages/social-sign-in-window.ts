@@ -1,0 +1,22 @@
+import type { Page } from 'playwright-core';
+
+/** A provider's stand-in sign-in page, where the customer picks a test identity. */
+export class SocialSignInWindow {
+  private constructor(readonly page: Page) {}
+
+  static async attach(page: Page): Promise<SocialSignInWindow> {
+    await page.waitForLoadState('domcontentloaded');
+    return new SocialSignInWindow(page);
+  }
+
+  /** Picks the identity shown with that name; the window hands it to the app and closes. */
+  async pick(name: string): Promise<void> {
+    await this.page.getByRole('button', { name: new RegExp(name) }).click();
+    await this.page.waitForEvent('close');
+  }
+
+  async cancel(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Cancel' }).click();
+    await this.page.waitForEvent('close');
+  }
+}
