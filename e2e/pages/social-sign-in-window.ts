@@ -11,12 +11,16 @@ export class SocialSignInWindow {
 
   /** Picks the identity shown with that name; the window hands it to the app and closes. */
   async pick(name: string): Promise<void> {
-    await this.page.getByRole('button', { name: new RegExp(name) }).click();
-    await this.page.waitForEvent('close');
+    await this.tapAndWaitForClose(name);
   }
 
   async cancel(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Cancel' }).click();
-    await this.page.waitForEvent('close');
+    await this.tapAndWaitForClose('Cancel');
+  }
+
+  private async tapAndWaitForClose(name: string): Promise<void> {
+    const closed = this.page.waitForEvent('close');
+    await this.page.getByRole('button', { name: new RegExp(name) }).click();
+    await closed;
   }
 }
