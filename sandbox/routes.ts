@@ -5,11 +5,17 @@ import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
+import { foodNetworking } from './services/food-networking';
+import { googleMapPlacesService } from './services/google-map-places-service';
+import { mapTiles } from './services/map-tiles';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  foodNetworking,
   objectStorage,
   operatorWebPages,
   pushService,
+  googleMapPlacesService,
+  mapTiles,
 ];

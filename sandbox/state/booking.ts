@@ -1,9 +1,10 @@
+import { seedZones, type ZoneJson } from '../fixtures/zones';
+
 /** The booking service's bookings, zones and notifications. */
 export interface BookingState {
-  /** Filled in as the service's stand-in grows. */
-  readonly started: true;
+  zones: ZoneJson[];
 }
 
 export function createBookingState(): BookingState {
-  return { started: true };
+  return { zones: seedZones() };
 }
