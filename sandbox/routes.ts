@@ -6,12 +6,14 @@ import { homeNetworking, objectStorage } from './services/home-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 import { foodNetworking } from './services/food-networking';
+import { userNetworking } from './services/user-networking';
 import { googleMapPlacesService } from './services/google-map-places-service';
 import { mapTiles } from './services/map-tiles';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  userNetworking,
   foodNetworking,
   objectStorage,
   operatorWebPages,
