@@ -1,148 +1,192 @@
-// The user service's saved addresses, for the app's UserNetworking. Each customer sees and changes
-// only their own; another customer's "addressId" is refused as unknown (400).
+// The user service's other calls (the app's UserNetworking): the two notice banners, the referral
+// summary, the support questions, the profile and the saved addresses.
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { contractError, jsonError, readJsonBody, requireSession } from '../envelope';
-import type { SavedAddressJson } from '../fixtures/saved-addresses';
+import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
+import { filled, isDecimalText, readDataBody, readEmptyBody, readTextFields, type TextFields } from '../body';
+import { requireCustomer } from '../accounts';
+import { distanceKm } from '../geo';
+import type { CustomerRecord, SavedAddressJson } from '../state/user';
 
-type Json = Record<string, unknown>;
+/** The fields of a saved address as the app sends them, and where each is kept. */
+const ADDRESS_FIELDS = {
+  addressName: 'address_name',
+  addressFull: 'address_full',
+  addressUnit: 'address_unit',
+  addressStreet: 'address_street',
+  addressZip: 'address_zip',
+  addressCity: 'address_city',
+  addressState: 'address_state',
+  addressLat: 'address_lat',
+  addressLng: 'address_lng',
+  addressNote: 'address_note',
+} as const satisfies Record<string, keyof SavedAddressJson>;
+const ADDRESS_KEYS = Object.keys(ADDRESS_FIELDS);
 
-const SAVE_KEYS = [
-  'addressName',
-  'addressFull',
-  'addressUnit',
-  'addressStreet',
-  'addressZip',
-  'addressCity',
-  'addressState',
-  'addressLat',
-  'addressLng',
-  'addressNote',
-] as const;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const DECIMAL = /^-?\d+(\.\d+)?$/;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function refuse(c: Context, msg: string): Response {
+  return jsonError(c, 400, msg);
 }
 
-/** The body's "data" with exactly the given keys, or the 422 answer. */
-async function readData(c: Context, keys: readonly string[]): Promise<Json | Response> {
+/** The body {"apiKey", "data"} with the shared client key and exactly `dataKeys` in "data". */
+async function readKeyedBody(
+  c: Context,
+  ctx: SandboxContext,
+  dataKeys: readonly string[],
+): Promise<TextFields | Response> {
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
-  const top = Object.keys(body);
-  if (top.length !== 1 || top[0] !== 'data' || !isObject(body.data)) return contractError(c, 'The body must be {"data": {...}}');
-  const data = body.data;
-  const missing = keys.filter((k) => !(k in data));
-  const extra = Object.keys(data).filter((k) => !keys.includes(k));
-  if (missing.length) return contractError(c, `"data" lacks ${missing.join(', ')}`);
-  if (extra.length) return contractError(c, `"data" takes no ${extra.join(', ')}`);
-  return data;
+  const extra = Object.keys(body).filter((key) => key !== 'apiKey' && key !== 'data');
+  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey" and "data"');
+  const keyProblem = requireApiKey(c, body, ctx.keys.client);
+  if (keyProblem) return keyProblem;
+  return readTextFields(c, body.data, '"data"', dataKeys);
 }
 
-function listOf(ctx: SandboxContext, phone: string): SavedAddressJson[] {
-  let list = ctx.state.user.savedAddresses.get(phone);
-  if (!list) {
-    list = [];
-    ctx.state.user.savedAddresses.set(phone, list);
+async function banner(c: Context, value: object | null): Promise<Response> {
+  const body = await readEmptyBody(c);
+  if (body instanceof Response) return body;
+  return c.json({ msg: '', response: value ?? {} });
+}
+
+async function referralSummary(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readKeyedBody(c, ctx, []);
+  if (data instanceof Response) return data;
+  return c.json({
+    msg: '',
+    response: {
+      ref_summary: structuredClone(customer.referrals),
+      ref_total_commission: customer.user.ref_total_commission,
+    },
+  });
+}
+
+async function supportQuestion(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readKeyedBody(c, ctx, ['userToken']);
+  if (data instanceof Response) return data;
+  if (data.userToken !== customer.user.user_token) return refuse(c, 'Invalid user');
+  return c.json({ msg: '', response: { questions: structuredClone(ctx.state.user.supportQuestions) } });
+}
+
+async function updateProfile(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readDataBody(c, ['userName', 'userEmail']);
+  if (data instanceof Response) return data;
+  if (!filled(data.userName)) return refuse(c, 'Please enter your name');
+  if (!filled(data.userEmail) || !EMAIL.test(data.userEmail.trim()))
+    return refuse(c, 'Please enter a valid email address');
+  customer.user.user_name = data.userName;
+  customer.user.user_email = data.userEmail.trim();
+  return c.json({ msg: 'Your profile has been updated', response: { user: { ...customer.user } } });
+}
+
+async function addressList(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const body = await readEmptyBody(c);
+  if (body instanceof Response) return body;
+  return c.json({ msg: '', response: { addresses: structuredClone(customer.addresses) } });
+}
+
+async function nearbyAddress(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  if (Object.keys(body).some((key) => key !== 'data')) return contractError(c, 'The body takes only "data"');
+  // Without a position the device gave none: {"data": {}}.
+  const empty = body.data !== null && typeof body.data === 'object' && Object.keys(body.data).length === 0;
+  const data = empty ? {} : readTextFields(c, body.data, '"data"', ['lat', 'lng']);
+  if (data instanceof Response) return data;
+  if (empty) return c.json({ msg: 'No saved address nearby', response: {} });
+  if (!isDecimalText(data.lat) || !isDecimalText(data.lng))
+    return contractError(c, '"lat" and "lng" must be decimal texts');
+  const lat = Number(data.lat);
+  const lng = Number(data.lng);
+  let nearest: SavedAddressJson | undefined;
+  let best = Infinity;
+  for (const address of customer.addresses) {
+    const km = distanceKm(lat, lng, Number(address.address_lat), Number(address.address_lng));
+    if (km < best) [nearest, best] = [address, km];
   }
-  return list;
+  if (!nearest) return c.json({ msg: 'No saved address nearby', response: {} });
+  return c.json({ msg: '', response: { addresses: { ...nearest } } });
 }
 
-/** The fields of a save body, or the answer that refuses it. */
-function readFields(c: Context, data: Json): Omit<SavedAddressJson, 'address_id'> | Response {
-  for (const key of SAVE_KEYS) {
-    const value = data[key];
-    if (value !== null && typeof value !== 'string') return contractError(c, `"${key}" must be a text or null`);
-  }
-  const text = (key: (typeof SAVE_KEYS)[number]) => (data[key] as string | null) ?? '';
-  if (!DECIMAL.test(text('addressLat')) || !DECIMAL.test(text('addressLng'))) return jsonError(c, 400, 'Invalid address location');
-  if (text('addressFull').trim() === '') return jsonError(c, 400, 'Address is required');
-  return {
-    address_name: text('addressName'),
-    address_note: text('addressNote'),
-    address_lat: text('addressLat'),
-    address_lng: text('addressLng'),
-    address_full: text('addressFull'),
-    address_zip: text('addressZip'),
-    address_unit: text('addressUnit'),
-    address_city: text('addressCity'),
-    address_state: text('addressState'),
-    address_street: text('addressStreet'),
-  };
+/** The address a save body describes, or the refusal of a body that cannot be saved. */
+function addressFrom(c: Context, data: TextFields): Omit<SavedAddressJson, 'address_id'> | Response {
+  if (!filled(data.addressFull)) return refuse(c, 'Please choose the address');
+  if (!isDecimalText(data.addressLat) || !isDecimalText(data.addressLng))
+    return refuse(c, 'Please pin the address on the map');
+  const out = {} as Record<keyof SavedAddressJson, string>;
+  for (const [key, field] of Object.entries(ADDRESS_FIELDS)) out[field] = data[key] ?? '';
+  return out;
 }
 
-function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
-    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
+function nextAddressId(ctx: SandboxContext): string {
+  const ids = ctx.state.user.customers.flatMap((k) => k.addresses.map((a) => Number(a.address_id) || 0));
+  return String(Math.max(500, ...ids) + 1);
 }
 
+function ownAddress(customer: CustomerRecord, addressId: string | null): number {
+  return customer.addresses.findIndex((a) => a.address_id === addressId);
+}
+
+async function addAddress(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readDataBody(c, ADDRESS_KEYS);
+  if (data instanceof Response) return data;
+  const address = addressFrom(c, data);
+  if (address instanceof Response) return address;
+  const saved: SavedAddressJson = { address_id: nextAddressId(ctx), ...address };
+  customer.addresses.push(saved);
+  return c.json({ msg: 'Address saved', response: { address_id: saved.address_id } });
+}
+
+async function editAddress(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readDataBody(c, [...ADDRESS_KEYS, 'addressId']);
+  if (data instanceof Response) return data;
+  const index = ownAddress(customer, data.addressId);
+  if (index < 0) return refuse(c, 'Address not found');
+  const address = addressFrom(c, data);
+  if (address instanceof Response) return address;
+  customer.addresses[index] = { address_id: customer.addresses[index].address_id, ...address };
+  return c.json({ msg: 'Address updated', response: { address_id: customer.addresses[index].address_id } });
+}
+
+async function removeAddress(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readDataBody(c, ['addressId']);
+  if (data instanceof Response) return data;
+  const index = ownAddress(customer, data.addressId);
+  if (index < 0) return refuse(c, 'Address not found');
+  customer.addresses.splice(index, 1);
+  return c.json({ msg: 'Address removed' });
+}
+
+/** The user service's banners, referrals, support questions, profile and saved addresses. */
 export const userNetworking: RouteGroup = (app, ctx) => {
-  app.post('/sandbox/user/address/addressList', async (c) => {
-    const session = requireSession(c, ctx);
-    if (session instanceof Response) return session;
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    if (Object.keys(body).length > 0) return contractError(c, 'The body must be {}');
-    return c.json({ msg: '', response: { addresses: structuredClone(listOf(ctx, session.phone)) } });
-  });
-
-  app.post('/sandbox/user/address/addAddress', async (c) => {
-    const session = requireSession(c, ctx);
-    if (session instanceof Response) return session;
-    const data = await readData(c, SAVE_KEYS);
-    if (data instanceof Response) return data;
-    const fields = readFields(c, data);
-    if (fields instanceof Response) return fields;
-    const saved = { address_id: String(ctx.state.user.nextAddressId++), ...fields };
-    listOf(ctx, session.phone).push(saved);
-    return c.json({ msg: 'Address saved', response: structuredClone(saved) });
-  });
-
-  app.post('/sandbox/user/address/editAddress', async (c) => {
-    const session = requireSession(c, ctx);
-    if (session instanceof Response) return session;
-    const data = await readData(c, [...SAVE_KEYS, 'addressId']);
-    if (data instanceof Response) return data;
-    const list = listOf(ctx, session.phone);
-    const at = list.findIndex((a) => a.address_id === data.addressId);
-    if (at < 0) return jsonError(c, 400, 'Address not found');
-    const fields = readFields(c, data);
-    if (fields instanceof Response) return fields;
-    list[at] = { address_id: list[at].address_id, ...fields };
-    return c.json({ msg: 'Address updated', response: structuredClone(list[at]) });
-  });
-
-  app.post('/sandbox/user/address/removeAddress', async (c) => {
-    const session = requireSession(c, ctx);
-    if (session instanceof Response) return session;
-    const data = await readData(c, ['addressId']);
-    if (data instanceof Response) return data;
-    const list = listOf(ctx, session.phone);
-    const at = list.findIndex((a) => a.address_id === data.addressId);
-    if (at < 0) return jsonError(c, 400, 'Address not found');
-    list.splice(at, 1);
-    return c.json({ msg: 'Address removed' });
-  });
-
-  app.post('/sandbox/user/address/nearbyAddress', async (c) => {
-    const session = requireSession(c, ctx);
-    if (session instanceof Response) return session;
-    const data = await readData(c, ['lat', 'lng']);
-    if (data instanceof Response) return data;
-    if (typeof data.lat !== 'string' || typeof data.lng !== 'string' || !DECIMAL.test(data.lat) || !DECIMAL.test(data.lng)) {
-      return contractError(c, '"lat" and "lng" must be decimal texts');
-    }
-    const lat = Number(data.lat);
-    const lng = Number(data.lng);
-    const nearest = listOf(ctx, session.phone)
-      .map((a) => ({ a, d: km(lat, lng, Number(a.address_lat), Number(a.address_lng)) }))
-      .sort((x, y) => x.d - y.d)[0];
-    if (!nearest) return jsonError(c, 400, 'No saved address');
-    return c.json({ msg: '', response: { addresses: structuredClone(nearest.a) } });
-  });
+  const post = (path: string, handler: (c: Context, ctx: SandboxContext) => Promise<Response>) =>
+    app.post(`/sandbox/user${path}`, (c) => handler(c, ctx));
+  app.post('/sandbox/user/user/mainBanner', (c) => banner(c, ctx.state.user.mainBanner));
+  app.post('/sandbox/user/user/reviewBanner', (c) => banner(c, ctx.state.user.reviewBanner));
+  post('/user/referralSummary', referralSummary);
+  post('/user/supportQuestion', supportQuestion);
+  post('/user/updateProfile', updateProfile);
+  post('/address/addressList', addressList);
+  post('/address/nearbyAddress', nearbyAddress);
+  post('/address/addAddress', addAddress);
+  post('/address/editAddress', editAddress);
+  post('/address/removeAddress', removeAddress);
 };

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { makeSavedAddress } from '../../../sandbox/fixtures/saved-addresses';
+import { makeSavedAddress } from '../../../sandbox/fixtures/customers';
+import { signInForTests } from '../../testing/sign-in';
 import { makePlace, component } from '../../../sandbox/fixtures/places';
 import { sandboxFetch } from '../../../sandbox/testing';
 import { FoodOrderModel } from '../../food/models/food-order-model';
@@ -11,7 +12,7 @@ import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { AddressModel } from '../models/address-model';
 import { PlaceDetails } from '../models/place-models';
 import { addressFromPlace, composeFullAddress, _FindAddressPageState } from './find-address-page';
-import { CUSTOMER_PHONE, signIn, withPlainContext } from './test-support';
+import { seededCustomer, withPlainContext } from './test-support';
 
 const AUTOCOMPLETE = '/autocomplete/json';
 let sandbox: Sandbox;
@@ -177,8 +178,8 @@ describe('my location', () => {
 
 describe('picks', () => {
   it('in booking mode closes with the saved record, which is also the delivery address', async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set(CUSTOMER_PHONE, [makeSavedAddress({ address_id: '5', address_name: 'Office' })]);
+    await signInForTests(sandbox);
+    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '5', address_name: 'Office' })];
     const kit = await searchPage({ popMode: false, bookingMode: true });
     expect(kit.state.savedAddresses).toHaveLength(1);
     kit.state.pickSaved(kit.state.savedAddresses[0]);
@@ -201,8 +202,8 @@ describe('picks', () => {
   });
 
   it('reloads the saved list after an edit, whatever the editor answered', async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set(CUSTOMER_PHONE, [makeSavedAddress({ address_id: '5' })]);
+    await signInForTests(sandbox);
+    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '5' })];
     const kit = await searchPage();
     const editing = kit.state.editSaved(kit.state.savedAddresses[0]);
     await vi.waitFor(() => expect(kit.pushed).toHaveLength(1));
@@ -221,8 +222,8 @@ describe('picks', () => {
 
 describe('the search page', () => {
   it('lists a signed-in customer\'s saved addresses with edit icons and takes a tapped one at once', async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set(CUSTOMER_PHONE, [makeSavedAddress({ address_id: '5', address_name: 'Office', address_full: 'Menara Alpha' })]);
+    await signInForTests(sandbox);
+    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '5', address_name: 'Office', address_full: 'Menara Alpha' })];
     const { user, result } = await renderScreen('/findAddress', { popMode: true }, { sandbox });
     await waitFor(() => expect(screen.getByText('Office')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();

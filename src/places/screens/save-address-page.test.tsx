@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { makeSavedAddress } from '../../../sandbox/fixtures/saved-addresses';
+import { makeSavedAddress } from '../../../sandbox/fixtures/customers';
+import { signInForTests } from '../../testing/sign-in';
 import { makeZone } from '../../../sandbox/fixtures/zones';
 import { FoodOrderModel } from '../../food/models/food-order-model';
 import { cameraPosition, latLng } from '../../platform/map';
 import { prepareApp } from '../../testing/render-screen';
 import { AddressModel } from '../models/address-model';
 import { openSaveAddressPage, _SaveAddressPageState } from './save-address-page';
-import { CUSTOMER_PHONE, mountEditor, notices, signIn, withPlainContext } from './test-support';
+import { mountEditor, notices, otherCustomer, seededCustomer, withPlainContext } from './test-support';
 
 const ADD = '/sandbox/user/address/addAddress';
 const EDIT = '/sandbox/user/address/editAddress';
@@ -128,7 +129,7 @@ describe('save', () => {
     ['50450', 'Bob', 'saved'],
   ];
   it.each(rows)('with zip "%s" and name "%s" ends in "%s"', async (zip, name, outcome) => {
-    signIn(sandbox);
+    await signInForTests(sandbox);
     const kit = await editor(foundPlace());
     Object.assign(kit.state, { zipText: zip, nameText: name });
     await kit.state.save();
@@ -144,7 +145,7 @@ describe('save', () => {
 
   it('after a pin move sends the new point and empty place parts, in order, and makes it the delivery address', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    signIn(sandbox);
+    await signInForTests(sandbox);
     const address = foundPlace();
     const kit = withPlainContext(new _SaveAddressPageState(), { address });
     kit.state.initState();
@@ -168,12 +169,12 @@ describe('save', () => {
     ]);
     expect(FoodOrderModel.instance().getDeliveryAddress()).toBe(address);
     expect(address).toMatchObject({ buildingUnit: 'Lot 2', addressNote: 'Lobby', zip: '50450' });
-    expect(sandbox.ctx.state.user.savedAddresses.get(CUSTOMER_PHONE)).toHaveLength(1);
+    expect(seededCustomer(sandbox).addresses.at(-1)).toMatchObject({ address_name: 'Mall', address_lat: '3.16' });
   });
 
   it('sends what the address lacks as null, and edits by id inside "data"', async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set(CUSTOMER_PHONE, [makeSavedAddress({ address_id: '77' })]);
+    await signInForTests(sandbox);
+    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '77' })];
     const current = Object.assign(new AddressModel(), { fullAddress: 'My place', lat: '3.139', lng: '101.6869' });
     const kit = await editor(current, '77');
     Object.assign(kit.state, { nameText: 'Home', zipText: '50050' });
@@ -196,8 +197,8 @@ describe('save', () => {
   });
 
   it('keeps the screen, the fields and the delivery address when the service refuses the save', async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set('60999999999', [makeSavedAddress({ address_id: 'theirs' })]);
+    await signInForTests(sandbox);
+    otherCustomer(sandbox, [makeSavedAddress({ address_id: 'theirs' })]);
     const kit = await editor(foundPlace(), 'theirs');
     Object.assign(kit.state, { nameText: 'Home', zipText: '50450' });
     await kit.state.save();
@@ -210,7 +211,7 @@ describe('save', () => {
   });
 
   it('shows the thrown text and keeps what was typed when the call fails', async () => {
-    signIn(sandbox);
+    await signInForTests(sandbox);
     const address = foundPlace();
     const kit = await editor(address);
     Object.assign(kit.state, { nameText: 'Home', zipText: '50450', unitText: 'A-1' });
@@ -225,8 +226,8 @@ describe('save', () => {
 
 describe('remove', () => {
   it('removes without asking and leaves the delivery address as it was', async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set(CUSTOMER_PHONE, [makeSavedAddress({ address_id: '77' })]);
+    await signInForTests(sandbox);
+    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '77' })];
     const delivery = foundPlace();
     FoodOrderModel.instance().setDeliverAddress(delivery);
     const kit = await editor(foundPlace(), '77');
@@ -237,13 +238,13 @@ describe('remove', () => {
   });
 
   it("shows the refusal and stays when the address is another customer's", async () => {
-    signIn(sandbox);
-    sandbox.ctx.state.user.savedAddresses.set('60999999999', [makeSavedAddress({ address_id: 'theirs' })]);
+    await signInForTests(sandbox);
+    const other = otherCustomer(sandbox, [makeSavedAddress({ address_id: 'theirs' })]);
     const kit = await editor(foundPlace(), 'theirs');
     await kit.state.remove();
     expect(kit.shown).toEqual(['Address not found']);
     expect(kit.pops).toEqual([]);
-    expect(sandbox.ctx.state.user.savedAddresses.get('60999999999')).toHaveLength(1);
+    expect(other.addresses).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { ERROR_TEXT } from '../../core/networking-service';
-import { UserNetworking, type StatusAnswer } from '../../core/api/user-networking';
+import { UserNetworking, type SavedAddressFields, type StatusAnswer } from '../../core/api/user-networking';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { FoodOrderModel } from '../../food/models/food-order-model';
@@ -14,6 +14,9 @@ import {
   type LatLng,
   type MapPolygon,
 } from '../../platform/map';
+import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
+import { InputTextField } from '../../ui/inputs/input-textfield';
+import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen-state';
 import { coordinateText, type AddressModel } from '../models/address-model';
@@ -79,6 +82,10 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
   unitText = '';
   noteText = '';
   zipText = '';
+  readonly nameController = new TextEditingController();
+  readonly unitController = new TextEditingController();
+  readonly noteController = new TextEditingController();
+  readonly zipController = new TextEditingController();
   isOpening = true;
   isLoading = false;
   center: LatLng = { latitude: 0, longitude: 0 };
@@ -100,10 +107,14 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
       this.isOpening = false;
     }, OPENING_MS);
     this.zipText = this.address.zip ?? '';
+    this.zipController.text = this.zipText;
     if (this.isEditing) {
       this.nameText = this.address.addressName ?? '';
       this.unitText = this.address.buildingUnit ?? '';
       this.noteText = this.address.addressNote ?? '';
+      this.nameController.text = this.nameText;
+      this.unitController.text = this.unitText;
+      this.noteController.text = this.noteText;
     }
     void this.getZone();
     this.center = addressPosition(this.address) ?? this.center;
@@ -112,6 +123,9 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
 
   override dispose(): void {
     clearTimeout(this.openingTimer);
+    for (const controller of [this.nameController, this.unitController, this.noteController, this.zipController]) {
+      controller.dispose();
+    }
   }
 
   async getZone(): Promise<void> {
@@ -195,7 +209,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     address.buildingUnit = this.unitText;
     address.addressNote = this.noteText;
     address.zip = this.zipText;
-    const body: Record<string, string | null> = {
+    const body: SavedAddressFields & Record<string, string | null> = {
       addressName: this.nameText,
       addressFull: address.fullAddress ?? null,
       addressUnit: this.unitText,
@@ -209,7 +223,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     };
     try {
       if (User.instance().isSignedIn) {
-        const answer = await UserNetworking.saveAddress(body, this.widget.addressId);
+        const answer = await UserNetworking.saveAddressWithStatus(body, this.widget.addressId);
         if (!this.mounted || this.refused(answer)) return;
       } else {
         FoodOrderModel.instance().setOfflineAddress(body);
@@ -229,7 +243,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
       this.isLoading = true;
     });
     try {
-      const answer = await UserNetworking.removeAddress(id);
+      const answer = await UserNetworking.removeAddressWithStatus(id);
       if (!this.mounted || this.refused(answer)) return;
       this.context.navigator.pop<SaveAddressResult>('removed');
     } catch (error) {
@@ -250,24 +264,21 @@ interface FieldProps {
   id: string;
   label: string;
   hint: string;
-  value: string;
+  controller: TextEditingController;
   numeric?: boolean;
   onChange: (text: string) => void;
 }
 
-function LabelledField({ id, label, hint, value, numeric, onChange }: FieldProps) {
+function LabelledField({ id, label, hint, controller, numeric, onChange }: FieldProps) {
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>{`  ${label}`}</label>
-      <input
+      <InputTextField
         id={id}
-        className={styles.input}
-        placeholder={hint}
-        value={value}
-        inputMode={numeric ? 'numeric' : 'text'}
-        enterKeyHint="next"
-        autoComplete="off"
-        onChange={(e) => onChange(e.target.value)}
+        controller={controller}
+        hintText={hint}
+        inputType={numeric ? 'number' : 'text'}
+        onChange={onChange}
       />
     </div>
   );
@@ -277,10 +288,10 @@ function LabelledField({ id, label, hint, value, numeric, onChange }: FieldProps
 export function SaveAddressPage(props: SaveAddressPageWidget) {
   const state = useScreenState(_SaveAddressPageState, props);
   const { text } = state.context;
-  const set = (field: 'nameText' | 'unitText' | 'zipText' | 'noteText') => (value: string) =>
-    state.setState(() => {
-      state[field] = value;
-    });
+  // Each field's change stores its text; the screen does not rebuild for it.
+  const set = (field: 'nameText' | 'unitText' | 'zipText' | 'noteText') => (value: string) => {
+    state[field] = value;
+  };
   return (
     <div className={styles.page}>
       <PlacesAppBar title={text('delivery_locations')} backLabel={text('back')} onBack={() => state.context.navigator.pop()} />
@@ -308,19 +319,19 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
               {text('you_may_hold_n_drag_the_pin_to_locate_your_location')}
               {' and makesure it matches the adderss you have provided.'}
             </p>
-            <LabelledField id="save-address-name" label={text('name')} hint={text('label_for_your_own_ref')} value={state.nameText} onChange={set('nameText')} />
+            <LabelledField id="save-address-name" label={text('name')} hint={text('label_for_your_own_ref')} controller={state.nameController} onChange={set('nameText')} />
             <LabelledField
               id="save-address-unit"
               label={text('address_details')}
               hint={text('address_details_placeholder')}
-              value={state.unitText}
+              controller={state.unitController}
               onChange={set('unitText')}
             />
             <LabelledField
               id="save-address-zip"
               label={text('postal_zip_code')}
               hint={text('postal_zip_code_placeholder')}
-              value={state.zipText}
+              controller={state.zipController}
               numeric
               onChange={set('zipText')}
             />
@@ -328,18 +339,14 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
               id="save-address-note"
               label={text('note_to_driver')}
               hint={text('note_to_driver_placeholder')}
-              value={state.noteText}
+              controller={state.noteController}
               onChange={set('noteText')}
             />
             <div className={styles.buttons}>
               {state.isEditing && (
-                <button type="button" className={styles.lightButton} onClick={() => void state.remove()}>
-                  {text('remove')}
-                </button>
+                <ActionButtonLight className={styles.share} text={text('remove')} onPressed={() => void state.remove()} />
               )}
-              <button type="button" className={styles.button} onClick={() => void state.save()}>
-                {text('save_and_continue')}
-              </button>
+              <ActionButton className={styles.share} text={text('save_and_continue')} onPressed={() => void state.save()} />
             </div>
           </div>
         </ModalProgressHUD>

@@ -3,9 +3,9 @@ import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import type { Sandbox } from '../../../sandbox/app';
-import { createSession } from '../../../sandbox/envelope';
+import { makeCustomer, makeSavedAddress } from '../../../sandbox/fixtures/customers';
+import type { CustomerRecord, SavedAddressJson } from '../../../sandbox/state/user';
 import { ServiceError } from '../../core/networking-service';
-import { User, type UserData } from '../../core/session/user';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { FakeMapEngine, setMapEngineForTests } from '../../platform/map';
 import { Navigator, NavigatorState, Route } from '../../platform/navigation';
@@ -15,12 +15,16 @@ import { prepareApp } from '../../testing/render-screen';
 import type { AddressModel } from '../models/address-model';
 import { SaveAddressPage, type SaveAddressResult } from './save-address-page';
 
-export const CUSTOMER_PHONE = '60123456789';
+/** The seeded customer, whom `signInForTests` signs in. */
+export function seededCustomer(sandbox: Sandbox): CustomerRecord {
+  return sandbox.ctx.state.user.customers[0];
+}
 
-export function signIn(sandbox: Sandbox, phone = CUSTOMER_PHONE): string {
-  const token = createSession(sandbox.ctx, phone);
-  User.instance().setUserData({ authToken: token } as UserData);
-  return token;
+/** Another customer, with saved addresses of their own. */
+export function otherCustomer(sandbox: Sandbox, addresses: SavedAddressJson[] = [makeSavedAddress()]): CustomerRecord {
+  const customer = makeCustomer({ addresses });
+  sandbox.ctx.state.user.customers.push(customer);
+  return customer;
 }
 
 export function notices(): string[] {
