@@ -62,6 +62,7 @@ describe('the editor opening', () => {
     state.onCameraMove(cameraPosition(latLng(3.161, 101.721), 15));
     expect(address).toMatchObject({ lat: '3.1598', zip: '50450', street: '12', city: 'Kuala Lumpur' });
     vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
     state.onCameraMove(cameraPosition(latLng(3.1605, 101.7201), 15));
     expect(address).toMatchObject({
       lat: '3.1605',
@@ -151,6 +152,7 @@ describe('save', () => {
     kit.state.initState();
     vi.advanceTimersByTime(500);
     vi.useRealTimers();
+    await vi.waitFor(() => expect(kit.state.isLoading).toBe(false));
     kit.state.onCameraMove(cameraPosition(latLng(3.16, 101.72), 15));
     Object.assign(kit.state, { nameText: 'Mall', unitText: 'Lot 2', zipText: '50450', noteText: 'Lobby' });
     await kit.state.save();
@@ -170,6 +172,24 @@ describe('save', () => {
     expect(FoodOrderModel.instance().getDeliveryAddress()).toBe(address);
     expect(address).toMatchObject({ buildingUnit: 'Lot 2', addressNote: 'Lobby', zip: '50450' });
     expect(seededCustomer(sandbox).addresses.at(-1)).toMatchObject({ address_name: 'Mall', address_lat: '3.16' });
+  });
+
+  it('sends and keeps the point of the press of save, whatever the gliding map reports after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signInForTests(sandbox);
+    const address = foundPlace();
+    const kit = withPlainContext(new _SaveAddressPageState(), { address });
+    kit.state.initState();
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(kit.state.isLoading).toBe(false));
+    kit.state.onCameraMove(cameraPosition(latLng(3.16, 101.72), 15));
+    Object.assign(kit.state, { nameText: 'Mall', zipText: '50450' });
+    const saving = kit.state.save();
+    kit.state.onCameraMove(cameraPosition(latLng(3.17, 101.73), 15));
+    await saving;
+    expect((sandbox.ctx.requests.last(ADD)?.body as { data: Record<string, unknown> }).data.addressLat).toBe('3.16');
+    expect(FoodOrderModel.instance().getDeliveryAddress()?.lat).toBe('3.16');
   });
 
   it('sends what the address lacks as null, and edits by id inside "data"', async () => {

@@ -105,6 +105,8 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
   override initState(): void {
     this.openingTimer = setTimeout(() => {
       this.isOpening = false;
+      // Shows that moves now count (browser tests wait for it).
+      if (this.mounted) this.setState();
     }, OPENING_MS);
     this.zipText = this.address.zip ?? '';
     this.zipController.text = this.zipText;
@@ -168,7 +170,8 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
 
   /** A move of the map puts the pin on a new point: the place parts found by the search no longer hold. */
   onCameraMove(position: CameraPosition): void {
-    if (this.isOpening) return;
+    // Once save or remove is pressed the address is being sent: a map still gliding must not change it.
+    if (this.isOpening || this.isLoading || !this.mounted) return;
     const address = this.address;
     address.street = '';
     address.zip = '';
@@ -298,7 +301,7 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
       <div className={styles.body}>
         <ModalProgressHUD busy={state.isLoading}>
           <div className={styles.scroll}>
-            <div className={styles.mapBlock}>
+            <div className={styles.mapBlock} data-testid="save-address-map" data-opening={state.isOpening ? 'true' : 'false'}>
               <MapView
                 initialCameraPosition={state.initialCamera}
                 tileUrl={setting('mapTileUrl')}
