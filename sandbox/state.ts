@@ -2,6 +2,7 @@
 import { createBookingState, type BookingState } from './state/booking';
 import { createConfigState, type ConfigState } from './state/config';
 import { createFoodState, type FoodState } from './state/food';
+import { createPlacesState, type PlacesState } from './state/places';
 import { createPushState, type PushState } from './state/push';
 import { createSocialState, type SocialState } from './state/social';
 import { createUserState, type UserState } from './state/user';
@@ -15,6 +16,7 @@ export interface SandboxState {
   wallet: WalletState;
   push: PushState;
   social: SocialState;
+  places: PlacesState;
 }
 
 export function createState(): SandboxState {
@@ -26,5 +28,6 @@ export function createState(): SandboxState {
     wallet: createWalletState(),
     push: createPushState(),
     social: createSocialState(),
+    places: createPlacesState(),
   };
 }
