@@ -2,7 +2,7 @@
 // use the Capacitor plugin; the web build uses the browser's Notification API directly.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { log } from '../core/log';
+import { log } from './log';
 import { registerTestReset } from '../testing/reset';
 
 export interface IOSInitializationSettings {

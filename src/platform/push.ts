@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { setting } from '../core/settings';
-import { log } from '../core/log';
+import { log } from './log';
 import { PreferencesStore } from './preferences';
 import { registerTestReset } from '../testing/reset';
 
