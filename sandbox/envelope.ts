@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { SandboxContext } from './context';
-import { appBuildNumber } from '../scripts/build-number';
+import { appBuildNumber } from '../scripts/build-number.js';
 
 export const SERVICE_PREFIXES = ['/sandbox/user', '/sandbox/booking', '/sandbox/food'] as const;
 export const EXPIRED_TOKEN_MSG = 'Expired Token, please logout and login again';

@@ -125,7 +125,7 @@ export async function startServer(options: ServerOptions) {
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
     // Hot reload rides on this server's port rather than opening one of its own.
-    vite = await createVite({ root, server: { middlewareMode: true, hmr: { server } }, appType: 'custom' });
+    vite = await createVite({ root, server: { middlewareMode: true, ws: { server } }, appType: 'custom' });
   }
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
   const address = server.address();
