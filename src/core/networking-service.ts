@@ -64,6 +64,14 @@ export function setConnectTimeoutForTests(ms: number): void {
   connectTimeoutMs = ms;
 }
 
+/**
+ * The limit of the app's other requests to its own services' hosts (the default configuration
+ * document and the language files), so that a host that never answers cannot hold a load.
+ */
+export function requestTimeoutMs(): number {
+  return connectTimeoutMs;
+}
+
 /** JSON text of a request body; undefined values become null instead of disappearing. */
 export function toJsonText(data: RequestData): string {
   if (Array.isArray(data)) throw new TypeError('A request body must be a JSON object');

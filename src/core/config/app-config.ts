@@ -47,9 +47,9 @@ export interface ParsedAppConfig {
 
 function topUpMethods(): TopUpMethodModel[] {
   return [
-    new TopUpMethodModel('fpx', 'images/ic_payment_fpx.svg', 'fpx', true),
-    new TopUpMethodModel('card', 'images/ic_payment_card.svg', 'card', true),
-    new TopUpMethodModel('ewallet', 'images/ic_payment_ewallet.svg', 'ewallet', true),
+    new TopUpMethodModel('fpx', 'images/ic_payment_fpx.png', 'fpx', true),
+    new TopUpMethodModel('card', 'images/ic_payment_card.png', 'card', true),
+    new TopUpMethodModel('ewallet', 'images/ic_payment_ewallet.png', 'ewallet', true),
   ];
 }
 
