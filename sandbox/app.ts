@@ -5,6 +5,7 @@ import { keptBody, RequestLog, type LoggedRequest } from './request-log';
 import { createState } from './state';
 import type { SandboxContext } from './context';
 import { readEnv } from './env';
+import { appBuildNumber } from '../scripts/build-number.js';
 import { routeGroups } from './routes';
 import { jsonError, SERVICE_PREFIXES } from './envelope';
 
@@ -99,6 +100,7 @@ export function createSandbox(): Sandbox {
       foodAndroid: env.VITE_FOOD_API_KEY_ANDROID ?? '',
       client: env.VITE_CLIENT_API_KEY ?? '',
     },
+    appBuildNumber: appBuildNumber(),
   };
   const app = new Hono();
 

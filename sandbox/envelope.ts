@@ -69,9 +69,9 @@ export function commonHeaderProblem(headers: Headers, buildNumber = appBuildNumb
 }
 
 /** Answers 422 when the common headers are missing or wrong. */
-export function requireCommonHeaders(): MiddlewareHandler {
+export function requireCommonHeaders(ctx?: SandboxContext): MiddlewareHandler {
   return async (c, next) => {
-    const problem = commonHeaderProblem(c.req.raw.headers);
+    const problem = commonHeaderProblem(c.req.raw.headers, ctx?.appBuildNumber);
     if (problem) return contractError(c, problem);
     await next();
   };

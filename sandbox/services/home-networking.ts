@@ -1,10 +1,12 @@
 // The remote configuration: the user service's "/user/config", the default document and the
 // language files on the object storage, and the food service's home promotions.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { contractError, foodKeyFor, readJsonBody, requireApiKey } from '../envelope';
+import { distanceKm } from '../geo';
 import serviceDocument from '../fixtures/app-config.json';
 import defaultDocumentChanges from '../fixtures/default-app-config-changes.json';
 import homePromos from '../fixtures/home-promos.json';
@@ -27,15 +29,6 @@ function isDecimalText(value: unknown): value is string {
 
 function copy<T>(value: T): T {
   return structuredClone(value);
-}
-
-/** Kilometres between two points. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
 /** The user service's document; with a position, the shops' distances are measured from it. */
@@ -66,11 +59,10 @@ async function userConfig(c: Context, ctx: SandboxContext): Promise<Response> {
 }
 
 const LANGUAGES = ['en', 'ms', 'zh'] as const;
-const here = import.meta.url;
 
 /** The remote language files: the built-in ones, marked as coming from the storage. */
 function languageFile(code: (typeof LANGUAGES)[number]): Json {
-  const url = new URL(`../../public/assets/locale/localization_${code}.json`, here);
+  const url = join(import.meta.dirname, `../../public/assets/locale/localization_${code}.json`);
   const table = JSON.parse(readFileSync(url, 'utf8')) as Json;
   return { ...table, _source: 'sandbox' };
 }

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useListenable } from '../notifier';
 import type { NavigatorState } from './navigator';
 import type { Route, WillPopCallback } from './route';
 import { CrashBoundary } from '../crash-reporting';
+import { SheetBody } from './sheet-body';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -38,6 +39,7 @@ function layerClass(route: Route, covered: boolean): string {
   if (route.phase === 'entering') parts.push(styles.entering);
   if (route.phase === 'leaving') parts.push(styles.leaving);
   if (covered) parts.push(styles.covered);
+  if (route.ready) parts.push(styles.loading);
   return parts.join(' ');
 }
 
@@ -45,7 +47,14 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
   const navigator = useNavigator();
   // Built once per route, so that a rebuild of the stack keeps the screen's own state.
   // A failing screen is reported and replaced by the error view; the rest of the app goes on.
-  const content = useMemo(() => <CrashBoundary>{route.builder()}</CrashBoundary>, [route]);
+  const content = useMemo(
+    () => (
+      <CrashBoundary>
+        <Suspense fallback={null}>{route.builder()}</Suspense>
+      </CrashBoundary>
+    ),
+    [route],
+  );
   const inert = covered || blocked || route.phase === 'leaving';
   const onBarrier = () => {
     if (route.dismissible && navigator.currentRoute === route) navigator.pop();
@@ -54,16 +63,22 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
     <RouteContext.Provider value={route}>
       <div
         className={layerClass(route, covered)}
-        data-route={route.settings.name ?? ''}
+        data-route={route.dataRoute}
         aria-hidden={covered || undefined}
         inert={inert || undefined}
       >
         {route.isModal ? (
           <>
             <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
-            <div className={route.kind === 'sheet' ? styles.sheetBody : styles.dialogBody} role="dialog" aria-modal="true">
-              {content}
-            </div>
+            {route.kind === 'sheet' ? (
+              <SheetBody route={route} navigator={navigator}>
+                {content}
+              </SheetBody>
+            ) : (
+              <div className={styles.dialogBody} role="dialog" aria-modal="true">
+                {content}
+              </div>
+            )}
           </>
         ) : (
           content
