@@ -1,7 +1,10 @@
 // What browser tests may drive before the screens that lead to a route exist: a push by name, a
 // session, the delivery address. Present only when the test's start script set
 // `window.__ruvoBrowserTest` before the app started.
+import { HomeNetworking } from '../core/config/home-networking';
+import { SharedPrefService } from '../core/session/shared-pref-service';
 import { User, type UserData } from '../core/session/user';
+import { application } from '../core/translations/app-translations';
 import { FoodOrderModel } from '../food/models/food-order-model';
 import type { NavigatorState } from '../platform/navigation';
 import { untyped } from '../platform/navigation/untyped';
@@ -11,6 +14,8 @@ export interface BrowserTestHook {
   signIn?: (authToken: string) => void;
   deliveryAddress?: () => Record<string, unknown> | undefined;
   offlineAddress?: () => Record<string, unknown>;
+  /** What the shell does as it starts: loads the configuration, then applies the saved language. */
+  loadConfiguration?: () => Promise<void>;
 }
 
 export function exposeToBrowserTests(navigator: NavigatorState): void {
@@ -23,4 +28,8 @@ export function exposeToBrowserTests(navigator: NavigatorState): void {
     return address ? { ...address } : undefined;
   };
   hook.offlineAddress = () => ({ ...FoodOrderModel.instance().offlineAddress });
+  hook.loadConfiguration = async () => {
+    await HomeNetworking.initAppConfig();
+    application.onLocaleChanged((await new SharedPrefService().getLanguage()) ?? 'en');
+  };
 }
