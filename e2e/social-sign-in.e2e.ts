@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
-import { LoginScreen, walkthroughDone } from './pages/login-screen';
+import { LoginScreen } from './pages/login-screen';
+import { enableTestHook } from './pages/test-hook';
 import { SocialMergeScreen } from './pages/social-merge-screen';
 
 describe('social sign-in in the browser', () => {
@@ -18,8 +19,8 @@ describe('social sign-in in the browser', () => {
   const customers = () => harness.server.sandbox.ctx.state.user.customers;
 
   test('a new Google identity is linked to a new phone number and reaches the shell', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
-    const login = await LoginScreen.openAsGuest(app);
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook });
+    const login = await LoginScreen.open(app);
     const google = await login.signInWith('Google');
     await google.pick('Aisyah Rahman');
 
@@ -28,7 +29,9 @@ describe('social sign-in in the browser', () => {
     await app.waitForScreen('tabBarPage');
     await app.screen('socialMergePage').waitFor({ state: 'detached' });
 
-    const linked = customers().find((c) => c.socialLinks.some((l) => l.type === 'google' && l.id === '104829375610001'));
+    const linked = customers().find((c) =>
+      c.socialLinks.some((l) => l.type === 'google' && l.id === '104829375610001'),
+    );
     assert.equal(linked?.user.user_phone, '198765432');
     assert.equal(linked?.user.user_name, 'Aisyah Rahman');
     assert.deepEqual(app.consoleErrors, []);
@@ -36,8 +39,8 @@ describe('social sign-in in the browser', () => {
   });
 
   test('an existing phone account is bound to a Facebook identity with its password', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
-    const login = await LoginScreen.openAsGuest(app);
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook });
+    const login = await LoginScreen.open(app);
     const facebook = await login.signInWith('Facebook');
     await facebook.pick('Siti Aminah');
 

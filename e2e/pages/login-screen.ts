@@ -1,20 +1,18 @@
 import type { Locator } from 'playwright-core';
 import type { PhoneApp } from './phone-app';
 import { SocialSignInWindow } from './social-sign-in-window';
-
-/** Marks the walkthrough as done, so that the app starts on the shell. */
-export const walkthroughDone = `localStorage.setItem('CapacitorStorage.isFirstTimeKey', 'false');`;
+import { pushRoute } from './test-hook';
 
 export type SocialProvider = 'Google' | 'Facebook' | 'Apple';
 
-/** The login page, as a guest reaches it from the shell. */
+/** The login page. */
 export class LoginScreen {
   private constructor(readonly app: PhoneApp) {}
 
-  /** A guest's tap on the history tab opens the login page. */
-  static async openAsGuest(app: PhoneApp): Promise<LoginScreen> {
-    const shell = await app.waitForScreen('tabBarPage');
-    await shell.locator('[data-tab="history"]').click();
+  /** Opens the login page over the splash screen, through the browser-test hook. */
+  static async open(app: PhoneApp): Promise<LoginScreen> {
+    await app.page.getByTestId('splash-page').waitFor();
+    await pushRoute(app.page, 'loginPage');
     await app.waitForScreen('loginPage');
     return new LoginScreen(app);
   }
