@@ -106,6 +106,17 @@ describe('stand-in sign-in pages', () => {
     expect(decodeJwt(second.id_token).sub).toBe(identity.id);
   });
 
+  it("Apple: the sandbox's own request log shows neither the code nor the identity token of the callback post", async () => {
+    const sandbox = createSandbox();
+    const identity = sandbox.ctx.state.social.identities.find((i) => i.provider === 'apple')!;
+    const answer = relayed(await (await post(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })).text());
+    await post(sandbox, '/sandbox/social/apple/return', answer);
+    const shown = JSON.stringify(sandbox.ctx.requests.redacted());
+    expect(shown).toContain('/sandbox/social/apple/return');
+    expect(shown).not.toContain(answer.code);
+    expect(shown).not.toContain(answer.id_token.split('.')[1]);
+  });
+
   it('Apple: a cancel posts the error; the callback page hands the posted fields to the opener', async () => {
     const sandbox = createSandbox();
     const cancelled = relayed(
