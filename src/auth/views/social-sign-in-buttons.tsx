@@ -168,10 +168,8 @@ export class AppleSignInButtonState extends SocialSignInButtonState {
           nonce,
         });
       } catch (e) {
-        log(
-          e instanceof SignInWithAppleCancelled ? 'Sign in with Apple cancelled' : 'Apple error : ',
-          e instanceof Error ? e.name : String(e),
-        );
+        if (e instanceof SignInWithAppleCancelled) log('Sign in with Apple cancelled');
+        else log('Apple error : ', e instanceof Error ? e : String(e));
         return undefined;
       }
       log(describeAppleCredential(credential));
