@@ -36,14 +36,25 @@ interface Answer {
 }
 
 /** A raw request: the path goes out exactly as given. */
-function send(path: string, options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {}) {
+function send(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+) {
   return new Promise<Answer>((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: server.port, path, method: options.method ?? 'GET', headers: options.headers },
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       },
     );
     req.on('error', reject);
@@ -132,7 +143,10 @@ describe('the page policy', () => {
   });
 
   it('lets the page reach service addresses that are absolute', () => {
-    const csp = contentSecurityPolicy({ VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png', VITE_USER_BASE_URL: '/sandbox/user' });
+    const csp = contentSecurityPolicy({
+      VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      VITE_USER_BASE_URL: '/sandbox/user',
+    });
     expect(csp).toMatch(/img-src [^;]*https:\/\/tiles\.example\.com/);
     expect(csp).not.toContain('/sandbox/user');
   });

@@ -75,7 +75,12 @@ export async function startServer(options: ServerOptions) {
   let vite: ViteDevServer | undefined;
 
   /** Development: Vite's modules, our image mapping, the page for a deep link and 404 for the rest. */
-  const devSite = async (req: IncomingMessage, res: ServerResponse, path: string, viteServer: ViteDevServer) => {
+  const devSite = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    viteServer: ViteDevServer,
+  ) => {
     if (path.startsWith('/images/')) {
       await serveDevImage(req, res, join(root, 'public'), path);
       return;

@@ -157,7 +157,13 @@ export function staticSite(dist: string, options: PageOptions = {}) {
       sendText(req, res, 404, 'Not found; run "npm run build" first.');
       return;
     }
-    await sendFile(req, res, index, '/index.html', options.csp ? { 'Content-Security-Policy': options.csp } : {});
+    await sendFile(
+      req,
+      res,
+      index,
+      '/index.html',
+      options.csp ? { 'Content-Security-Policy': options.csp } : {},
+    );
   };
 
   return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
@@ -196,9 +202,21 @@ export async function serveDevImage(
 
 // Script hosts of the social sign-in SDKs, and the pages they open in frames.
 const SOCIAL: { setting: string; scripts: string[]; frames: string[] }[] = [
-  { setting: 'VITE_GOOGLE_CLIENT_ID', scripts: ['https://accounts.google.com'], frames: ['https://accounts.google.com'] },
-  { setting: 'VITE_FACEBOOK_APP_ID', scripts: ['https://connect.facebook.net'], frames: ['https://www.facebook.com'] },
-  { setting: 'VITE_APPLE_SERVICE_ID', scripts: ['https://appleid.cdn-apple.com'], frames: ['https://appleid.apple.com'] },
+  {
+    setting: 'VITE_GOOGLE_CLIENT_ID',
+    scripts: ['https://accounts.google.com'],
+    frames: ['https://accounts.google.com'],
+  },
+  {
+    setting: 'VITE_FACEBOOK_APP_ID',
+    scripts: ['https://connect.facebook.net'],
+    frames: ['https://www.facebook.com'],
+  },
+  {
+    setting: 'VITE_APPLE_SERVICE_ID',
+    scripts: ['https://appleid.cdn-apple.com'],
+    frames: ['https://appleid.apple.com'],
+  },
 ];
 
 function originOf(value: string): string | undefined {
