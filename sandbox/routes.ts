@@ -5,11 +5,13 @@ import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
+import { ewalletNetworking } from './services/ewallet-networking';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
   objectStorage,
+  ewalletNetworking,
   operatorWebPages,
   pushService,
 ];
