@@ -23,6 +23,15 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // One chunk per feature, named after it.
+        chunkFileNames: (chunk) => {
+          const feature = /\/src\/(\w+)\/routes\.tsx$/.exec(chunk.facadeModuleId ?? '')?.[1];
+          return `assets/${feature ?? '[name]'}-[hash].js`;
+        },
+      },
+    },
   },
   server: { port: 5173 },
   test: {

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, openPhone, type Harness } from './support';
+import { startHarness, type Harness } from './support';
+import { PhoneApp } from './pages/phone-app';
 
 // Records what the app shows through the browser's Notification API. A plain script: the test's own
 // compiled functions may use helpers that the page lacks.
@@ -31,18 +32,11 @@ describe('push messages', () => {
   });
 
   test('a message sent while the app is open shows as one local notification', async () => {
-    const { page, context, consoleErrors } = await openPhone(harness);
-    await page.addInitScript(recordNotifications);
-    await page.goto(harness.url);
-    await page.getByTestId('splash-page').waitFor();
+    const app = await PhoneApp.open(harness, { initScript: recordNotifications });
+    const { page } = app;
+    await app.waitForScreen('SplashPage');
     // The app registers for a token and opens its message stream.
-    for (
-      let i = 0;
-      i < 50 && harness.server.sandbox.ctx.requests.find('/sandbox/push/messages').length === 0;
-      i++
-    ) {
-      await page.waitForTimeout(100);
-    }
+    await app.waitForRequest('/sandbox/push/messages');
     const sent = await page.request.post(`${harness.url}/sandbox/_control/push`, {
       data: { notification: { title: 'Order update', body: 'Your rider is on the way' } },
     });
@@ -50,7 +44,7 @@ describe('push messages', () => {
     await page.waitForFunction(`${shownNotifications}.length > 0`);
     const shown = (await page.evaluate(shownNotifications)) as Shown[];
     assert.deepEqual(shown, [{ title: 'Order update', body: 'Your rider is on the way' }]);
-    assert.deepEqual(consoleErrors, []);
-    await context.close();
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
   });
 });

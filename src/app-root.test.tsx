@@ -5,8 +5,6 @@ import { MyApp, _MyAppState, resolveDeviceLocale } from './app-root';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from './platform/preferences';
 import { FakeLocation, setLocationForTests } from './platform/location';
 import { SharedPrefService } from './core/session/shared-pref-service';
-import { buildRoutes, findAddressModes, routeTable } from './routes';
-import { NavigatorState } from './platform/navigation';
 
 async function start(setup: { language?: string; location?: Partial<FakeLocation> } = {}) {
   const prefs = new MemoryPreferencesBackend();
@@ -53,27 +51,7 @@ describe('app root', () => {
   });
 });
 
-describe('route table', () => {
-  it('has the 45 named routes and the two generated ones', () => {
-    const names = Object.keys(buildRoutes());
-    expect(names).toHaveLength(45);
-    expect(names[0]).toBe('SplashPage');
-    expect(names).toEqual(expect.arrayContaining(['/findAddress', '/shopList', '/vouchertList', 'AccountSecurityPage']));
-    const navigator = new NavigatorState(routeTable);
-    void navigator.pushNamed('NotificationDetailsPage', { consumer_blast_id: '1' });
-    expect(navigator.currentRoute?.kind).toBe('page');
-    expect(() => navigator.pushNamed('ActivitySupportDetailPage', {})).not.toThrow();
-    expect(() => navigator.pushNamed('NoSuchPage')).not.toThrow();
-  });
-
-  it.each([
-    [undefined, { popMode: false, bookingMode: false }],
-    [{ popMode: true }, { popMode: true, bookingMode: false }],
-    [{ popMode: 'true', bookingMode: true }, { popMode: false, bookingMode: true }],
-  ])('reads the address search modes from %j', (argument, modes) => {
-    expect(findAddressModes(argument)).toEqual(modes);
-  });
-
+describe('app root values', () => {
   it('resolves the device locale against the supported ones', () => {
     expect(resolveDeviceLocale(['ms-MY', 'en-GB'], ['en', 'ms'])).toBe('ms');
     expect(resolveDeviceLocale(['fr-FR'], ['en'])).toBe('en');

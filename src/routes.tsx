@@ -1,84 +1,150 @@
-import type { ReactNode } from 'react';
+import { use, type ReactNode } from 'react';
 import { Route, type RouteBuilder, type RouteSettings, type RouteTable } from './platform/navigation';
 import { SplashPage } from './auth/screens/splash-page';
-import * as P from './shell/screens/pending-screens';
+import { routes as shellRoutes } from './shell/routes';
+import { pendingRoute } from './ui/pending/pending-page';
 
-/** The named routes, in the order of the app's table. Screens read their arguments from their route. */
-export function buildRoutes(): Record<string, RouteBuilder> {
-  return {
-    SplashPage: () => <SplashPage />,
-    StepPage: () => <P.StepPage />,
-    GetStartedPage: () => <P.GetStartedPage />,
-    socialMergePage: (s) => <P.SocialMergePage argument={s.arguments} />,
-    changeProfilePage: () => <P.ChangeProfilePage />,
-    loginPage: (s) => <P.LoginPage argument={s.arguments} />,
-    signupPage: () => <P.SignUpPage />,
-    SuccessPage: () => <P.SuccessPage />,
-    LocationPage: () => <P.LocationPage />,
-    resetPasswordPage: () => <P.ResetPasswordPage />,
-    ResetSmsVerificationPage: (s) => <P.ResetSMSVerificationPage argument={s.arguments} />,
-    resetNewPasswordPage: (s) => <P.ResetNewPasswordPage argument={s.arguments} />,
-    smsVerificationPage: (s) => <P.SMSVerificationPage argument={s.arguments} />,
-    supportPage: () => <P.SupportPage />,
-    userProfilePage: () => <P.UserProfilePage />,
-    changePasswordPage: () => <P.ChangePasswordPage />,
-    deliveryMainPage: () => <P.DeliveryMainPage />,
-    addAddressPage: () => <P.AddAddressPage />,
-    addressesListPage: () => <P.AddressesListPage />,
-    deliveryDetailsPage: () => <P.DeliveryDetailsPage />,
-    deliveryReviewPage: () => <P.DeliveryReviewPage />,
-    deliveryHistoryPage: () => <P.DeliveryHistoryPage />,
-    deliveryHistoryDetailsPage: (s) => <P.DeliveryHistoryDetailsPage argument={s.arguments} />,
-    settingsPage: () => <P.SettingsPage />,
-    languageSelectorPage: () => <P.LanguageSelectorPage />,
-    onlinePaymentPage: () => <P.OnlinePaymentPage />,
-    tabBarPage: () => <P.TabBarPage />,
-    homePage: () => <P.HomePage />,
-    foodMainPage: () => <P.FoodMainPage />,
-    '/findAddress': (s) => <P.FindAddressPage argument={findAddressModes(s.arguments)} />,
-    '/shopList': () => <P.ShopListPage />,
-    AccountSecurityPage: () => <P.AccountSecurityPage />,
-    ewalletPage: () => <P.EwalletPage />,
-    successEwalletPage: () => <P.SuccessEwalletPage />,
-    ewalletTopUpPage: () => <P.EwalletTopUpPage argument={0} />,
-    ewalletOnlinePaymentPage: () => <P.EwalletOnlinePaymentPage />,
-    ewalletTopUpDetailPage: () => <P.EwalletTopUpDetailPage />,
-    '/vouchertList': () => <P.VoucherListPage />,
-    updateServerPage: () => <P.UpdateServerPage />,
-    NotificationListPage: () => <P.NotificationListPage />,
-    ActivitySupportPage: () => <P.ActivitySupportPage />,
-    ActivitySupportAllPage: () => <P.ActivitySupportAllPage />,
-    ActivitySupportChatPage: () => <P.ActivitySupportChatPage />,
-    ReferralsPage: () => <P.ReferralsPage />,
-    ReferralsDetailPage: () => <P.ReferralsDetailPage />,
-  };
+declare module './platform/navigation/route-registry' {
+  interface RouteRegistry {
+    SplashPage: { args: undefined; result: unknown };
+  }
 }
 
-/** The address search's two modes; no argument, or a missing key, counts as false. */
-export function findAddressModes(argument: unknown): { popMode: boolean; bookingMode: boolean } {
-  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
-  return { popMode: map.popMode === true, bookingMode: map.bookingMode === true };
+type Screens = Record<string, RouteBuilder>;
+
+/** A subsystem's screens, loaded as one chunk the first time one of them is pushed. */
+class ScreenGroup {
+  private loading?: Promise<Screens>;
+  private loaded?: Screens;
+
+  constructor(private readonly load: () => Promise<{ routes: Screens }>) {}
+
+  /** The loading to wait for, or none once the code is there. */
+  prepare(): Promise<Screens> | undefined {
+    return this.loaded ? undefined : this.promise();
+  }
+
+  private promise(): Promise<Screens> {
+    this.loading ??= this.load().then(
+      (module) => (this.loaded = module.routes),
+      (error: unknown) => {
+        // The next push tries again.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  builder(name: string): RouteBuilder {
+    return (settings) => <GroupScreen group={this} name={name} settings={settings} />;
+  }
+
+  /** The same promise each time, so that once it has settled `use` answers at once. */
+  screens(): Promise<Screens> {
+    return this.promise();
+  }
 }
 
-const generated: Record<string, (argument: unknown) => ReactNode> = {
-  NotificationDetailsPage: (argument) => <P.NotificationDetailsPage argument={argument} />,
-  ActivitySupportDetailPage: (argument) => <P.ActivitySupportDetailsPage argument={argument} />,
-};
+function GroupScreen({ group, name, settings }: { group: ScreenGroup; name: string; settings: RouteSettings }) {
+  const build = use(group.screens())[name];
+  return build ? build(settings) : null;
+}
+
+const auth = new ScreenGroup(() => import('./auth/routes'));
+const places = new ScreenGroup(() => import('./places/routes'));
+const payments = new ScreenGroup(() => import('./payments/routes'));
+const food = new ScreenGroup(() => import('./food/routes'));
+const delivery = new ScreenGroup(() => import('./delivery/routes'));
+const profile = new ScreenGroup(() => import('./profile/routes'));
+
+/** The 45 named routes in the order of the app's table, with the group that holds each screen. */
+const table: [string, ScreenGroup | 'shell' | 'splash'][] = [
+  ['SplashPage', 'splash'],
+  ['StepPage', auth],
+  ['GetStartedPage', auth],
+  ['socialMergePage', auth],
+  ['changeProfilePage', profile],
+  ['loginPage', auth],
+  ['signupPage', auth],
+  ['SuccessPage', auth],
+  ['LocationPage', auth],
+  ['resetPasswordPage', auth],
+  ['ResetSmsVerificationPage', auth],
+  ['resetNewPasswordPage', auth],
+  ['smsVerificationPage', auth],
+  ['supportPage', profile],
+  ['userProfilePage', profile],
+  ['changePasswordPage', profile],
+  ['deliveryMainPage', delivery],
+  ['addAddressPage', delivery],
+  ['addressesListPage', delivery],
+  ['deliveryDetailsPage', delivery],
+  ['deliveryReviewPage', delivery],
+  ['deliveryHistoryPage', delivery],
+  ['deliveryHistoryDetailsPage', delivery],
+  ['settingsPage', profile],
+  ['languageSelectorPage', profile],
+  ['onlinePaymentPage', payments],
+  ['tabBarPage', 'shell'],
+  ['homePage', 'shell'],
+  ['foodMainPage', food],
+  ['/findAddress', places],
+  ['/shopList', food],
+  ['AccountSecurityPage', profile],
+  ['ewalletPage', payments],
+  ['successEwalletPage', payments],
+  ['ewalletTopUpPage', payments],
+  ['ewalletOnlinePaymentPage', payments],
+  ['ewalletTopUpDetailPage', payments],
+  ['/vouchertList', food],
+  ['updateServerPage', 'shell'],
+  ['NotificationListPage', profile],
+  ['ActivitySupportPage', profile],
+  ['ActivitySupportAllPage', profile],
+  ['ActivitySupportChatPage', profile],
+  ['ReferralsPage', profile],
+  ['ReferralsDetailPage', profile],
+];
 
 /** The two routes built with the pusher's argument object. */
+const generated: Record<string, ScreenGroup> = {
+  NotificationDetailsPage: profile,
+  ActivitySupportDetailPage: profile,
+};
+
+const groupOf = new Map(table.map(([name, group]) => [name, group]));
+
+/** The named routes, in the order of the app's table. Each builder turns the route's arguments into the screen's inputs. */
+export function buildRoutes(): Record<string, RouteBuilder> {
+  const out: Record<string, RouteBuilder> = {};
+  for (const [name, group] of table) {
+    if (group === 'splash') out[name] = () => <SplashPage />;
+    else if (group === 'shell') out[name] = shellRoutes[name];
+    else out[name] = group.builder(name);
+  }
+  return out;
+}
+
 export function generateRoute(settings: RouteSettings): Route | undefined {
-  const build = settings.name ? generated[settings.name] : undefined;
-  if (!build) return undefined;
-  return new Route(() => build(settings.arguments), { kind: 'page', settings });
+  const group = settings.name ? generated[settings.name] : undefined;
+  if (!group || !settings.name) return undefined;
+  const build = group.builder(settings.name);
+  return new Route(() => build(settings), { kind: 'page', settings, ready: group.prepare() });
 }
 
 export function unknownRoute(settings: RouteSettings): Route {
-  return new Route(() => <P.UnknownPage argument={settings.name} />, { settings });
+  const build: (s: RouteSettings) => ReactNode = pendingRoute('Page not found');
+  return new Route(() => build({ arguments: settings.name }), { settings });
 }
 
 export const routeTable: RouteTable = {
   initialRoute: 'SplashPage',
   routes: buildRoutes,
+  prepare: (name) => {
+    const group = groupOf.get(name);
+    return group instanceof ScreenGroup ? group.prepare() : undefined;
+  },
   onGenerateRoute: generateRoute,
   onUnknownRoute: unknownRoute,
 };

@@ -1,6 +1,7 @@
 // The remote configuration: the user service's "/user/config", the default document and the
 // language files on the object storage, and the food service's home promotions.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
@@ -66,11 +67,10 @@ async function userConfig(c: Context, ctx: SandboxContext): Promise<Response> {
 }
 
 const LANGUAGES = ['en', 'ms', 'zh'] as const;
-const here = import.meta.url;
 
 /** The remote language files: the built-in ones, marked as coming from the storage. */
 function languageFile(code: (typeof LANGUAGES)[number]): Json {
-  const url = new URL(`../../public/assets/locale/localization_${code}.json`, here);
+  const url = join(import.meta.dirname, `../../public/assets/locale/localization_${code}.json`);
   const table = JSON.parse(readFileSync(url, 'utf8')) as Json;
   return { ...table, _source: 'sandbox' };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../platform/navigation';
 import { PopWithResults, handDownResult } from './pop-with-results';
+import { untyped } from '../platform/navigation/untyped';
 
 describe('PopWithResults hand-down', () => {
   it('travels down one screen at a time until the named page stops it', async () => {
@@ -8,9 +9,9 @@ describe('PopWithResults hand-down', () => {
       initialRoute: 'home',
       routes: () => ({ home: () => null, main: () => null, details: () => null, review: () => null }),
     });
-    const mainClosed = n.pushNamed('main'); // what the home page gets
-    const detailsClosed = n.pushNamed('details'); // what the main page gets
-    const reviewClosed = n.pushNamed('review'); // what the details page gets
+    const mainClosed = untyped(n).pushNamed('main'); // what the home page gets
+    const detailsClosed = untyped(n).pushNamed('details'); // what the main page gets
+    const reviewClosed = untyped(n).pushNamed('review'); // what the details page gets
 
     n.pop(new PopWithResults('homePage')); // the review screen closes
     expect(handDownResult(await reviewClosed, 'deliveryDetailsPage', n)).toBe('passed');

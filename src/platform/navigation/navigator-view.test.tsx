@@ -6,6 +6,7 @@ import { Navigator, useNavigator, useRoute, useWillPop } from './navigator-view'
 import { NavigatorState } from './navigator';
 import { connectSystemBack } from './back-button';
 import { registerBackInterceptor } from './system-back';
+import { untyped } from './untyped';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -43,7 +44,7 @@ describe('Navigator view', () => {
     act(() => screen.getByText(/home/).click());
     expect(screen.getByText('home 1')).toBeTruthy();
 
-    act(() => void navigator.pushNamed('details', 'x'));
+    act(() => void untyped(navigator).pushNamed('details', 'x'));
     act(() => vi.advanceTimersByTime(400));
     expect(screen.getByText('details 0 x')).toBeTruthy();
     const home = screen.getByText('home 1', { selector: 'button' });
@@ -65,7 +66,7 @@ describe('Navigator view', () => {
       await new Promise((r) => setTimeout(r, 30));
     };
 
-    act(() => void navigator.pushNamed('details'));
+    act(() => void untyped(navigator).pushNamed('details'));
     let overlayShowing = true;
     const remove = registerBackInterceptor(() => {
       if (!overlayShowing) return false;
@@ -77,7 +78,7 @@ describe('Navigator view', () => {
     await act(back);
     expect(navigator.history.map((r) => r.name)).toEqual(['home']);
 
-    act(() => void navigator.pushNamed('refusing'));
+    act(() => void untyped(navigator).pushNamed('refusing'));
     await act(back);
     expect(navigator.currentRoute?.name).toBe('refusing');
     remove();
@@ -97,7 +98,7 @@ describe('a screen that fails to build', () => {
       routes: () => ({ home: () => <Counter label="home" />, broken: () => <Broken /> }),
     });
     render(<Navigator navigator={navigator} />);
-    act(() => void navigator.pushNamed('broken'));
+    act(() => void untyped(navigator).pushNamed('broken'));
     expect(crashReporter.recentErrors.at(-1)?.error).toMatchObject({ message: 'broken view' });
     act(() => navigator.pop());
     expect(screen.getByText(/home 0/)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useListenable } from '../notifier';
 import type { NavigatorState } from './navigator';
 import type { Route, WillPopCallback } from './route';
@@ -38,6 +38,7 @@ function layerClass(route: Route, covered: boolean): string {
   if (route.phase === 'entering') parts.push(styles.entering);
   if (route.phase === 'leaving') parts.push(styles.leaving);
   if (covered) parts.push(styles.covered);
+  if (route.ready) parts.push(styles.loading);
   return parts.join(' ');
 }
 
@@ -45,7 +46,14 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
   const navigator = useNavigator();
   // Built once per route, so that a rebuild of the stack keeps the screen's own state.
   // A failing screen is reported and replaced by the error view; the rest of the app goes on.
-  const content = useMemo(() => <CrashBoundary>{route.builder()}</CrashBoundary>, [route]);
+  const content = useMemo(
+    () => (
+      <CrashBoundary>
+        <Suspense fallback={null}>{route.builder()}</Suspense>
+      </CrashBoundary>
+    ),
+    [route],
+  );
   const inert = covered || blocked || route.phase === 'leaving';
   const onBarrier = () => {
     if (route.dismissible && navigator.currentRoute === route) navigator.pop();
@@ -54,7 +62,7 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
     <RouteContext.Provider value={route}>
       <div
         className={layerClass(route, covered)}
-        data-route={route.settings.name ?? ''}
+        data-route={route.dataRoute}
         aria-hidden={covered || undefined}
         inert={inert || undefined}
       >

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
 import { Route, FadeInRoute, withName } from './route';
+import { untyped } from './untyped';
 
 function nav() {
   return new NavigatorState({
@@ -15,7 +16,7 @@ const names = (n: NavigatorState) => n.history.map((r) => r.name);
 describe('NavigatorState', () => {
   it('answers a push with the result the route is popped with', async () => {
     const n = nav();
-    const result = n.pushNamed<string>('B', { id: 1 });
+    const result = untyped(n).pushNamed('B', { id: 1 });
     expect(n.currentRoute?.settings).toEqual({ name: 'B', arguments: { id: 1 } });
     n.pop('refresh');
     await expect(result).resolves.toBe('refresh');
@@ -30,17 +31,17 @@ describe('NavigatorState', () => {
 
   it('pops until a named route, replaces, and removes down to a predicate', async () => {
     const n = nav();
-    void n.pushNamed('B');
-    const c = n.pushNamed('C');
-    void n.pushNamed('D');
+    void untyped(n).pushNamed('B');
+    const c = untyped(n).pushNamed('C');
+    void untyped(n).pushNamed('D');
     n.popUntil(withName('B'));
     expect(names(n)).toEqual(['A', 'B']);
     await expect(c).resolves.toBeUndefined();
 
-    void n.pushReplacementNamed('C');
+    void untyped(n).pushReplacementNamed('C');
     expect(names(n)).toEqual(['A', 'C']);
 
-    void n.pushNamedAndRemoveUntil('D', () => false);
+    void untyped(n).pushNamedAndRemoveUntil('D', () => false);
     expect(names(n)).toEqual(['D']);
     void n.pushAndRemoveUntil(FadeInRoute('page', 'tabBarPage'), () => false);
     expect(n.history.map((r) => [r.name, r.kind])).toEqual([['tabBarPage', 'fade']]);
@@ -49,7 +50,7 @@ describe('NavigatorState', () => {
   it('lets the top screen refuse the system back, and answers false at the root', async () => {
     const n = nav();
     expect(await n.maybePop()).toBe(false);
-    void n.pushNamed('B');
+    void untyped(n).pushNamed('B');
     const refuse = vi.fn(() => false);
     n.currentRoute!.willPop.push(refuse);
     expect(await n.maybePop()).toBe(true);
@@ -68,16 +69,16 @@ describe('NavigatorState', () => {
 
   it('builds the generated routes with their argument and fails on unknown names without a fallback', () => {
     const n = nav();
-    void n.pushNamed('Gen', 7);
+    void untyped(n).pushNamed('Gen', 7);
     expect(n.currentRoute!.builder()).toBe('Gen 7');
-    expect(() => n.pushNamed('Nope')).toThrow(/No route named/);
+    expect(() => untyped(n).pushNamed('Nope')).toThrow(/No route named/);
   });
 
   it('removes a covered route in place, leaving the routes above it', async () => {
     const n = nav();
     const notice = new Route(() => 'b');
     const closed = n.push(notice);
-    void n.pushNamed('C');
+    void untyped(n).pushNamed('C');
     n.removeRoute(notice);
     expect(names(n)).toEqual(['A', 'C']);
     await expect(closed).resolves.toBeUndefined();

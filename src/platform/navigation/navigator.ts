@@ -1,12 +1,22 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier';
 import { Route, TRANSITION_MS, type RouteKind, type RouteSettings } from './route';
+import type { ArgsParam, RouteName, RouteResult } from './route-registry';
 
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
+
+export interface ModalOptions {
+  /** Whether a tap outside or the system back closes it with no result (default true). */
+  dismissible?: boolean;
+  /** What browser tests find it by. */
+  label?: string;
+}
 
 export interface RouteTable {
   initialRoute: string;
   routes: () => Record<string, RouteBuilder>;
+  /** For a route whose screen code is not loaded yet: the promise of its loading. */
+  prepare?: (name: string) => Promise<unknown> | undefined;
   /** Builds a route for a name the table lacks, or none. */
   onGenerateRoute?: (settings: RouteSettings) => Route | undefined;
   /** What a push of an unknown name shows. */
@@ -41,7 +51,7 @@ export class NavigatorState extends ChangeNotifier {
   routeFor(name: string, args: unknown, kind: RouteKind = 'page'): Route {
     const settings: RouteSettings = { name, arguments: args };
     const builder = this.table.routes()[name];
-    if (builder) return new Route(() => builder(settings), { kind, settings });
+    if (builder) return new Route(() => builder(settings), { kind, settings, ready: this.table.prepare?.(name) });
     const generated = this.table.onGenerateRoute?.(settings);
     if (generated) return generated;
     if (this.table.onUnknownRoute) return this.table.onUnknownRoute(settings);
@@ -55,8 +65,18 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.routeFor(name, args) as Route<T>);
+  pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this.push(this.routeFor(name, args[0]) as Route<RouteResult<N>>);
+  }
+
+  /** Opens a dialog; the promise settles with what it pops with (none when dismissed). */
+  showDialog<T = unknown>(builder: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.push(new Route<T>(builder, { kind: 'dialog', dismissible: options.dismissible, label: options.label }));
+  }
+
+  /** Opens a bottom sheet; the promise settles with what it pops with (none when dismissed). */
+  showSheet<T = unknown>(builder: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.push(new Route<T>(builder, { kind: 'sheet', dismissible: options.dismissible, label: options.label }));
   }
 
   /** Closes the top route with a result. The last route is never popped. */
@@ -98,8 +118,11 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this.routeFor(name, args) as Route<T>, result);
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: [...ArgsParam<N>, result?: unknown]
+  ): Promise<RouteResult<N> | undefined> {
+    return this.pushReplacement(this.routeFor(name, args[0]) as Route<RouteResult<N>>, args[1]);
   }
 
   /** Pushes a route, then removes the routes below it until the predicate holds (all, when it never does). */
@@ -116,12 +139,12 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: (route: Route) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.routeFor(name, args) as Route<T>, predicate);
+    ...args: ArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.pushAndRemoveUntil(this.routeFor(name, args[0]) as Route<RouteResult<N>>, predicate);
   }
 
   /** Takes a route out of the stack wherever it is, without a result. */
@@ -136,6 +159,16 @@ export class NavigatorState extends ChangeNotifier {
 
   private animateIn(route: Route): void {
     route.phase = 'entering';
+    if (route.ready) {
+      // The page below stays up until the screen's code is there.
+      const settle = () => {
+        route.ready = undefined;
+        if (route.phase === 'entering') this.animateIn(route);
+        this.notifyListeners();
+      };
+      route.ready.then(settle, settle);
+      return;
+    }
     this.later(TRANSITION_MS[route.kind], () => {
       if (route.phase === 'entering') route.phase = 'active';
       this.notifyListeners();

@@ -13,6 +13,10 @@ export interface RouteOptions {
   settings?: RouteSettings;
   /** Dialogs and sheets: whether a tap outside or the system back closes them with no result. */
   dismissible?: boolean;
+  /** Shown as the layer's `data-route` when the route has no name (dialogs, sheets). */
+  label?: string;
+  /** Settles when the screen's code has loaded; the route shows once it has. */
+  ready?: Promise<unknown>;
 }
 
 /** Answers false to refuse the system back. */
@@ -28,7 +32,10 @@ export class Route<T = unknown> {
   readonly kind: RouteKind;
   readonly settings: RouteSettings;
   readonly dismissible: boolean;
+  readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
+  /** Undefined once the screen's code is there. */
+  ready: Promise<unknown> | undefined;
   /** Set while the route animates in or out. */
   phase: 'entering' | 'active' | 'leaving' = 'entering';
   readonly willPop: WillPopCallback[] = [];
@@ -42,11 +49,22 @@ export class Route<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.settings = options.settings ?? {};
     this.dismissible = options.dismissible ?? true;
+    this.label = options.label;
+    this.ready = options.ready;
     this.popped = new Promise((resolve) => (this.complete = resolve));
   }
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  /** What browser tests find the route by. */
+  get dataRoute(): string {
+    return this.settings.name ?? this.label ?? '';
+  }
+
+  get isClosed(): boolean {
+    return this.done;
   }
 
   get isModal(): boolean {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import styles from './pending-page.module.css';
 
@@ -19,5 +20,20 @@ export function PendingPage({ title, detail }: { title: string; detail?: string 
         {detail ? <p className={styles.detail}>{detail}</p> : null}
       </main>
     </div>
+  );
+}
+
+function describe(argument: unknown): string {
+  try {
+    return JSON.stringify(argument) ?? String(argument);
+  } catch {
+    return String(argument);
+  }
+}
+
+/** The builder of a route whose screen is not in the app yet: a plain page under its name. */
+export function pendingRoute(title: string): (settings: { arguments?: unknown }) => ReactNode {
+  return (settings) => (
+    <PendingPage title={title} detail={settings.arguments === undefined ? undefined : describe(settings.arguments)} />
   );
 }

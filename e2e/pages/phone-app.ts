@@ -1,0 +1,60 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { LoggedRequest } from '../../sandbox/request-log';
+import { openPhone, type Harness, type PhoneOptions } from '../support';
+
+/** The app in a phone-sized page, as a customer holds it. Screens are found by their route. */
+export class PhoneApp {
+  private constructor(
+    readonly harness: Harness,
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly consoleErrors: string[],
+  ) {}
+
+  static async open(
+    harness: Harness,
+    options: PhoneOptions & { path?: string; initScript?: string } = {},
+  ): Promise<PhoneApp> {
+    const { page, context, consoleErrors } = await openPhone(harness, options);
+    const app = new PhoneApp(harness, page, context, consoleErrors);
+    if (options.initScript) await page.addInitScript(options.initScript);
+    await page.goto(`${harness.url}${options.path ?? '/'}`);
+    return app;
+  }
+
+  /** The layer of a route (a screen, a dialog or a sheet labelled so). */
+  screen(route: string): Locator {
+    return this.page.locator(`[data-route="${route.replace(/["\\]/g, '\\$&')}"]`);
+  }
+
+  async waitForScreen(route: string, timeout = 15_000): Promise<Locator> {
+    const screen = this.screen(route);
+    await screen.last().waitFor({ timeout });
+    return screen.last();
+  }
+
+  /** The system back: the browser's back button, as Android's back key acts. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  /** What the sandbox has seen at paths ending so. */
+  requests(pathEnd: string): LoggedRequest[] {
+    return this.harness.server.sandbox.ctx.requests.find(pathEnd);
+  }
+
+  /** Waits until the sandbox has answered `count` requests at paths ending so. */
+  async waitForRequest(pathEnd: string, count = 1, timeout = 15_000): Promise<LoggedRequest> {
+    const log = this.harness.server.sandbox.ctx.requests;
+    const deadline = Date.now() + timeout;
+    while (log.find(pathEnd).filter((r) => r.status !== undefined).length < count) {
+      if (Date.now() > deadline) throw new Error(`No request to ${pathEnd} within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return log.find(pathEnd).at(-1)!;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

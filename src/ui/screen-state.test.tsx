@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { Navigator, NavigatorState, Route, useNavigator } from '../platform/navigation';
+import { ScreenState, useScreenState } from './screen-state';
+
+const events: string[] = [];
+const started: _CounterState[] = [];
+
+class _CounterState extends ScreenState<{ amount: number }> {
+  count = 0;
+  override initState(): void {
+    started.push(this);
+    events.push(`init ${this.widget.amount}`);
+  }
+  override didUpdateWidget(old: { amount: number }): void {
+    events.push(`update ${old.amount} -> ${this.widget.amount}`);
+  }
+  override dispose(): void {
+    events.push('dispose');
+  }
+  async later(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    this.setState(() => (this.count += 1));
+  }
+}
+
+function Counter({ amount }: { amount: number }) {
+  const state = useScreenState(_CounterState, { amount });
+  events.push(`render ${state.widget.amount} ${state.count}`);
+  return <button onClick={() => void state.later()}>{`amount ${state.widget.amount}`}</button>;
+}
+
+function Parent() {
+  const [amount, setAmount] = useState(2);
+  return (
+    <>
+      <button onClick={() => setAmount((n) => n + 5)}>more</button>
+      <Counter amount={amount} />
+    </>
+  );
+}
+
+describe('useScreenState', () => {
+  it('starts once under strict mode, keeps the inputs current, disposes once and never rebuilds after', async () => {
+    events.length = 0;
+    const navigator = new NavigatorState({ initialRoute: 'root', routes: () => ({ root: () => null }) });
+    render(
+      <StrictMode>
+        <Navigator navigator={navigator} />
+      </StrictMode>,
+    );
+    act(() => void navigator.push(new Route(() => <Parent />, { settings: { name: 'counter' } })));
+    expect(events.filter((e) => e.startsWith('init'))).toEqual(['init 2']);
+    act(() => screen.getByText('more').click());
+    expect(events).toContain('update 2 -> 7');
+    expect(screen.getByText('amount 7')).toBeTruthy();
+
+    // A rebuild asked for after the pop never happens.
+    act(() => navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(started.at(-1)?.mounted).toBe(false);
+    await act(() => started.at(-1)!.later());
+    expect(events.filter((e) => e === 'render 7 1')).toEqual([]);
+    expect(events.filter((e) => e === 'dispose')).toEqual(['dispose']);
+    expect(events.indexOf('dispose')).toBeGreaterThan(events.indexOf('init 2'));
+  });
+});
+
+/** The barrier of the top modal (a closed one stays in the page while it fades out). */
+function topBarrier(): HTMLElement {
+  const layers = [...document.querySelectorAll('[data-route]')].filter((e) => !e.hasAttribute('inert'));
+  return layers.at(-1)!.querySelector('[data-testid="modal-barrier"]')!;
+}
+
+describe('dialogs', () => {
+  it('answer showDialog with what they pop with, and nothing when dismissed', async () => {
+    const navigator = new NavigatorState({ initialRoute: 'root', routes: () => ({ root: () => null }) });
+    render(<Navigator navigator={navigator} />);
+    function Ask() {
+      const n = useNavigator();
+      return <button onClick={() => n.pop('confirm')}>yes</button>;
+    }
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = navigator.showDialog<string>(() => <Ask />, { label: 'ask' })));
+    expect(document.querySelector('[data-route="ask"]')).toBeTruthy();
+    act(() => screen.getByText('yes').click());
+    await expect(answer).resolves.toBe('confirm');
+
+    let dismissed!: Promise<unknown>;
+    act(() => void (dismissed = navigator.showSheet(() => <p>sheet</p>)));
+    act(() => topBarrier().click());
+    await expect(dismissed).resolves.toBeUndefined();
+
+    let kept!: Promise<unknown>;
+    act(() => void (kept = navigator.showDialog(() => <p>must answer</p>, { dismissible: false })));
+    act(() => topBarrier().click());
+    await act(async () => expect(await navigator.maybePop()).toBe(true));
+    expect(navigator.currentRoute?.kind).toBe('dialog');
+    navigator.pop('done');
+    await expect(kept).resolves.toBe('done');
+  });
+});
