@@ -1,0 +1,46 @@
+// Pull down at the top of a scrolling area to refresh it. The refresh is started, not awaited, so
+// the indicator closes at once.
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import styles from './pull-to-refresh.module.css';
+
+const TRIGGER_PX = 64;
+
+export function PullToRefresh({
+  onRefresh,
+  scrollRef,
+  children,
+}: {
+  onRefresh: () => void;
+  /** The scrolling element whose top the pull starts from. */
+  scrollRef: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}) {
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  return (
+    <div
+      className={styles.area}
+      onTouchStart={(e) => {
+        start.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === undefined) return;
+        setPull(Math.max(0, Math.min(TRIGGER_PX * 1.5, e.touches[0].clientY - start.current)));
+      }}
+      onTouchEnd={() => {
+        if (start.current !== undefined && pull >= TRIGGER_PX) onRefresh();
+        start.current = undefined;
+        setPull(0);
+      }}
+    >
+      <div
+        className={styles.indicator}
+        style={{ height: pull, opacity: pull / TRIGGER_PX }}
+        aria-hidden="true"
+      >
+        <span className={styles.spinner} />
+      </div>
+      {children}
+    </div>
+  );
+}
