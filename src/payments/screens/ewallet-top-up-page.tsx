@@ -46,8 +46,10 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
 
   override initState(): void {
     if (this.widget.amount > 0) this.selectTopUpAmount(this.widget.amount);
-    this.topUpMethods = [...AppConfig.paymentMethods];
-    this.presetAmounts = [...AppConfig.consumerConfig.topUpAmount];
+    this.setState(() => {
+      this.topUpMethods = [...AppConfig.paymentMethods];
+      this.presetAmounts = [...AppConfig.consumerConfig.topUpAmount];
+    });
   }
 
   get selectedMethod(): TopUpMethodModel | undefined {

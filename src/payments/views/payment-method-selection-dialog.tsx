@@ -57,8 +57,10 @@ export class _PaymentMethodSelectionDialogState extends ScreenState<PaymentMetho
 
   override initState(): void {
     const allowed = allowedCodes(this.widget.type);
-    this.shownMethods = PaymentMethod.getPaymentMethods().filter((m) => allowed.includes(m.code));
-    this.walletRowFollows = this.hasBalance(User.instance().walletTransactionsResponse);
+    this.setState(() => {
+      this.shownMethods = PaymentMethod.getPaymentMethods().filter((m) => allowed.includes(m.code));
+      this.walletRowFollows = this.hasBalance(User.instance().walletTransactionsResponse);
+    });
     void this._initWalletBalance();
   }
 

@@ -36,8 +36,12 @@ export function InAppWebView({
     refusedRef.current = onLoadRefused;
     loadStopRef.current = onLoadStop;
   });
+  // Once per address, also when strict mode runs the effect twice.
+  const reportedRef = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!loadable) refusedRef.current?.(initialUrl);
+    if (loadable || reportedRef.current === initialUrl) return;
+    reportedRef.current = initialUrl;
+    refusedRef.current?.(initialUrl);
   }, [loadable, initialUrl]);
   if (!loadable) return <div className={className} data-web-view-refused="" />;
   const Implementation = implementation;
