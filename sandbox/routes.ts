@@ -3,6 +3,10 @@
 import type { RouteGroup } from './registry';
 import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
+import { authNetworking } from './services/auth-networking';
+import { userNetworking } from './services/user-networking';
+import { foodNetworking } from './services/food-networking';
+import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 import { ewalletNetworking } from './services/ewallet-networking';
@@ -10,7 +14,11 @@ import { ewalletNetworking } from './services/ewallet-networking';
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  authNetworking,
+  userNetworking,
   objectStorage,
+  foodNetworking,
+  foodHistoryNetworking,
   ewalletNetworking,
   operatorWebPages,
   pushService,

@@ -6,6 +6,7 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { contractError, readJsonBody } from '../envelope';
+import { distanceKm } from '../geo';
 import serviceDocument from '../fixtures/app-config.json';
 import defaultDocumentChanges from '../fixtures/default-app-config-changes.json';
 import homePromos from '../fixtures/home-promos.json';
@@ -28,15 +29,6 @@ function isDecimalText(value: unknown): value is string {
 
 function copy<T>(value: T): T {
   return structuredClone(value);
-}
-
-/** Kilometres between two points. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
 /** The user service's document; with a position, the shops' distances are measured from it. */

@@ -1,9 +1,11 @@
+import { seededNotifications, type NotificationJson } from '../fixtures/notifications';
+
 /** The booking service's bookings, zones and notifications. */
 export interface BookingState {
-  /** Filled in as the service's stand-in grows. */
-  readonly started: true;
+  /** The operator's announcements; the same for every customer. */
+  notifications: NotificationJson[];
 }
 
 export function createBookingState(): BookingState {
-  return { started: true };
+  return { notifications: seededNotifications() };
 }

@@ -2,11 +2,126 @@ import { AppConfig } from '../../core/config/app-config';
 import { log } from '../../core/log';
 import {
   parseDecimal,
+  readArray,
   readFlag,
+  readObjectList,
   readString,
   readStringList,
   type JsonObject,
 } from '../../core/utils/json-read';
+
+/** One option of a food's option group; also an option line of a cart line or a past order. */
+export class FoodVariantItemModel {
+  constructor(
+    readonly variantId: string,
+    /** The option's name. */
+    readonly listName: string,
+    /** The surcharge as a decimal text. */
+    readonly extraPrice: string,
+    /** The option is available. */
+    public status: boolean,
+    /** Chosen by the customer; false on a menu. */
+    public selected: boolean,
+  ) {}
+
+  /** An option of a menu: never selected. */
+  static fromJson(json: JsonObject): FoodVariantItemModel {
+    return new FoodVariantItemModel(
+      readString(json, 'variantId', ''),
+      readString(json, 'listName', ''),
+      readString(json, 'extraPrice', ''),
+      readFlag(json, 'status'),
+      false,
+    );
+  }
+}
+
+/** One option group of a food. */
+export class FoodVariantModel {
+  constructor(
+    /** A whole number as text: the fewest options to choose. */
+    readonly variantMin: string,
+    /** A whole number as text: the most options; "0" means no limit. */
+    readonly variantMax: string,
+    readonly variantName: string,
+    readonly variantList: FoodVariantItemModel[],
+    readonly variantListId: string,
+    /** "required" makes `variantMin` binding. */
+    readonly variantOption: string,
+    /** Raised by the options popup on a required group that is not satisfied. */
+    public alert: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): FoodVariantModel {
+    return new FoodVariantModel(
+      readString(json, 'variantMin', '0'),
+      readString(json, 'variantMax', '0'),
+      readString(json, 'variantName', ''),
+      readObjectList(json, 'variantLists', FoodVariantItemModel.fromJson) ?? [],
+      readString(json, 'variantListId', ''),
+      readString(json, 'variantOption', ''),
+      false,
+    );
+  }
+}
+
+/** One food of a menu category. */
+export class FoodModel {
+  constructor(
+    readonly foodId: string,
+    readonly name: string,
+    readonly price: string,
+    readonly description: string,
+    /** The food is available. */
+    readonly status: boolean,
+    readonly imageUrl: string,
+    readonly variants: FoodVariantModel[],
+  ) {}
+
+  static fromJson(json: JsonObject): FoodModel {
+    return new FoodModel(
+      readString(json, 'foodId', ''),
+      readString(json, 'name', ''),
+      readString(json, 'price', ''),
+      readString(json, 'description', ''),
+      readFlag(json, 'status'),
+      readString(json, 'imageUrl', ''),
+      readObjectList(json, 'variants', FoodVariantModel.fromJson) ?? [],
+    );
+  }
+}
+
+/** One category of a shop's menu. */
+export class ShopMenuModel {
+  constructor(
+    readonly categoryName: string,
+    readonly categoryStatus: boolean,
+    readonly foods: FoodModel[],
+  ) {}
+
+  static fromJson(json: JsonObject): ShopMenuModel {
+    return new ShopMenuModel(
+      readString(json, 'categoryName', ''),
+      readFlag(json, 'categoryStatus'),
+      readObjectList(json, 'foods', FoodModel.fromJson) ?? [],
+    );
+  }
+}
+
+/** One review of a shop. */
+export class ShopReview {
+  constructor(
+    readonly customerRating: string,
+    readonly orderRatingDatetime: string,
+  ) {}
+
+  static fromJson(json: JsonObject): ShopReview {
+    return new ShopReview(
+      readString(json, 'customer_rating', ''),
+      readString(json, 'order_rating_datetime', ''),
+    );
+  }
+}
 
 export interface ShopModelInit {
   shopUniqueCode: string;
@@ -29,8 +144,7 @@ export interface ShopModelInit {
   nearby: number;
   shopCloseText: string;
   shopClosePreOrder: boolean;
-  /** The menu categories; filled by the food service's shop parser. */
-  shopMenu?: unknown[];
+  shopMenu?: ShopMenuModel[];
   shopDeliveryInterval?: string;
   shopUserFavourite?: boolean;
   /** Pre-order days: objects whose one key is a date and whose value is that day's slot times. */
@@ -49,7 +163,7 @@ export class ShopModel {
   readonly shopFullAddress: string;
   readonly shopLogoUrl: string;
   readonly shopHeaderUrl: string;
-  readonly shopMenu?: unknown[];
+  readonly shopMenu?: ShopMenuModel[];
   readonly shopCategory: string[];
   readonly shopTag: string[];
   readonly shopFeatured: boolean;
@@ -124,6 +238,22 @@ export class ShopModel {
       shopCloseText: readString(json, 'shop_close_text', ''),
       shopClosePreOrder: readFlag(json, 'shop_close_preOrder'),
     };
+  }
+
+  /**
+   * A shop of a food service answer, with its whole menu. Throws a JsonFormatError for a text key
+   * that holds another kind, a list key that holds something else, a menu element that is not an
+   * object, or a distance that is not a decimal text.
+   */
+  static fromJson(json: JsonObject): ShopModel {
+    const shopMenu = readObjectList(json, 'shop_menu', ShopMenuModel.fromJson) ?? [];
+    return new ShopModel({
+      ...ShopModel.commonFieldsFromJson(json),
+      shopMenu,
+      shopDeliveryInterval: readString(json, 'shop_order_interval'),
+      shopUserFavourite: readFlag(json, 'shop_user_favourite'),
+      availableDates: readArray(json, 'preOrder', []),
+    });
   }
 
   /** A shop of the configuration's order-again list. */

@@ -1,0 +1,143 @@
+// The food service's order history (the app's FoodHistoryNetworking): the customer's orders, one
+// order, and the rating of a delivered order.
+import type { Context } from 'hono';
+import type { RouteGroup } from '../registry';
+import type { SandboxContext } from '../context';
+import {
+  contractError,
+  EXPIRED_TOKEN_MSG,
+  foodKeyFor,
+  jsonError,
+  readJsonBody,
+  requireApiKey,
+  requireSession,
+  sessionOf,
+} from '../envelope';
+import { seedFoodOrders, type FoodOrderJson } from '../fixtures/food-orders';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The customer's orders, newest first; a customer seen for the first time gets the seeded history. */
+export function ordersOf(ctx: SandboxContext, phone: string): FoodOrderJson[] {
+  let orders = ctx.state.food.orders.get(phone);
+  if (!orders) {
+    orders = seedFoodOrders(phone);
+    ctx.state.food.orders.set(phone, orders);
+  }
+  return orders;
+}
+
+/** Moves one of the customer's orders to another status; false when the customer has no such order. */
+export function setFoodOrderStatus(
+  ctx: SandboxContext,
+  phone: string,
+  orderUniqueKey: string,
+  status: string,
+): boolean {
+  const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === orderUniqueKey);
+  if (!order) return false;
+  order.orderStatus = status;
+  return true;
+}
+
+async function history(c: Context, ctx: SandboxContext): Promise<Response> {
+  const session = requireSession(c, ctx);
+  if (session instanceof Response) return session;
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  if (Object.keys(body).length > 0) return contractError(c, 'The body must be {}');
+  const orders = ordersOf(ctx, session.phone);
+  if (orders.length === 0) return jsonError(c, 400, 'No order found');
+  return c.json({ msg: '', response: { orders: structuredClone(orders) } });
+}
+
+async function detail(c: Context, ctx: SandboxContext): Promise<Response> {
+  const session = requireSession(c, ctx);
+  if (session instanceof Response) return session;
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || keys[0] !== 'data' || !isObject(body.data)) {
+    return contractError(c, 'The body must be {"data": {"orderUniqueKey"}}');
+  }
+  const data = body.data;
+  if (Object.keys(data).length !== 1 || typeof data.orderUniqueKey !== 'string') {
+    return contractError(c, '"data" takes only "orderUniqueKey", a text');
+  }
+  const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.orderUniqueKey);
+  if (!order) return jsonError(c, 400, 'Order not found');
+  return c.json({ msg: '', response: { orders: structuredClone(order) } });
+}
+
+const RATING_KEYS = [
+  'orderUniqueKey',
+  'foodCustomerRating',
+  'foodCustomerComment',
+  'riderCustomerRating',
+  'riderCustomerComment',
+];
+
+/** The rating answers in its own envelope: HTTP 200 with "status_code". */
+function rated(c: Context, statusCode: number, msg: string): Response {
+  return c.json({ status_code: statusCode, msg });
+}
+
+async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  const extra = Object.keys(body).find((key) => key !== 'apiKey' && key !== 'data');
+  if (extra !== undefined) return contractError(c, `Unexpected key "${extra}"`);
+  const wrongKey = requireApiKey(c, body, foodKeyFor(c, ctx));
+  if (wrongKey) return wrongKey;
+  const data = body.data;
+  if (!isObject(data)) return contractError(c, '"data" must be an object');
+  const keys = Object.keys(data);
+  const missing = RATING_KEYS.find((key) => !keys.includes(key));
+  if (missing !== undefined) return contractError(c, `Missing "data.${missing}"`);
+  const unexpected = keys.find((key) => !RATING_KEYS.includes(key));
+  if (unexpected !== undefined) return contractError(c, `Unexpected key "data.${unexpected}"`);
+  if (typeof data.orderUniqueKey !== 'string') return contractError(c, '"orderUniqueKey" must be a text');
+  for (const key of ['foodCustomerRating', 'riderCustomerRating']) {
+    if (typeof data[key] !== 'number' || !Number.isFinite(data[key]))
+      return contractError(c, `"${key}" must be a number`);
+  }
+  for (const key of ['foodCustomerComment', 'riderCustomerComment']) {
+    if (data[key] !== null && typeof data[key] !== 'string')
+      return contractError(c, `"${key}" must be a text or null`);
+  }
+
+  const session = sessionOf(c, ctx);
+  if (!session) return rated(c, 514, EXPIRED_TOKEN_MSG);
+  const food = data.foodCustomerRating as number;
+  const rider = data.riderCustomerRating as number;
+  if (food < 1 || food > 5 || rider < 1 || rider > 5) return rated(c, 400, 'Ratings go from 1 to 5 stars');
+  const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.orderUniqueKey);
+  if (!order) return rated(c, 400, 'Order not found');
+  if (order.orderStatus !== 'delivered') return rated(c, 400, 'Only a delivered order can be rated');
+  if (order.customer_rating !== '0') return rated(c, 400, 'This order has already been rated');
+  order.customer_rating = String(food);
+  order.customer_comment = (data.foodCustomerComment as string | null) ?? '';
+  return rated(c, 200, 'Thank you for your rating');
+}
+
+/** The food service's order history, one order and the rating. */
+export const foodHistoryNetworking: RouteGroup = (app, ctx) => {
+  app.post('/sandbox/food/Consumer/order/history', (c) => history(c, ctx));
+  app.post('/sandbox/food/Consumer/order/detail', (c) => detail(c, ctx));
+  app.post('/sandbox/food/Consumer/order/rate', (c) => rate(c, ctx));
+  app.post('/sandbox/_control/food/orderStatus', async (c) => {
+    const body = (await c.req.json()) as { phone?: unknown; orderUniqueKey?: unknown; orderStatus?: unknown };
+    if (
+      typeof body.phone !== 'string' ||
+      typeof body.orderUniqueKey !== 'string' ||
+      typeof body.orderStatus !== 'string'
+    ) {
+      return c.json({ ok: false, msg: 'Give "phone", "orderUniqueKey" and "orderStatus"' }, 400);
+    }
+    return c.json({ ok: setFoodOrderStatus(ctx, body.phone, body.orderUniqueKey, body.orderStatus) });
+  });
+};
