@@ -1,11 +1,11 @@
 import { createSandbox, type Sandbox } from '../app';
 import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
+import { makeCustomer, SEEDED_PHONE } from '../fixtures/customers';
 import { FIXTURE_PAYMENT_KEYS, makeWallet } from '../fixtures/wallet';
-import { userTokenOf } from '../user-token';
 import { onlinePaymentUrl, openOnlinePayment } from './ewallet-networking';
 
-const PHONE = '60123456789';
-const OTHER = '60198765432';
+const PHONE = SEEDED_PHONE;
+const OTHER = '+60198765432';
 const ORIGIN = 'http://sandbox.test';
 const common = {
   'Content-Type': 'application/json; charset=UTF-8',
@@ -21,7 +21,20 @@ let token: string;
 beforeEach(() => {
   sandbox = createSandbox();
   token = createSession(sandbox.ctx, PHONE);
+  sandbox.ctx.state.user.customers.push(
+    makeCustomer({
+      user: { user_phone_country_code: '+60', user_phone: '198765432', user_token: 'other-user-token' },
+    }),
+  );
 });
+
+/** The user token the sign-in gave the customer of that phone. */
+function userTokenOf(phone: string): string {
+  const customer = sandbox.ctx.state.user.customers.find(
+    (c) => c.user.user_phone_country_code + c.user.user_phone === phone,
+  );
+  return customer!.user.user_token;
+}
 
 type Json = Record<string, unknown>;
 

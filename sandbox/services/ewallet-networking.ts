@@ -4,18 +4,11 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import {
-  contractError,
-  jsonError,
-  readJsonBody,
-  requireApiKey,
-  requireSession,
-  type Session,
-} from '../envelope';
+import { fullPhone, requireCustomer } from '../accounts';
+import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
 import serviceDocument from '../fixtures/app-config.json';
 import { makeWallet, type Json, type OnlinePaymentFixture, type WalletFixture } from '../fixtures/wallet';
 import type { Bill, OnlinePayment, PaymentDecision } from '../state/wallet';
-import { userTokenOf } from '../user-token';
 
 const TOP_UP_METHODS = ['fpx', 'card', 'ewallet'] as const;
 /** The gateway's fee per method, in sen. */
@@ -120,16 +113,19 @@ function topUpRequest(
   return { amountSen, method: paymentMethod as (typeof TOP_UP_METHODS)[number] };
 }
 
-function session(c: Context, ctx: SandboxContext): Session | Response {
-  return requireSession(c, ctx);
+/** The phone of the request's customer, which keys the wallet; 514 without a live session. */
+function customerPhone(c: Context, ctx: SandboxContext): { phone: string; userToken: string } | Response {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  return { phone: fullPhone(customer), userToken: customer.user.user_token };
 }
 
 async function walletTransactions(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = session(c, ctx);
+  const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
   const fields = await readData(c, ['userToken']);
   if (fields instanceof Response) return fields;
-  if (fields.userToken !== userTokenOf(who.phone)) return jsonError(c, 400, 'Invalid user token');
+  if (fields.userToken !== who.userToken) return jsonError(c, 400, 'Invalid user token');
   const wallet = walletOf(ctx, who.phone);
   return c.json({
     msg: 'Success',
@@ -141,7 +137,7 @@ async function walletTransactions(c: Context, ctx: SandboxContext): Promise<Resp
 }
 
 async function topUpTransactions(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = session(c, ctx);
+  const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
@@ -154,7 +150,7 @@ async function topUpTransactions(c: Context, ctx: SandboxContext): Promise<Respo
 }
 
 async function topUpCalculation(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = session(c, ctx);
+  const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
   const fields = await readData(c, ['amount', 'paymentMethod']);
   if (fields instanceof Response) return fields;
@@ -179,7 +175,7 @@ function newBillId(ctx: SandboxContext): string {
 }
 
 async function topUp(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = session(c, ctx);
+  const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
   const fields = await readData(c, ['amount', 'paymentMethod']);
   if (fields instanceof Response) return fields;
@@ -254,7 +250,7 @@ export function decideBill(ctx: SandboxContext, bill: Bill, decision: PaymentDec
 }
 
 async function checkStatus(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = session(c, ctx);
+  const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;

@@ -1,18 +1,16 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { createSession } from '../../../sandbox/envelope';
 import type { FaultKind } from '../../../sandbox/faults';
 import { sandboxFetch } from '../../../sandbox/testing';
-import { userTokenOf } from '../../../sandbox/user-token';
 import { captureLogForTests } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
-import { User, type UserData } from '../../core/session/user';
+import { User } from '../../core/session/user';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { setBaseOriginForTests } from '../../core/settings';
 import { setHttpForTests } from '../../platform/http';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
+import { signInForTests } from '../../testing/sign-in';
 import { EwalletNetworking } from './ewallet-networking';
 
-const PHONE = '60123456789';
 const PATHS = {
   transaction: '/sandbox/user/Wallet/transaction',
   topUps: '/sandbox/user/Wallet/topupTransaction',
@@ -30,8 +28,7 @@ beforeEach(async () => {
   setHttpForTests(sandboxFetch(sandbox));
   setPreferencesBackendForTests(new MemoryPreferencesBackend());
   await new SharedPrefService().setLanguage('en');
-  const token = createSession(sandbox.ctx, PHONE);
-  User.instance().setUserData({ authToken: token, userToken: userTokenOf(PHONE) } as UserData);
+  await signInForTests(sandbox);
 });
 
 const walletBody = () => ({ data: { userToken: User.instance().userToken } });

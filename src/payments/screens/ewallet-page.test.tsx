@@ -2,15 +2,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { makeTopupTransaction, makeWallet, makeWalletTransaction } from '../../../sandbox/fixtures/wallet';
-import { userTokenOf } from '../../../sandbox/user-token';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
+import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
 import {
   loadSandboxConfig,
   notices,
-  signInForWalletTests,
+  seededUserToken,
   TEST_PHONE,
   WALLET_PATHS,
 } from '../testing/wallet-test-support';
@@ -21,7 +21,7 @@ let sandbox: Sandbox;
 beforeEach(async () => {
   sandbox = createSandbox();
   await prepareApp({ sandbox });
-  signInForWalletTests(sandbox);
+  await signInForTests(sandbox);
   await loadSandboxConfig();
 });
 
@@ -40,7 +40,7 @@ describe('EwalletPage', () => {
     await open();
     expect(sandbox.ctx.requests.find(WALLET_PATHS.topUps).map((r) => r.body)).toEqual([{}]);
     expect(sandbox.ctx.requests.find(WALLET_PATHS.transaction).map((r) => r.body)).toEqual([
-      { data: { userToken: userTokenOf(TEST_PHONE) } },
+      { data: { userToken: seededUserToken(sandbox) } },
     ]);
     expect(balance()).toBe('25.00');
     const movements = rows('wallet-transaction');

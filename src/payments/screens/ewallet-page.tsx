@@ -1,21 +1,22 @@
 // The payment tab: the wallet's balance card, and its movements and top-ups under two tab buttons.
-import { useRef, useState } from 'react';
 import { AppConfig } from '../../core/config/app-config';
 import { log } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { useListenable } from '../../platform/notifier';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import {
+  CustomScrollView,
+  CustomSliverAppBarEwalletDelegate,
+  SliverPersistentHeader,
+  useStatusBarHeight,
+} from '../../ui/views/custom-sliver-app-bar';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { EwalletNetworking } from '../api/ewallet-networking';
 import { EwalletContainer } from '../views/ewallet-container';
 import { PullToRefresh } from '../views/pull-to-refresh';
 import { EwalletTransactionContainer, TopUpTransactionContainer } from '../views/transaction-views';
 import styles from './ewallet-page.module.css';
-
-/** The header's expanded height below the status bar, and its collapsed height. */
-const EXPANDED = 200;
-const COLLAPSED = 56;
 
 export class _EwalletPageState extends ScreenState {
   isLoading = true;
@@ -126,28 +127,22 @@ export function EwalletPage() {
   // Each new wallet answer redraws the page, whichever screen stored it.
   const wallet =
     useListenable(User.walletTransactionsResponseNotifier) ?? User.instance().walletTransactionsResponse;
+  const statusBar = useStatusBarHeight();
   const { text } = state.context;
-  const scroll = useRef<HTMLDivElement>(null);
-  const [shrink, setShrink] = useState(0);
-  const collapse = Math.min(shrink, EXPANDED + 12 - COLLAPSED);
 
+  const header = new CustomSliverAppBarEwalletDelegate(
+    statusBar + 200,
+    statusBar,
+    <h1 className={styles.title}>{text('title_my_wallet')}</h1>,
+    <div className={styles.card}>
+      <EwalletContainer answer={wallet} currency={text('currency_my')} onTopUp={() => state.openTopUp()} />
+    </div>,
+  );
   const body = AppConfig.consumerConfig.eWalletEnable ? (
-    <PullToRefresh onRefresh={() => state.listOnRefresh()} scrollRef={scroll}>
-      <div ref={scroll} className={styles.scroll} onScroll={(e) => setShrink(e.currentTarget.scrollTop)}>
-        <header className={styles.header} style={{ top: COLLAPSED - (EXPANDED + 12) }}>
-          <div className={styles.panel} />
-          <h1 className={styles.title} style={{ transform: `translateY(${collapse}px)` }}>
-            {text('title_my_wallet')}
-          </h1>
-          <div className={styles.card} style={{ opacity: Math.max(0, 1 - collapse / EXPANDED) }}>
-            <EwalletContainer
-              answer={wallet}
-              currency={text('currency_my')}
-              onTopUp={() => state.openTopUp()}
-            />
-          </div>
-        </header>
-        <div className={styles.tabs} role="tablist">
+    <PullToRefresh onRefresh={() => state.listOnRefresh()}>
+      <CustomScrollView>
+        <SliverPersistentHeader delegate={header} pinned />
+        <div className={styles.tabs} role="tablist" style={{ top: header.minExtent }}>
           {[text('title_transaction_history'), text('title_topup_history')].map((label, tab) => (
             <button
               key={tab}
@@ -162,7 +157,7 @@ export function EwalletPage() {
           ))}
         </div>
         {state.getListing()}
-      </div>
+      </CustomScrollView>
     </PullToRefresh>
   ) : (
     <div className={styles.comingSoon}>

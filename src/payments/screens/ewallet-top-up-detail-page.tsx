@@ -4,7 +4,7 @@ import { PaymentMethod } from '../../core/constants/payment-method';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { TopupTransaction } from '../models/top-up-transaction-model';
 import { WalletTransaction } from '../models/wallet-transaction-model';
-import { PaymentAppBar } from '../views/plain-views';
+import { PaymentAppBar } from '../views/payment-app-bar';
 import {
   amountLabel,
   BRAND_RED,

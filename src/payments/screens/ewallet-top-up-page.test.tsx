@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { userTokenOf } from '../../../sandbox/user-token';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
 import { installFakeWebViewsForTests, type FakeWebViews } from '../../platform/web-view';
+import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import {
   decide,
   loadSandboxConfig,
   notices,
-  signInForWalletTests,
-  TEST_PHONE,
+  seededUserToken,
   WALLET_PATHS,
 } from '../testing/wallet-test-support';
 import {
@@ -66,7 +65,7 @@ let views: FakeWebViews;
 beforeEach(async () => {
   sandbox = createSandbox();
   await prepareApp({ sandbox });
-  signInForWalletTests(sandbox);
+  await signInForTests(sandbox);
   await loadSandboxConfig();
   views = installFakeWebViewsForTests();
 });
@@ -135,11 +134,15 @@ describe('the amount and the method', () => {
 
   it('lists every top-up method and ticks the one tapped', async () => {
     const { user } = await open();
-    const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => r.getAttribute('data-method'))).toEqual(['fpx', 'card', 'ewallet']);
-    expect(radios[0].getAttribute('aria-checked')).toBe('true');
-    await user.click(radios[1]);
-    expect(screen.getAllByRole('radio')[1].getAttribute('aria-checked')).toBe('true');
+    const methods = () => screen.getAllByRole('checkbox') as HTMLInputElement[];
+    expect([...document.querySelectorAll('[data-method]')].map((r) => r.getAttribute('data-method'))).toEqual(
+      ['fpx', 'card', 'ewallet'],
+    );
+    expect(methods().map((m) => m.checked)).toEqual([true, false, false]);
+    await user.click(screen.getByText('Credit / debit card'));
+    expect(methods().map((m) => m.checked)).toEqual([false, true, false]);
+    await user.click(methods()[1]);
+    expect(methods().map((m) => m.checked)).toEqual([false, true, false]);
   });
 });
 
@@ -202,7 +205,7 @@ describe('the fee dialog', () => {
   it('shows amount, fee and total; cancel goes no further', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'RM 50.00' }));
-    await user.click(screen.getAllByRole('radio')[1]);
+    await user.click(screen.getByText('Credit / debit card'));
     await user.click(topUpButton());
     const dialog = await screen.findByTestId('ewallet-alert-dialog');
     expect(dialog.textContent).toContain('Top-up amount:RM 50.00');
@@ -273,7 +276,7 @@ describe('paying on the gateway', () => {
     expect(bodies(WALLET_PATHS.status)).toEqual([
       { apiKey: 'SANDBOXCLIENTKEY0001web', data: { authNumber: billId, paymentMethod: 'fpx' } },
     ]);
-    expect(bodies(WALLET_PATHS.transaction)).toEqual([{ data: { userToken: userTokenOf(TEST_PHONE) } }]);
+    expect(bodies(WALLET_PATHS.transaction)).toEqual([{ data: { userToken: seededUserToken(sandbox) } }]);
   });
 
   it('closes with true for its opener after a paid top-up of a required amount', async () => {

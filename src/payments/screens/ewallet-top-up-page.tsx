@@ -16,7 +16,9 @@ import type { TopUpMethodModel } from '../models/top-up-method-model';
 import { AmountField } from '../views/amount-field';
 import { EwalletAlertDialog } from '../views/ewallet-alert-dialog';
 import { ONLINE_PAYMENT_SUCCESS, lastPathPiece } from '../views/payment-web-page';
-import { ActionButton, PaymentAppBar, TickBox } from '../views/plain-views';
+import { ActionButton } from '../../ui/buttons/action-button';
+import { CheckboxWithContents } from '../../ui/views/check-boxes';
+import { PaymentAppBar } from '../views/payment-app-bar';
 import {
   amountText,
   collapsedAt,
@@ -280,29 +282,19 @@ export function EwalletTopUpPage(props: EwalletTopUpPageWidget) {
             })}
           </div>
           <h2 className={styles.heading}>{text('title_payment_option')}</h2>
-          <div role="radiogroup" aria-label={text('title_payment_option')}>
+          <div role="group" aria-label={text('title_payment_option')}>
             {state.topUpMethods.map((method, index) => (
-              <div
-                key={method.paymentType}
-                className={styles.method}
-                role="radio"
-                aria-checked={index === state.selectedMethodIndex}
-                tabIndex={0}
-                data-method={method.paymentType}
-                onClick={() => state.onMethodTapped(index)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') {
-                    e.preventDefault();
-                    state.onMethodTapped(index);
+              <div key={method.paymentType} data-method={method.paymentType}>
+                <CheckboxWithContents
+                  padding="10px 0"
+                  value={index === state.selectedMethodIndex}
+                  onChanged={() => state.onMethodTapped(index)}
+                  content={
+                    <span className={styles.method}>
+                      <img src={method.paymentIcon} alt="" width={50} height={40} />
+                      <span className={styles.methodTitle}>{text(method.paymentTitle)}</span>
+                    </span>
                   }
-                }}
-              >
-                <img src={method.paymentIcon} alt="" width={50} height={40} />
-                <span className={styles.methodTitle}>{text(method.paymentTitle)}</span>
-                <TickBox
-                  checked={index === state.selectedMethodIndex}
-                  label={text(method.paymentTitle)}
-                  onChange={() => state.onMethodTapped(index)}
                 />
               </div>
             ))}
@@ -310,8 +302,8 @@ export function EwalletTopUpPage(props: EwalletTopUpPageWidget) {
         </main>
         <footer className={styles.footer}>
           <ActionButton
-            label={text('title_top_up')}
-            onPress={state.isButtonEnabled ? () => void state.checkTopUpCalculation() : undefined}
+            text={text('title_top_up')}
+            onPressed={state.isButtonEnabled ? () => void state.checkTopUpCalculation() : undefined}
           />
         </footer>
       </div>

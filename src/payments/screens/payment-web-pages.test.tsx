@@ -71,9 +71,9 @@ describe.each([
     const { views, result, navigator, user } = await open();
     const view = views.current!;
     await act(async () => expect(await navigator.maybePop()).toBe(true));
-    expect(screen.getByTestId('confirmation-dialog')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Leave payment?' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByTestId('confirmation-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Leave payment?' })).toBeNull());
     expect(navigator.currentRoute?.name).toBe(route);
     expect(views.current).toBe(view);
 

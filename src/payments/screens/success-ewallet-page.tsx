@@ -4,7 +4,8 @@ import { Utils } from '../../core/utils/utils';
 import { useWillPop } from '../../platform/navigation';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { TopUpMethodModel } from '../models/top-up-method-model';
-import { ActionButton, PaymentAppBar } from '../views/plain-views';
+import { ActionButton } from '../../ui/buttons/action-button';
+import { PaymentAppBar } from '../views/payment-app-bar';
 import styles from './success-ewallet-page.module.css';
 
 export interface SuccessEwalletPageWidget {
@@ -89,8 +90,8 @@ export function SuccessEwalletPage(props: SuccessEwalletPageWidget) {
       <main className={styles.body}>{state.getContainer()}</main>
       <footer className={styles.footer}>
         <ActionButton
-          label={state.isPaid ? text('confirm') : text('btn_retry')}
-          onPress={() => state.close()}
+          text={state.isPaid ? text('confirm') : text('btn_retry')}
+          onPressed={() => state.close()}
         />
       </footer>
     </div>

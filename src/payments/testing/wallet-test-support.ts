@@ -1,23 +1,20 @@
-// Helpers for the payment screens' tests: a signed-in customer, the sandbox's configuration, the
+// Helpers for the payment screens' tests: the seeded customer, the sandbox's configuration, the
 // notices on screen and the wallet calls the sandbox saw.
 import type { Sandbox } from '../../../sandbox/app';
-import { createSession } from '../../../sandbox/envelope';
-import { userTokenOf } from '../../../sandbox/user-token';
+import { SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import { HomeNetworking } from '../../core/config/home-networking';
-import { User, type UserData } from '../../core/session/user';
 import { flushBarNotices } from '../../ui/notices/flushbar';
 
-export const TEST_PHONE = '60123456789';
+/** The seeded customer, whose wallet the sandbox opens from its seed. */
+export const TEST_PHONE = SEEDED_PHONE;
 
-/** Signs the test customer in: a sandbox session and the matching `User`. */
-export function signInForWalletTests(sandbox: Sandbox, phone = TEST_PHONE): string {
-  const token = createSession(sandbox.ctx, phone);
-  User.instance().setUserData({
-    authToken: token,
-    userToken: userTokenOf(phone),
-    userPhone: phone,
-  } as UserData);
-  return token;
+/** The user token the sign-in gave the seeded customer. */
+export function seededUserToken(sandbox: Sandbox): string {
+  const customer = sandbox.ctx.state.user.customers.find(
+    (c) => c.user.user_phone_country_code + c.user.user_phone === TEST_PHONE,
+  );
+  if (!customer) throw new Error('No seeded customer');
+  return customer.user.user_token;
 }
 
 /** Loads the sandbox's configuration (wallet on, its limits, presets and top-up methods). */

@@ -2,7 +2,8 @@
 import { useNavigator } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { Utils } from '../../core/utils/utils';
-import { ActionButton, ActionButtonLight } from './plain-views';
+import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
+import { DialogFrame, DialogHeader } from '../../ui/dialogs/dialog-parts';
 import styles from './ewallet-alert-dialog.module.css';
 
 export function EwalletAlertDialog({ title, amount, fee }: { title: string; amount: number; fee: number }) {
@@ -15,15 +16,9 @@ export function EwalletAlertDialog({ title, amount, fee }: { title: string; amou
     [translations.text('title_total_amount'), amount + fee],
   ];
   return (
-    <div className={styles.dialog} data-testid="ewallet-alert-dialog">
-      <div className={styles.header}>
-        <img src="images/ic_notice.svg" alt="" width={30} height={30} />
-        <h2 className={styles.title}>{title}</h2>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => navigator.pop()}>
-          <img src="images/ic_cancel.svg" alt="" width={30} height={30} />
-        </button>
-      </div>
-      <dl className={styles.rows}>
+    <DialogFrame>
+      <DialogHeader title={title} align="start" onClose={() => navigator.pop()} />
+      <dl className={styles.rows} data-testid="ewallet-alert-dialog">
         {rows.map(([label, value]) => (
           <div key={label} className={styles.row}>
             <dt>{label}</dt>
@@ -33,9 +28,9 @@ export function EwalletAlertDialog({ title, amount, fee }: { title: string; amou
         ))}
       </dl>
       <div className={styles.buttons}>
-        <ActionButtonLight label="Cancel" onPress={() => navigator.pop()} />
-        <ActionButton label="Confirm" onPress={() => navigator.pop('confirm')} />
+        <ActionButtonLight text="Cancel" onPressed={() => navigator.pop()} />
+        <ActionButton text="Confirm" onPressed={() => navigator.pop('confirm')} />
       </div>
-    </div>
+    </DialogFrame>
   );
 }

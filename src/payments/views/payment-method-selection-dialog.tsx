@@ -13,7 +13,8 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { EwalletNetworking } from '../api/ewallet-networking';
 import type { PaymentMethodModel } from '../models/payment-method-model';
 import type { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import { ActionSmallButton, CustomCheckBox } from './plain-views';
+import { ActionSmallButton } from '../../ui/buttons/action-button';
+import { CustomCheckBox } from '../../ui/views/check-boxes';
 import styles from './payment-method-selection.module.css';
 
 export type PaymentSheetType = 'food' | 'express' | (string & {});
@@ -129,9 +130,14 @@ function WalletRowLabel({ state, name }: { state: _PaymentMethodSelectionDialogS
   return (
     <span className={styles.label}>
       <span>{walletLabel(name, text('currency_my'), balance)}</span>
+      {/* The top-up button opens the top-up page; it does not choose the row. */}
       {state.isInSufficientBalance() ? (
-        <span className={styles.topUp}>
-          <ActionSmallButton label={text('top_up')} onPress={() => void state.checking()} />
+        <span
+          className={styles.topUp}
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+        >
+          <ActionSmallButton text={text('top_up')} onPressed={() => void state.checking()} />
         </span>
       ) : null}
     </span>
@@ -178,7 +184,7 @@ export function PaymentMethodSelectionDialog(props: PaymentMethodSelectionDialog
               ) : (
                 <span className={styles.label}>{text(method.code)}</span>
               )}
-              <CustomCheckBox selected={state.widget.selectedPaymentMethod === method.code} />
+              <CustomCheckBox checked={state.widget.selectedPaymentMethod === method.code} />
             </div>
           </li>
         ))}

@@ -7,15 +7,11 @@ import { BookingModel } from '../../delivery/models/booking-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
 import { Navigator, NavigatorState } from '../../platform/navigation';
 import { routeTable } from '../../routes';
+import { signInForTests } from '../../testing/sign-in';
 import { prepareApp } from '../../testing/render-screen';
 import { NoticeOverlay } from '../../ui/notices/flushbar';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import {
-  loadSandboxConfig,
-  notices,
-  signInForWalletTests,
-  WALLET_PATHS,
-} from '../testing/wallet-test-support';
+import { loadSandboxConfig, notices, WALLET_PATHS } from '../testing/wallet-test-support';
 import { PaymentMethodSelectionBox } from './payment-method-selection-box';
 import { showPaymentMethodSelectionDialog, type PaymentSheetType } from './payment-method-selection-dialog';
 
@@ -24,7 +20,7 @@ let sandbox: Sandbox;
 beforeEach(async () => {
   sandbox = createSandbox();
   await prepareApp({ sandbox });
-  signInForWalletTests(sandbox);
+  await signInForTests(sandbox);
   await loadSandboxConfig();
 });
 

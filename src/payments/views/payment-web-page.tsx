@@ -6,7 +6,8 @@ import { useWillPop } from '../../platform/navigation';
 import { InAppWebView } from '../../platform/web-view';
 import { ScreenState } from '../../ui/screen-state';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { ConfirmationDialog, PaymentAppBar } from './plain-views';
+import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
+import { PaymentAppBar } from './payment-app-bar';
 import styles from './payment-web-page.module.css';
 
 export const ONLINE_PAYMENT_SUCCESS = 'onlinePaymentSuccess';
@@ -37,10 +38,11 @@ export abstract class PaymentWebPageState extends ScreenState<PaymentWebPageWidg
   }
 
   async _confirmQuitPaymentDialog(): Promise<void> {
-    const answer = await this.context.navigator.showDialog<string>(
-      () => <ConfirmationDialog title="quit_payment_ques" message="are_you_sure_to_quit_this_page" />,
-      { label: 'quitPaymentDialog' },
-    );
+    const { text, navigator } = this.context;
+    const answer = await showConfirmationDialog(navigator, {
+      title: text('quit_payment_ques'),
+      message: text('are_you_sure_to_quit_this_page'),
+    });
     if (answer === 'confirm') this.close(undefined);
   }
 

@@ -1,27 +1,26 @@
 // Pull down at the top of a scrolling area to refresh it. The refresh is started, not awaited, so
 // the indicator closes at once.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import styles from './pull-to-refresh.module.css';
 
 const TRIGGER_PX = 64;
 
-export function PullToRefresh({
-  onRefresh,
-  scrollRef,
-  children,
-}: {
-  onRefresh: () => void;
-  /** The scrolling element whose top the pull starts from. */
-  scrollRef: RefObject<HTMLElement | null>;
-  children: ReactNode;
-}) {
+/** Whether the touch starts inside something scrolled away from its top. */
+function scrolledDown(target: EventTarget, area: HTMLElement): boolean {
+  for (let el = target instanceof HTMLElement ? target : null; el && el !== area; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   return (
     <div
       className={styles.area}
       onTouchStart={(e) => {
-        start.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
+        start.current = scrolledDown(e.target, e.currentTarget) ? undefined : e.touches[0].clientY;
       }}
       onTouchMove={(e) => {
         if (start.current === undefined) return;
