@@ -6,6 +6,7 @@ import { SharedPrefService } from './core/session/shared-pref-service';
 import { LocationService } from './places/services/location-service';
 import { NoticeOverlay } from './ui/notices/flushbar';
 import { log } from './core/log';
+import { setting } from './core/settings';
 import styles from './app-root.module.css';
 
 /** The locale the view system resolves before any language is applied: the device's, when supported. */
@@ -85,6 +86,9 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
       state.initState();
     }
     document.title = 'Ruvo App';
+    if (setting('browserTestHooks')) {
+      void import('./testing/browser-test-hooks').then((m) => m.installBrowserTestHooks(state.navigator));
+    }
     return connectSystemBack(state.navigator);
   }, [state]);
   return (

@@ -326,7 +326,8 @@ function billPage(c: Context, ctx: SandboxContext): Response {
 <dt>Method</dt><dd>${escape(bill.method)}</dd><dt>Amount</dt><dd>RM ${money(bill.amountSen + bill.feeSen)}</dd></dl>`;
   if (bill.decision)
     return page('Billplz', `${details}<p>This bill is already ${escape(bill.decision)}.</p>`);
-  return page('Billplz', details + choiceForm(`/sandbox/gateway/bills/${bill.id}`));
+  const help = '<p><a href="/sandbox/gateway/help">How paying works</a></p>';
+  return page('Billplz', details + choiceForm(`/sandbox/gateway/bills/${bill.id}`) + help);
 }
 
 async function billDecision(c: Context, ctx: SandboxContext): Promise<Response> {
@@ -400,6 +401,9 @@ export const ewalletNetworking: RouteGroup = (app, ctx) => {
   app.get('/sandbox/gateway/bills/:id', (c) => billPage(c, ctx));
   app.post('/sandbox/gateway/bills/:id', (c) => billDecision(c, ctx));
   app.get('/sandbox/gateway/bills/:id/return', (c) => billReturn(c, ctx));
+  app.get('/sandbox/gateway/help', () =>
+    page('Billplz', '<h1>How paying works</h1><p>Pick a bank, sign in and approve the payment.</p>'),
+  );
 
   paymentPages(app, ctx, '/sandbox/gateway/payments', 'order');
   paymentPages(app, ctx, '/sandbox/web/payment/online', 'booking');
