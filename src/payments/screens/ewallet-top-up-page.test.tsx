@@ -239,6 +239,17 @@ describe('the fee dialog', () => {
     expect(field().value).toBe('30.00');
   });
 
+  it('opens no dialog when the page was closed while the quote ran', async () => {
+    const { user, navigator } = await open();
+    await user.click(screen.getByRole('button', { name: 'RM 30.00' }));
+    sandbox.ctx.faults.next({ path: WALLET_PATHS.quote, fault: { kind: 'delay', ms: 100 } });
+    await user.click(topUpButton());
+    await act(async () => void (await navigator.maybePop()));
+    await waitFor(() => expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(navigator.history.map((r) => r.name)).toEqual(['_testRoot']);
+  });
+
   it('shows nothing for a quote answer without "response"', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'RM 30.00' }));

@@ -131,7 +131,8 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const body = this.body(value);
     log(body);
     const answer = await this.request(() => new EwalletNetworking().topUpCalculation(body));
-    if (!answer.ok) return;
+    // A page closed while its request ran opens nothing more.
+    if (!answer.ok || !this.isOnStack) return;
     log(answer.value);
     if (!answer.value) return;
     const fee =
@@ -161,7 +162,8 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const body = this.body(value);
     log(body);
     const answer = await this.request(() => new EwalletNetworking().topUp(body));
-    if (!answer.ok) return;
+    // A page closed while its request ran opens nothing more.
+    if (!answer.ok || !this.isOnStack) return;
     log(answer.value);
     if (!answer.value) return;
     const url = answer.value.paymentUrl;
@@ -173,6 +175,19 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const result = await this.context.navigator.pushNamed('ewalletOnlinePaymentPage', { url });
     if (result === ONLINE_PAYMENT_SUCCESS) await this.checkTopUpStatus(lastPathPiece(url));
     else this.backToMainShell();
+  }
+
+  /** False once the page has been closed (it may still be fading out). */
+  private get isOnStack(): boolean {
+    return this.context.navigator.history.includes(this.context.route);
+  }
+
+  /** Closes this page, with whatever shows above it, unless it has gone already. */
+  private closeWith(result: true): void {
+    const { navigator, route } = this.context;
+    if (!this.isOnStack) return;
+    navigator.popUntil((r) => r === route);
+    navigator.pop(result);
   }
 
   private backToMainShell(): void {
@@ -206,7 +221,7 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const amount = readAmount(this.amountController.text);
     if (paid) {
       await this._initWalletBalance();
-      if (this.widget.amount > 0) navigator.pop(true);
+      if (this.widget.amount > 0) this.closeWith(true);
       else this.backToMainShell();
     }
     void navigator.pushNamed('successEwalletPage', { paid, amount, date, reference, method });
