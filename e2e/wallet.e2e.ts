@@ -2,6 +2,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
+import { enableTestHook } from './pages/test-hook';
 import { openWalletSignedIn } from './pages/wallet-screens';
 
 const PATHS = {
@@ -30,7 +31,7 @@ describe('wallet top-up on the gateway page', () => {
   const bodies = (path: string) => app!.requests(path).map((r) => r.body);
 
   test('paid: the result page, then the new balance and a successful top-up', async () => {
-    app = await PhoneApp.open(harness);
+    app = await PhoneApp.open(harness, { initScript: enableTestHook });
     const wallet = await openWalletSignedIn(app);
     await wallet.waitForBalance('25.00');
     const userToken = (bodies(PATHS.transaction)[0] as { data: { userToken: string } }).data.userToken;
@@ -70,7 +71,7 @@ describe('wallet top-up on the gateway page', () => {
   });
 
   test('failed: retry goes back to the top-up page and the balance stays', async () => {
-    app = await PhoneApp.open(harness);
+    app = await PhoneApp.open(harness, { initScript: enableTestHook });
     const wallet = await openWalletSignedIn(app);
     await wallet.waitForBalance('25.00');
     const topUp = await wallet.topUp();
@@ -87,7 +88,7 @@ describe('wallet top-up on the gateway page', () => {
   });
 
   test('back on the gateway page asks; cancel keeps the page, confirm goes back without a status check', async () => {
-    app = await PhoneApp.open(harness);
+    app = await PhoneApp.open(harness, { initScript: enableTestHook });
     const wallet = await openWalletSignedIn(app);
     const topUp = await wallet.topUp();
     await topUp.pickPreset('RM 50.00');

@@ -10,6 +10,8 @@ import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
 import { ewalletNetworking } from './services/ewallet-networking';
+import { googleMapPlacesService } from './services/google-map-places-service';
+import { mapTiles } from './services/map-tiles';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
@@ -22,4 +24,6 @@ export const routeGroups: readonly RouteGroup[] = [
   ewalletNetworking,
   operatorWebPages,
   pushService,
+  googleMapPlacesService,
+  mapTiles,
 ];

@@ -6,7 +6,6 @@ import { SharedPrefService } from './core/session/shared-pref-service';
 import { LocationService } from './places/services/location-service';
 import { NoticeOverlay } from './ui/notices/flushbar';
 import { log } from './core/log';
-import { setting } from './core/settings';
 import styles from './app-root.module.css';
 
 /** The locale the view system resolves before any language is applied: the device's, when supported. */
@@ -24,6 +23,10 @@ export class _MyAppState {
   rebuild: () => void = () => undefined;
 
   initState(): void {
+    // Browser tests turn their hook on before the app starts; without it nothing is loaded.
+    if ((globalThis as { __ruvoBrowserTest?: unknown }).__ruvoBrowserTest) {
+      void import('./testing/browser-test-hook').then((hook) => hook.exposeToBrowserTests(this.navigator));
+    }
     application.translationsDelegate = new AppTranslationsDelegate();
     application.onLocaleChanged = (locale) => this.onLocaleChange(locale);
     const preferred = typeof navigator !== 'undefined' ? navigator.languages ?? [] : [];
@@ -86,9 +89,6 @@ export function MyApp({ state: given }: { state?: _MyAppState }) {
       state.initState();
     }
     document.title = 'Ruvo App';
-    if (setting('browserTestHooks')) {
-      void import('./testing/browser-test-hooks').then((m) => m.installBrowserTestHooks(state.navigator));
-    }
     return connectSystemBack(state.navigator);
   }, [state]);
   return (

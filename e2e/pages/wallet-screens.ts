@@ -1,20 +1,17 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../sandbox/fixtures/customers';
 import type { PhoneApp } from './phone-app';
+import { logIn, resetToRoute } from './test-hook';
 
 /**
  * Signs the seeded customer in and opens the payment tab's page. The app's own sign-in screens and
- * main shell are not there yet, so this goes through the sandbox build's page hook: a real sign-in
- * with the account client, then the wallet page as the root of the stack.
+ * main shell are not there yet, so this goes through the browser-test hook (the app must be opened
+ * with it on): a real sign-in with the account client, then the wallet page alone on the stack.
  */
 export async function openWalletSignedIn(app: PhoneApp): Promise<WalletScreen> {
-  await app.page.waitForFunction('window.ruvoBrowserTest !== undefined');
-  const signedIn = await app.page.evaluate(
-    ([phone, password]) => window.ruvoBrowserTest!.signIn(phone, password),
-    [SEEDED_PHONE, SEEDED_PASSWORD] as const,
-  );
-  if (!signedIn) throw new Error('The seeded customer could not sign in');
-  await app.page.evaluate(() => window.ruvoBrowserTest!.openAsRoot('ewalletPage'));
+  if (!(await logIn(app.page, SEEDED_PHONE, SEEDED_PASSWORD)))
+    throw new Error('The seeded customer could not sign in');
+  await resetToRoute(app.page, 'ewalletPage');
   const wallet = new WalletScreen(app);
   await wallet.root().waitFor();
   return wallet;

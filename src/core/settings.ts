@@ -36,8 +36,6 @@ export interface Settings {
   supportUrlBackup: string;
   gatewayBaseUrl: string;
   pushBaseUrl: string;
-  /** Browser tests may drive the app through a small hook of its own (the sandbox build only). */
-  browserTestHooks: boolean;
 }
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -112,7 +110,6 @@ const readers: { [K in keyof Settings]: () => Settings[K] } = {
   supportUrlBackup: () => text('VITE_SUPPORT_URL_BACKUP'),
   gatewayBaseUrl: address('VITE_GATEWAY_BASE_URL'),
   pushBaseUrl: address('VITE_PUSH_BASE_URL'),
-  browserTestHooks: () => text('VITE_BROWSER_TEST_HOOKS') === 'on',
 };
 
 /** Reads one setting, honouring test overrides. */
