@@ -6,7 +6,11 @@ import globals from 'globals';
 // The feature folders. The foundation (platform, core, ui) may use their records (models/) and
 // nothing else of them; screens reach each other through the navigator.
 const FEATURES = ['shell', 'auth', 'places', 'payments', 'food', 'delivery', 'profile'];
-const featureImports = FEATURES.flatMap((feature) => [`**/${feature}/**`, `!**/${feature}/models`, `!**/${feature}/models/**`]);
+const featureImports = FEATURES.flatMap((feature) => [
+  `**/${feature}/**`,
+  `!**/${feature}/models`,
+  `!**/${feature}/models/**`,
+]);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results'] },

@@ -33,14 +33,18 @@ describe('push messages', () => {
       assert.equal(sent.status(), 200);
     };
     const showing = (title: string) =>
-      page.waitForFunction(`${workerNotifications}.then((shown) => shown.some(([t]) => t === ${JSON.stringify(title)}))`);
+      page.waitForFunction(
+        `${workerNotifications}.then((shown) => shown.some(([t]) => t === ${JSON.stringify(title)}))`,
+      );
 
     await send('Order update', 'Your rider is on the way');
     await showing('Order update');
     // A second message takes the place of the first: every one has the id 0.
     await send('Delivered', 'Enjoy your meal');
     await showing('Delivered');
-    assert.deepEqual((await page.evaluate(workerNotifications)) as Shown[], [['Delivered', 'Enjoy your meal', '0']]);
+    assert.deepEqual((await page.evaluate(workerNotifications)) as Shown[], [
+      ['Delivered', 'Enjoy your meal', '0'],
+    ]);
     assert.deepEqual(app.consoleErrors, []);
     await app.close();
   });

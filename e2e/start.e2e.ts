@@ -57,7 +57,11 @@ describe('app start', () => {
   });
 
   const faults: [string, FaultRule[], string[]][] = [
-    ['the configuration call fails', [{ path: CONFIG, fault: { kind: 'status', status: 500 } }], [DEFAULT_DOC, EN_FILE]],
+    [
+      'the configuration call fails',
+      [{ path: CONFIG, fault: { kind: 'status', status: 500 } }],
+      [DEFAULT_DOC, EN_FILE],
+    ],
     [
       'the configuration call and the default document fail',
       [

@@ -52,8 +52,14 @@ const echo = '/sandbox/_echo';
 describe('the control endpoints', () => {
   const bad: [string, Sent][] = [
     ['a foreign Host', { ...fault({ path: echo, fault: { kind: 'drop' } }), host: 'evil.example' }],
-    ['a rebound host name on the right port', { method: 'GET', path: '/sandbox/_control/requests', host: 'rebound.example:8080' }],
-    ['a form post', { ...fault({ path: echo, fault: { kind: 'drop' } }), type: 'application/x-www-form-urlencoded' }],
+    [
+      'a rebound host name on the right port',
+      { method: 'GET', path: '/sandbox/_control/requests', host: 'rebound.example:8080' },
+    ],
+    [
+      'a form post',
+      { ...fault({ path: echo, fault: { kind: 'drop' } }), type: 'application/x-www-form-urlencoded' },
+    ],
     ['a text post', { ...fault({ path: echo, fault: { kind: 'drop' } }), type: 'text/plain' }],
     ['no content type', { ...fault({ path: echo, fault: { kind: 'drop' } }), type: null }],
     ['malformed JSON', { path: '/sandbox/_control/fault', body: '{"path": ' }],
@@ -67,12 +73,18 @@ describe('the control endpoints', () => {
     ['status 600', fault({ path: echo, fault: { kind: 'status', status: 600 } })],
     ['a status of 200.5', fault({ path: echo, fault: { kind: 'status', status: 200.5 } })],
     ['a status as text', fault({ path: echo, fault: { kind: 'status', status: '500' } })],
-    ['a body that is no text', fault({ path: echo, fault: { kind: 'status', status: 500, body: { msg: 1 } } })],
+    [
+      'a body that is no text',
+      fault({ path: echo, fault: { kind: 'status', status: 500, body: { msg: 1 } } }),
+    ],
     ['a negative delay', fault({ path: echo, fault: { kind: 'delay', ms: -1 } })],
     ['zero times', fault({ path: echo, fault: { kind: 'drop' }, times: 0 })],
     ['a method that is no method', fault({ path: echo, method: 'GET /x', fault: { kind: 'drop' } })],
     ['a push that is no message', { path: '/sandbox/_control/push', body: '{"notification": "hi"}' }],
-    ['a configuration switch that is no flag', { path: '/sandbox/_control/config', body: '{"maintenance": "yes"}' }],
+    [
+      'a configuration switch that is no flag',
+      { path: '/sandbox/_control/config', body: '{"maintenance": "yes"}' },
+    ],
     ['an unknown configuration switch', { path: '/sandbox/_control/config', body: '{"holiday": true}' }],
   ];
 

@@ -47,7 +47,12 @@ function readFault(fault: unknown): FaultKind | string {
     case 'status': {
       allowed = ['kind', 'status', 'body'];
       const { status } = fault;
-      if (typeof status !== 'number' || !Number.isInteger(status) || status < MIN_FAULT_STATUS || status > MAX_FAULT_STATUS) {
+      if (
+        typeof status !== 'number' ||
+        !Number.isInteger(status) ||
+        status < MIN_FAULT_STATUS ||
+        status > MAX_FAULT_STATUS
+      ) {
         problem = `"fault.status" must be a whole number from ${MIN_FAULT_STATUS} to ${MAX_FAULT_STATUS}`;
       } else problem = optionalBody();
       break;
@@ -85,13 +90,22 @@ export function readFaultRule(value: unknown): FaultRule | string {
   if (extra) return `A fault rule takes no "${extra}"`;
   const { path, method, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
-  if (method !== undefined && (typeof method !== 'string' || !METHOD.test(method))) return '"method" must be an HTTP method';
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES)) {
+  if (method !== undefined && (typeof method !== 'string' || !METHOD.test(method)))
+    return '"method" must be an HTTP method';
+  if (
+    times !== undefined &&
+    (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES)
+  ) {
     return `"times" must be a whole number from 1 to ${MAX_TIMES}`;
   }
   const fault = readFault(value.fault);
   if (typeof fault === 'string') return fault;
-  return { path, fault, ...(method === undefined ? {} : { method }), ...(times === undefined ? {} : { times }) };
+  return {
+    path,
+    fault,
+    ...(method === undefined ? {} : { method }),
+    ...(times === undefined ? {} : { times }),
+  };
 }
 
 function matches(rule: FaultRule, method: string, path: string): boolean {

@@ -10,6 +10,7 @@ import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { socialSignIn } from './services/social-sign-in';
 import { pushService } from './services/push';
+import { ewalletNetworking } from './services/ewallet-networking';
 import { googleMapPlacesService } from './services/google-map-places-service';
 import { mapTiles } from './services/map-tiles';
 
@@ -21,6 +22,7 @@ export const routeGroups: readonly RouteGroup[] = [
   objectStorage,
   foodNetworking,
   foodHistoryNetworking,
+  ewalletNetworking,
   operatorWebPages,
   socialSignIn,
   pushService,

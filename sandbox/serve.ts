@@ -75,7 +75,12 @@ export async function startServer(options: ServerOptions) {
   let vite: ViteDevServer | undefined;
 
   /** Development: Vite's modules, our image mapping, the page for a deep link and 404 for the rest. */
-  const devSite = async (req: IncomingMessage, res: ServerResponse, path: string, viteServer: ViteDevServer) => {
+  const devSite = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    viteServer: ViteDevServer,
+  ) => {
     if (path.startsWith('/images/')) {
       await serveDevImage(req, res, join(root, 'public'), path);
       return;
@@ -91,14 +96,14 @@ export async function startServer(options: ServerOptions) {
           res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
           res.end(req.method === 'HEAD' ? undefined : html);
         })
-        .catch((err: unknown) => fail(res, err));
+        .catch((err: unknown) => fail(req, res, err));
     });
   };
 
-  const fail = (res: ServerResponse, err: unknown) => {
+  const fail = (req: IncomingMessage, res: ServerResponse, err: unknown) => {
     console.error('[server]', err);
     if (res.headersSent) res.destroy();
-    else sendText({ method: 'GET' } as IncomingMessage, res, 500, 'Server error');
+    else sendText(req, res, 500, 'Server error');
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -120,7 +125,7 @@ export async function startServer(options: ServerOptions) {
   };
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => fail(res, err));
+    handle(req, res).catch((err: unknown) => fail(req, res, err));
   });
   if (options.dev) {
     const { createServer: createVite } = await import('vite');

@@ -32,7 +32,9 @@ describe('the import check', () => {
   });
 
   it('finds a cycle of value imports, and none through type-only or dynamic ones', () => {
-    expect(findCycles([edge('a', 'b'), edge('b', 'c'), edge('c', 'a'), edge('c', 'd')])).toEqual([['a', 'b', 'c']]);
+    expect(findCycles([edge('a', 'b'), edge('b', 'c'), edge('c', 'a'), edge('c', 'd')])).toEqual([
+      ['a', 'b', 'c'],
+    ]);
     expect(findCycles([edge('a', 'b'), edge('b', 'a', { typeOnly: true })])).toEqual([]);
     expect(findCycles([edge('a', 'b'), edge('b', 'a', { dynamic: true })])).toEqual([]);
   });

@@ -11,19 +11,26 @@ function browser(state: State | undefined, answer: 'fix' | 'error' | 'never') {
       getCurrentPosition(success, failure, options) {
         asked.push(options ?? {});
         if (answer === 'fix') {
-          success({ coords: { latitude: 3.139, longitude: 101.6869, accuracy: 20 }, timestamp: 1 } as GeolocationPosition);
+          success({
+            coords: { latitude: 3.139, longitude: 101.6869, accuracy: 20 },
+            timestamp: 1,
+          } as GeolocationPosition);
         } else if (answer === 'error') {
           failure?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
         }
       },
     },
-    permissions:
-      state === undefined ? undefined : { query: async () => ({ state }) as PermissionStatus },
+    permissions: state === undefined ? undefined : { query: async () => ({ state }) as PermissionStatus },
   };
   return { platform: webLocationPlatform(() => apis), asked };
 }
 
-const request = { accuracy: 'lowest', distanceFilter: 0, timeLimitMs: 5000, forceAndroidLocationManager: true } as const;
+const request = {
+  accuracy: 'lowest',
+  distanceFilter: 0,
+  timeLimitMs: 5000,
+  forceAndroidLocationManager: true,
+} as const;
 
 afterEach(() => vi.useRealTimers());
 

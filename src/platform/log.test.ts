@@ -9,18 +9,46 @@ describe('redaction', () => {
     ['a JSON body', { data: { phone: '60123', password: S, otp: S }, apiKey: S }, ['60123']],
     ['a JSON text', JSON.stringify({ fcmToken: S, name: 'Aina' }), ['Aina']],
     ['JSON inside a text value', { body: JSON.stringify({ password: S, phone: '60123' }) }, ['60123']],
-    ['JSON escaped inside a JSON text', `{"body":"{\\"password\\":\\"${S}\\",\\"phone\\":\\"60123\\"}"`, ['60123']],
-    ['the first query parameter of an address', `http://h.test/push/messages?token=${S}&x=1`, ['h.test/push/messages', 'x=1']],
+    [
+      'JSON escaped inside a JSON text',
+      `{"body":"{\\"password\\":\\"${S}\\",\\"phone\\":\\"60123\\"}"`,
+      ['60123'],
+    ],
+    [
+      'the first query parameter of an address',
+      `http://h.test/push/messages?token=${S}&x=1`,
+      ['h.test/push/messages', 'x=1'],
+    ],
     ['every query parameter', `https://h.test/a?lang=en&apiKey=${S}&key=${S}`, ['lang=en']],
     ['an address inside a body', { url: `https://h.test/cb?otp=${S}` }, ['h.test/cb']],
-    ['a header list', [['Authorization', `Bearer ${S}`], ['Cookie', `sid=${S}`], ['Accept', 'application/json']], ['application/json']],
-    ['Set-Cookie in an object', { 'Set-Cookie': `sid=${S}; HttpOnly`, 'content-type': 'text/html' }, ['text/html']],
-    ['Authorization of any scheme in a text', `Authorization: Basic ${S} ${S}\nAccept: json`, ['Accept: json']],
+    [
+      'a header list',
+      [
+        ['Authorization', `Bearer ${S}`],
+        ['Cookie', `sid=${S}`],
+        ['Accept', 'application/json'],
+      ],
+      ['application/json'],
+    ],
+    [
+      'Set-Cookie in an object',
+      { 'Set-Cookie': `sid=${S}; HttpOnly`, 'content-type': 'text/html' },
+      ['text/html'],
+    ],
+    [
+      'Authorization of any scheme in a text',
+      `Authorization: Basic ${S} ${S}\nAccept: json`,
+      ['Accept: json'],
+    ],
     ['a Cookie header line', `Cookie: a=${S}; b=${S}`, ['Cookie']],
     ['a header list written as JSON text', `[["authorization","${S}"],["platform","android"]]`, ['android']],
     ['a form-encoded body', `phone=60123&password=${S}&otpCode=${S}`, ['phone=60123']],
     ['a body that is neither', `<html>password: ${S} token=${S}</html>`, ['<html>']],
-    ['a cut JSON text with an open string', `${'x'.repeat(LOG_TEXT_LIMIT - 20)}{"password":"${S}${S}`, ['xxx']],
+    [
+      'a cut JSON text with an open string',
+      `${'x'.repeat(LOG_TEXT_LIMIT - 20)}{"password":"${S}${S}`,
+      ['xxx'],
+    ],
     ['a Headers object', new Headers({ authorization: S, platform: 'android' }), ['android']],
   ];
 

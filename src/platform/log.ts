@@ -2,7 +2,8 @@
 // so that they can log too; the rest of the app reaches it through src/core/log.
 
 const SECRET_KEY = /pass(word)?|otp|one.?time|code$|token|secret|key|authorization|cookie|pin$/i;
-const NOT_SECRET = /^(countrycode|country_code|shop_unique_code|promo_code|status_code|couponcode|coupon_code|zip|zipcode|postcode|languagecode|refcode|userrefcode)$/i;
+const NOT_SECRET =
+  /^(countrycode|country_code|shop_unique_code|promo_code|status_code|couponcode|coupon_code|zip|zipcode|postcode|languagecode|refcode|userrefcode)$/i;
 
 export const REDACTED = '«hidden»';
 
@@ -56,7 +57,8 @@ export function redact(value: unknown, depth = 0): unknown {
 const QUERY_PARAM = /([?&])([^=&#\s"'<>?]+)=([^&#\s"'<>]*)/g;
 
 /** Headers whose whole value is a secret, whatever its scheme: the rest of the line goes. */
-const WHOLE_LINE = /(?<![\w-])((?:proxy-)?authorization|(?:set-)?cookie)([ \t]*:[ \t]*)(?!["'\\\s])([^\r\n]*)/gi;
+const WHOLE_LINE =
+  /(?<![\w-])((?:proxy-)?authorization|(?:set-)?cookie)([ \t]*:[ \t]*)(?!["'\\\s])([^\r\n]*)/gi;
 
 /** ["name", "value"] of a header list written out as JSON. */
 const HEADER_PAIR = /\[\s*"((?:[^"\\]|\\.)*)"\s*,\s*"((?:[^"\\]|\\.)*)"?/g;

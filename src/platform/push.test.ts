@@ -2,7 +2,13 @@ import { vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/app';
 import { MemoryPreferencesBackend, PreferencesStore, setPreferencesBackendForTests } from './preferences';
 import { MemorySecureStorage } from './secure-storage';
-import { WebPushMessaging, parsePushMessage, pushRetryDelayMs, webPushTokenKey, type PushMessage } from './push';
+import {
+  WebPushMessaging,
+  parsePushMessage,
+  pushRetryDelayMs,
+  webPushTokenKey,
+  type PushMessage,
+} from './push';
 
 const pushBase = 'http://sandbox.test/sandbox/push';
 
@@ -185,7 +191,9 @@ describe('WebPushMessaging foreground messages', () => {
   });
 
   it('waits longer after each failure, up to a minute', () => {
-    expect([0, 1, 2, 5, 6, 7, 30].map(pushRetryDelayMs)).toEqual([1000, 2000, 4000, 32000, 60000, 60000, 60000]);
+    expect([0, 1, 2, 5, 6, 7, 30].map(pushRetryDelayMs)).toEqual([
+      1000, 2000, 4000, 32000, 60000, 60000, 60000,
+    ]);
   });
 });
 

@@ -88,7 +88,11 @@ describe('the saved login', () => {
     await expect(prefs.setLoginInfo('+60122222222', 'Second$2')).rejects.toThrow();
     secure.failing = false;
     const info = await prefs.getLoginInfo();
-    expect([info.username, info.password, info.socialType]).toEqual(['+60111111111', 'First$1', 'normalLogin']);
+    expect([info.username, info.password, info.socialType]).toEqual([
+      '+60111111111',
+      'First$1',
+      'normalLogin',
+    ]);
   });
 
   it('drops a clear password of an older version when there is no IndexedDB', async () => {
