@@ -66,8 +66,10 @@ export class _StepPageState extends ScreenState<StepPageProps> {
   display: StepDisplay = steps['1'];
 
   override initState(): void {
-    if (this.widget.arguments) this.step = this.widget.arguments.step;
-    this.checkDisplay();
+    this.setState(() => {
+      if (this.widget.arguments) this.step = this.widget.arguments.step;
+      this.checkDisplay();
+    });
   }
 
   checkDisplay(): void {
