@@ -179,6 +179,25 @@ describe('failures over a socket', () => {
     }
   });
 
+  it.each([
+    ['a body that is not JSON', 'Service unavailable <html>'],
+    ['a 200 whose body is a JSON array', '[1, 2]'],
+  ])('hands %s to the caller, whose decode then fails (both forms)', async (_label, body) => {
+    for (const form of ['auth', 'plain'] as const) {
+      server.sandbox.ctx.faults.next({ path: '/sandbox/_echo', fault: { kind: 'brokenBody', body } });
+      const url = `${server.url}/sandbox/_echo`;
+      if (form === 'auth') {
+        const response = await net().postRequestWithAuth(url, { data: {} });
+        expect(response.status).toBe(200);
+        await expect(net().decode(response)).rejects.toBeInstanceOf(AnswerFormatError);
+      } else {
+        const response = await net().postRequest(url, { data: {} });
+        expect(response.status).toBe(200);
+        expect(() => parseJsonObject(response.body)).toThrow(AnswerFormatError);
+      }
+    }
+  });
+
   it('logs the status of a refused authenticated answer and the body of a refused plain one', async () => {
     const captured = captureLogForTests();
     try {
