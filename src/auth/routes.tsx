@@ -2,10 +2,10 @@
 import type { RouteBuilder } from '../platform/navigation';
 import type { LoginArguments } from './models/sign-in-records';
 import { pendingRoute } from '../ui/pending/pending-page';
+import { StepPage } from './screens/step-page';
 
 declare module '../platform/navigation/route-registry' {
   interface RouteRegistry {
-    StepPage: { args: undefined; result: unknown };
     GetStartedPage: { args: undefined; result: unknown };
     socialMergePage: { args: unknown; result: unknown };
     loginPage: { args: LoginArguments | undefined; result: unknown };
@@ -20,7 +20,7 @@ declare module '../platform/navigation/route-registry' {
 }
 
 export const routes: Record<string, RouteBuilder> = {
-  StepPage: pendingRoute('StepPage'),
+  StepPage: () => <StepPage />,
   GetStartedPage: pendingRoute('GetStartedPage'),
   socialMergePage: pendingRoute('SocialMergePage'),
   loginPage: pendingRoute('LoginPage'),
