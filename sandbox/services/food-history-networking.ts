@@ -32,7 +32,12 @@ export function ordersOf(ctx: SandboxContext, phone: string): FoodOrderJson[] {
 }
 
 /** Moves one of the customer's orders to another status; false when the customer has no such order. */
-export function setFoodOrderStatus(ctx: SandboxContext, phone: string, orderUniqueKey: string, status: string): boolean {
+export function setFoodOrderStatus(
+  ctx: SandboxContext,
+  phone: string,
+  orderUniqueKey: string,
+  status: string,
+): boolean {
   const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === orderUniqueKey);
   if (!order) return false;
   order.orderStatus = status;
@@ -97,10 +102,12 @@ async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
   if (unexpected !== undefined) return contractError(c, `Unexpected key "data.${unexpected}"`);
   if (typeof data.orderUniqueKey !== 'string') return contractError(c, '"orderUniqueKey" must be a text');
   for (const key of ['foodCustomerRating', 'riderCustomerRating']) {
-    if (typeof data[key] !== 'number' || !Number.isFinite(data[key])) return contractError(c, `"${key}" must be a number`);
+    if (typeof data[key] !== 'number' || !Number.isFinite(data[key]))
+      return contractError(c, `"${key}" must be a number`);
   }
   for (const key of ['foodCustomerComment', 'riderCustomerComment']) {
-    if (data[key] !== null && typeof data[key] !== 'string') return contractError(c, `"${key}" must be a text or null`);
+    if (data[key] !== null && typeof data[key] !== 'string')
+      return contractError(c, `"${key}" must be a text or null`);
   }
 
   const session = sessionOf(c, ctx);
@@ -124,7 +131,11 @@ export const foodHistoryNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/food/Consumer/order/rate', (c) => rate(c, ctx));
   app.post('/sandbox/_control/food/orderStatus', async (c) => {
     const body = (await c.req.json()) as { phone?: unknown; orderUniqueKey?: unknown; orderStatus?: unknown };
-    if (typeof body.phone !== 'string' || typeof body.orderUniqueKey !== 'string' || typeof body.orderStatus !== 'string') {
+    if (
+      typeof body.phone !== 'string' ||
+      typeof body.orderUniqueKey !== 'string' ||
+      typeof body.orderStatus !== 'string'
+    ) {
       return c.json({ ok: false, msg: 'Give "phone", "orderUniqueKey" and "orderStatus"' }, 400);
     }
     return c.json({ ok: setFoodOrderStatus(ctx, body.phone, body.orderUniqueKey, body.orderStatus) });

@@ -28,14 +28,21 @@ function isObject(value: unknown): value is Json {
 function matches(shop: ShopJson, keyword: string): boolean {
   const needle = keyword.trim().toLowerCase();
   if (needle === '') return true;
-  return [shop.shop_name, ...shop.shop_category, ...shop.shop_tag].some((text) => text.toLowerCase().includes(needle));
+  return [shop.shop_name, ...shop.shop_category, ...shop.shop_tag].some((text) =>
+    text.toLowerCase().includes(needle),
+  );
 }
 
 /**
  * The shops of the list around the position, nearest first, each with its distance in "nearby"
  * and its whole menu.
  */
-export function shopsAround(shops: readonly ShopJson[], lat: number, lng: number, radiusKm: number): ShopJson[] {
+export function shopsAround(
+  shops: readonly ShopJson[],
+  lat: number,
+  lng: number,
+  radiusKm: number,
+): ShopJson[] {
   return shops
     .map((shop) => ({ shop, km: distanceKm(lat, lng, Number(shop.shop_lat), Number(shop.shop_lng)) }))
     .filter(({ km }) => km <= radiusKm)
@@ -58,13 +65,16 @@ async function featuredShops(c: Context, ctx: SandboxContext, search: boolean): 
   if (unexpected !== undefined) return contractError(c, `Unexpected key "data.${unexpected}"`);
   const lat = coordinate(data.lat);
   const lng = coordinate(data.lng);
-  if (lat === undefined || lng === undefined) return contractError(c, '"lat" and "lng" must be decimal texts or numbers');
+  if (lat === undefined || lng === undefined)
+    return contractError(c, '"lat" and "lng" must be decimal texts or numbers');
   let keyword = '';
   if (search) {
     if (typeof data.keyword !== 'string') return contractError(c, '"keyword" must be a text');
     keyword = data.keyword;
   }
-  const featured = ctx.state.food.shops.filter((s) => s.shop_features_status === 'true' && matches(s, keyword));
+  const featured = ctx.state.food.shops.filter(
+    (s) => s.shop_features_status === 'true' && matches(s, keyword),
+  );
   const shops = shopsAround(featured, lat, lng, FEATURED_RADIUS_KM);
   if (shops.length === 0) return jsonError(c, 400, 'No featured shops nearby');
   return c.json({ msg: '', response: { shops } });

@@ -79,6 +79,9 @@ export class FoodHistoryNetworking {
   private static orderOf(order: JsonObject): FoodHistoryModel {
     const items = readArray(order, 'orderItems');
     if (items === undefined) throw new JsonFormatError('"orderItems" is missing');
-    return FoodHistoryModel.fromJson({ ...order, order_items: FoodHistoryNetworking._delegateOrderDetails(items) });
+    return FoodHistoryModel.fromJson({
+      ...order,
+      order_items: FoodHistoryNetworking._delegateOrderDetails(items),
+    });
   }
 }

@@ -32,7 +32,8 @@ export class FoodNetworking {
     const response = await networking.postRequestWithAuth(url, body);
     const answer = await networking.decode(response);
     log(answer);
-    if (response.status === 200) return this._delegateNearbyShopsData(asObject(answer.response, '"response"'));
+    if (response.status === 200)
+      return this._delegateNearbyShopsData(asObject(answer.response, '"response"'));
     if (response.status === 400) return [];
     log(`getNearbyFeaturedShops Failed statuscode: ${response.status}`);
     log(`getNearbyFeaturedShops Failed: ${messageOf(answer)}`);

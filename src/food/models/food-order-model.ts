@@ -1,5 +1,11 @@
 import type { FoodOption } from '../../core/config/config-records';
-import { JsonFormatError, readArray, readString, readStringList, type JsonObject } from '../../core/utils/json-read';
+import {
+  JsonFormatError,
+  readArray,
+  readString,
+  readStringList,
+  type JsonObject,
+} from '../../core/utils/json-read';
 import { ValueNotifier } from '../../platform/notifier';
 import { registerTestReset } from '../../testing/reset';
 import type { AddressModel } from '../../places/models/address-model';
@@ -13,7 +19,8 @@ export function readAsText(map: JsonObject, key: string, fallback = ''): string 
   const value = map[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
   throw new JsonFormatError(`"${key}" is not a text or a number`);
 }
 
@@ -29,7 +36,10 @@ function chosenOption(variantId: string, listName: string, extraPrice: string): 
   return new FoodVariantItemModel(variantId, listName, extraPrice, true, true);
 }
 
-function readOptions(json: JsonObject, read: (item: JsonObject) => FoodVariantItemModel): FoodVariantItemModel[] {
+function readOptions(
+  json: JsonObject,
+  read: (item: JsonObject) => FoodVariantItemModel,
+): FoodVariantItemModel[] {
   const list = readArray(json, 'variants', []);
   return list.map((item, i) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
@@ -72,7 +82,11 @@ export class FoodOrderCart {
       readString(json, 'foodId', ''),
       readString(json, 'name', ''),
       readOptions(json, (o) =>
-        chosenOption(readString(o, 'variantId', ''), readString(o, 'name', ''), readString(o, 'extraPrice', '')),
+        chosenOption(
+          readString(o, 'variantId', ''),
+          readString(o, 'name', ''),
+          readString(o, 'extraPrice', ''),
+        ),
       ),
       readString(json, 'quantity', ''),
       readString(json, 'remark', ''),
@@ -195,7 +209,9 @@ export class FoodOrderModel {
     }
     // A quantity that is not a whole number (only a create answer can hold one) counts as 0.
     const existing = this.orderCart[index];
-    existing.quantity = String((parseWholeNumber(existing.quantity) ?? 0) + (parseWholeNumber(line.quantity) ?? 0));
+    existing.quantity = String(
+      (parseWholeNumber(existing.quantity) ?? 0) + (parseWholeNumber(line.quantity) ?? 0),
+    );
   }
 
   /** Replaces the line at the index with a new line of the given fields, without notifying. */
@@ -210,7 +226,9 @@ export class FoodOrderModel {
 
   removeFoodFromCart(index: number): void {
     this.orderCart.splice(index, 1);
-    FoodOrderModel.orderCartNotifier.value = FoodOrderModel.orderCartNotifier.value.filter((_, i) => i !== index);
+    FoodOrderModel.orderCartNotifier.value = FoodOrderModel.orderCartNotifier.value.filter(
+      (_, i) => i !== index,
+    );
   }
 
   /** Puts the given lines in place of the cart; the notifier gets exactly those lines. */
@@ -249,7 +267,12 @@ export class FoodOrderModel {
   }
 
   /** The cart as request lines ("orderCart" of the calculate and create calls). */
-  getOrderCartParam(): { foodId: string; quantity: string; options: { variantId: string }[]; remark: string }[] {
+  getOrderCartParam(): {
+    foodId: string;
+    quantity: string;
+    options: { variantId: string }[];
+    remark: string;
+  }[] {
     return this.orderCart.map((line) => ({
       foodId: line.foodId,
       quantity: line.quantity,

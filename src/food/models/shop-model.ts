@@ -116,7 +116,10 @@ export class ShopReview {
   ) {}
 
   static fromJson(json: JsonObject): ShopReview {
-    return new ShopReview(readString(json, 'customer_rating', ''), readString(json, 'order_rating_datetime', ''));
+    return new ShopReview(
+      readString(json, 'customer_rating', ''),
+      readString(json, 'order_rating_datetime', ''),
+    );
   }
 }
 

@@ -56,22 +56,22 @@ export class AddressModel {
    * a text throws a JsonFormatError.
    */
   static fromBookingStopJson(json: JsonObject): AddressModel {
-    const text = (key: string) => readString(json, key, '');
+    const field = (key: string) => readString(json, key, '');
     const address = new AddressModel();
-    address.type = text('type');
-    address.fullAddress = text('full_address');
-    address.lat = text('lat');
-    address.lng = text('lng');
-    address.street = text('street');
-    address.zip = text('zip');
-    address.city = text('city');
-    address.state = text('state');
-    address.buildingUnit = text('building_unit_number');
-    address.buildingName = text('building_name');
-    address.recipientName = text('recipient_name');
-    address.recipientPhone = text('recipient_phone');
+    address.type = field('type');
+    address.fullAddress = field('full_address');
+    address.lat = field('lat');
+    address.lng = field('lng');
+    address.street = field('street');
+    address.zip = field('zip');
+    address.city = field('city');
+    address.state = field('state');
+    address.buildingUnit = field('building_unit_number');
+    address.buildingName = field('building_name');
+    address.recipientName = field('recipient_name');
+    address.recipientPhone = field('recipient_phone');
     address.paymentCollect = readFlag(json, 'payment_collect');
-    address.addressId = text('address_id');
+    address.addressId = field('address_id');
     return address;
   }
 
@@ -80,16 +80,16 @@ export class AddressModel {
    * drop-off, whatever the record's own `type`. A missing stop sends empty texts and nulls.
    */
   static toBookingStopJson(address: AddressModel | undefined, index: number): Record<string, string | null> {
-    const text = (value: string | undefined) => value ?? '';
+    const orEmpty = (value: string | undefined) => value ?? '';
     return {
       type: index === 0 ? 'pickup' : 'dropoff',
-      fullAddress: text(address?.fullAddress),
-      buildingName: text(address?.buildingName),
-      buildingUnit: text(address?.buildingUnit),
-      street: text(address?.street),
-      zip: text(address?.zip),
-      city: text(address?.city),
-      state: text(address?.state),
+      fullAddress: orEmpty(address?.fullAddress),
+      buildingName: orEmpty(address?.buildingName),
+      buildingUnit: orEmpty(address?.buildingUnit),
+      street: orEmpty(address?.street),
+      zip: orEmpty(address?.zip),
+      city: orEmpty(address?.city),
+      state: orEmpty(address?.state),
       lat: address?.lat ?? null,
       lng: address?.lng ?? null,
       distance: '',
