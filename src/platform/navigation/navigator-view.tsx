@@ -3,6 +3,7 @@ import { useListenable } from '../notifier';
 import type { NavigatorState } from './navigator';
 import type { Route, WillPopCallback } from './route';
 import { CrashBoundary } from '../crash-reporting';
+import { SheetBody } from './sheet-body';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -69,9 +70,15 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
         {route.isModal ? (
           <>
             <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
-            <div className={route.kind === 'sheet' ? styles.sheetBody : styles.dialogBody} role="dialog" aria-modal="true">
-              {content}
-            </div>
+            {route.kind === 'sheet' ? (
+              <SheetBody route={route} navigator={navigator}>
+                {content}
+              </SheetBody>
+            ) : (
+              <div className={styles.dialogBody} role="dialog" aria-modal="true">
+                {content}
+              </div>
+            )}
           </>
         ) : (
           content

@@ -7,7 +7,8 @@ function nav() {
   return new NavigatorState({
     initialRoute: 'A',
     routes: () => ({ A: () => 'A', B: () => 'B', C: () => 'C', D: () => 'D' }),
-    onGenerateRoute: (s) => (s.name === 'Gen' ? new Route(() => `Gen ${String(s.arguments)}`, { settings: s }) : undefined),
+    onGenerateRoute: (s) =>
+      s.name === 'Gen' ? new Route(() => `Gen ${String(s.arguments)}`, { settings: s }) : undefined,
   });
 }
 

@@ -51,7 +51,8 @@ export class NavigatorState extends ChangeNotifier {
   routeFor(name: string, args: unknown, kind: RouteKind = 'page'): Route {
     const settings: RouteSettings = { name, arguments: args };
     const builder = this.table.routes()[name];
-    if (builder) return new Route(() => builder(settings), { kind, settings, ready: this.table.prepare?.(name) });
+    if (builder)
+      return new Route(() => builder(settings), { kind, settings, ready: this.table.prepare?.(name) });
     const generated = this.table.onGenerateRoute?.(settings);
     if (generated) return generated;
     if (this.table.onUnknownRoute) return this.table.onUnknownRoute(settings);
@@ -71,12 +72,16 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Opens a dialog; the promise settles with what it pops with (none when dismissed). */
   showDialog<T = unknown>(builder: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
-    return this.push(new Route<T>(builder, { kind: 'dialog', dismissible: options.dismissible, label: options.label }));
+    return this.push(
+      new Route<T>(builder, { kind: 'dialog', dismissible: options.dismissible, label: options.label }),
+    );
   }
 
   /** Opens a bottom sheet; the promise settles with what it pops with (none when dismissed). */
   showSheet<T = unknown>(builder: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
-    return this.push(new Route<T>(builder, { kind: 'sheet', dismissible: options.dismissible, label: options.label }));
+    return this.push(
+      new Route<T>(builder, { kind: 'sheet', dismissible: options.dismissible, label: options.label }),
+    );
   }
 
   /** Closes the top route with a result. The last route is never popped. */
@@ -126,7 +131,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes a route, then removes the routes below it until the predicate holds (all, when it never does). */
-  pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: Route<T>,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> {
     const removed: Route[] = [];
     while (this.history.length > 0 && !predicate(this.history.at(-1)!)) removed.push(this.history.pop()!);
     this.history.push(route as Route);

@@ -18,4 +18,5 @@ export type RouteArgs<N extends RouteName> = RouteRegistry[N] extends { args: in
 export type RouteResult<N extends RouteName> = RouteRegistry[N] extends { result: infer R } ? R : unknown;
 
 /** The argument of a push: optional when the route takes none or may take none. */
-export type ArgsParam<N extends RouteName> = undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
+export type ArgsParam<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];

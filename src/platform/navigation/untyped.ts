@@ -5,7 +5,11 @@ import type { Route } from './route';
 export interface UntypedNavigation {
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown>;
-  pushNamedAndRemoveUntil(name: string, predicate: (route: Route) => boolean, args?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(
+    name: string,
+    predicate: (route: Route) => boolean,
+    args?: unknown,
+  ): Promise<unknown>;
 }
 
 export function untyped(navigator: NavigatorState): UntypedNavigation {

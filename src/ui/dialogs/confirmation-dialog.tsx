@@ -1,8 +1,7 @@
-import { useNavigator, type NavigatorState } from '../../platform/navigation';
+import { useNavigator, type ModalOptions, type NavigatorState } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ActionButton, ActionButtonLight } from '../buttons/action-button';
 import { DialogFrame, DialogHeader, DialogMessage } from './dialog-parts';
-import { openDialog, type DialogOptions } from './open-dialog';
 import styles from './dialogs.module.css';
 
 export type ConfirmationResult = 'confirm' | undefined;
@@ -35,9 +34,9 @@ export function ConfirmationDialog({ title, message }: { title: string; message:
 export function showConfirmationDialog(
   navigator: NavigatorState,
   { title, message }: { title: string; message: string },
-  options: DialogOptions = {},
+  options: ModalOptions = {},
 ): Promise<ConfirmationResult> {
-  return openDialog<'confirm'>(navigator, () => <ConfirmationDialog title={title} message={message} />, {
+  return navigator.showDialog<'confirm'>(() => <ConfirmationDialog title={title} message={message} />, {
     label: 'ConfirmationDialog',
     ...options,
   });

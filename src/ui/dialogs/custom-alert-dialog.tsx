@@ -1,7 +1,6 @@
-import { useNavigator, type NavigatorState } from '../../platform/navigation';
+import { useNavigator, type ModalOptions, type NavigatorState } from '../../platform/navigation';
 import { ActionButton } from '../buttons/action-button';
 import { DialogFrame } from './dialog-parts';
-import { openDialog, type DialogOptions } from './open-dialog';
 import styles from './dialogs.module.css';
 
 /** A message with one "OK" (a fixed text); always closes with nothing. */
@@ -20,9 +19,9 @@ export function CustomAlertDialog({ title, message }: { title: string; message: 
 export async function showCustomAlertDialog(
   navigator: NavigatorState,
   { title, message }: { title: string; message: string },
-  options: DialogOptions = {},
+  options: ModalOptions = {},
 ): Promise<void> {
-  await openDialog<never>(navigator, () => <CustomAlertDialog title={title} message={message} />, {
+  await navigator.showDialog<never>(() => <CustomAlertDialog title={title} message={message} />, {
     label: 'CustomAlertDialog',
     ...options,
   });

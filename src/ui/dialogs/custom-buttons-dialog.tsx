@@ -1,7 +1,6 @@
-import { useNavigator, type NavigatorState } from '../../platform/navigation';
+import { useNavigator, type ModalOptions, type NavigatorState } from '../../platform/navigation';
 import { ActionButton, ActionButtonLight } from '../buttons/action-button';
 import { DialogFrame, DialogHeader, DialogMessage } from './dialog-parts';
-import { openDialog, type DialogOptions } from './open-dialog';
 import styles from './dialogs.module.css';
 
 export interface CustomButtonAlertDialogProps {
@@ -44,9 +43,9 @@ export function CustomButtonAlertDialog(props: CustomButtonAlertDialogProps) {
 export function showCustomButtonAlertDialog<T = string>(
   navigator: NavigatorState,
   props: CustomButtonAlertDialogProps,
-  options: DialogOptions = {},
+  options: ModalOptions = {},
 ): Promise<T | undefined> {
-  return openDialog<T>(navigator, () => <CustomButtonAlertDialog {...props} />, {
+  return navigator.showDialog<T>(() => <CustomButtonAlertDialog {...props} />, {
     label: 'CustomButtonAlertDialog',
     ...options,
   });

@@ -1,7 +1,6 @@
-import { useNavigator, type NavigatorState } from '../../platform/navigation';
+import { useNavigator, type ModalOptions, type NavigatorState } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ActionButton } from '../buttons/action-button';
-import { openSheet, type DialogOptions } from './open-dialog';
 import styles from './dialogs.module.css';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -26,9 +25,9 @@ export function UploadImagePopup() {
 /** Opens the `UploadImagePopup` in a bottom sheet; the chosen source, or nothing when it was dismissed. */
 export function showUploadImagePopup(
   navigator: NavigatorState,
-  options: DialogOptions = {},
+  options: ModalOptions = {},
 ): Promise<PhotoSource | undefined> {
-  return openSheet<PhotoSource>(navigator, () => <UploadImagePopup />, {
+  return navigator.showSheet<PhotoSource>(() => <UploadImagePopup />, {
     label: 'UploadImagePopup',
     ...options,
   });

@@ -38,7 +38,7 @@ interface KeyboardAttributes {
 
 const noAutoCorrect = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
 
-export function keyboardAttributes(inputType: TextInputType, obscured: boolean): KeyboardAttributes {
+function keyboardAttributes(inputType: TextInputType, obscured: boolean): KeyboardAttributes {
   const attributes: KeyboardAttributes = (() => {
     switch (inputType) {
       case 'number':

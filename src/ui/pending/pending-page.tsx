@@ -8,9 +8,21 @@ export function PendingPage({ title, detail }: { title: string; detail?: string 
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15.5 4.5 8 12l7.5 7.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <h1 className={styles.title}>{title}</h1>
@@ -34,6 +46,9 @@ function describe(argument: unknown): string {
 /** The builder of a route whose screen is not in the app yet: a plain page under its name. */
 export function pendingRoute(title: string): (settings: { arguments?: unknown }) => ReactNode {
   return (settings) => (
-    <PendingPage title={title} detail={settings.arguments === undefined ? undefined : describe(settings.arguments)} />
+    <PendingPage
+      title={title}
+      detail={settings.arguments === undefined ? undefined : describe(settings.arguments)}
+    />
   );
 }
