@@ -1,6 +1,5 @@
 import { useNavigator, type NavigatorState } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
-import { openDialog } from '../../ui/dialogs/open-dialog';
 import type { BannerModel } from '../../core/api/user-networking';
 import styles from './banner-dialog.module.css';
 
@@ -27,5 +26,5 @@ export function BannerDialog({ imageUrl }: { imageUrl: string }) {
 }
 
 export function showBannerDialog(navigator: NavigatorState, imageUrl: string): Promise<unknown> {
-  return openDialog(navigator, () => <BannerDialog imageUrl={imageUrl} />, { label: 'BannerDialog' });
+  return navigator.showDialog(() => <BannerDialog imageUrl={imageUrl} />, { label: 'BannerDialog' });
 }

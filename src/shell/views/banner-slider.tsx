@@ -8,6 +8,9 @@ import styles from './banner-slider.module.css';
 
 const AUTO_PLAY_MS = 4000;
 
+/** The carousel needs media queries; without them (a bare test DOM) the banners stay still. */
+const canTurn = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
+
 /** Opens a banner's link; a link that is refused or cannot be opened shows "failed_to_load". */
 export async function openBannerLink(url: string | undefined, failedText: () => string): Promise<void> {
   if (!url) return;
@@ -47,7 +50,7 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
 
   return (
     <div className={styles.slider}>
-      <div className={styles.viewport} ref={viewport} data-testid="banner-slider">
+      <div className={styles.viewport} ref={canTurn ? viewport : undefined} data-testid="banner-slider">
         <div className={styles.track}>
           {promoBanner.map((banner, i) => (
             <div className={styles.slide} key={i}>

@@ -9,7 +9,6 @@ import { log } from '../../core/log';
 import { ActionButton } from '../buttons/action-button';
 import { SelectionCheckBox } from '../views/check-boxes';
 import { DialogFrame, DialogHeader } from './dialog-parts';
-import { openDialog } from './open-dialog';
 import styles from './language-selector-page.module.css';
 
 export type LanguageSelectorResult = 'confirm' | undefined;
@@ -62,5 +61,5 @@ export function LanguageSelectorPage() {
 }
 
 export function showLanguageSelectorDialog(navigator: NavigatorState): Promise<LanguageSelectorResult> {
-  return openDialog<'confirm'>(navigator, () => <LanguageSelectorPage />, { label: 'LanguageSelectorPage' });
+  return navigator.showDialog<'confirm'>(() => <LanguageSelectorPage />, { label: 'LanguageSelectorPage' });
 }
