@@ -30,8 +30,10 @@ export class _StepPageState extends ScreenState<{ arguments?: StepPageArguments 
   buttonKey = STEPS['1'].button;
 
   override initState(): void {
-    if (this.widget.arguments) this.step = this.widget.arguments.step;
-    this.checkDisplay();
+    this.setState(() => {
+      if (this.widget.arguments) this.step = this.widget.arguments.step;
+      this.checkDisplay();
+    });
   }
 
   checkDisplay(): void {

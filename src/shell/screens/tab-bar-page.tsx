@@ -94,6 +94,7 @@ export class TabBarPageState extends ScreenState {
     // The shell opens on the home tab; the mirror starts there too.
     User.currentTab.value = 0;
     User.currentTab.addListener(this.onCurrentTab);
+    this.setState();
   }
 
   override dispose(): void {
