@@ -4,6 +4,7 @@ import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { Walkthrough } from './pages/walkthrough';
 import { MaintenancePage } from './pages/maintenance-page';
+import { HomeTab, walkthroughDone, recordLayoutShifts, layoutShift } from './pages/home-tab';
 
 describe('the road into the app', () => {
   let harness: Harness;
@@ -46,6 +47,18 @@ describe('the road into the app', () => {
     await maintenance.waitForClosed();
     assert.equal(await home.selectedTab(), 'home');
     assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  test('the home tab paints without layout shift while its images and loads come in', async (t) => {
+    const app = await PhoneApp.open(harness, { initScript: walkthroughDone + recordLayoutShifts });
+    const home = await HomeTab.waitFor(app);
+    await app.waitForRequest('/Consumer/header/getHeaders');
+    await home.home.locator('[data-section="mynews"] h2').waitFor();
+    await app.page.waitForFunction('document.images.length > 0 && [...document.images].every((i) => i.complete)');
+    const shift = await layoutShift(app);
+    t.diagnostic(`layout shift of the home tab: ${shift.toFixed(4)}`);
+    assert.ok(shift < 0.01, `layout shift ${shift}`);
     await app.close();
   });
 });

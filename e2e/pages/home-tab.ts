@@ -9,6 +9,21 @@ const leaveAndReturnScript = `
   }
 `;
 
+/** Marks the walkthrough as done, so that the app starts on the shell. */
+export const walkthroughDone = `localStorage.setItem('CapacitorStorage.isFirstTimeKey', 'false');`;
+
+/** Sums the page's layout shifts (those not caused by input) from its first paint on. */
+export const recordLayoutShifts = `
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
+export async function layoutShift(app: PhoneApp): Promise<number> {
+  return (await app.page.evaluate('window.__layoutShift')) as number;
+}
+
 /** The main shell on its home tab. */
 export class HomeTab {
   private constructor(readonly app: PhoneApp) {}

@@ -3,7 +3,7 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { useListenable } from '../../platform/notifier';
 import { CrashBoundary } from '../../platform/crash-reporting';
 import { locationPlatform } from '../../platform/location';
-import { application } from '../../core/translations/app-translations';
+import { application, AppTranslations } from '../../core/translations/app-translations';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
@@ -36,6 +36,26 @@ interface TabPage {
 }
 
 const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+
+/**
+ * Settles once a language table is in place (texts show as empty while a language loads), or after
+ * a few seconds when none comes.
+ */
+function translationsLoaded(limitMs = 5000): Promise<void> {
+  return new Promise((resolve) => {
+    if (AppTranslations._localisedValues) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      AppTranslations.changes.removeListener(check);
+      resolve();
+    };
+    const check = () => {
+      if (AppTranslations._localisedValues) done();
+    };
+    const timer = setTimeout(done, limitMs);
+    AppTranslations.changes.addListener(check);
+  });
+}
 
 /** Runs once the first frame is on screen. */
 function addPostFrameCallback(callback: () => void): void {
@@ -121,7 +141,8 @@ export class TabBarPageState extends ScreenState {
       log('getLanguage failed:', error instanceof Error ? error.message : String(error));
     }
     application.onLocaleChanged(language ?? 'en');
-    await Promise.all([this.autoLogin(), this.setupGPS()]);
+    // The tabs come up with their texts, so that nothing on them moves when the language arrives.
+    await Promise.all([this.autoLogin(), this.setupGPS(), translationsLoaded()]);
     if (this.mounted) this.setState(() => (this.isLoading = false));
     else this.isLoading = false;
   }
