@@ -30,10 +30,11 @@ describe('app start', () => {
     await location.waitFor();
     assert.equal(await page.locator('[data-route="SplashPage"]').count(), 1);
 
-    // The browser's back closes the top route and keeps the app open.
+    // The browser's back closes the top route and keeps the app open; the splash then goes on to
+    // the walkthrough.
     await page.goBack();
     await location.waitFor({ state: 'detached' });
-    await page.getByTestId('splash-page').waitFor();
+    await page.locator('[data-route="SplashPage"], [data-route="StepPage"]').first().waitFor();
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });

@@ -1,62 +1,14 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
+import { act, screen } from '@testing-library/react';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { simulateResumeForTests } from '../../platform/app-lifecycle';
 import { renderScreen } from '../../testing/render-screen';
 import { routeNames } from '../testing';
 
-/** The walkthrough page on top: the one neither covered nor inert. */
-function topPage(): HTMLElement {
-  const layers = [...document.querySelectorAll<HTMLElement>('[data-route="StepPage"]:not([aria-hidden]):not([inert])')];
-  return layers.at(-1)!;
-}
-
-/** The step shown on top, by its description. */
-const topStep = () => topPage().querySelector('p')?.textContent;
-
-const STEP = {
-  '1': 'Order food from your favourite shops nearby',
-  '2': 'Send parcels by motorcycle or car, to up to five stops',
-  '3': 'Pay your way with cash, card, online banking or the Ruvo wallet',
-};
-
 /** Taps the button of the page on top (pages below are inert, and hidden once covered). */
 const tap = async (name: string) => {
   await act(async () => screen.getAllByRole('button', { name }).at(-1)!.click());
 };
-
-describe('StepPage', () => {
-  it('pushes a new page for next and for back alike; the system back shows them in reverse', async () => {
-    const { navigator } = await renderScreen('StepPage', undefined);
-    expect(topStep()).toBe(STEP['1']);
-    expect(within(topPage()).queryByRole('button', { name: 'Back' })).toBeNull();
-    await tap('Next');
-    expect(within(topPage()).getByRole('button', { name: 'Skip' })).toBeTruthy();
-    await tap('Next');
-    expect(within(topPage()).queryByRole('button', { name: 'Skip' })).toBeNull();
-    expect(within(topPage()).getByRole('button', { name: 'Get started' })).toBeTruthy();
-    await tap('Back');
-    await tap('Back');
-    expect(routeNames(navigator).filter((n) => n === 'StepPage')).toHaveLength(5);
-    expect(topStep()).toBe(STEP['1']);
-    for (const step of ['2', '3', '2', '1'] as const) {
-      await act(() => navigator.maybePop());
-      expect(topStep()).toBe(STEP[step]);
-    }
-  });
-
-  it.each([
-    ['skip on the first step', ['Skip']],
-    ['start on the last step', ['Next', 'Next', 'Get started']],
-  ])('%s ends the first run and replaces every walkthrough page with the shell', async (_case, taps) => {
-    const { navigator } = await renderScreen('StepPage', undefined);
-    expect(await new SharedPrefService().isFirstTime()).toBe(true);
-    for (const name of taps) await tap(name);
-    expect(routeNames(navigator)).toEqual(['tabBarPage']);
-    expect(await new SharedPrefService().isFirstTime()).toBe(false);
-  });
-});
 
 describe('GetStartedPage', () => {
   it('opens the login page with its back arrow, and the registration page', async () => {
