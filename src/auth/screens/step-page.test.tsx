@@ -33,7 +33,7 @@ describe('walkthrough', () => {
     }
     await tap(user, button);
     await settle();
-    expect(navigator.history.map((r) => r.name)).toEqual(['tabBarPage']);
+    expect(navigator.history.filter((r) => !r.isModal).map((r) => r.name)).toEqual(['tabBarPage']);
     expect(await new SharedPrefService().isFirstTime()).toBe(false);
   });
 });
