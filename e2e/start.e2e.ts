@@ -30,9 +30,9 @@ describe('app start', () => {
     await location.waitFor();
     assert.equal(await page.locator('[data-route="SplashPage"]').count(), 1);
 
-    // The browser's back closes the top route and keeps the app open; the splash then goes on to
-    // the walkthrough.
-    await page.goBack();
+    // The page refuses the browser's back; its own back arrow closes it, and the splash then goes
+    // on to the walkthrough.
+    await location.getByRole('button', { name: 'Back' }).click();
     await location.waitFor({ state: 'detached' });
     await page.locator('[data-route="SplashPage"], [data-route="StepPage"]').first().waitFor();
     assert.deepEqual(consoleErrors, []);
