@@ -9,6 +9,8 @@ import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
+import { googleMapPlacesService } from './services/google-map-places-service';
+import { mapTiles } from './services/map-tiles';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
@@ -20,4 +22,6 @@ export const routeGroups: readonly RouteGroup[] = [
   foodHistoryNetworking,
   operatorWebPages,
   pushService,
+  googleMapPlacesService,
+  mapTiles,
 ];

@@ -9,7 +9,7 @@ import { log } from '../../core/log';
 import { answerMessage } from '../../core/utils/answer-message';
 
 /** The pending address in the add-address call's fields; a field it lacks goes as null. */
-function addressFields(pending: Readonly<Record<string, string>>): SavedAddressFields {
+function addressFields(pending: Readonly<Record<string, string | null>>): SavedAddressFields {
   const field = (key: keyof SavedAddressFields) => pending[key] ?? null;
   return {
     addressName: field('addressName'),
@@ -34,10 +34,10 @@ export async function savePendingGuestAddress(): Promise<void> {
   const pending = order.offlineAddress;
   if (Object.keys(pending).length === 0) return;
   try {
-    const { status, answer } = await UserNetworking.saveAddressWithStatus(addressFields(pending));
+    const { status, json: answer } = await UserNetworking.saveAddressWithStatus(addressFields(pending));
     if (status === 200) {
       // A newer pending address set meanwhile stays.
-      if (order.offlineAddress === pending) order.offlineAddress = {};
+      if (order.offlineAddress === pending) order.setOfflineAddress({});
       return;
     }
     const message = answerMessage(answer);

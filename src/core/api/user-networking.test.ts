@@ -220,6 +220,13 @@ describe('UserNetworking profile and saved addresses', () => {
     expect((await UserNetworking.removeAddress('502')).msg).toBe('Address not found');
   });
 
+  it('tells a refusal from a change by the status, for the editor', async () => {
+    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({ status: 200, json: { msg: 'Address removed' } });
+    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({ status: 400, json: { msg: 'Address not found' } });
+    expect((await UserNetworking.saveAddressWithStatus(fields(), '502')).status).toBe(400);
+    expect((await UserNetworking.saveAddressWithStatus(fields())).status).toBe(200);
+  });
+
   it('hands back the refusal of an address without a position', async () => {
     const answer = await UserNetworking.saveAddress(fields({ addressLat: null }));
     expect(answer.msg).toBe('Please pin the address on the map');

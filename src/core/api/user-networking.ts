@@ -53,6 +53,12 @@ function failed(label: string, answer: JsonObject): ServiceError {
   return new ServiceError(msg);
 }
 
+/** An answer handed over whatever its status (200 to 400), with that status. */
+export interface StatusAnswer {
+  status: number;
+  json: JsonObject;
+}
+
 export class UserNetworking {
   /** The notice banner that the main shell shows. */
   async getHomeBanner(body: RequestData): Promise<BannerModel> {
@@ -112,26 +118,24 @@ export class UserNetworking {
   }
 
   static async removeAddress(addressId: string): Promise<JsonObject> {
-    return UserNetworking.post(new APIUrls().getRemoveAddressUrl(), { data: { addressId } });
+    return (await UserNetworking.removeAddressWithStatus(addressId)).json;
+  }
+
+  /** As `removeAddress`, with the status, so that a caller can tell a refusal from a removal. */
+  static async removeAddressWithStatus(addressId: string): Promise<StatusAnswer> {
+    return UserNetworking.postWithStatus(new APIUrls().getRemoveAddressUrl(), { data: { addressId } });
   }
 
   /** Adds a saved address, or edits the one with the given id; the caller's map is not changed. */
   static async saveAddress(data: SavedAddressFields, addressId?: string): Promise<JsonObject> {
-    return (await UserNetworking.saveAddressWithStatus(data, addressId)).answer;
+    return (await UserNetworking.saveAddressWithStatus(data, addressId)).json;
   }
 
-  /** As `saveAddress`, with the HTTP status, for callers that must know whether it was saved (200). */
-  static async saveAddressWithStatus(
-    data: SavedAddressFields,
-    addressId?: string,
-  ): Promise<{ status: number; answer: JsonObject }> {
+  /** As `saveAddress`, with the status, so that a caller can tell a refusal from a save. */
+  static async saveAddressWithStatus(data: SavedAddressFields, addressId?: string): Promise<StatusAnswer> {
     const urls = new APIUrls();
-    const [url, body] =
-      addressId === undefined
-        ? [urls.getSaveAddressUrl(), { data: { ...data } }]
-        : [urls.getEditAddressUrl(), { data: { ...data, addressId } }];
-    const response = await NetworkingService.instance().postRequestWithAuth(url, body);
-    return { status: response.status, answer: asAnswer(await UserNetworking.decode(response)) };
+    if (addressId === undefined) return UserNetworking.postWithStatus(urls.getSaveAddressUrl(), { data: { ...data } });
+    return UserNetworking.postWithStatus(urls.getEditAddressUrl(), { data: { ...data, addressId } });
   }
 
   /** The "response" of the answer (null when absent): {"addresses": [saved addresses]}. */
@@ -151,7 +155,11 @@ export class UserNetworking {
   }
 
   private static async post(url: string, body: RequestData): Promise<JsonObject> {
+    return (await UserNetworking.postWithStatus(url, body)).json;
+  }
+
+  private static async postWithStatus(url: string, body: RequestData): Promise<StatusAnswer> {
     const response = await NetworkingService.instance().postRequestWithAuth(url, body);
-    return asAnswer(await UserNetworking.decode(response));
+    return { status: response.status, json: asAnswer(await UserNetworking.decode(response)) };
   }
 }
