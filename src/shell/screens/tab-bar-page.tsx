@@ -10,7 +10,10 @@ import { User } from '../../core/session/user';
 import { log } from '../../core/log';
 import { LoginArguments } from '../../auth/models/sign-in-records';
 import { silentLogin } from '../../auth/silent-login';
-import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
+import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { translationKey } from '../../core/translations/translation-key';
+import type { NavigatorState } from '../../platform/navigation';
 import { RuvoLoading } from '../../ui/loading/ruvo-loading';
 import { Tab } from '../../ui/views/tab';
 import { TabController } from '../views/tab-controller';
@@ -55,6 +58,19 @@ function translationsLoaded(limitMs = 5000): Promise<void> {
     const timer = setTimeout(done, limitMs);
     AppTranslations.changes.addListener(check);
   });
+}
+
+/** A `CustomAlertDialog` whose texts are looked up as it shows, so that a language load fills them in. */
+function TranslatedAlert({ title, message }: { title: AlertText; message: AlertText }) {
+  const translations = useAppTranslations();
+  const show = (t: AlertText) => ('key' in t ? translations.text(t.key) : t.fixed);
+  return <CustomAlertDialog title={show(title)} message={show(message)} />;
+}
+
+type AlertText = { key: string } | { fixed: string };
+
+async function showTranslatedAlert(navigator: NavigatorState, title: AlertText, message: AlertText): Promise<void> {
+  await navigator.showDialog(() => <TranslatedAlert title={title} message={message} />, { label: 'CustomAlertDialog' });
 }
 
 /** Runs once the first frame is on screen. */
@@ -162,10 +178,11 @@ export class TabBarPageState extends ScreenState {
       const platform = locationPlatform();
       await platform.requestPermission();
       if ((await platform.serviceStatus()) !== 'enabled') {
-        await showCustomAlertDialog(this.context.navigator, {
-          title: 'Ruvo App',
-          message: this.context.text('please_enable_location_service_in_phone_settings'),
-        });
+        await showTranslatedAlert(
+          this.context.navigator,
+          { fixed: 'Ruvo App' },
+          { key: translationKey('please_enable_location_service_in_phone_settings') },
+        );
       }
     } catch (error) {
       log('setupGPS failed:', error instanceof Error ? error.message : String(error));
@@ -210,10 +227,11 @@ export class TabBarPageState extends ScreenState {
   }
 
   _showAppUpdateDialog(): void {
-    void showCustomAlertDialog(this.context.navigator, {
-      title: this.context.text('new_version_available'),
-      message: this.context.text('the_new_version_of_app_is_available_please_update'),
-    }).then(() => openStoreLink());
+    void showTranslatedAlert(
+      this.context.navigator,
+      { key: translationKey('new_version_available') },
+      { key: translationKey('the_new_version_of_app_is_available_please_update') },
+    ).then(() => openStoreLink());
   }
 
   /** The notice banner of the saved language, when the service has one. */
