@@ -16,8 +16,10 @@ import { flushBarNotices } from '../../ui/notices/flushbar';
 import { setMaintenance } from '../../../sandbox/services/home-networking';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
-const sections = () => [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));
-const paths = (sandbox: Sandbox) => sandbox.ctx.requests.entries.map((e) => e.path.replace(/^\/sandbox\/\w+/, ''));
+const sections = () =>
+  [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));
+const paths = (sandbox: Sandbox) =>
+  sandbox.ctx.requests.entries.map((e) => e.path.replace(/^\/sandbox\/\w+/, ''));
 
 function address(lat = '3.1478', lng = '101.6953', fullAddress = 'Menara KL, Jalan Puncak'): AddressModel {
   const a = new AddressModel();
@@ -28,9 +30,17 @@ function address(lat = '3.1478', lng = '101.6953', fullAddress = 'Menara KL, Jal
 }
 
 /** The shell with its home tab, once the start has settled. */
-async function openHome(setup: { signedIn?: boolean; location?: Partial<FakeLocation>; sandbox?: Sandbox } = {}) {
+async function openHome(
+  setup: { signedIn?: boolean; location?: Partial<FakeLocation>; sandbox?: Sandbox } = {},
+) {
   const sandbox = setup.sandbox ?? createSandbox();
-  setLocationForTests(Object.assign(new FakeLocation(), { lastKnown: { latitude: 3.139, longitude: 101.6869, isMocked: false } }, setup.location));
+  setLocationForTests(
+    Object.assign(
+      new FakeLocation(),
+      { lastKnown: { latitude: 3.139, longitude: 101.6869, isMocked: false } },
+      setup.location,
+    ),
+  );
   if (setup.signedIn) await signInForTests(sandbox);
   const rendered = await renderScreen('tabBarPage', undefined, { sandbox });
   await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy());
@@ -123,7 +133,9 @@ describe('address card', () => {
     expect(paths(sandbox).slice(before).sort()).toEqual(
       ['/Consumer/header/getHeaders', '/Consumer/shop/nearbyFeature', '/user/config'].sort(),
     );
-    expect(sandbox.ctx.requests.last('/user/config')?.body).toEqual({ data: { lat: '3.1478', lng: '101.6953' } });
+    expect(sandbox.ctx.requests.last('/user/config')?.body).toEqual({
+      data: { lat: '3.1478', lng: '101.6953' },
+    });
   });
 });
 
@@ -135,7 +147,12 @@ describe('home tab for a signed-in customer', () => {
     await waitFor(() => expect(sandbox.ctx.requests.find('/nearbyFeature').length).toBeGreaterThan(0));
     await settle();
     expect(paths(sandbox).slice(before).sort()).toEqual(
-      ['/user/config', '/Consumer/header/getHeaders', '/Consumer/order/history', '/Consumer/shop/nearbyFeature'].sort(),
+      [
+        '/user/config',
+        '/Consumer/header/getHeaders',
+        '/Consumer/order/history',
+        '/Consumer/shop/nearbyFeature',
+      ].sort(),
     );
     expect(sandbox.ctx.requests.last('/nearbyFeature')?.body).toEqual({
       apiKey: 'SANDBOXFOODKEYAND001',
@@ -154,7 +171,10 @@ describe('home tab for a signed-in customer', () => {
 
   it('keeps the running order when the history load fails', async () => {
     const { sandbox } = await openHome({ signedIn: true });
-    sandbox.ctx.faults.next({ path: '/sandbox/food/Consumer/order/history', fault: { kind: 'status', status: 500 } });
+    sandbox.ctx.faults.next({
+      path: '/sandbox/food/Consumer/order/history',
+      fault: { kind: 'status', status: 500 },
+    });
     act(() => FoodOrderModel.instance().setDeliverAddress(address()));
     await waitFor(() => expect(flushBarNotices.value.map((n) => n.message)).toContain('Error'));
     expect(screen.getByTestId('ongoing-order')).toBeTruthy();
@@ -163,12 +183,18 @@ describe('home tab for a signed-in customer', () => {
   it('keeps the earlier featured shops and shows a red notice when a shop record is broken', async () => {
     const { sandbox } = await openHome({ signedIn: true });
     act(() => FoodOrderModel.instance().setDeliverAddress(address()));
-    await waitFor(() => expect(document.querySelectorAll('[data-section="featured"] [data-shop]').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-section="featured"] [data-shop]').length).toBeGreaterThan(0),
+    );
     const shown = document.querySelectorAll('[data-shop]').length;
     const broken = { ...makeShop({}), nearby: 'far away' };
     sandbox.ctx.faults.next({
       path: '/sandbox/food/Consumer/shop/nearbyFeature',
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ msg: '', response: { shops: [broken] } }) },
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ msg: '', response: { shops: [broken] } }),
+      },
     });
     act(() => FoodOrderModel.instance().setDeliverAddress(address('3.15', '101.7', 'Somewhere else')));
     await waitFor(() => expect(flushBarNotices.value.length).toBe(1));

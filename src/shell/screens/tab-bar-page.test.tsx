@@ -11,7 +11,9 @@ import { User } from '../../core/session/user';
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tab');
 const selectedIcon = () =>
-  (document.querySelector('[role="tab"][aria-selected="true"] img') as HTMLImageElement | null)?.getAttribute('src');
+  (document.querySelector('[role="tab"][aria-selected="true"] img') as HTMLImageElement | null)?.getAttribute(
+    'src',
+  );
 const tab = (label: string) => document.querySelector(`[data-tab="${label}"]`) as HTMLElement;
 
 async function openShell(setup: { signedIn?: boolean; location?: Partial<FakeLocation> } = {}) {
@@ -31,27 +33,36 @@ describe('main shell', () => {
   it('loads the configuration without a position, then shows the five tabs on home', async () => {
     const { sandbox } = await openShell();
     await ready();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Home', 'History', 'Payment', 'Chat', 'Profile']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Home',
+      'History',
+      'Payment',
+      'Chat',
+      'Profile',
+    ]);
     expect(selected()).toBe('home');
     expect(selectedIcon()).toBe('/images/ic_home_selected.svg');
     expect(sandbox.ctx.requests.find('/user/config')[0]?.body).toEqual({});
     expect(sandbox.ctx.requests.find('/user/login')).toEqual([]);
   });
 
-  it.each(['history', 'title_payment', 'profile'])('keeps a guest on the tab shown and opens the login page for "%s"', async (label) => {
-    const { navigator, user } = await openShell();
-    await ready();
-    await user.click(tab(label));
-    await settle();
-    expect(navigator.currentRoute?.name).toBe('loginPage');
-    expect(navigator.currentRoute?.settings.arguments).toEqual(new LoginArguments(true));
-    expect(selected()).toBe('home');
-    expect(User.currentTab.value).toBe(0);
-    act(() => navigator.pop());
-    await settle();
-    expect(selected()).toBe('home');
-    expect(selectedIcon()).toBe('/images/ic_home_selected.svg');
-  });
+  it.each(['history', 'title_payment', 'profile'])(
+    'keeps a guest on the tab shown and opens the login page for "%s"',
+    async (label) => {
+      const { navigator, user } = await openShell();
+      await ready();
+      await user.click(tab(label));
+      await settle();
+      expect(navigator.currentRoute?.name).toBe('loginPage');
+      expect(navigator.currentRoute?.settings.arguments).toEqual(new LoginArguments(true));
+      expect(selected()).toBe('home');
+      expect(User.currentTab.value).toBe(0);
+      act(() => navigator.pop());
+      await settle();
+      expect(selected()).toBe('home');
+      expect(selectedIcon()).toBe('/images/ic_home_selected.svg');
+    },
+  );
 
   it('gates a change that comes through User.currentTab as it gates a tap', async () => {
     const { navigator } = await openShell();

@@ -69,8 +69,14 @@ function TranslatedAlert({ title, message }: { title: AlertText; message: AlertT
 
 type AlertText = { key: string } | { fixed: string };
 
-async function showTranslatedAlert(navigator: NavigatorState, title: AlertText, message: AlertText): Promise<void> {
-  await navigator.showDialog(() => <TranslatedAlert title={title} message={message} />, { label: 'CustomAlertDialog' });
+async function showTranslatedAlert(
+  navigator: NavigatorState,
+  title: AlertText,
+  message: AlertText,
+): Promise<void> {
+  await navigator.showDialog(() => <TranslatedAlert title={title} message={message} />, {
+    label: 'CustomAlertDialog',
+  });
 }
 
 /** Runs once the first frame is on screen. */
@@ -84,7 +90,13 @@ export class TabBarPageState extends ScreenState {
   tabController!: TabController;
   noticeBanner: BannerModel = new BannerModel();
   readonly pages: TabPage[] = [
-    { label: 'home', selectedIcon: 'ic_home_selected.svg', icon: 'ic_home.svg', needsSession: false, build: () => <HomePage /> },
+    {
+      label: 'home',
+      selectedIcon: 'ic_home_selected.svg',
+      icon: 'ic_home.svg',
+      needsSession: false,
+      build: () => <HomePage />,
+    },
     {
       label: 'history',
       selectedIcon: 'ic_history_selected.svg',
@@ -140,7 +152,9 @@ export class TabBarPageState extends ScreenState {
   }
 
   /** A tab page of another feature, built from its named route. */
-  private otherScreen(name: 'deliveryHistoryPage' | 'ewalletPage' | 'supportPage' | 'userProfilePage'): ReactNode {
+  private otherScreen(
+    name: 'deliveryHistoryPage' | 'ewalletPage' | 'supportPage' | 'userProfilePage',
+  ): ReactNode {
     return this.context.navigator.routeFor(name, undefined).builder();
   }
 
@@ -212,7 +226,9 @@ export class TabBarPageState extends ScreenState {
   }
 
   getImageIcon(selectedAsset: string, asset: string, index: number): ReactNode {
-    return <img src={image(index === this.currentIndex ? selectedAsset : asset)} width={18} height={18} alt="" />;
+    return (
+      <img src={image(index === this.currentIndex ? selectedAsset : asset)} width={18} height={18} alt="" />
+    );
   }
 
   /** Asks whether this build must be updated; when it must, the update dialog leads to the store. */
@@ -264,7 +280,11 @@ function TabPageView({ state }: { state: TabBarPageState }) {
 
   const allowed = (i: number) => !state.pages[i].needsSession || User.instance().isSignedIn;
   const build = (pages: number[]) =>
-    setBuilt((before) => (pages.every((i) => before.has(i) || !allowed(i)) ? before : new Set([...before, ...pages.filter(allowed)])));
+    setBuilt((before) =>
+      pages.every((i) => before.has(i) || !allowed(i))
+        ? before
+        : new Set([...before, ...pages.filter(allowed)]),
+    );
 
   useLayoutEffect(() => {
     build([index]);
@@ -308,7 +328,12 @@ function TabPageView({ state }: { state: TabBarPageState }) {
   return (
     <div ref={scroller} className={styles.pages} data-testid="tab-pages">
       {state.pages.map((page, i) => (
-        <section key={page.label} className={styles.page} aria-hidden={i !== index || undefined} inert={i !== index || undefined}>
+        <section
+          key={page.label}
+          className={styles.page}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index || undefined}
+        >
           {built.has(i) ? (
             <CrashBoundary>
               <Suspense fallback={null}>
@@ -352,7 +377,11 @@ export function TabBarPage() {
             data-tab={page.label}
             onClick={() => state.tapTab(i)}
           >
-            <Tab text={state.context.text(page.label)} icon={state.getImageIcon(page.selectedIcon, page.icon, i)} iconMargin={0} />
+            <Tab
+              text={state.context.text(page.label)}
+              icon={state.getImageIcon(page.selectedIcon, page.icon, i)}
+              iconMargin={0}
+            />
           </button>
         ))}
       </nav>
