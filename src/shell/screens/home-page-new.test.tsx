@@ -14,6 +14,8 @@ import { FoodOrderModel } from '../../food/models/food-order-model';
 import { AddressModel } from '../../places/models/address-model';
 import { flushBarNotices } from '../../ui/notices/flushbar';
 import { setMaintenance } from '../../../sandbox/services/home-networking';
+import { SharedPrefService } from '../../core/session/shared-pref-service';
+import { application } from '../../core/translations/app-translations';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const sections = () =>
@@ -237,5 +239,37 @@ describe('location and the foreground', () => {
     setMaintenance(sandbox.ctx, false);
     act(() => simulateResumeForTests());
     await waitFor(() => expect(navigator.history.some((r) => r.name === 'updateServerPage')).toBe(false));
+  });
+});
+
+describe('language chip', () => {
+  it('opens the language dialog with the saved language chosen; a confirmed choice is applied and saved', async () => {
+    const { navigator, user } = await openHome();
+    expect(screen.getByTestId('language-chip').textContent).toBe('EN');
+    await user.click(screen.getByTestId('language-chip'));
+    await settle();
+    expect(navigator.currentRoute?.dataRoute).toBe('LanguageSelectorPage');
+    const choices = screen.getAllByRole('checkbox');
+    expect(choices.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual([
+      ['English', 'true'],
+      ['Bahasa Melayu', 'false'],
+      ['华语', 'false'],
+    ]);
+    await user.click(screen.getByRole('checkbox', { name: 'Bahasa Melayu' }));
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.getByTestId('language-chip').textContent).toBe('BM'));
+    expect(await new SharedPrefService().getLanguage()).toBe('ms');
+    expect(application.translationsDelegate.newLocale).toBe('ms');
+  });
+
+  it('changes nothing when the dialog is closed without a choice', async () => {
+    const { navigator, user } = await openHome();
+    await user.click(screen.getByTestId('language-chip'));
+    await settle();
+    await user.click(screen.getByRole('checkbox', { name: '华语' }));
+    act(() => navigator.pop());
+    await settle();
+    expect(await new SharedPrefService().getLanguage()).toBe('en');
+    expect(screen.getByTestId('language-chip').textContent).toBe('EN');
   });
 });
