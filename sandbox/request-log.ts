@@ -1,4 +1,4 @@
-import { redact } from '../src/core/log';
+import { redact, redactText } from '../src/core/log';
 
 export interface LoggedRequest {
   at: string;
@@ -24,7 +24,7 @@ export class RequestLog {
     entry.status = status;
     if (this.echo) {
       const body = entry.body === undefined ? '' : ` ${JSON.stringify(redact(entry.body))}`;
-      console.log(`[sandbox] ${entry.method} ${entry.path}${entry.query} -> ${status}${body}`);
+      console.log(`[sandbox] ${entry.method} ${entry.path}${redactText(entry.query)} -> ${status}${body}`);
     }
   }
 

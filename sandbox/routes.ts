@@ -3,17 +3,25 @@
 import type { RouteGroup } from './registry';
 import { servicesEnvelope } from './services/services-envelope';
 import { homeNetworking, objectStorage } from './services/home-networking';
+import { authNetworking } from './services/auth-networking';
+import { userNetworking } from './services/user-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
+import { googleMapPlacesService } from './services/google-map-places-service';
+import { mapTiles } from './services/map-tiles';
 
 export const routeGroups: readonly RouteGroup[] = [
   servicesEnvelope,
   homeNetworking,
+  authNetworking,
+  userNetworking,
   objectStorage,
   foodNetworking,
   foodHistoryNetworking,
   operatorWebPages,
   pushService,
+  googleMapPlacesService,
+  mapTiles,
 ];

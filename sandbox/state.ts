@@ -2,6 +2,7 @@
 import { createBookingState, type BookingState } from './state/booking';
 import { createConfigState, type ConfigState } from './state/config';
 import { createFoodState, type FoodState } from './state/food';
+import { createPlacesState, type PlacesState } from './state/places';
 import { createPushState, type PushState } from './state/push';
 import { createUserState, type UserState } from './state/user';
 import { createWalletState, type WalletState } from './state/wallet';
@@ -13,6 +14,7 @@ export interface SandboxState {
   booking: BookingState;
   wallet: WalletState;
   push: PushState;
+  places: PlacesState;
 }
 
 export function createState(): SandboxState {
@@ -23,5 +25,6 @@ export function createState(): SandboxState {
     booking: createBookingState(),
     wallet: createWalletState(),
     push: createPushState(),
+    places: createPlacesState(),
   };
 }

@@ -1,5 +1,5 @@
 // Measures the JavaScript the app loads at start (gzip) and fails above the limit.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -21,6 +21,12 @@ for (const file of files) {
 }
 const kb = total / 1024;
 console.log(`Initial JavaScript: ${kb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB)`);
+// The map engine loads with the first map screen, apart from the initial JavaScript.
+const gzipKb = (file) => gzipSync(readFileSync(join(dist, 'assets', file))).length / 1024;
+const assets = readdirSync(join(dist, 'assets'));
+for (const file of assets.filter((f) => /^leaflet-engine-.*\.(js|css)$/.test(f))) {
+  console.log(`Map chunk ${file}: ${gzipKb(file).toFixed(1)} KB gzip`);
+}
 if (kb > LIMIT_KB) {
   console.error(`The initial JavaScript is over ${LIMIT_KB} KB gzip.`);
   process.exit(1);

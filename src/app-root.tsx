@@ -23,6 +23,10 @@ export class _MyAppState {
   rebuild: () => void = () => undefined;
 
   initState(): void {
+    // Browser tests turn their hook on before the app starts; without it nothing is loaded.
+    if ((globalThis as { __ruvoBrowserTest?: unknown }).__ruvoBrowserTest) {
+      void import('./testing/browser-test-hook').then((hook) => hook.exposeToBrowserTests(this.navigator));
+    }
     application.translationsDelegate = new AppTranslationsDelegate();
     application.onLocaleChanged = (locale) => this.onLocaleChange(locale);
     const preferred = typeof navigator !== 'undefined' ? navigator.languages ?? [] : [];

@@ -1,4 +1,5 @@
-// The food service's shop lists (the app's FoodNetworking): the featured shops near a position.
+// The app's FoodNetworking: the food service's featured shops near a position, and the service
+// zones on the booking service.
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
@@ -80,8 +81,20 @@ async function featuredShops(c: Context, ctx: SandboxContext, search: boolean): 
   return c.json({ msg: '', response: { shops } });
 }
 
-/** The food service's featured shops, with and without a keyword. */
+/** The service-zone list on the booking service: {"apiKey": the shared client key} and nothing else. */
+async function zoneList(c: Context, ctx: SandboxContext): Promise<Response> {
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  const wrongKey = requireApiKey(c, body, ctx.keys.client);
+  if (wrongKey) return wrongKey;
+  const extra = Object.keys(body).filter((k) => k !== 'apiKey');
+  if (extra.length > 0) return contractError(c, `The zone list takes only "apiKey", not ${extra.join(', ')}`);
+  return c.json({ msg: 'Success', return: { zones: structuredClone(ctx.state.booking.zones) } });
+}
+
+/** The food service's featured shops, with and without a keyword, and the booking service's zones. */
 export const foodNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/food/Consumer/shop/nearbyFeature', (c) => featuredShops(c, ctx, false));
   app.post('/sandbox/food/Consumer/shop/nearbyFeatureSearch', (c) => featuredShops(c, ctx, true));
+  app.post('/sandbox/booking/Consumer/zone/list', (c) => zoneList(c, ctx));
 };

@@ -1,9 +1,14 @@
+import { seededNotifications, type NotificationJson } from '../fixtures/notifications';
+import { seedZones, type ZoneJson } from '../fixtures/zones';
+
 /** The booking service's bookings, zones and notifications. */
 export interface BookingState {
-  /** Filled in as the service's stand-in grows. */
-  readonly started: true;
+  /** The operator's announcements; the same for every customer. */
+  notifications: NotificationJson[];
+  /** The service zones, each point a "lat,lng" text. */
+  zones: ZoneJson[];
 }
 
 export function createBookingState(): BookingState {
-  return { started: true };
+  return { notifications: seededNotifications(), zones: seedZones() };
 }

@@ -146,7 +146,7 @@ export class FoodOrderModel {
   /** The food option (shop type) chosen on the home tab. */
   foodOption?: FoodOption;
   /** An address a guest saved before signing in, in the save-address keys; empty when none. */
-  offlineAddress: Record<string, string> = {};
+  offlineAddress: Record<string, string | null> = {};
   deliveryAddress?: AddressModel;
   /** The shop whose food the cart holds. */
   shop?: ShopModel;
@@ -368,7 +368,8 @@ export class FoodOrderModel {
     this.shop = shop;
   }
 
-  setOfflineAddress(address: Record<string, string>): void {
+  /** The editor's save body; a value the address lacks is kept as null, as it would have been sent. */
+  setOfflineAddress(address: Record<string, string | null>): void {
     this.offlineAddress = address;
   }
 

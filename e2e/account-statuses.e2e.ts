@@ -1,0 +1,70 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { makeCustomer } from '../sandbox/fixtures/customers';
+import { startHarness, openPhone, type Harness } from './support';
+
+// The account service's own statuses must reach a page's fetch unchanged: a 301 that a browser
+// followed, or a status it turned into a network error, would never reach the sign-in screens.
+const post = (path: string, body: unknown, version = '1') => `
+  fetch(${JSON.stringify(path)}, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+      platform: 'android',
+      language: 'en',
+      version: ${JSON.stringify(version)},
+    },
+    body: ${JSON.stringify(JSON.stringify(body))},
+  }).then(async (r) => ({ status: r.status, redirected: r.redirected, body: await r.json() }))
+`;
+
+interface Answer {
+  status: number;
+  redirected: boolean;
+  body: { msg?: string; response?: { userToken?: string } };
+}
+
+describe('account statuses in the browser', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('301, 333 and 340 reach the page as they are', async () => {
+    const state = harness.server.sandbox.ctx.state.user;
+    state.customers.push(
+      makeCustomer({ verified: false, password: 'pw', user: { user_phone: '175558888' } }),
+    );
+    const { page, context } = await openPhone(harness);
+    await page.goto(`${harness.url}/sandbox/web/blank`);
+
+    const login = { data: { phone: '+60175558888', password: 'pw', fcmToken: '', huaweiToken: '' } };
+    const unconfirmed = (await page.evaluate(post('/sandbox/user/user/login', login))) as Answer;
+    assert.equal(unconfirmed.status, 301);
+    assert.equal(unconfirmed.redirected, false);
+    assert.match(unconfirmed.body.response?.userToken ?? '', /.{20,}/);
+
+    const social = {
+      data: {
+        socialEmail: null,
+        socialName: null,
+        socialId: 'g-1',
+        socialType: 'google',
+        fcmToken: '',
+        huaweiToken: '',
+      },
+    };
+    assert.equal(
+      ((await page.evaluate(post('/sandbox/user/user/socialLogin', social))) as Answer).status,
+      340,
+    );
+
+    state.minimumBuildNumber = 2;
+    assert.equal(((await page.evaluate(post('/sandbox/user/user/login', login))) as Answer).status, 333);
+    await context.close();
+  });
+});

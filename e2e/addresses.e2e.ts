@@ -1,0 +1,115 @@
+// The address search and the pin editor, as a customer uses them. The home tab and the sign-in
+// screens are not in the app yet, so these tests give the app its session and open the search
+// through the browser-test hook; the home tab's part is read from the delivery address.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createSession } from '../sandbox/envelope';
+import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
+import { startHarness, type Harness } from './support';
+import { PhoneApp } from './pages/phone-app';
+import { FindAddressScreen } from './pages/address-screens';
+import { deliveryAddress, enableTestHook, offlineAddress, signInWithToken } from './pages/test-hook';
+
+type DataBody = { data: Record<string, string | null> };
+
+describe('addresses', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('a signed-in customer finds an address, moves the pin, saves it, then edits and removes it', async () => {
+    const sandbox = harness.server.sandbox;
+    sandbox.reset();
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook });
+    await app.waitForScreen('SplashPage');
+    await signInWithToken(app.page, createSession(sandbox.ctx, SEEDED_PHONE));
+
+    let search = await FindAddressScreen.open(app, { popMode: true });
+    await search.type('jalan ampang');
+    await app.waitForRequest('/autocomplete/json');
+    const editor = await search.pickSuggestion('Ampang Park Mall');
+    await editor.card().getByText('Ampang Park Mall, Jalan Ampang').waitFor();
+    await editor.dragMap(-60, 90);
+    await editor.fill('Name', 'Ampang Park Office');
+    await editor.fill('Postcode', '50450');
+    await editor.save();
+    const added = await app.waitForRequest('/address/addAddress');
+    await search.waitUntilClosed();
+
+    assert.equal(app.requests('/autocomplete/json').length, 1);
+    const data = (added.body as DataBody).data;
+    assert.equal(added.status, 200);
+    assert.equal(data.addressStreet, '');
+    assert.equal(data.addressName, 'Ampang Park Office');
+    assert.notEqual(data.addressLat, '3.1598');
+    assert.notEqual(data.addressLng, '101.7188');
+    assert.ok(Math.abs(Number(data.addressLat) - 3.1598) < 0.01);
+    const chosen = await deliveryAddress(app.page);
+    assert.equal(chosen?.fullAddress, 'Ampang Park Mall, Jalan Ampang, 50450 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia');
+    assert.equal(chosen?.lat, data.addressLat);
+
+    // Edit it: a new note; the search stays open with the reloaded list.
+    search = await FindAddressScreen.open(app, { popMode: true });
+    let edit = await search.editSaved('Ampang Park Office');
+    assert.equal(await edit.field('Name').inputValue(), 'Ampang Park Office');
+    await edit.fill('Note to Rider', 'Lobby B');
+    await edit.save();
+    const edited = await app.waitForRequest('/address/editAddress');
+    assert.equal(edited.status, 200);
+    assert.equal((edited.body as DataBody).data.addressNote, 'Lobby B');
+    await edit.waitUntilClosed();
+    search = await FindAddressScreen.shown(app);
+
+    // Remove it.
+    edit = await search.editSaved('Ampang Park Office');
+    await edit.remove();
+    const removed = await app.waitForRequest('/address/removeAddress');
+    assert.equal(removed.status, 200);
+    await edit.waitUntilClosed();
+    await search.savedRow('Ampang Park Office').waitFor({ state: 'detached' });
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  test('a guest uses the device position, is asked for a postcode, and keeps the address without a request', async () => {
+    const sandbox = harness.server.sandbox;
+    sandbox.reset();
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook, geolocation: { latitude: 3.139, longitude: 101.6869 } });
+    await app.waitForScreen('SplashPage');
+    const search = await FindAddressScreen.open(app, { popMode: true });
+    await search.useMyLocation();
+    await app.waitForRequest('/v1/revgeocode');
+    const label = 'Jalan Sultan Hishamuddin, 50050 Kuala Lumpur, Malaysia';
+    await search.card().getByText(label).waitFor();
+    assert.equal(await search.field.inputValue(), label);
+
+    const editor = await search.pickCard();
+    await editor.save();
+    await app.page.getByText('Please enter a valid postcode').waitFor();
+    await editor.fill('Postcode', '50050');
+    await editor.fill('Name', 'Bob');
+    await editor.save();
+    await search.waitUntilClosed();
+
+    assert.equal(app.requests('/address/').length, 0);
+    assert.equal((await deliveryAddress(app.page))?.fullAddress, label);
+    assert.deepEqual(await offlineAddress(app.page), {
+      addressName: 'Bob',
+      addressFull: label,
+      addressUnit: '',
+      addressStreet: null,
+      addressZip: '50050',
+      addressCity: null,
+      addressState: null,
+      addressLat: '3.139',
+      addressLng: '101.6869',
+      addressNote: '',
+    });
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+});

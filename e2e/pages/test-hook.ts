@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+/** The start script that turns the app's browser-test hook on. */
+export const enableTestHook = 'window.__ruvoBrowserTest = {};';
+
+const hook = 'window.__ruvoBrowserTest';
+
+/** Pushes a named route, as a screen that is not built yet would. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(`typeof ${hook}.pushNamed === 'function'`);
+  await page.evaluate(`${hook}.pushNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)} ?? undefined)`);
+}
+
+/** Gives the app a session the sandbox handed out. */
+export async function signInWithToken(page: Page, token: string): Promise<void> {
+  await page.waitForFunction(`typeof ${hook}.signIn === 'function'`);
+  await page.evaluate(`${hook}.signIn(${JSON.stringify(token)})`);
+}
+
+export async function deliveryAddress(page: Page): Promise<Record<string, unknown> | undefined> {
+  return (await page.evaluate(`${hook}.deliveryAddress()`)) as Record<string, unknown> | undefined;
+}
+
+export async function offlineAddress(page: Page): Promise<Record<string, unknown>> {
+  return (await page.evaluate(`${hook}.offlineAddress()`)) as Record<string, unknown>;
+}

@@ -1,0 +1,97 @@
+import { createSandbox, type Sandbox } from '../app';
+import { createSession } from '../envelope';
+import { makeCustomer, makeSavedAddress, SEEDED_PHONE } from '../fixtures/customers';
+
+let sandbox: Sandbox;
+let token: string;
+const common = {
+  'Content-Type': 'application/json; charset=UTF-8',
+  Accept: 'application/json',
+  platform: 'android',
+  language: 'en',
+  version: '1',
+};
+
+/** `authorization` null sends no token; by default the seeded customer's. */
+async function post(path: string, body: unknown, authorization: string | null = token) {
+  const headers: Record<string, string> = { ...common };
+  if (authorization !== null) headers.Authorization = authorization;
+  const response = await sandbox.app.fetch(
+    new Request(`http://sandbox.test/sandbox/user${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers,
+    }),
+  );
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const address = (overrides: Record<string, unknown> = {}) => ({
+  data: {
+    addressName: 'Gym',
+    addressFull: 'Jalan Ampang, Kuala Lumpur',
+    addressUnit: '',
+    addressStreet: 'Jalan Ampang',
+    addressZip: '50450',
+    addressCity: 'Kuala Lumpur',
+    addressState: 'Wilayah Persekutuan Kuala Lumpur',
+    addressLat: '3.16',
+    addressLng: '101.71',
+    addressNote: null,
+    ...overrides,
+  },
+});
+
+beforeEach(() => {
+  sandbox = createSandbox();
+  token = createSession(sandbox.ctx, SEEDED_PHONE);
+});
+
+describe('user service stand-in', () => {
+  it.each([
+    ['/address/addressList', {}],
+    ['/address/addAddress', address()],
+    ['/user/referralSummary', { apiKey: 'SANDBOXCLIENTKEY0001', data: {} }],
+  ])('answers %s 514 without a live session', async (path, body) => {
+    expect((await post(path, body, null)).status).toBe(514);
+    expect((await post(path, body, 'unknown')).status).toBe(514);
+  });
+
+  it.each([
+    ['/address/addAddress', address({ addressId: '501' })],
+    ['/address/addAddress', address({ addressLat: 3.16 })],
+    ['/address/editAddress', address()],
+    ['/address/nearbyAddress', { data: { lat: 3.1, lng: 101.7 } }],
+    ['/address/nearbyAddress', { data: { lat: '3.1' } }],
+    ['/address/addressList', { data: {} }],
+    ['/user/mainBanner', { data: {} }],
+    ['/user/updateProfile', { userName: 'A', userEmail: 'a@b.my' }],
+    ['/user/referralSummary', { apiKey: 'wrong', data: {} }],
+    ['/user/referralSummary', { apiKey: 'SANDBOXCLIENTKEY0001', data: { userToken: 'x' } }],
+    ['/user/supportQuestion', { apiKey: 'SANDBOXCLIENTKEY0001', data: {} }],
+  ])('answers %s 422 to the body %j', async (path, body) => {
+    expect((await post(path, body)).status).toBe(422);
+  });
+
+  it('keeps each customer to their own addresses', async () => {
+    const other = makeCustomer({ addresses: [makeSavedAddress({ address_id: '900' })] });
+    sandbox.ctx.state.user.customers.push(other);
+    expect((await post('/address/editAddress', address({ addressId: '900' }))).json.msg).toBe(
+      'Address not found',
+    );
+    expect((await post('/address/removeAddress', { data: { addressId: '900' } })).status).toBe(400);
+    expect(other.addresses).toHaveLength(1);
+  });
+
+  it('gives new addresses ids of their own', async () => {
+    const first = await post('/address/addAddress', address());
+    const second = await post('/address/addAddress', address());
+    const ids = [first, second].map((a) => (a.json.response as { address_id: string }).address_id);
+    expect(new Set([...ids, '501', '502']).size).toBe(4);
+  });
+
+  it('answers a session whose customer is gone with 514', async () => {
+    sandbox.ctx.state.user.customers = [];
+    expect((await post('/address/addressList', {})).status).toBe(514);
+  });
+});

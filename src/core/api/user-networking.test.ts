@@ -1,0 +1,272 @@
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { expireSession } from '../../../sandbox/envelope';
+import type { FaultKind } from '../../../sandbox/faults';
+import { sandboxFetch } from '../../../sandbox/testing';
+import { setHttpForTests } from '../../platform/http';
+import { signInForTests } from '../../testing/sign-in';
+import { captureLogForTests } from '../log';
+import { BannerModel } from '../models/banner-model';
+import { AnswerFormatError, EXPIRED_TOKEN_TEXT, ServiceError } from '../networking-service';
+import { SharedPrefService } from '../session/shared-pref-service';
+import { User } from '../session/user';
+import { setting } from '../settings';
+import { JsonFormatError } from '../utils/json-read';
+import { UserNetworking, type SavedAddressFields } from './user-networking';
+
+let sandbox: Sandbox;
+const USER = '/sandbox/user/user';
+const ADDRESS = '/sandbox/user/address';
+
+function answerWith(path: string, status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  sandbox.ctx.faults.next({ path, fault: { kind: 'status', status, body: text } satisfies FaultKind });
+}
+
+const referralBody = () => ({ apiKey: setting('clientApiKey'), data: {} });
+const supportBody = () => ({
+  apiKey: setting('clientApiKey'),
+  data: { userToken: User.instance().userToken },
+});
+
+const fields = (overrides: Partial<SavedAddressFields> = {}): SavedAddressFields => ({
+  addressName: 'Gym',
+  addressFull: 'Jalan Bukit Bintang, 55100 Kuala Lumpur',
+  addressUnit: null,
+  addressStreet: 'Jalan Bukit Bintang',
+  addressZip: '55100',
+  addressCity: 'Kuala Lumpur',
+  addressState: 'Wilayah Persekutuan Kuala Lumpur',
+  addressLat: '3.1466',
+  addressLng: '101.7108',
+  addressNote: 'Ask for the front desk',
+  ...overrides,
+});
+
+function addresses(value: unknown): Record<string, string>[] {
+  return (value as { addresses: Record<string, string>[] }).addresses;
+}
+
+beforeEach(async () => {
+  sandbox = createSandbox();
+  setHttpForTests(sandboxFetch(sandbox));
+  await new SharedPrefService().setLanguage('en');
+});
+
+describe('UserNetworking banners', () => {
+  it.each([
+    ['getHomeBanner', 'notice_banner'],
+    ['getReviewBanner', 'review_banner'],
+  ] as const)('%s reads an entry per language', async (call, image) => {
+    const banner = await new UserNetworking()[call]({});
+    expect(banner.reviewBanner?.en?.imageUrl).toBe(`/images/${image}_en.svg`);
+    expect(banner.reviewBanner?.bm?.imageUrl).toBe(`/images/${image}_ms.svg`);
+    expect(banner.reviewBanner?.cn?.imageUrl).toBe(`/images/${image}_zh.svg`);
+    expect(banner.reviewBanner?.en?.redirectUrl).toBeUndefined();
+  });
+
+  it('goes without the session token even when signed in', async () => {
+    await signInForTests(sandbox);
+    await new UserNetworking().getHomeBanner({});
+    expect(sandbox.ctx.requests.last('/user/mainBanner')?.headers.map(([n]) => n)).not.toContain(
+      'authorization',
+    );
+  });
+
+  it.each([
+    ['an empty "response"', 200, { response: {} }],
+    ['a null "reviewBanner"', 200, { response: { reviewBanner: null } }],
+    ['no "response"', 200, { msg: '' }],
+  ])('gives a model without a banner for %s', async (_what, status, body) => {
+    answerWith(`${USER}/mainBanner`, status, body);
+    expect((await new UserNetworking().getHomeBanner({})).reviewBanner).toBeUndefined();
+  });
+
+  it.each([
+    [400, { msg: 'No banner today' }, 'No banner today'],
+    [400, {}, ''],
+    [201, { msg: 'Later', response: { reviewBanner: {} } }, 'Later'],
+    [500, { msg: 'x' }, 'Error'],
+  ])('answered %i with %j throws %j', async (status, body, message) => {
+    const logged = captureLogForTests();
+    answerWith(`${USER}/reviewBanner`, status, body);
+    await expect(new UserNetworking().getReviewBanner({})).rejects.toThrow(new ServiceError(message));
+    logged.restore();
+    if (status !== 500) expect(logged.lines).toContain(`getReviewBanner Failed: ${message}`);
+  });
+
+  it.each([
+    ['an entry value that is a number', { response: { reviewBanner: { en: { imageUrl: 5 } } } }],
+    ['an entry that is a text', { response: { reviewBanner: { en: 'x.svg' } } }],
+    ['a "response" that is a list', { response: [] }],
+  ])('fails clearly on %s', async (_what, body) => {
+    answerWith(`${USER}/mainBanner`, 200, body);
+    await expect(new UserNetworking().getHomeBanner({})).rejects.toBeInstanceOf(JsonFormatError);
+  });
+
+  it('writes back only the languages it has, each with both keys', () => {
+    const model = BannerModel.fromJson({ reviewBanner: { cn: { imageUrl: 'zh.svg' } } });
+    expect(model.toJson()).toEqual({ reviewBanner: { cn: { redirectUrl: null, imageUrl: 'zh.svg' } } });
+    expect(new BannerModel().toJson()).toEqual({});
+  });
+});
+
+describe('UserNetworking referral summary and support questions', () => {
+  it('reads the referral summary of the signed-in customer', async () => {
+    await signInForTests(sandbox);
+    const details = await new UserNetworking().getUserReferralDetails(referralBody());
+    expect(details.refTotalCommission).toBe('12.50');
+    expect(details.refSummary?.map((r) => r.userPhone)).toEqual(['+60187654321', '+60165432198']);
+    expect(details.refSummary?.[1].referrerCommission).toBe('7.50');
+  });
+
+  it('reads the support questions', async () => {
+    await signInForTests(sandbox);
+    const questions = await new UserNetworking().getUserSupportQuestion(supportBody());
+    expect(questions.questions?.length).toBe(5);
+    expect(questions.questions?.[0].problemToSend).toMatch(/not arrived/);
+  });
+
+  it('throws the refusal of a support question request for another customer', async () => {
+    await signInForTests(sandbox);
+    const body = { apiKey: setting('clientApiKey'), data: { userToken: 'someone-else' } };
+    await expect(new UserNetworking().getUserSupportQuestion(body)).rejects.toThrow(
+      new ServiceError('Invalid user'),
+    );
+  });
+
+  it('logs "getReferrals Failed: " and throws "msg" for any status but 200', async () => {
+    await signInForTests(sandbox);
+    const logged = captureLogForTests();
+    answerWith(`${USER}/referralSummary`, 400, { msg: 'No referrals yet' });
+    await expect(new UserNetworking().getUserReferralDetails(referralBody())).rejects.toThrow(
+      new ServiceError('No referrals yet'),
+    );
+    answerWith(`${USER}/supportQuestion`, 201, {});
+    await expect(new UserNetworking().getUserSupportQuestion(supportBody())).rejects.toThrow(
+      new ServiceError(''),
+    );
+    logged.restore();
+    expect(logged.lines).toContain('getReferrals Failed: No referrals yet');
+    expect(logged.lines).toContain('getUserSupportQuestion Failed: ');
+  });
+
+  it.each([
+    ['"response" that is not an object', { response: ['x'] }, JsonFormatError],
+    ['a question that is not an object', { response: { questions: ['x'] } }, JsonFormatError],
+    ['a body that is not JSON', 'oops', AnswerFormatError],
+  ])('fails clearly on %s', async (_what, body, type) => {
+    await signInForTests(sandbox);
+    answerWith(`${USER}/supportQuestion`, 200, body);
+    await expect(new UserNetworking().getUserSupportQuestion(supportBody())).rejects.toBeInstanceOf(type);
+  });
+
+  it('fails a guest with the expired-session text', async () => {
+    await expect(new UserNetworking().getUserReferralDetails(referralBody())).rejects.toThrow(
+      new ServiceError(EXPIRED_TOKEN_TEXT),
+    );
+  });
+});
+
+describe('UserNetworking profile and saved addresses', () => {
+  beforeEach(async () => {
+    await signInForTests(sandbox);
+  });
+
+  it('updates the profile, and hands back a refusal instead of throwing it', async () => {
+    const done = await UserNetworking.updateProfile({
+      data: { userName: 'Aina R.', userEmail: 'aina@example.my' },
+    });
+    expect(done.msg).toBe('Your profile has been updated');
+    expect(sandbox.ctx.state.user.customers[0].user.user_name).toBe('Aina R.');
+    const refused = await UserNetworking.updateProfile({
+      data: { userName: '', userEmail: 'aina@example.my' },
+    });
+    expect(refused.msg).toBe('Please enter your name');
+  });
+
+  it('lists the saved addresses', async () => {
+    const list = addresses(await UserNetworking.getSavedAddressList());
+    expect(list.map((a) => a.address_name)).toEqual(['Home', 'Office']);
+    expect(list[0]).toMatchObject({ address_id: '501', address_unit: '12-3A', address_lat: '3.1297' });
+  });
+
+  it('adds an address with exactly the caller fields, then edits it with its id, leaving the caller map alone', async () => {
+    const data = fields();
+    const snapshot = structuredClone(data);
+    const added = await UserNetworking.saveAddress(data);
+    expect(sandbox.ctx.requests.last('/address/addAddress')?.body).toEqual({
+      data: { ...snapshot, addressUnit: null },
+    });
+    const id = (added.response as { address_id: string }).address_id;
+
+    await UserNetworking.saveAddress(data, id);
+    expect(sandbox.ctx.requests.last('/address/editAddress')?.body).toEqual({
+      data: { ...snapshot, addressId: id },
+    });
+    expect(data).toEqual(snapshot);
+
+    await UserNetworking.saveAddress({ ...data, addressName: 'Gym (new)' }, id);
+    const saved = addresses(await UserNetworking.getSavedAddressList()).find((a) => a.address_id === id);
+    expect(saved).toMatchObject({
+      address_name: 'Gym (new)',
+      address_unit: '',
+      address_note: 'Ask for the front desk',
+    });
+  });
+
+  it('removes an address, and hands back the refusal for one that is not the customer’s', async () => {
+    expect((await UserNetworking.removeAddress('502')).msg).toBe('Address removed');
+    expect(addresses(await UserNetworking.getSavedAddressList()).map((a) => a.address_id)).toEqual(['501']);
+    expect((await UserNetworking.removeAddress('502')).msg).toBe('Address not found');
+  });
+
+  it('tells a refusal from a change by the status, for the editor', async () => {
+    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({ status: 200, json: { msg: 'Address removed' } });
+    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({ status: 400, json: { msg: 'Address not found' } });
+    expect((await UserNetworking.saveAddressWithStatus(fields(), '502')).status).toBe(400);
+    expect((await UserNetworking.saveAddressWithStatus(fields())).status).toBe(200);
+  });
+
+  it('hands back the refusal of an address without a position', async () => {
+    const answer = await UserNetworking.saveAddress(fields({ addressLat: null }));
+    expect(answer.msg).toBe('Please pin the address on the map');
+  });
+
+  it('finds the saved address nearest a point, and none without a position', async () => {
+    const body = { data: { lat: '3.1585', lng: '101.7120' } };
+    const nearest = await UserNetworking.nearbyAddress(body);
+    expect((nearest as { addresses: { address_name: string } }).addresses.address_name).toBe('Office');
+    expect(sandbox.ctx.requests.last('/address/nearbyAddress')?.body).toEqual(body);
+    expect(await UserNetworking.nearbyAddress({ data: {} })).toEqual({});
+  });
+
+  it('returns whatever "response" holds for any status up to 400', async () => {
+    answerWith(`${ADDRESS}/nearbyAddress`, 400, { msg: 'none' });
+    expect(await UserNetworking.nearbyAddress({ data: {} })).toBeNull();
+    answerWith(`${ADDRESS}/addressList`, 201, { response: { addresses: [] } });
+    expect(await UserNetworking.getSavedAddressList()).toEqual({ addresses: [] });
+    answerWith(`${ADDRESS}/removeAddress`, 400, { msg: 'Busy' });
+    expect(await UserNetworking.removeAddress('501')).toEqual({ msg: 'Busy' });
+  });
+
+  it.each([
+    ['a list', '[]'],
+    ['no JSON', '<html>'],
+  ])('fails clearly on an answer that is %s', async (_what, body) => {
+    answerWith(`${USER}/updateProfile`, 200, body);
+    await expect(
+      UserNetworking.updateProfile({ data: { userName: 'A', userEmail: 'a@b.my' } }),
+    ).rejects.toBeInstanceOf(AnswerFormatError);
+  });
+
+  it('fails with "Error" outside 200 to 400', async () => {
+    answerWith(`${ADDRESS}/addressList`, 500, {});
+    await expect(UserNetworking.getSavedAddressList()).rejects.toThrow(new ServiceError('Error'));
+  });
+
+  it('fails an expired session with its text and clears the session', async () => {
+    expireSession(sandbox.ctx, User.instance().authToken ?? '');
+    await expect(UserNetworking.getSavedAddressList()).rejects.toThrow(new ServiceError(EXPIRED_TOKEN_TEXT));
+    expect(User.instance().authToken).toBeUndefined();
+  });
+});

@@ -1,0 +1,165 @@
+// The user service's banners, referral summary, support questions, profile and saved addresses.
+import { APIUrls } from '../api-urls';
+import { log } from '../log';
+import {
+  AnswerFormatError,
+  NetworkingService,
+  ServiceError,
+  parseJsonObject,
+  type AuthResponse,
+  type JsonObject,
+  type JsonValue,
+  type RequestData,
+} from '../networking-service';
+import { BannerModel } from '../models/banner-model';
+import { answerMessage } from '../utils/answer-message';
+import { asObject } from '../utils/json-read';
+import { ReferralDetailsModel } from '../../profile/models/referral-details-model';
+import { ActivityQuestionModel } from '../../profile/models/activity-model';
+
+/** A text of a request body; a value the caller does not have goes out as JSON null. */
+type Text = string | null | undefined;
+
+export type ReferralDetailsBody = { apiKey: string; data: Record<string, never> };
+export type SupportQuestionBody = { apiKey: string; data: { userToken: Text } };
+export type UpdateProfileBody = { data: { userName: string; userEmail: string } };
+/** {"data": {}} when the device gave no position. */
+export type NearbyAddressBody = { data: { lat: string; lng: string } | Record<string, never> };
+
+/** The fields of a saved address as the address editor sends them. */
+export type SavedAddressFields = {
+  addressName: Text;
+  addressFull: Text;
+  addressUnit: Text;
+  addressStreet: Text;
+  addressZip: Text;
+  addressCity: Text;
+  addressState: Text;
+  addressLat: Text;
+  addressLng: Text;
+  addressNote: Text;
+};
+
+function asAnswer(value: JsonValue): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new AnswerFormatError('The answer is not a JSON object');
+  }
+  return value;
+}
+
+function failed(label: string, answer: JsonObject): ServiceError {
+  const msg = answerMessage(answer);
+  log(`${label}${msg}`);
+  return new ServiceError(msg);
+}
+
+/** An answer handed over whatever its status (200 to 400), with that status. */
+export interface StatusAnswer {
+  status: number;
+  json: JsonObject;
+}
+
+export class UserNetworking {
+  /** The notice banner that the main shell shows. */
+  async getHomeBanner(body: RequestData): Promise<BannerModel> {
+    return this.banner(new APIUrls().getHomeBannerUrl(), body, 'getHomeBanner Failed: ');
+  }
+
+  /** The notice banner that the food cart shows. */
+  async getReviewBanner(body: RequestData): Promise<BannerModel> {
+    return this.banner(new APIUrls().getReviewBannerUrl(), body, 'getReviewBanner Failed: ');
+  }
+
+  private async banner(url: string, body: RequestData, label: string): Promise<BannerModel> {
+    const response = await NetworkingService.instance().postRequest(url, body);
+    const answer = parseJsonObject(response.body);
+    if (response.status !== 200) throw failed(label, answer);
+    return BannerModel.fromJson(answer.response);
+  }
+
+  async getUserReferralDetails(body: ReferralDetailsBody): Promise<ReferralDetailsModel> {
+    const answer = await this.authorised(
+      new APIUrls().getUserReferralDetailUrl(),
+      body,
+      'getReferrals Failed: ',
+    );
+    return ReferralDetailsModel.fromJson(asObject(answer.response, '"response"'));
+  }
+
+  async getUserSupportQuestion(body: SupportQuestionBody): Promise<ActivityQuestionModel> {
+    const answer = await this.authorised(
+      new APIUrls().getUserSupportUrl(),
+      body,
+      'getUserSupportQuestion Failed: ',
+    );
+    return ActivityQuestionModel.fromJson(asObject(answer.response, '"response"'));
+  }
+
+  /** The answer of a 200; any other status throws its "msg". */
+  private async authorised(url: string, body: RequestData, label: string): Promise<JsonObject> {
+    const response = await NetworkingService.instance().postRequestWithAuth(url, body);
+    const answer = asAnswer(await UserNetworking.decode(response));
+    log(answer);
+    if (response.status !== 200) throw failed(label, answer);
+    return answer;
+  }
+
+  // The calls below hand back what the service answered for any status from 200 to 400; their
+  // callers decide what counts as done.
+
+  static async updateProfile(body: UpdateProfileBody): Promise<JsonObject> {
+    return UserNetworking.post(new APIUrls().getUpdateProfileUrl(), body);
+  }
+
+  /** The "response" of the answer (null when absent): {"addresses": the nearest saved address}. */
+  static async nearbyAddress(body: NearbyAddressBody): Promise<JsonValue> {
+    const answer = await UserNetworking.post(new APIUrls().getNearbySavedAddresstUrl(), { ...body });
+    return answer.response ?? null;
+  }
+
+  static async removeAddress(addressId: string): Promise<JsonObject> {
+    return (await UserNetworking.removeAddressWithStatus(addressId)).json;
+  }
+
+  /** As `removeAddress`, with the status, so that a caller can tell a refusal from a removal. */
+  static async removeAddressWithStatus(addressId: string): Promise<StatusAnswer> {
+    return UserNetworking.postWithStatus(new APIUrls().getRemoveAddressUrl(), { data: { addressId } });
+  }
+
+  /** Adds a saved address, or edits the one with the given id; the caller's map is not changed. */
+  static async saveAddress(data: SavedAddressFields, addressId?: string): Promise<JsonObject> {
+    return (await UserNetworking.saveAddressWithStatus(data, addressId)).json;
+  }
+
+  /** As `saveAddress`, with the status, so that a caller can tell a refusal from a save. */
+  static async saveAddressWithStatus(data: SavedAddressFields, addressId?: string): Promise<StatusAnswer> {
+    const urls = new APIUrls();
+    if (addressId === undefined) return UserNetworking.postWithStatus(urls.getSaveAddressUrl(), { data: { ...data } });
+    return UserNetworking.postWithStatus(urls.getEditAddressUrl(), { data: { ...data, addressId } });
+  }
+
+  /** The "response" of the answer (null when absent): {"addresses": [saved addresses]}. */
+  static async getSavedAddressList(): Promise<JsonValue> {
+    const answer = await UserNetworking.post(new APIUrls().getSavedAddressListUrl(), {});
+    return answer.response ?? null;
+  }
+
+  /** The JSON value of an answer body read as strict UTF-8. */
+  static async decode(response: AuthResponse): Promise<JsonValue> {
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      throw new AnswerFormatError('The answer is not JSON', { cause: error });
+    }
+  }
+
+  private static async post(url: string, body: RequestData): Promise<JsonObject> {
+    return (await UserNetworking.postWithStatus(url, body)).json;
+  }
+
+  private static async postWithStatus(url: string, body: RequestData): Promise<StatusAnswer> {
+    const response = await NetworkingService.instance().postRequestWithAuth(url, body);
+    return { status: response.status, json: asAnswer(await UserNetworking.decode(response)) };
+  }
+}

@@ -1,0 +1,359 @@
+import { log } from '../../core/log';
+import { ERROR_TEXT } from '../../core/networking-service';
+import { UserNetworking, type SavedAddressFields, type StatusAnswer } from '../../core/api/user-networking';
+import { User } from '../../core/session/user';
+import { setting } from '../../core/settings';
+import { FoodOrderModel } from '../../food/models/food-order-model';
+import { FoodNetworking } from '../../food/api/food-networking';
+import { Route } from '../../platform/navigation';
+import {
+  cameraPosition,
+  MapView,
+  withAlpha,
+  type CameraPosition,
+  type LatLng,
+  type MapPolygon,
+} from '../../platform/map';
+import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
+import { InputTextField } from '../../ui/inputs/input-textfield';
+import { TextEditingController } from '../../ui/inputs/text-editing-controller';
+import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen-state';
+import { coordinateText, type AddressModel } from '../models/address-model';
+import { PlacesAppBar } from './app-bar';
+import styles from './save-address-page.module.css';
+
+export interface SaveAddressPageWidget {
+  address: AddressModel;
+  /** The saved address's id: present means edit mode. */
+  addressId?: string;
+}
+
+/** What the editor closes with. */
+export type SaveAddressResult = 'saved' | 'removed';
+
+const OPENING_MS = 500;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+function readDegrees(text: string | undefined, limit: number): number | undefined {
+  if (text === undefined || !DECIMAL.test(text.trim())) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
+/** The address's position, or none when its texts do not read as a coordinate. */
+export function addressPosition(address: AddressModel): LatLng | undefined {
+  const latitude = readDegrees(address.lat, 90);
+  const longitude = readDegrees(address.lng, 180);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+/**
+ * Opens the editor for an address. An address without a readable position cannot be placed on the
+ * map: a notice says so and no editor opens (the promise then settles with nothing).
+ */
+export function openSaveAddressPage(
+  context: ScreenContext,
+  address: AddressModel,
+  addressId?: string,
+): Promise<SaveAddressResult | undefined> {
+  if (!addressPosition(address)) {
+    context.showNotice(context.text('address_position_unreadable'));
+    return Promise.resolve(undefined);
+  }
+  return context.navigator.push(
+    new Route<SaveAddressResult>(() => <SaveAddressPage address={address} addressId={addressId} />, {
+      kind: 'page',
+      label: 'SaveAddressPage',
+    }),
+  );
+}
+
+const ZONE_STROKE = withAlpha(0xffed1c24, 51);
+const ZONE_FILL = withAlpha(0xfff44336, 26);
+
+function blurFocus(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
+  nameText = '';
+  unitText = '';
+  noteText = '';
+  zipText = '';
+  readonly nameController = new TextEditingController();
+  readonly unitController = new TextEditingController();
+  readonly noteController = new TextEditingController();
+  readonly zipController = new TextEditingController();
+  isOpening = true;
+  isLoading = false;
+  center: LatLng = { latitude: 0, longitude: 0 };
+  zonePolygons: MapPolygon[] = [];
+  /** The camera the map opens with. */
+  initialCamera: CameraPosition = cameraPosition(this.center, 15);
+  private openingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get address(): AddressModel {
+    return this.widget.address;
+  }
+
+  get isEditing(): boolean {
+    return this.widget.addressId !== undefined;
+  }
+
+  override initState(): void {
+    this.openingTimer = setTimeout(() => {
+      this.isOpening = false;
+      // Shows that moves now count (browser tests wait for it).
+      if (this.mounted) this.setState();
+    }, OPENING_MS);
+    this.zipText = this.address.zip ?? '';
+    this.zipController.text = this.zipText;
+    if (this.isEditing) {
+      this.nameText = this.address.addressName ?? '';
+      this.unitText = this.address.buildingUnit ?? '';
+      this.noteText = this.address.addressNote ?? '';
+      this.nameController.text = this.nameText;
+      this.unitController.text = this.unitText;
+      this.noteController.text = this.noteText;
+    }
+    void this.getZone();
+    this.center = addressPosition(this.address) ?? this.center;
+    this.initialCamera = cameraPosition(this.center, 15);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.openingTimer);
+    for (const controller of [this.nameController, this.unitController, this.noteController, this.zipController]) {
+      controller.dispose();
+    }
+  }
+
+  async getZone(): Promise<void> {
+    const body = { apiKey: setting('clientApiKey') };
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const zones = await new FoodNetworking().getZone(body);
+      if (this.mounted) this.setState(() => this._setPolygon(zones));
+    } catch (error) {
+      log('getZone failed:', error instanceof Error ? error : String(error));
+      if (this.mounted) this.context.showFailure(error);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+
+  _setPolygon(zones: readonly (readonly LatLng[])[] | undefined): void {
+    if (!zones || zones.length === 0) return;
+    const added: MapPolygon[] = zones.map((points, i) => ({
+        polygonId: `polygon${i}`,
+        points,
+        strokeColor: ZONE_STROKE,
+        strokeWidth: 3,
+        fillColor: ZONE_FILL,
+        geodesic: false,
+        visible: true,
+        zIndex: 0,
+        consumeTapEvents: false,
+      }));
+    // A set by id: a zone drawn again replaces its polygon.
+    const ids = new Set(added.map((p) => p.polygonId));
+    this.zonePolygons = [...this.zonePolygons.filter((p) => !ids.has(p.polygonId)), ...added];
+  }
+
+  /** A move of the map puts the pin on a new point: the place parts found by the search no longer hold. */
+  onCameraMove(position: CameraPosition): void {
+    // Once save or remove is pressed the address is being sent: a map still gliding must not change it.
+    if (this.isOpening || this.isLoading || !this.mounted) return;
+    const address = this.address;
+    address.street = '';
+    address.zip = '';
+    address.city = '';
+    address.state = '';
+    address.buildingUnit = '';
+    address.buildingName = '';
+    address.lat = coordinateText(position.target.latitude);
+    address.lng = coordinateText(position.target.longitude);
+    this.center = position.target;
+  }
+
+  private refused(answer: StatusAnswer): boolean {
+    if (answer.status === 200) return false;
+    const msg = typeof answer.json.msg === 'string' && answer.json.msg !== '' ? answer.json.msg : ERROR_TEXT;
+    log('Address change refused:', answer.status, msg);
+    this.context.showNotice(msg);
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    return true;
+  }
+
+  async save(): Promise<void> {
+    blurFocus();
+    if (this.zipText.length < 5) {
+      this.context.showNotice(this.context.text('invalid_zip_code'));
+      return;
+    }
+    if (this.nameText.length < 3) {
+      this.context.showNotice(this.context.text('provide_name_to_save_address'));
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const address = this.address;
+    address.buildingUnit = this.unitText;
+    address.addressNote = this.noteText;
+    address.zip = this.zipText;
+    const body: SavedAddressFields & Record<string, string | null> = {
+      addressName: this.nameText,
+      addressFull: address.fullAddress ?? null,
+      addressUnit: this.unitText,
+      addressStreet: address.street ?? null,
+      addressZip: this.zipText,
+      addressCity: address.city ?? null,
+      addressState: address.state ?? null,
+      addressLat: address.lat ?? null,
+      addressLng: address.lng ?? null,
+      addressNote: this.noteText,
+    };
+    try {
+      if (User.instance().isSignedIn) {
+        const answer = await UserNetworking.saveAddressWithStatus(body, this.widget.addressId);
+        if (!this.mounted || this.refused(answer)) return;
+      } else {
+        FoodOrderModel.instance().setOfflineAddress(body);
+      }
+      FoodOrderModel.instance().setDeliverAddress(address);
+      this.context.navigator.pop<SaveAddressResult>('saved');
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  async remove(): Promise<void> {
+    const id = this.widget.addressId;
+    if (id === undefined) return;
+    blurFocus();
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const answer = await UserNetworking.removeAddressWithStatus(id);
+      if (!this.mounted || this.refused(answer)) return;
+      this.context.navigator.pop<SaveAddressResult>('removed');
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  private failed(error: unknown): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    this.context.showFailure(error);
+  }
+}
+
+interface FieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+}
+
+function LabelledField({ id, label, hint, controller, numeric, onChange }: FieldProps) {
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>{`  ${label}`}</label>
+      <InputTextField
+        id={id}
+        controller={controller}
+        hintText={hint}
+        inputType={numeric ? 'number' : 'text'}
+        onChange={onChange}
+      />
+    </div>
+  );
+}
+
+/** The editor of a place: its point under a fixed pin over the service zones, and its name, unit, postcode and note. */
+export function SaveAddressPage(props: SaveAddressPageWidget) {
+  const state = useScreenState(_SaveAddressPageState, props);
+  const { text } = state.context;
+  // Each field's change stores its text; the screen does not rebuild for it.
+  const set = (field: 'nameText' | 'unitText' | 'zipText' | 'noteText') => (value: string) => {
+    state[field] = value;
+  };
+  return (
+    <div className={styles.page}>
+      <PlacesAppBar title={text('delivery_locations')} backLabel={text('back')} onBack={() => state.context.navigator.pop()} />
+      <div className={styles.body}>
+        <ModalProgressHUD busy={state.isLoading}>
+          <div className={styles.scroll}>
+            <div className={styles.mapBlock} data-testid="save-address-map" data-opening={state.isOpening ? 'true' : 'false'}>
+              <MapView
+                initialCameraPosition={state.initialCamera}
+                tileUrl={setting('mapTileUrl')}
+                polygons={state.zonePolygons}
+                compassEnabled
+                zoomControlsEnabled={false}
+                myLocationEnabled={false}
+                myLocationButtonEnabled={false}
+                onCameraMove={(position) => state.onCameraMove(position)}
+              />
+              <img className={styles.centrePin} src="images/pin_red.svg" alt="" width={36} height={48} />
+            </div>
+            <div className={styles.card} data-testid="save-address-card">
+              <img src="images/pin_red.svg" alt="" width={18} height={24} />
+              <span>{state.address.fullAddress}</span>
+            </div>
+            <p className={styles.instruction}>
+              {text('you_may_hold_n_drag_the_pin_to_locate_your_location')}
+              {' and makesure it matches the adderss you have provided.'}
+            </p>
+            <LabelledField id="save-address-name" label={text('name')} hint={text('label_for_your_own_ref')} controller={state.nameController} onChange={set('nameText')} />
+            <LabelledField
+              id="save-address-unit"
+              label={text('address_details')}
+              hint={text('address_details_placeholder')}
+              controller={state.unitController}
+              onChange={set('unitText')}
+            />
+            <LabelledField
+              id="save-address-zip"
+              label={text('postal_zip_code')}
+              hint={text('postal_zip_code_placeholder')}
+              controller={state.zipController}
+              numeric
+              onChange={set('zipText')}
+            />
+            <LabelledField
+              id="save-address-note"
+              label={text('note_to_driver')}
+              hint={text('note_to_driver_placeholder')}
+              controller={state.noteController}
+              onChange={set('noteText')}
+            />
+            <div className={styles.buttons}>
+              {state.isEditing && (
+                <ActionButtonLight className={styles.share} text={text('remove')} onPressed={() => void state.remove()} />
+              )}
+              <ActionButton className={styles.share} text={text('save_and_continue')} onPressed={() => void state.save()} />
+            </div>
+          </div>
+        </ModalProgressHUD>
+      </div>
+    </div>
+  );
+}
