@@ -57,7 +57,9 @@ describe('the road into the app', () => {
     const home = await HomeTab.waitFor(app);
     await app.waitForRequest('/Consumer/header/getHeaders');
     await home.home.locator('[data-section="mynews"] h2').waitFor();
-    await app.page.waitForFunction('document.images.length > 0 && [...document.images].every((i) => i.complete)');
+    await app.page.waitForFunction(
+      'document.images.length > 0 && [...document.images].every((i) => i.complete)',
+    );
     const shift = await layoutShift(app);
     t.diagnostic(`layout shift of the home tab: ${shift.toFixed(4)}`);
     assert.ok(shift < 0.01, `layout shift ${shift}`);

@@ -44,7 +44,9 @@ export class HomeTab {
 
   /** The ids of the sections shown below the tiles, top to bottom. */
   async sections(): Promise<string[]> {
-    return this.home.locator('[data-section]').evaluateAll((list) => list.map((e) => e.getAttribute('data-section') ?? ''));
+    return this.home
+      .locator('[data-section]')
+      .evaluateAll((list) => list.map((e) => e.getAttribute('data-section') ?? ''));
   }
 
   /** Taps a tab of the bar by its label key ("home", "history", "title_payment", "chat", "profile"). */

@@ -7,8 +7,7 @@ import { MyApp } from '../app-root';
 
 /** What the silent login did: nothing (nothing usable is saved), or the answer of the call it sent. */
 export type SilentLoginOutcome =
-  | { kind: 'none' }
-  | { kind: 'phone' | 'social'; answer: Awaited<ReturnType<AuthNetworking['login']>> };
+  { kind: 'none' } | { kind: 'phone' | 'social'; answer: Awaited<ReturnType<AuthNetworking['login']>> };
 
 async function pushToken(): Promise<string> {
   const push = PushNotificationsManager.instance();

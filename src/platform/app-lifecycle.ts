@@ -17,7 +17,9 @@ function report(state: AppLifecycleState): void {
   for (const observer of [...observers]) {
     Promise.resolve()
       .then(() => observer.didChangeAppLifecycleState(state))
-      .catch((error: unknown) => log('Lifecycle observer failed:', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        log('Lifecycle observer failed:', error instanceof Error ? error.message : String(error)),
+      );
   }
 }
 
@@ -28,7 +30,9 @@ function connect(): void {
     void App.addListener('resume', () => report('resumed'));
     void App.addListener('pause', () => report('paused'));
   } else if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => report(document.visibilityState === 'visible' ? 'resumed' : 'paused'));
+    document.addEventListener('visibilitychange', () =>
+      report(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+    );
   }
 }
 

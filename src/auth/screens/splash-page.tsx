@@ -67,7 +67,10 @@ export function SplashPage() {
   const state = useScreenState(_SplashPageState);
   return (
     <div className={styles.splash} data-testid="splash-page">
-      <div className={styles.background} style={{ backgroundImage: `url(${image('splash_background.svg')})` }} />
+      <div
+        className={styles.background}
+        style={{ backgroundImage: `url(${image('splash_background.svg')})` }}
+      />
       <div className={styles.column}>
         <img className={styles.logo} src={image('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
         <h1 className={styles.title}>{state.context.text('splash_title')}</h1>

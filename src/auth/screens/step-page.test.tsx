@@ -25,15 +25,18 @@ describe('walkthrough', () => {
     expect(navigator.currentRoute?.settings.name).toBe('StepPage');
   });
 
-  it.each(['Skip', 'Get started'])('%s ends the first run and replaces every page with the shell', async (button) => {
-    const { navigator, user } = await renderScreen('StepPage', undefined);
-    if (button === 'Get started') {
-      await tap(user, 'Next');
-      await tap(user, 'Next');
-    }
-    await tap(user, button);
-    await settle();
-    expect(navigator.history.filter((r) => !r.isModal).map((r) => r.name)).toEqual(['tabBarPage']);
-    expect(await new SharedPrefService().isFirstTime()).toBe(false);
-  });
+  it.each(['Skip', 'Get started'])(
+    '%s ends the first run and replaces every page with the shell',
+    async (button) => {
+      const { navigator, user } = await renderScreen('StepPage', undefined);
+      if (button === 'Get started') {
+        await tap(user, 'Next');
+        await tap(user, 'Next');
+      }
+      await tap(user, button);
+      await settle();
+      expect(navigator.history.filter((r) => !r.isModal).map((r) => r.name)).toEqual(['tabBarPage']);
+      expect(await new SharedPrefService().isFirstTime()).toBe(false);
+    },
+  );
 });

@@ -18,9 +18,21 @@ export class StepPageArguments {
 }
 
 const STEPS: Record<string, { image: string; description: string; button: string }> = {
-  '1': { image: 'boarding_1.svg', description: translationKey('boarding_1_description'), button: translationKey('boarding_btn_next') },
-  '2': { image: 'boarding_2.svg', description: translationKey('boarding_2_description'), button: translationKey('boarding_btn_next') },
-  '3': { image: 'boarding_3.svg', description: translationKey('boarding_3_description'), button: translationKey('boarding_btn_start') },
+  '1': {
+    image: 'boarding_1.svg',
+    description: translationKey('boarding_1_description'),
+    button: translationKey('boarding_btn_next'),
+  },
+  '2': {
+    image: 'boarding_2.svg',
+    description: translationKey('boarding_2_description'),
+    button: translationKey('boarding_btn_next'),
+  },
+  '3': {
+    image: 'boarding_3.svg',
+    description: translationKey('boarding_3_description'),
+    button: translationKey('boarding_btn_start'),
+  },
 };
 
 export class _StepPageState extends ScreenState<{ arguments?: StepPageArguments }> {
@@ -58,12 +70,16 @@ export class _StepPageState extends ScreenState<{ arguments?: StepPageArguments 
   finish(): void {
     new SharedPrefService()
       .setFirstTime()
-      .catch((error: unknown) => log('setFirstTime failed:', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        log('setFirstTime failed:', error instanceof Error ? error.message : String(error)),
+      );
     void this.context.navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
   }
 
   goNextPage(step: string): void {
-    void this.context.navigator.push(FadeInRoute(<StepPage arguments={new StepPageArguments(step)} />, 'StepPage'));
+    void this.context.navigator.push(
+      FadeInRoute(<StepPage arguments={new StepPageArguments(step)} />, 'StepPage'),
+    );
   }
 }
 
@@ -76,7 +92,11 @@ export function StepPage(props: { arguments?: StepPageArguments }) {
       <div className={styles.picture}>
         <img src={`${import.meta.env.BASE_URL}images/${state.imagePath}`} alt="" />
         {state.step !== '1' ? (
-          <button type="button" className={`${styles.link} ${styles.back}`} onClick={() => state.navigateBackPage()}>
+          <button
+            type="button"
+            className={`${styles.link} ${styles.back}`}
+            onClick={() => state.navigateBackPage()}
+          >
             {text('btn_back')}
           </button>
         ) : null}
@@ -88,7 +108,11 @@ export function StepPage(props: { arguments?: StepPageArguments }) {
       </div>
       <p className={styles.description}>{text(state.description)}</p>
       <div className={styles.space} />
-      <ActionButton className={styles.main} text={text(state.buttonKey)} onPressed={() => state.navigatePage()} />
+      <ActionButton
+        className={styles.main}
+        text={text(state.buttonKey)}
+        onPressed={() => state.navigatePage()}
+      />
     </div>
   );
 }

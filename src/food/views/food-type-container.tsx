@@ -26,7 +26,9 @@ export function FoodTypeContainer({
             style={{ width: foodTypeItemWidth }}
             onClick={() => onSelected(option)}
           >
-            <span className={styles.picture}>{option.iconUrl ? <img src={option.iconUrl} alt="" /> : null}</span>
+            <span className={styles.picture}>
+              {option.iconUrl ? <img src={option.iconUrl} alt="" /> : null}
+            </span>
             <span className={styles.name}>{translations.text(option.iconName ?? '')}</span>
           </button>
         ))}

@@ -1,7 +1,11 @@
 import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { useListenable } from '../../platform/notifier';
-import { addLifecycleObserver, LifecycleEventHandler, removeLifecycleObserver } from '../../platform/app-lifecycle';
+import {
+  addLifecycleObserver,
+  LifecycleEventHandler,
+  removeLifecycleObserver,
+} from '../../platform/app-lifecycle';
 import { AppConfig, FoodOption } from '../../core/config/app-config';
 import { HomeNetworking, type ConfigPosition } from '../../core/config/home-networking';
 import { APIUrls } from '../../core/api-urls';
@@ -272,7 +276,8 @@ export class _HomePageState extends ScreenState {
     if (id === 'express') {
       const result = await this.context.navigator.pushNamed('deliveryMainPage');
       // Nothing lies below the home tab to take a result, so every one stops here.
-      if (result instanceof PopWithResults && result.toPage !== 'homePage') log(`PopWithResults for ${result.toPage} stopped`);
+      if (result instanceof PopWithResults && result.toPage !== 'homePage')
+        log(`PopWithResults for ${result.toPage} stopped`);
       return;
     }
     this.order.foodOption = new FoodOption({ shopType: id, searchName: '' });
@@ -294,7 +299,11 @@ export class _HomePageState extends ScreenState {
   }
 
   openOngoingOrder(): void {
-    if (this.ongoingOrder) void this.context.navigator.pushNamed('FoodHistoryDetailsPage', { order: this.ongoingOrder, isJustPlaced: false });
+    if (this.ongoingOrder)
+      void this.context.navigator.pushNamed('FoodHistoryDetailsPage', {
+        order: this.ongoingOrder,
+        isJustPlaced: false,
+      });
   }
 
   async openPromotion(promo: PromoModel): Promise<void> {
@@ -304,7 +313,9 @@ export class _HomePageState extends ScreenState {
 
   async _displayLanguageDialog(): Promise<void> {
     await showLanguageSelectorDialog(this.context.navigator);
-    await this.initiateLanguage().catch((error: unknown) => log('initiateLanguage failed:', errorText(error)));
+    await this.initiateLanguage().catch((error: unknown) =>
+      log('initiateLanguage failed:', errorText(error)),
+    );
   }
 }
 
@@ -364,24 +375,50 @@ export function HomePage() {
   const headerContent = (
     <div className={styles.headerContent}>
       <div className={styles.titleRow}>
-        <img className={styles.titleImage} src={image('ruvoje_title.svg')} width={100} height={28} alt="Ruvo" />
+        <img
+          className={styles.titleImage}
+          src={image('ruvoje_title.svg')}
+          width={100}
+          height={28}
+          alt="Ruvo"
+        />
         <span className={styles.titleEnd}>
-          <button type="button" className={styles.chip} onClick={() => void state._displayLanguageDialog()} data-testid="language-chip">
+          <button
+            type="button"
+            className={styles.chip}
+            onClick={() => void state._displayLanguageDialog()}
+            data-testid="language-chip"
+          >
             {Application.getLanguageShortName(state.languageCode).toUpperCase()}
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="m7 10 5 5 5-5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="m7 10 5 5 5-5"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
           {Utils.getEnvironment()}
         </span>
       </div>
-      <AddressCard placeholder={text('home_address_bar_placeholder')} onTap={() => void state.chooseAddress()} />
+      <AddressCard
+        placeholder={text('home_address_bar_placeholder')}
+        onTap={() => void state.chooseAddress()}
+      />
       <HoursCard text={text} />
     </div>
   );
   const maxExtent = AppConfig.operatingTime ? 190 : 140;
   const delegate = useMemo(
-    () => new CustomSliverAppBarDelegate({ maxExtent, child: headerContent, onSearchTap: () => state.openSearch() }),
+    () =>
+      new CustomSliverAppBarDelegate({
+        maxExtent,
+        child: headerContent,
+        onSearchTap: () => state.openSearch(),
+      }),
     // A new delegate at every build, as the header asks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [maxExtent, headerContent],
@@ -400,17 +437,27 @@ export function HomePage() {
                   <span className={styles.announcementText}>{AppConfig.promoText}</span>
                 </div>
               ) : null}
-              {AppConfig.promoBanner && AppConfig.promoBanner.length > 0 ? <BannerSlider promoBanner={AppConfig.promoBanner} /> : null}
+              {AppConfig.promoBanner && AppConfig.promoBanner.length > 0 ? (
+                <BannerSlider promoBanner={AppConfig.promoBanner} />
+              ) : null}
               {AppConfig.services ? (
                 <div className={styles.tiles}>
-                  <ServiceButtonContainer services={AppConfig.services} onPressed={(id) => void state._serviceBtnPressed(id)} />
+                  <ServiceButtonContainer
+                    services={AppConfig.services}
+                    onPressed={(id) => void state._serviceBtnPressed(id)}
+                  />
                 </div>
               ) : null}
               {getWidget(state, scroller)}
             </div>
           </CustomScrollView>
           {state.ongoingOrder ? (
-            <button type="button" className={styles.ongoing} onClick={() => state.openOngoingOrder()} data-testid="ongoing-order">
+            <button
+              type="button"
+              className={styles.ongoing}
+              onClick={() => state.openOngoingOrder()}
+              data-testid="ongoing-order"
+            >
               <img src={image('ic_bell.svg')} width={30} height={30} alt="" />
               <span>{text('on_going_order')}</span>
             </button>
@@ -429,12 +476,18 @@ function getWidget(state: _HomePageState, scroller: RefObject<HTMLDivElement | n
     switch (id) {
       case 'craving':
         return AppConfig.foodOptions && AppConfig.foodOptions.length > 0 ? (
-          <FoodTypeContainer key={key} options={AppConfig.foodOptions} onSelected={(o) => state.selectFoodOption(o)} />
+          <FoodTypeContainer
+            key={key}
+            options={AppConfig.foodOptions}
+            onSelected={(o) => state.selectFoodOption(o)}
+          />
         ) : null;
       case 'featured':
         if (state.featuredShops.length === 0) {
           // While the first shops load, the section keeps its place so that nothing below moves.
-          return state.featuredLoading ? <div key={key} className={styles.featuredSpace} aria-hidden="true" /> : null;
+          return state.featuredLoading ? (
+            <div key={key} className={styles.featuredSpace} aria-hidden="true" />
+          ) : null;
         }
         return (
           <section key={key} className={styles.featured} data-section="featured">

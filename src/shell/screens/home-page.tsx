@@ -139,7 +139,8 @@ export class _HomePageState extends ScreenState {
   async _serviceBtnPressed(id: string): Promise<void> {
     if (id === 'express') {
       const result = await this.context.navigator.pushNamed('deliveryMainPage');
-      if (result instanceof PopWithResults && result.toPage !== 'homePage') log(`PopWithResults for ${result.toPage} stopped`);
+      if (result instanceof PopWithResults && result.toPage !== 'homePage')
+        log(`PopWithResults for ${result.toPage} stopped`);
       return;
     }
     this.order.foodOption = new FoodOption({ shopType: 'food', searchName: this.context.text('food') });
@@ -153,11 +154,21 @@ export class _HomePageState extends ScreenState {
 
   async _displayLanguageDialog(): Promise<void> {
     await showLanguageSelectorDialog(this.context.navigator);
-    await this.initiateLanguage().catch((error: unknown) => log('initiateLanguage failed:', errorText(error)));
+    await this.initiateLanguage().catch((error: unknown) =>
+      log('initiateLanguage failed:', errorText(error)),
+    );
   }
 }
 
-function RuvoServicesButton({ imagePath, title, onTap }: { imagePath: string; title: string; onTap: () => void }) {
+function RuvoServicesButton({
+  imagePath,
+  title,
+  onTap,
+}: {
+  imagePath: string;
+  title: string;
+  onTap: () => void;
+}) {
   const translations = useAppTranslations();
   const [missing, setMissing] = useState(false);
   return (
@@ -165,7 +176,13 @@ function RuvoServicesButton({ imagePath, title, onTap }: { imagePath: string; ti
       {missing ? (
         <img className={styles.fallback} src={image('btn_box.svg')} width={90} height={50} alt="" />
       ) : (
-        <img className={styles.serviceImage} src={imagePath} height={50} alt="" onError={() => setMissing(true)} />
+        <img
+          className={styles.serviceImage}
+          src={imagePath}
+          height={50}
+          alt=""
+          onError={() => setMissing(true)}
+        />
       )}
       <span className={styles.serviceTitle}>{translations.text(title)}</span>
     </button>
@@ -199,7 +216,14 @@ export function HomePage() {
           <button type="button" className={styles.chip} onClick={() => void state._displayLanguageDialog()}>
             {state.languageCode.toUpperCase()}
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="m7 10 5 5 5-5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="m7 10 5 5 5-5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
           {Utils.getEnvironment()}
@@ -209,14 +233,28 @@ export function HomePage() {
         <div className={styles.scroll}>
           <button type="button" className={styles.addressBar} onClick={() => void state.chooseAddress()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" fill="none" stroke="#fff" strokeWidth="1.6" />
+              <path
+                d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="1.6"
+              />
             </svg>
             <span className={styles.addressTexts}>
               <span className={styles.deliverTo}>{text('deliver_to')}</span>
-              <span className={styles.addressLine}>{address?.fullAddress ? address.fullAddress : text('home_address_bar_placeholder')}</span>
+              <span className={styles.addressLine}>
+                {address?.fullAddress ? address.fullAddress : text('home_address_bar_placeholder')}
+              </span>
             </span>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="m7 10 5 5 5-5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+              <path
+                d="m7 10 5 5 5-5"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </svg>
           </button>
           <div className={styles.inner}>
@@ -233,12 +271,26 @@ export function HomePage() {
             </div>
             <div className={styles.grid}>
               {(AppConfig.enabledOptions ?? []).map((id, i) => (
-                <RuvoServicesButton key={`${id}-${i}`} imagePath={image(`btn_${id}.svg`)} title={id} onTap={() => void state._serviceBtnPressed(id)} />
+                <RuvoServicesButton
+                  key={`${id}-${i}`}
+                  imagePath={image(`btn_${id}.svg`)}
+                  title={id}
+                  onTap={() => void state._serviceBtnPressed(id)}
+                />
               ))}
             </div>
             {state.newsList.map((promo, i) => (
-              <button key={i} type="button" className={styles.promo} onClick={() => void state.openPromotion(promo)}>
-                <NetworkImage className={styles.promoImage} src={promo.promoImageUrl} placeholder="white-spinner" />
+              <button
+                key={i}
+                type="button"
+                className={styles.promo}
+                onClick={() => void state.openPromotion(promo)}
+              >
+                <NetworkImage
+                  className={styles.promoImage}
+                  src={promo.promoImageUrl}
+                  placeholder="white-spinner"
+                />
                 <span className={styles.promoName}>{promo.promoName}</span>
               </button>
             ))}

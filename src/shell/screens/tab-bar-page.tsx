@@ -10,7 +10,10 @@ import { User } from '../../core/session/user';
 import { log } from '../../core/log';
 import { LoginArguments } from '../../auth/models/sign-in-records';
 import { silentLogin } from '../../auth/silent-login';
-import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
+import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { translationKey } from '../../core/translations/translation-key';
+import type { NavigatorState } from '../../platform/navigation';
 import { RuvoLoading } from '../../ui/loading/ruvo-loading';
 import { Tab } from '../../ui/views/tab';
 import { TabController } from '../views/tab-controller';
@@ -58,6 +61,25 @@ function translationsLoaded(limitMs = 5000): Promise<void> {
   });
 }
 
+/** A `CustomAlertDialog` whose texts are looked up as it shows, so that a language load fills them in. */
+function TranslatedAlert({ title, message }: { title: AlertText; message: AlertText }) {
+  const translations = useAppTranslations();
+  const show = (t: AlertText) => ('key' in t ? translations.text(t.key) : t.fixed);
+  return <CustomAlertDialog title={show(title)} message={show(message)} />;
+}
+
+type AlertText = { key: string } | { fixed: string };
+
+async function showTranslatedAlert(
+  navigator: NavigatorState,
+  title: AlertText,
+  message: AlertText,
+): Promise<void> {
+  await navigator.showDialog(() => <TranslatedAlert title={title} message={message} />, {
+    label: 'CustomAlertDialog',
+  });
+}
+
 /** Runs once the first frame is on screen. */
 function addPostFrameCallback(callback: () => void): void {
   setTimeout(callback, 0);
@@ -69,7 +91,13 @@ export class TabBarPageState extends ScreenState {
   tabController!: TabController;
   noticeBanner: BannerModel = new BannerModel();
   readonly pages: TabPage[] = [
-    { label: 'home', selectedIcon: 'ic_home_selected.svg', icon: 'ic_home.svg', needsSession: false, build: () => <HomePage /> },
+    {
+      label: 'home',
+      selectedIcon: 'ic_home_selected.svg',
+      icon: 'ic_home.svg',
+      needsSession: false,
+      build: () => <HomePage />,
+    },
     {
       label: 'history',
       selectedIcon: 'ic_history_selected.svg',
@@ -125,7 +153,9 @@ export class TabBarPageState extends ScreenState {
   }
 
   /** A tab page of another feature, built from its named route. */
-  private otherScreen(name: 'deliveryHistoryPage' | 'ewalletPage' | 'supportPage' | 'userProfilePage'): ReactNode {
+  private otherScreen(
+    name: 'deliveryHistoryPage' | 'ewalletPage' | 'supportPage' | 'userProfilePage',
+  ): ReactNode {
     return this.context.navigator.routeFor(name, undefined).builder();
   }
 
@@ -163,10 +193,11 @@ export class TabBarPageState extends ScreenState {
       const platform = locationPlatform();
       await platform.requestPermission();
       if ((await platform.serviceStatus()) !== 'enabled') {
-        await showCustomAlertDialog(this.context.navigator, {
-          title: 'Ruvo App',
-          message: this.context.text('please_enable_location_service_in_phone_settings'),
-        });
+        await showTranslatedAlert(
+          this.context.navigator,
+          { fixed: 'Ruvo App' },
+          { key: translationKey('please_enable_location_service_in_phone_settings') },
+        );
       }
     } catch (error) {
       log('setupGPS failed:', error instanceof Error ? error.message : String(error));
@@ -196,7 +227,9 @@ export class TabBarPageState extends ScreenState {
   }
 
   getImageIcon(selectedAsset: string, asset: string, index: number): ReactNode {
-    return <img src={image(index === this.currentIndex ? selectedAsset : asset)} width={18} height={18} alt="" />;
+    return (
+      <img src={image(index === this.currentIndex ? selectedAsset : asset)} width={18} height={18} alt="" />
+    );
   }
 
   /** Asks whether this build must be updated; when it must, the update dialog leads to the store. */
@@ -211,10 +244,11 @@ export class TabBarPageState extends ScreenState {
   }
 
   _showAppUpdateDialog(): void {
-    void showCustomAlertDialog(this.context.navigator, {
-      title: this.context.text('new_version_available'),
-      message: this.context.text('the_new_version_of_app_is_available_please_update'),
-    }).then(() => openStoreLink());
+    void showTranslatedAlert(
+      this.context.navigator,
+      { key: translationKey('new_version_available') },
+      { key: translationKey('the_new_version_of_app_is_available_please_update') },
+    ).then(() => openStoreLink());
   }
 
   /** The notice banner of the saved language, when the service has one. */
@@ -247,7 +281,11 @@ function TabPageView({ state }: { state: TabBarPageState }) {
 
   const allowed = (i: number) => !state.pages[i].needsSession || User.instance().isSignedIn;
   const build = (pages: number[]) =>
-    setBuilt((before) => (pages.every((i) => before.has(i) || !allowed(i)) ? before : new Set([...before, ...pages.filter(allowed)])));
+    setBuilt((before) =>
+      pages.every((i) => before.has(i) || !allowed(i))
+        ? before
+        : new Set([...before, ...pages.filter(allowed)]),
+    );
 
   useLayoutEffect(() => {
     build([index]);
@@ -291,7 +329,12 @@ function TabPageView({ state }: { state: TabBarPageState }) {
   return (
     <div ref={scroller} className={styles.pages} data-testid="tab-pages">
       {state.pages.map((page, i) => (
-        <section key={page.label} className={styles.page} aria-hidden={i !== index || undefined} inert={i !== index || undefined}>
+        <section
+          key={page.label}
+          className={styles.page}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index || undefined}
+        >
           {built.has(i) ? (
             <CrashBoundary>
               <Suspense fallback={null}>
@@ -335,7 +378,11 @@ export function TabBarPage() {
             data-tab={page.label}
             onClick={() => state.tapTab(i)}
           >
-            <Tab text={state.context.text(page.label)} icon={state.getImageIcon(page.selectedIcon, page.icon, i)} iconMargin={0} />
+            <Tab
+              text={state.context.text(page.label)}
+              icon={state.getImageIcon(page.selectedIcon, page.icon, i)}
+              iconMargin={0}
+            />
           </button>
         ))}
       </nav>

@@ -13,7 +13,9 @@ describe('maintenance page', () => {
   it('shows its fixed texts and refuses the system back', async () => {
     const { navigator } = await renderScreen('updateServerPage', undefined);
     expect(screen.getByRole('heading').textContent).toBe('Server Maintenance');
-    expect(screen.getByText('Server under maintenance. Please wait while we will server you shortly.')).toBeTruthy();
+    expect(
+      screen.getByText('Server under maintenance. Please wait while we will server you shortly.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => void (await navigator.maybePop()));
     expect(navigator.currentRoute?.name).toBe('updateServerPage');

@@ -43,7 +43,9 @@ export class UpdateServerPageState extends ScreenState {
   /** The page has left the stack: the flag goes unless another maintenance page still shows. */
   private left(): void {
     const { navigator, route } = this.context;
-    const another = navigator.history.some((r) => r !== route && r.name === 'updateServerPage' && !r.isClosed);
+    const another = navigator.history.some(
+      (r) => r !== route && r.name === 'updateServerPage' && !r.isClosed,
+    );
     if (!another) AppConfig.isShowMaintenancePage = false;
   }
 

@@ -31,7 +31,11 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
     const onSettle = () => (touching.current = false);
     api.on('select', onSelect).on('pointerDown', onDown).on('pointerUp', onSettle).on('settle', onSettle);
     return () => {
-      api.off('select', onSelect).off('pointerDown', onDown).off('pointerUp', onSettle).off('settle', onSettle);
+      api
+        .off('select', onSelect)
+        .off('pointerDown', onDown)
+        .off('pointerUp', onSettle)
+        .off('settle', onSettle);
     };
   }, [api]);
 
@@ -44,7 +48,8 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
   }, [api, promoBanner.length]);
 
   const tapBanner = useCallback(
-    (banner: PromoBanner) => void openBannerLink(banner.promoActionUrl, () => translations.text('failed_to_load')),
+    (banner: PromoBanner) =>
+      void openBannerLink(banner.promoActionUrl, () => translations.text('failed_to_load')),
     [translations],
   );
 
@@ -54,8 +59,15 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
         <div className={styles.track}>
           {promoBanner.map((banner, i) => (
             <div className={styles.slide} key={i}>
-              <button type="button" className={styles.banner} onClick={() => tapBanner(banner)} aria-label={`Banner ${i + 1}`}>
-                {banner.promoImageUrl ? <img className={styles.image} src={banner.promoImageUrl} alt="" /> : null}
+              <button
+                type="button"
+                className={styles.banner}
+                onClick={() => tapBanner(banner)}
+                aria-label={`Banner ${i + 1}`}
+              >
+                {banner.promoImageUrl ? (
+                  <img className={styles.image} src={banner.promoImageUrl} alt="" />
+                ) : null}
               </button>
             </div>
           ))}

@@ -37,12 +37,19 @@ const shop = (json: Parameters<typeof makeShop>[0]) => ShopModel.fromJson(makeSh
 describe('banner slider', () => {
   it.each([
     ['a web link opens outside the app', 'https://example.com/promo', ['https://example.com/promo'], []],
-    ['a link of another kind is refused with "failed_to_load"', 'javascript:alert(1)', [], ['Failed to load']],
+    [
+      'a link of another kind is refused with "failed_to_load"',
+      'javascript:alert(1)',
+      [],
+      ['Failed to load'],
+    ],
     ['an empty link does nothing', '', [], []],
   ])('%s', async (_, url, launched, notices) => {
     const launcher = new FakeLauncher();
     setLauncherForTests(launcher);
-    const { user } = await mount(<BannerSlider promoBanner={[new PromoBanner(url, '/images/promo_banner_food.svg')]} />);
+    const { user } = await mount(
+      <BannerSlider promoBanner={[new PromoBanner(url, '/images/promo_banner_food.svg')]} />,
+    );
     await user.click(screen.getByRole('button', { name: 'Banner 1' }));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(launcher.launched).toEqual(launched);
@@ -61,7 +68,10 @@ describe('service tiles', () => {
     const onPressed = vi.fn();
     const { user } = await mount(
       <ServiceButtonContainer
-        services={[new Service('food', '/images/tile_food.svg', 'food_desc'), new Service('express', '/images/tile_express.svg')]}
+        services={[
+          new Service('food', '/images/tile_food.svg', 'food_desc'),
+          new Service('express', '/images/tile_express.svg'),
+        ]}
         onPressed={onPressed}
       />,
     );
@@ -73,9 +83,17 @@ describe('service tiles', () => {
 
 describe('featured shop card', () => {
   it('shows the logo when there is no header picture, and 0.0 km without a distance', async () => {
-    const model = shop({ shop_name: 'Kopitiam', shop_header_url: '', shop_logo_url: '/images/shop_kopitiam_logo.svg', nearby: undefined, shop_rating: '4.5' });
+    const model = shop({
+      shop_name: 'Kopitiam',
+      shop_header_url: '',
+      shop_logo_url: '/images/shop_kopitiam_logo.svg',
+      nearby: undefined,
+      shop_rating: '4.5',
+    });
     const onTap = vi.fn();
-    const { user } = await mount(<HorizontalMerchantCard2 headerUrl="" logoUrl={model.shopLogoUrl} shop={model} onTap={onTap} />);
+    const { user } = await mount(
+      <HorizontalMerchantCard2 headerUrl="" logoUrl={model.shopLogoUrl} shop={model} onTap={onTap} />,
+    );
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/images/shop_kopitiam_logo.svg');
     expect(screen.getByText('0.0 km |')).toBeTruthy();
     expect(screen.getByText('4.5')).toBeTruthy();
@@ -86,7 +104,10 @@ describe('featured shop card', () => {
 
 describe('order-again strip', () => {
   it('opens the menu of the tapped shop', async () => {
-    const shops = [shop({ shop_unique_code: 'A1', shop_name: 'First' }), shop({ shop_unique_code: 'B2', shop_name: 'Second' })];
+    const shops = [
+      shop({ shop_unique_code: 'A1', shop_name: 'First' }),
+      shop({ shop_unique_code: 'B2', shop_name: 'Second' }),
+    ];
     const { navigator, user } = await mount(<HorizontalOrderList histories={shops} />);
     expect(screen.getByText('Order again')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: /Second/ }));

@@ -24,7 +24,9 @@ export function HorizontalOrderList({
             key={`${shop.shopUniqueCode}-${i}`}
             imageUrl={shop.shopLogoUrl}
             title={shop.shopName}
-            onTap={() => void navigator.pushNamed('ShopMenuPage', { shopUniqueCode: shop.shopUniqueCode, shop })}
+            onTap={() =>
+              void navigator.pushNamed('ShopMenuPage', { shopUniqueCode: shop.shopUniqueCode, shop })
+            }
           />
         ))}
       </div>

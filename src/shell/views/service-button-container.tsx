@@ -27,7 +27,9 @@ export function ServiceButtonContainer({
             >
               <span className={styles.texts}>
                 <span className={styles.name}>{translations.text(service.iconName ?? '')}</span>
-                <span className={styles.desc}>{service.iconDesc ? translations.text(service.iconDesc) : ''}</span>
+                <span className={styles.desc}>
+                  {service.iconDesc ? translations.text(service.iconDesc) : ''}
+                </span>
               </span>
               <NetworkImage
                 className={first ? styles.firstPicture : styles.picture}

@@ -25,9 +25,14 @@ export function LanguageSelectorPage() {
     new SharedPrefService()
       .getLanguage()
       .then((code) => {
-        if (live) setSelected((current) => current ?? (code === undefined ? undefined : AppTranslations.getCorrectLang(code)));
+        if (live)
+          setSelected(
+            (current) => current ?? (code === undefined ? undefined : AppTranslations.getCorrectLang(code)),
+          );
       })
-      .catch((error: unknown) => log('getLanguage failed:', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        log('getLanguage failed:', error instanceof Error ? error.message : String(error)),
+      );
     return () => {
       live = false;
     };
@@ -38,7 +43,9 @@ export function LanguageSelectorPage() {
     application.onLocaleChanged(selected);
     new SharedPrefService()
       .setLanguage(selected)
-      .catch((error: unknown) => log('setLanguage failed:', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        log('setLanguage failed:', error instanceof Error ? error.message : String(error)),
+      );
     navigator.pop('confirm');
   };
 
@@ -55,7 +62,11 @@ export function LanguageSelectorPage() {
           />
         ))}
       </div>
-      <ActionButton className={styles.confirm} text={translations.text('confirm')} onPressed={selected === undefined ? undefined : confirm} />
+      <ActionButton
+        className={styles.confirm}
+        text={translations.text('confirm')}
+        onPressed={selected === undefined ? undefined : confirm}
+      />
     </DialogFrame>
   );
 }
