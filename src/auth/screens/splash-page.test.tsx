@@ -7,7 +7,7 @@ import { prepareApp } from '../../testing/render-screen';
 import { Navigator, NavigatorState } from '../../platform/navigation';
 import { routeTable } from '../../routes';
 import { MemoryPreferencesBackend } from '../../platform/preferences';
-import { AuthNetworking } from '../api/auth-networking';
+import { APP_UPDATE, AuthNetworking, type SignInResult } from '../api/auth-networking';
 import { SharedPrefService, type LoginInfo } from '../../core/session/shared-pref-service';
 import { ServiceError } from '../../core/networking-service';
 import { flushBarNotices } from '../../ui/notices/flushbar';
@@ -26,7 +26,9 @@ async function startOnFakeClock(saved: Saved = {}) {
   const preferences = new MemoryPreferencesBackend();
   if (saved.firstRunDone) preferences.values.set('isFirstTimeKey', 'false');
   vi.spyOn(SharedPrefService.prototype, 'getLoginInfo').mockResolvedValue(saved.login ?? {});
-  await prepareApp({ sandbox: createSandbox(), preferences });
+  const sandbox = createSandbox();
+  sandbox.ctx.state.user.mainBanner = null;
+  await prepareApp({ sandbox, preferences });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const navigator = new NavigatorState(routeTable);
   act(() => void render(<Navigator navigator={navigator} />));
@@ -106,14 +108,14 @@ describe('splash screen', () => {
     expect(names(navigator)).toEqual(['tabBarPage']);
   });
 
-  it.each<[string, () => Promise<never> | Promise<string>, string[]]>([
+  it.each<[string, () => Promise<SignInResult>, string[]]>([
     // The shell replays the saved login once more, and shows a refusal again.
     [
       'a refused login shows its text and goes on as a guest',
       () => Promise.reject(new ServiceError('Wrong password')),
       ['Wrong password', 'Wrong password'],
     ],
-    ['an update answer shows nothing here', () => Promise.resolve('app_update'), []],
+    ['an update answer shows nothing here', () => Promise.resolve(APP_UPDATE), []],
   ])('%s', async (_, answer, notices) => {
     const login = vi.spyOn(AuthNetworking.prototype, 'login').mockImplementation(answer);
     const { navigator } = await startOnFakeClock({

@@ -18,7 +18,7 @@ import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { isJsonObject } from '../../core/utils/json-read';
 import { openExternalLink } from '../../core/utils/external-link';
 import { log } from '../../core/log';
-import { UserNetworking } from '../../core/api/user-networking';
+import { UserNetworking, type NearbyAddressBody } from '../../core/api/user-networking';
 import { LocationService } from '../../places/services/location-service';
 import { AddressModel, coordinateText } from '../../places/models/address-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
@@ -157,7 +157,7 @@ export class _HomePageState extends ScreenState {
     const current = this.order.deliveryAddress;
     if (!current) {
       const position = await LocationService.getLastKnownLocation();
-      const data: RequestData =
+      const data: NearbyAddressBody['data'] =
         position.latitude !== undefined && position.longitude !== undefined
           ? { lat: coordinateText(position.latitude), lng: coordinateText(position.longitude) }
           : {};

@@ -7,7 +7,7 @@ import { HomeNetworking } from '../../core/config/home-networking';
 import { APIUrls } from '../../core/api-urls';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
-import { ServiceError, type RequestData } from '../../core/networking-service';
+import { ServiceError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { isJsonObject } from '../../core/utils/json-read';
@@ -15,7 +15,7 @@ import { openExternalLink } from '../../core/utils/external-link';
 import { Utils } from '../../core/utils/utils';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { log } from '../../core/log';
-import { UserNetworking } from '../../core/api/user-networking';
+import { UserNetworking, type NearbyAddressBody } from '../../core/api/user-networking';
 import { LocationService } from '../../places/services/location-service';
 import { AddressModel, coordinateText } from '../../places/models/address-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
@@ -88,7 +88,7 @@ export class _HomePageState extends ScreenState {
   /** The saved address nearest the device becomes the delivery address, whatever was set before. */
   async loadNearbyAddress(): Promise<void> {
     const position = await LocationService.getLastKnownLocation();
-    const data: RequestData =
+    const data: NearbyAddressBody['data'] =
       position.latitude !== undefined && position.longitude !== undefined
         ? { lat: coordinateText(position.latitude), lng: coordinateText(position.longitude) }
         : {};

@@ -20,7 +20,8 @@ import { TabController } from '../views/tab-controller';
 import { openStoreLink } from '../store-link';
 import { noticeImageFor, showBannerDialog } from '../views/banner-dialog';
 import { AuthNetworking } from '../../auth/api/auth-networking';
-import { BannerModel, UserNetworking } from '../../core/api/user-networking';
+import { UserNetworking } from '../../core/api/user-networking';
+import { BannerModel } from '../../core/models/banner-model';
 import { HomePage } from './home-page-new';
 import styles from './tab-bar-page.module.css';
 

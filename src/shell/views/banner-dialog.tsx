@@ -1,6 +1,6 @@
 import { useNavigator, type NavigatorState } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
-import type { BannerModel } from '../../core/api/user-networking';
+import type { BannerModel } from '../../core/models/banner-model';
 import styles from './banner-dialog.module.css';
 
 /** The notice image of a banner for the saved language: "en" English, "ms" Malay, anything else Chinese. */
