@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { Walkthrough } from './pages/walkthrough';
 import { MaintenancePage } from './pages/maintenance-page';
-import { HomeTab, walkthroughDone, recordLayoutShifts, layoutShift } from './pages/home-tab';
+import { HomeTab, walkthroughDone, recordLayoutShifts, layoutShift, savedPhoneLogin } from './pages/home-tab';
 
 describe('the road into the app', () => {
   let harness: Harness;
@@ -20,6 +20,7 @@ describe('the road into the app', () => {
   test('a first start goes through the walkthrough to the home tab; history needs a login; maintenance comes and goes', async () => {
     const app = await PhoneApp.open(harness);
     const home = await new Walkthrough(app).finish();
+    assert.equal(await home.closeNotice(), '/images/notice_banner_en.svg');
 
     // The fixture's sections below the tiles; a guest without an address has no featured shops.
     await home.home.locator('[data-section="mynews"] h2').waitFor();
@@ -52,17 +53,21 @@ describe('the road into the app', () => {
     await app.close();
   });
 
-  test('the home tab paints without layout shift while its images and loads come in', async (t) => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone + recordLayoutShifts });
-    const home = await HomeTab.waitFor(app);
-    await app.waitForRequest('/Consumer/header/getHeaders');
-    await home.home.locator('[data-section="mynews"] h2').waitFor();
-    await app.page.waitForFunction(
-      'document.images.length > 0 && [...document.images].every((i) => i.complete)',
-    );
-    const shift = await layoutShift(app);
-    t.diagnostic(`layout shift of the home tab: ${shift.toFixed(4)}`);
-    assert.ok(shift < 0.01, `layout shift ${shift}`);
-    await app.close();
-  });
+  for (const customer of ['a guest', 'a signed-in customer'] as const) {
+    test(`the home tab paints without layout shift for ${customer}`, async (t) => {
+      const start = walkthroughDone + recordLayoutShifts + (customer === 'a guest' ? '' : savedPhoneLogin);
+      const app = await PhoneApp.open(harness, { initScript: start });
+      const home = await HomeTab.waitFor(app);
+      await home.closeNotice();
+      if (customer !== 'a guest')
+        await home.home.locator('[data-section="featured"] [data-shop]').first().waitFor();
+      await home.home.locator('[data-section="mynews"] h2').waitFor();
+      await app.page.waitForFunction('[...document.images].every((i) => i.complete)');
+      const shift = await layoutShift(app);
+      t.diagnostic(`layout shift of the home tab for ${customer}: ${shift.toFixed(4)}`);
+      assert.ok(shift < 0.01, `layout shift ${shift}`);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.close();
+    });
+  }
 });

@@ -12,6 +12,13 @@ const leaveAndReturnScript = `
 /** Marks the walkthrough as done, so that the app starts on the shell. */
 export const walkthroughDone = `localStorage.setItem('CapacitorStorage.isFirstTimeKey', 'false');`;
 
+/** The seeded customer's phone login as an older build of the app saved it, for the silent re-login. */
+export const savedPhoneLogin = `
+  localStorage.setItem('CapacitorStorage.usernameSPKey', JSON.stringify('+60123456789'));
+  localStorage.setItem('CapacitorStorage.socialLoginTypeKey', JSON.stringify('normalLogin'));
+  localStorage.setItem('CapacitorStorage.passwordSPKey', JSON.stringify('ruvo1234'));
+`;
+
 /** Sums the page's layout shifts (those not caused by input) from its first paint on. */
 export const recordLayoutShifts = `
   window.__layoutShift = 0;
@@ -47,6 +54,15 @@ export class HomeTab {
     return this.home
       .locator('[data-section]')
       .evaluateAll((list) => list.map((e) => e.getAttribute('data-section') ?? ''));
+  }
+
+  /** The notice that the shell shows after it starts; closed with its "OK". */
+  async closeNotice(): Promise<string | null> {
+    const notice = await this.app.waitForScreen('BannerDialog');
+    const image = await notice.locator('img').getAttribute('src');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    return image;
   }
 
   /** Taps a tab of the bar by its label key ("home", "history", "title_payment", "chat", "profile"). */

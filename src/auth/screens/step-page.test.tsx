@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { renderScreen } from '../../testing/render-screen';
+import { createSandbox } from '../../../sandbox/app';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -28,14 +29,16 @@ describe('walkthrough', () => {
   it.each(['Skip', 'Get started'])(
     '%s ends the first run and replaces every page with the shell',
     async (button) => {
-      const { navigator, user } = await renderScreen('StepPage', undefined);
+      const sandbox = createSandbox();
+      sandbox.ctx.state.user.mainBanner = null;
+      const { navigator, user } = await renderScreen('StepPage', undefined, { sandbox });
       if (button === 'Get started') {
         await tap(user, 'Next');
         await tap(user, 'Next');
       }
       await tap(user, button);
       await settle();
-      expect(navigator.history.filter((r) => !r.isModal).map((r) => r.name)).toEqual(['tabBarPage']);
+      expect(navigator.history.map((r) => r.dataRoute)).toEqual(['tabBarPage']);
       expect(await new SharedPrefService().isFirstTime()).toBe(false);
     },
   );

@@ -31,11 +31,18 @@ function address(lat = '3.1478', lng = '101.6953', fullAddress = 'Menara KL, Jal
   return a;
 }
 
+/** A sandbox without the notice banner, which would open its dialog over the tab. */
+function quietSandbox(): Sandbox {
+  const sandbox = createSandbox();
+  sandbox.ctx.state.user.mainBanner = null;
+  return sandbox;
+}
+
 /** The shell with its home tab, once the start has settled. */
 async function openHome(
   setup: { signedIn?: boolean; location?: Partial<FakeLocation>; sandbox?: Sandbox } = {},
 ) {
-  const sandbox = setup.sandbox ?? createSandbox();
+  const sandbox = setup.sandbox ?? quietSandbox();
   setLocationForTests(
     Object.assign(
       new FakeLocation(),
@@ -142,6 +149,25 @@ describe('address card', () => {
 });
 
 describe('home tab for a signed-in customer', () => {
+  it('takes the saved address nearest the device, reloads the configuration with it and loads again', async () => {
+    const { sandbox } = await openHome({ signedIn: true });
+    await waitFor(() => expect(sandbox.ctx.requests.find('/nearbyFeature')).toHaveLength(2));
+    await settle();
+    expect(sandbox.ctx.requests.find('/address/nearbyAddress').map((r) => r.body)).toEqual([
+      { data: { lat: '3.139', lng: '101.6869' } },
+    ]);
+    const address = FoodOrderModel.instance().deliveryAddress!;
+    expect(screen.getByTestId('address-card').textContent).toBe(address.fullAddress);
+    const configs = sandbox.ctx.requests.find('/user/config').map((r) => r.body);
+    expect(configs).toEqual([
+      {},
+      { data: { lat: address.lat, lng: address.lng } },
+      { data: { lat: address.lat, lng: address.lng } },
+    ]);
+    expect(sandbox.ctx.requests.find('/Consumer/order/history')).toHaveLength(2);
+    expect(sections()).toEqual(['craving', 'featured', 'order_again', 'mynews']);
+  });
+
   it('makes exactly the listed requests when the delivery address changes', async () => {
     const { sandbox } = await openHome({ signedIn: true });
     const before = sandbox.ctx.requests.entries.length;
@@ -209,7 +235,7 @@ describe('home tab for a signed-in customer', () => {
 describe('location and the foreground', () => {
   it('goes on without location after the location page is backed out of, and asks again at the next return', async () => {
     const location = { permission: 'denied' as const };
-    const sandbox = createSandbox();
+    const sandbox = quietSandbox();
     setLocationForTests(Object.assign(new FakeLocation(), location));
     const { navigator } = await renderScreen('tabBarPage', undefined, { sandbox });
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('LocationPage'));

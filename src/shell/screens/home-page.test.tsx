@@ -9,6 +9,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { FoodOrderModel } from '../../food/models/food-order-model';
+import { User } from '../../core/session/user';
 
 async function openOlderHome(setup: { signedIn?: boolean; language?: string } = {}) {
   const sandbox = createSandbox();
@@ -52,6 +53,7 @@ describe('older home page', () => {
 
   it('greets a signed-in customer by name', async () => {
     await openOlderHome({ signedIn: true });
-    expect(screen.getByText('Aina')).toBeTruthy();
+    expect(User.instance().userName).not.toBe('');
+    expect(screen.getByText(User.instance().userName!)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox } from '../../../sandbox/app';
 import { renderScreen } from '../../testing/render-screen';
@@ -7,6 +7,12 @@ import { signInForTests } from '../../testing/sign-in';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { LoginArguments } from '../../auth/models/sign-in-records';
 import { User } from '../../core/session/user';
+import { SharedPrefService } from '../../core/session/shared-pref-service';
+import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
+import { MemoryPreferencesBackend } from '../../platform/preferences';
+import { flushBarNotices } from '../../ui/notices/flushbar';
+import { SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
+import type { BannerJson } from '../../../sandbox/fixtures/banners';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tab');
@@ -16,8 +22,11 @@ const selectedIcon = () =>
   );
 const tab = (label: string) => document.querySelector(`[data-tab="${label}"]`) as HTMLElement;
 
-async function openShell(setup: { signedIn?: boolean; location?: Partial<FakeLocation> } = {}) {
+async function openShell(
+  setup: { signedIn?: boolean; location?: Partial<FakeLocation>; notice?: boolean } = {},
+) {
   const sandbox = createSandbox();
+  if (!setup.notice) sandbox.ctx.state.user.mainBanner = null;
   setLocationForTests(Object.assign(new FakeLocation(), setup.location));
   if (setup.signedIn) await signInForTests(sandbox);
   const rendered = await renderScreen('tabBarPage', undefined, { sandbox });
@@ -102,5 +111,89 @@ describe('main shell', () => {
     await user.click(tab('chat'));
     await waitFor(() => expect(navigator.currentRoute?.dataRoute).toBe('CustomAlertDialog'));
     expect(selected()).toBe('chat');
+  });
+
+  it('offers the update when the version check answers 400, then opens the store web page when no store app takes the link', async () => {
+    const launcher = new FakeLauncher();
+    setLauncherForTests(launcher);
+    const sandbox = createSandbox();
+    sandbox.ctx.state.user.mainBanner = null;
+    sandbox.ctx.state.user.minimumBuildNumber = 99;
+    const { navigator, user } = await renderScreen('tabBarPage', undefined, { sandbox });
+    await waitFor(() => expect(screen.getByText('New version available')).toBeTruthy());
+    expect(
+      screen.getByText('A new version of the app is available. Please update to continue.'),
+    ).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(launcher.launched).toHaveLength(1));
+    expect(launcher.asked[0]).toBe('market://details?id=com.ruvo.customer');
+    expect(launcher.launched).toEqual([
+      'http://localhost:3000/sandbox/web/store/android?id=com.ruvo.customer',
+    ]);
+    expect(navigator.history.some((r) => r.dataRoute === 'CustomAlertDialog')).toBe(false);
+  });
+
+  it.each([
+    ['en', '/images/notice_banner_en.svg'],
+    ['ms', '/images/notice_banner_ms.svg'],
+    ['zh', '/images/notice_banner_zh.svg'],
+  ])('shows the notice of the saved language "%s"', async (language, image) => {
+    const sandbox = createSandbox();
+    const preferences = new MemoryPreferencesBackend();
+    preferences.values.set('languageSPKey', JSON.stringify(language));
+    const { navigator } = await renderScreen('tabBarPage', undefined, { sandbox, preferences });
+    await waitFor(() => expect(navigator.currentRoute?.dataRoute).toBe('BannerDialog'));
+    expect(document.querySelector('[data-route="BannerDialog"] img')?.getAttribute('src')).toBe(image);
+    expect(sandbox.ctx.requests.last('/user/mainBanner')?.body).toEqual({});
+  });
+
+  it.each<[string, (banner: BannerJson) => void]>([
+    ['no entry for the language', (b) => delete b.reviewBanner.bm],
+    ['an empty image address', (b) => (b.reviewBanner.bm!.imageUrl = '')],
+  ])('shows no notice for %s', async (_, change) => {
+    const sandbox = createSandbox();
+    change(sandbox.ctx.state.user.mainBanner!);
+    const preferences = new MemoryPreferencesBackend();
+    preferences.values.set('languageSPKey', '"ms"');
+    const { navigator } = await renderScreen('tabBarPage', undefined, { sandbox, preferences });
+    await ready();
+    await waitFor(() => expect(sandbox.ctx.requests.find('/user/mainBanner').length).toBe(1));
+    await settle();
+    expect(navigator.history.some((r) => r.dataRoute === 'BannerDialog')).toBe(false);
+  });
+
+  it('shows a refused notice request in red and no dialog', async () => {
+    const sandbox = createSandbox();
+    sandbox.ctx.faults.next({
+      path: '/sandbox/user/user/mainBanner',
+      fault: { kind: 'status', status: 400, body: JSON.stringify({ msg: 'No banner today' }) },
+    });
+    const { navigator } = await renderScreen('tabBarPage', undefined, { sandbox });
+    await waitFor(() => expect(flushBarNotices.value.map((n) => n.message)).toEqual(['No banner today']));
+    expect(navigator.history.some((r) => r.dataRoute === 'BannerDialog')).toBe(false);
+  });
+
+  it('replays a saved phone login once more at its start, and keeps its tabs when it is refused', async () => {
+    const sandbox = createSandbox();
+    sandbox.ctx.state.user.mainBanner = null;
+    vi.spyOn(SharedPrefService.prototype, 'getLoginInfo').mockResolvedValue({
+      username: SEEDED_PHONE,
+      password: 'wrong-password',
+      socialType: 'normalLogin',
+    });
+    await renderScreen('tabBarPage', undefined, { sandbox });
+    await ready();
+    expect(sandbox.ctx.requests.find('/user/login').map((r) => r.body)).toEqual([
+      {
+        data: {
+          phone: SEEDED_PHONE,
+          password: 'wrong-password',
+          fcmToken: 'test-push-token',
+          huaweiToken: '',
+        },
+      },
+    ]);
+    expect(flushBarNotices.value).toHaveLength(1);
+    expect(User.instance().isSignedIn).toBe(false);
   });
 });
