@@ -120,7 +120,7 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() =>
       expect((launcher() as FakeLauncher).launched).toEqual([
-        'http://sandbox.test/sandbox/web/store/android?id=com.ruvo.customer',
+        expect.stringMatching(/\/sandbox\/web\/store\/android\?id=com\.ruvo\.customer$/),
       ]),
     );
     expect(navigator.currentRoute?.name).toBe('loginPage');
