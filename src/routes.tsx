@@ -4,12 +4,6 @@ import { SplashPage } from './auth/screens/splash-page';
 import { routes as shellRoutes } from './shell/routes';
 import { pendingRoute } from './ui/pending/pending-page';
 
-declare module './platform/navigation/route-registry' {
-  interface RouteRegistry {
-    SplashPage: { args: undefined; result: unknown };
-  }
-}
-
 type Screens = Record<string, RouteBuilder>;
 
 /** A subsystem's screens, loaded as one chunk the first time one of them is pushed. */
@@ -113,6 +107,12 @@ const generated: Record<string, ScreenGroup> = {
   ActivitySupportDetailPage: profile,
 };
 
+/** Screens that other features push as pages with values; they are not in the table. */
+const pages: Record<string, ScreenGroup> = {
+  ShopMenuPage: food,
+  FoodHistoryDetailsPage: food,
+};
+
 const groupOf = new Map(table.map(([name, group]) => [name, group]));
 
 /** The named routes, in the order of the app's table. Each builder turns the route's arguments into the screen's inputs. */
@@ -127,9 +127,11 @@ export function buildRoutes(): Record<string, RouteBuilder> {
 }
 
 export function generateRoute(settings: RouteSettings): Route | undefined {
-  const group = settings.name ? generated[settings.name] : undefined;
-  if (!group || !settings.name) return undefined;
-  const build = group.builder(settings.name);
+  const name = settings.name;
+  const group =
+    name === undefined ? undefined : Object.hasOwn(generated, name) ? generated[name] : Object.hasOwn(pages, name) ? pages[name] : undefined;
+  if (!group || !name) return undefined;
+  const build = group.builder(name);
   return new Route(() => build(settings), { kind: 'page', settings, ready: group.prepare() });
 }
 

@@ -129,6 +129,18 @@ describe('account service stand-in', () => {
     expect((await post('changePassword', { data })).status).toBe(422);
   });
 
+  it('answers 400 to the version check once the control makes this build too old', async () => {
+    const control = await sandbox.app.fetch(
+      new Request('http://sandbox.test/sandbox/_control/minimumBuild', {
+        method: 'POST',
+        body: JSON.stringify({ minimumBuildNumber: 2 }),
+      }),
+    );
+    expect(control.status).toBe(200);
+    expect((await post('checkVersion', common)).status).toBe(400);
+    expect((await post('login', loginData())).status).toBe(333);
+  });
+
   it('answers 422 to a version check whose body is not the common headers', async () => {
     expect((await post('checkVersion', common)).status).toBe(200);
     expect((await post('checkVersion', { ...common, version: '9' })).status).toBe(422);

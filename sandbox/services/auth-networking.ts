@@ -358,4 +358,14 @@ export const authNetworking: RouteGroup = (app, ctx) => {
   user('changePassword', changePassword);
   user('checkVersion', checkVersion);
   app.post('/sandbox/booking/Consumer/notification/list', (c) => notificationList(c, ctx));
+  // Makes the builds below a number too old (the version check answers 400, sign-ins 333).
+  app.post('/sandbox/_control/minimumBuild', async (c) => {
+    const body = (await c.req.json()) as { minimumBuildNumber?: unknown };
+    const value = body.minimumBuildNumber;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      return c.json({ ok: false, msg: 'Give "minimumBuildNumber", a whole number' }, 400);
+    }
+    ctx.state.user.minimumBuildNumber = value;
+    return c.json({ ok: true, minimumBuildNumber: value });
+  });
 };

@@ -4,9 +4,9 @@ import type { NavigatorState } from '../platform/navigation';
 import { MemoryPushMessaging, setPushMessagingForTests } from '../platform/push';
 import { flushBarNotices } from '../ui/notices/flushbar';
 
-/** The names of the routes on the stack, bottom first. */
+/** The names of the pages on the stack, bottom first; dialogs and sheets (the shell's notice banner) left out. */
 export function routeNames(navigator: NavigatorState): (string | undefined)[] {
-  return navigator.history.map((r) => r.name);
+  return navigator.history.filter((r) => !r.isModal).map((r) => r.name);
 }
 
 /** The notices shown so far that are still up, oldest first. */

@@ -1,28 +1,38 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { registerTestReset } from '../testing/reset';
+import { log } from '../core/log';
+
+/** The app's states as the platform reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export interface LifecycleObserver {
-  /** The app came back to the foreground. */
-  onResumed(): void;
+  didChangeAppLifecycleState(state: AppLifecycleState): void | Promise<void>;
 }
 
 const observers = new Set<LifecycleObserver>();
 let connected = false;
 
-function resumed(): void {
-  for (const observer of [...observers]) observer.onResumed();
+function report(state: AppLifecycleState): void {
+  for (const observer of [...observers]) {
+    Promise.resolve()
+      .then(() => observer.didChangeAppLifecycleState(state))
+      .catch((error: unknown) =>
+        log('Lifecycle observer failed:', error instanceof Error ? error.message : String(error)),
+      );
+  }
 }
 
 function connect(): void {
   if (connected) return;
   connected = true;
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('resume', resumed);
+    void App.addListener('resume', () => report('resumed'));
+    void App.addListener('pause', () => report('paused'));
   } else if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') resumed();
-    });
+    document.addEventListener('visibilitychange', () =>
+      report(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+    );
   }
 }
 
@@ -35,17 +45,23 @@ export function removeLifecycleObserver(observer: LifecycleObserver): void {
   observers.delete(observer);
 }
 
+/** Test hook: behave as if the app changed to the given state (by default, back to the foreground). */
+export function simulateLifecycleForTests(state: AppLifecycleState = 'resumed'): void {
+  report(state);
+}
+
 /** Test hook: behave as if the app returned to the foreground. */
 export function simulateResumeForTests(): void {
-  resumed();
+  report('resumed');
 }
 
 /** An observer with one callback, run when the app returns to the foreground. */
 export class LifecycleEventHandler implements LifecycleObserver {
-  constructor(private readonly resumeCallBack: () => void | Promise<void>) {}
+  constructor(readonly onResumed?: () => Promise<void>) {}
 
-  onResumed(): void {
-    void this.resumeCallBack();
+  /** Completes once the callback has completed; other states do nothing. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state === 'resumed' && this.onResumed) await this.onResumed();
   }
 }
 

@@ -1,66 +1,78 @@
-// Opening links outside the app. A browser opens web links in a new tab; links of schemes that only
-// a phone's apps know (market:, itms-apps:) cannot be opened here.
+// Opening links outside the app (the browser, the store) and closing the app.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { registerTestReset } from '../testing/reset';
 
 export interface Launcher {
-  /** Whether the platform can open the link. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Opens the link outside the app; false when the platform did not. */
-  launch(url: string): Promise<boolean>;
+  /** Whether some app on the device takes the link. */
+  canLaunchUrl(url: string): Promise<boolean>;
+  /** Opens the link outside the app. */
+  launchUrl(url: string): Promise<void>;
+  /** Asks the platform to close the app. */
+  closeApp(): Promise<void>;
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-function scheme(url: string): string | undefined {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return undefined;
-  }
+function scheme(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 }
 
+/** A browser opens web, mail and phone links; the store apps' own schemes need the native shell. */
 const webLauncher: Launcher = {
-  async canLaunch(url) {
-    const s = scheme(url);
-    return s !== undefined && WEB_SCHEMES.has(s);
+  async canLaunchUrl(url) {
+    return ['http', 'https', 'mailto', 'tel'].includes(scheme(url));
   },
-  async launch(url) {
-    if (!(await this.canLaunch(url))) return false;
-    const s = scheme(url);
-    if (s === 'tel:' || s === 'mailto:') {
-      window.location.href = url;
-      return true;
-    }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+  async launchUrl(url) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  async closeApp() {
+    // Honoured only for a window that a script opened; otherwise the browser keeps the tab.
+    window.close();
   },
 };
 
-/** A test substitute that records what it was asked to open. */
+const nativeLauncher: Launcher = {
+  async canLaunchUrl(url) {
+    const known = Capacitor.getPlatform() === 'ios' ? 'itms-apps' : 'market';
+    return ['http', 'https', 'mailto', 'tel', known].includes(scheme(url));
+  },
+  async launchUrl(url) {
+    window.open(url, '_system');
+  },
+  async closeApp() {
+    await App.exitApp();
+  },
+};
+
+/** A test substitute: records what was opened; `launchable` decides what it takes. */
 export class FakeLauncher implements Launcher {
-  /** Schemes it can open, with the colon. */
-  schemes = new Set(['http:', 'https:']);
-  readonly launched: string[] = [];
-  async canLaunch(url: string) {
-    const s = scheme(url);
-    return s !== undefined && this.schemes.has(s);
+  launched: string[] = [];
+  asked: string[] = [];
+  closed = 0;
+  launchable: (url: string) => boolean = (url) => ['http', 'https'].includes(scheme(url));
+
+  async canLaunchUrl(url: string) {
+    this.asked.push(url);
+    return this.launchable(url);
   }
-  async launch(url: string) {
-    if (!(await this.canLaunch(url))) return false;
+  async launchUrl(url: string) {
     this.launched.push(url);
-    return true;
+  }
+  async closeApp() {
+    this.closed += 1;
   }
 }
 
-let instance: Launcher = webLauncher;
+let current: Launcher | undefined;
 
 export function launcher(): Launcher {
-  return instance;
+  current ??= Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
+  return current;
 }
 
 export function setLauncherForTests(substitute: Launcher): void {
-  instance = substitute;
+  current = substitute;
 }
 
 registerTestReset(() => {
-  instance = new FakeLauncher();
+  current = new FakeLauncher();
 });

@@ -1,17 +1,11 @@
 // The main shell's screens; they come with the first paint.
 import type { RouteBuilder } from '../platform/navigation';
-import { pendingRoute } from '../ui/pending/pending-page';
-
-declare module '../platform/navigation/route-registry' {
-  interface RouteRegistry {
-    tabBarPage: { args: undefined; result: unknown };
-    homePage: { args: undefined; result: unknown };
-    updateServerPage: { args: undefined; result: unknown };
-  }
-}
+import { TabBarPage } from './screens/tab-bar-page';
+import { HomePage } from './screens/home-page';
+import { UpdateServerPage } from './screens/update-server-page';
 
 export const routes: Record<string, RouteBuilder> = {
-  tabBarPage: pendingRoute('TabBarPage'),
-  homePage: pendingRoute('HomePage'),
-  updateServerPage: pendingRoute('UpdateServerPage'),
+  tabBarPage: () => <TabBarPage />,
+  homePage: () => <HomePage />,
+  updateServerPage: () => <UpdateServerPage />,
 };

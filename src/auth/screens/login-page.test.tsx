@@ -89,7 +89,10 @@ describe('LoginPage', () => {
     await submit();
     await token.release();
     await waitFor(() => expect(routeNames(navigator)).toEqual(['tabBarPage']));
-    expect(sandbox.ctx.requests.find(LOGIN)).toHaveLength(1);
+    // The shell signs in again on its own once it starts; count what came before it.
+    const paths = sandbox.ctx.requests.entries.map((e) => e.path);
+    const shellStart = paths.findIndex((p) => !p.endsWith(LOGIN));
+    expect(paths.slice(0, shellStart).filter((p) => p.endsWith(LOGIN))).toHaveLength(1);
   });
 
   it('opens the code page for an account whose number is not verified yet, and stays beneath it', async () => {
@@ -117,7 +120,7 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() =>
       expect((launcher() as FakeLauncher).launched).toEqual([
-        'http://sandbox.test/sandbox/web/store/android?id=com.ruvo.customer',
+        expect.stringMatching(/\/sandbox\/web\/store\/android\?id=com\.ruvo\.customer$/),
       ]),
     );
     expect(navigator.currentRoute?.name).toBe('loginPage');

@@ -9,7 +9,8 @@ import { ActionButton } from '../../ui/buttons/action-button';
 import { DividerWithText } from '../../ui/views/divider-with-text';
 import { InputTextTLTRBorderField, PasswordInputBLBRBorderTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { showAppUpdateDialog } from '../../ui/dialogs/app-update-dialog';
+import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
+import { openStoreLink } from '../../shell/store-link';
 import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from '../api/auth-networking';
 import { answerUserToken } from '../models/sign-in-answer';
 import { LoginArguments, socialInfoModelToJson, type SocialLoginInfoModel } from '../models/sign-in-records';
@@ -115,6 +116,14 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
     );
   }
 
+  /** Says that a newer version is required; once the dialog has closed, in whichever way, opens the store. */
+  _showAppUpdateDialog(): void {
+    void showCustomAlertDialog(this.context.navigator, {
+      title: this.context.text('new_version_available'),
+      message: this.context.text('the_new_version_of_app_is_available_please_update'),
+    }).then(() => openStoreLink());
+  }
+
   /**
    * The steps both sign-ins share. The busy flag is taken before the push token is awaited, so a
    * second tap meanwhile sends nothing.
@@ -137,7 +146,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
         this.passwordController.clear();
         await finishSignIn(this.context.navigator, saveLogin);
       } else if (result === APP_UPDATE) {
-        void showAppUpdateDialog(this.context.navigator);
+        this._showAppUpdateDialog();
       } else if (typeof result === 'object' && result !== null) {
         onAnswer(result);
       } else {

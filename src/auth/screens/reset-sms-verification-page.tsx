@@ -21,8 +21,8 @@ export interface ResetSMSVerificationPageProps {
 /** The route argument: a map with the texts "countryCode" and "phoneNumber" (empty when absent). */
 export function resetSmsVerificationPageProps(argument: unknown): ResetSMSVerificationPageProps {
   const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
-  const text = (key: string) => (typeof map[key] === 'string' ? map[key] : '');
-  return { countryCode: text('countryCode'), phoneNumber: text('phoneNumber') };
+  const textOf = (key: string) => (typeof map[key] === 'string' ? map[key] : '');
+  return { countryCode: textOf('countryCode'), phoneNumber: textOf('phoneNumber') };
 }
 
 export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerificationPageProps> {

@@ -1,88 +1,64 @@
-import { FadeInRoute, type NavigatorState } from '../../platform/navigation';
-import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { translationKey } from '../../core/translations/translation-key';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
-import { log } from '../../core/log';
+import { FadeInRoute } from '../../platform/navigation';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
-import styles from './onboarding-pages.module.css';
+import { SharedPrefService } from '../../core/session/shared-pref-service';
+import { translationKey } from '../../core/translations/translation-key';
+import { log } from '../../core/log';
+import styles from './step-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
-    StepPage: { args: undefined; result: undefined };
+    StepPage: { args: undefined; result: unknown };
   }
 }
 
 /** The step a walkthrough page shows: "1", "2" or "3". */
 export class StepPageArguments {
-  constructor(public readonly step: string) {}
+  constructor(readonly step: string) {}
 }
 
-export interface StepPageProps {
-  arguments?: StepPageArguments;
-}
-
-interface StepDisplay {
-  image: string;
-  description: string;
-  button: string;
-  skip: boolean;
-  back: boolean;
-}
-
-const steps: Record<string, StepDisplay> = {
+const STEPS: Record<string, { image: string; description: string; button: string }> = {
   '1': {
-    image: 'images/boarding_1.svg',
+    image: 'boarding_1.svg',
     description: translationKey('boarding_1_description'),
     button: translationKey('boarding_btn_next'),
-    skip: true,
-    back: false,
   },
   '2': {
-    image: 'images/boarding_2.svg',
+    image: 'boarding_2.svg',
     description: translationKey('boarding_2_description'),
     button: translationKey('boarding_btn_next'),
-    skip: true,
-    back: true,
   },
   '3': {
-    image: 'images/boarding_3.svg',
+    image: 'boarding_3.svg',
     description: translationKey('boarding_3_description'),
     button: translationKey('boarding_btn_start'),
-    skip: false,
-    back: true,
   },
 };
 
-/** Ends the walkthrough: the first-run flag is cleared (not waited for) and the shell replaces the stack. */
-export function finishWalkthrough(navigator: NavigatorState): void {
-  new SharedPrefService().setFirstTime().catch((error: unknown) => log('setFirstTime failed:', error));
-  void navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
-}
-
-export class _StepPageState extends ScreenState<StepPageProps> {
+export class _StepPageState extends ScreenState<{ arguments?: StepPageArguments }> {
   step = '1';
-  display: StepDisplay = steps['1'];
+  description = STEPS['1'].description;
+  imagePath = STEPS['1'].image;
+  buttonKey = STEPS['1'].button;
 
   override initState(): void {
-    if (this.widget.arguments) this.step = this.widget.arguments.step;
-    this.checkDisplay();
+    this.setState(() => {
+      if (this.widget.arguments) this.step = this.widget.arguments.step;
+      this.checkDisplay();
+    });
   }
 
   checkDisplay(): void {
-    this.display = steps[this.step] ?? steps['1'];
-  }
-
-  /** Pushes a new walkthrough page for the step over this one, fading in. */
-  goNextPage(step: string): void {
-    void this.context.navigator.push(FadeInRoute(<StepPage arguments={new StepPageArguments(step)} />, 'StepPage'));
+    const display = STEPS[this.step] ?? STEPS['1'];
+    this.description = display.description;
+    this.imagePath = display.image;
+    this.buttonKey = display.button;
   }
 
   navigatePage(): void {
     if (this.step === '1') this.goNextPage('2');
     else if (this.step === '2') this.goNextPage('3');
-    else finishWalkthrough(this.context.navigator);
+    else this.finish();
   }
 
   navigateBackPage(): void {
@@ -90,35 +66,53 @@ export class _StepPageState extends ScreenState<StepPageProps> {
     else if (this.step === '3') this.goNextPage('2');
   }
 
-  skip(): void {
-    finishWalkthrough(this.context.navigator);
+  /** The walkthrough is done: the first run ends and the shell replaces every page. */
+  finish(): void {
+    new SharedPrefService()
+      .setFirstTime()
+      .catch((error: unknown) =>
+        log('setFirstTime failed:', error instanceof Error ? error.message : String(error)),
+      );
+    void this.context.navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
+  }
+
+  goNextPage(step: string): void {
+    void this.context.navigator.push(
+      FadeInRoute(<StepPage arguments={new StepPageArguments(step)} />, 'StepPage'),
+    );
   }
 }
 
-export function StepPage(props: StepPageProps) {
+/** One step of the first-run walkthrough. */
+export function StepPage(props: { arguments?: StepPageArguments }) {
   const state = useScreenState(_StepPageState, props);
-  const translations = useAppTranslations();
-  const { display } = state;
+  const text = (key: string) => state.context.text(key);
   return (
-    <UnfocusOnTap className={styles.page}>
-      <div className={styles.stepImageBox}>
-        <img className={styles.stepImage} src={display.image} alt="" />
-        {display.back && (
-          <button type="button" className={`${styles.textButton} ${styles.topLeft}`} onClick={() => state.navigateBackPage()}>
-            {translations.text('btn_back')}
+    <div className={styles.page} data-step={state.step}>
+      <div className={styles.picture}>
+        <img src={`${import.meta.env.BASE_URL}images/${state.imagePath}`} alt="" />
+        {state.step !== '1' ? (
+          <button
+            type="button"
+            className={`${styles.link} ${styles.back}`}
+            onClick={() => state.navigateBackPage()}
+          >
+            {text('btn_back')}
           </button>
-        )}
-        {display.skip && (
-          <button type="button" className={`${styles.textButton} ${styles.topRight}`} onClick={() => state.skip()}>
-            {translations.text('boarding_btn_skip')}
+        ) : null}
+        {state.step !== '3' ? (
+          <button type="button" className={`${styles.link} ${styles.skip}`} onClick={() => state.finish()}>
+            {text('boarding_btn_skip')}
           </button>
-        )}
+        ) : null}
       </div>
-      <p className={styles.stepDescription}>{translations.text(display.description)}</p>
-      <div className={styles.flex} />
-      <div className={styles.bottom}>
-        <ActionButton text={translations.text(display.button)} onPressed={() => state.navigatePage()} />
-      </div>
-    </UnfocusOnTap>
+      <p className={styles.description}>{text(state.description)}</p>
+      <div className={styles.space} />
+      <ActionButton
+        className={styles.main}
+        text={text(state.buttonKey)}
+        onPressed={() => state.navigatePage()}
+      />
+    </div>
   );
 }

@@ -37,7 +37,7 @@ export async function savePendingGuestAddress(): Promise<void> {
     const { status, json: answer } = await UserNetworking.saveAddressWithStatus(addressFields(pending));
     if (status === 200) {
       // A newer pending address set meanwhile stays.
-      if (order.offlineAddress === pending) order.offlineAddress = {};
+      if (order.offlineAddress === pending) order.setOfflineAddress({});
       return;
     }
     const message = answerMessage(answer);

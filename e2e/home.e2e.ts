@@ -1,0 +1,73 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, type Harness } from './support';
+import { PhoneApp } from './pages/phone-app';
+import { Walkthrough } from './pages/walkthrough';
+import { MaintenancePage } from './pages/maintenance-page';
+import { HomeTab, walkthroughDone, recordLayoutShifts, layoutShift, savedPhoneLogin } from './pages/home-tab';
+
+describe('the road into the app', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+    // The shell's notice dialog would cover the tabs; this road does not look at it.
+    harness.server.sandbox.ctx.state.user.mainBanner = null;
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('a first start goes through the walkthrough to the home tab; history needs a login; maintenance comes and goes', async () => {
+    const app = await PhoneApp.open(harness);
+    const home = await new Walkthrough(app).finish();
+    assert.equal(await home.closeNotice(), '/images/notice_banner_en.svg');
+
+    // The fixture's sections below the tiles; a guest without an address has no featured shops.
+    await home.home.locator('[data-section="mynews"] h2').waitFor();
+    assert.deepEqual(await home.sections(), ['craving', 'order_again', 'mynews']);
+    assert.equal(await home.home.getByTestId('service-tiles').locator('button').count(), 4);
+    await home.home.getByTestId('banner-slider').waitFor();
+
+    // A guest's tap on history opens the login page; the home tab stays selected.
+    await home.tapTab('history');
+    await app.waitForScreen('loginPage');
+    assert.equal(await home.selectedTab(), 'home');
+    await app.back();
+    await app.screen('loginPage').waitFor({ state: 'detached' });
+
+    // Maintenance shows at the next configuration load, and goes after it is switched off.
+    const maintenance = new MaintenancePage(app);
+    await maintenance.switchMaintenance(true);
+    const loads = app.requests('/user/user/config').length;
+    await home.leaveAndReturn();
+    await app.waitForRequest('/user/user/config', loads + 1);
+    await maintenance.waitForOpen();
+    await app.back();
+    assert.equal(await maintenance.page.count(), 1);
+
+    await maintenance.switchMaintenance(false);
+    await home.leaveAndReturn();
+    await maintenance.waitForClosed();
+    assert.equal(await home.selectedTab(), 'home');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  for (const customer of ['a guest', 'a signed-in customer'] as const) {
+    test(`the home tab paints without layout shift for ${customer}`, async (t) => {
+      const start = walkthroughDone + recordLayoutShifts + (customer === 'a guest' ? '' : savedPhoneLogin);
+      const app = await PhoneApp.open(harness, { initScript: start });
+      const home = await HomeTab.waitFor(app);
+      await home.closeNotice();
+      if (customer !== 'a guest')
+        await home.home.locator('[data-section="featured"] [data-shop]').first().waitFor();
+      await home.home.locator('[data-section="mynews"] h2').waitFor();
+      await app.page.waitForFunction('[...document.images].every((i) => i.complete)');
+      const shift = await layoutShift(app);
+      t.diagnostic(`layout shift of the home tab for ${customer}: ${shift.toFixed(4)}`);
+      assert.ok(shift < 0.01, `layout shift ${shift}`);
+      assert.deepEqual(app.consoleErrors, []);
+      await app.close();
+    });
+  }
+});

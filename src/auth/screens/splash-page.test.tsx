@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { createSandbox } from '../../../sandbox/app';
+import { render } from '@testing-library/react';
+import { prepareApp } from '../../testing/render-screen';
+import { Navigator, NavigatorState } from '../../platform/navigation';
+import { routeTable } from '../../routes';
+import { MemoryPreferencesBackend } from '../../platform/preferences';
+import { APP_UPDATE, AuthNetworking, type SignInResult } from '../api/auth-networking';
+import { SharedPrefService, type LoginInfo } from '../../core/session/shared-pref-service';
+import { ServiceError } from '../../core/networking-service';
+import { flushBarNotices } from '../../ui/notices/flushbar';
+import { SocialLoginInfoModel, socialInfoModelToJson } from '../models/sign-in-records';
+import { SPLASH_PAUSE_MS } from './splash-page';
+
+afterEach(() => void vi.useRealTimers());
+
+type Saved = { firstRunDone?: boolean; login?: LoginInfo };
+
+/**
+ * Mounts the splash as the app's first route, on a clock that moves only when the test says so.
+ * The platform is prepared first, on the real clock.
+ */
+async function startOnFakeClock(saved: Saved = {}) {
+  const preferences = new MemoryPreferencesBackend();
+  if (saved.firstRunDone) preferences.values.set('isFirstTimeKey', 'false');
+  vi.spyOn(SharedPrefService.prototype, 'getLoginInfo').mockResolvedValue(saved.login ?? {});
+  const sandbox = createSandbox();
+  sandbox.ctx.state.user.mainBanner = null;
+  await prepareApp({ sandbox, preferences });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const navigator = new NavigatorState(routeTable);
+  act(() => void render(<Navigator navigator={navigator} />));
+  return { navigator };
+}
+
+const phone = (username: string, password: string): LoginInfo => ({
+  username,
+  password,
+  socialType: 'normalLogin',
+});
+
+const names = (navigator: { history: { name?: string }[] }) => navigator.history.map((r) => r.name);
+
+/** Lets the pending work run, then moves the clock on. */
+async function pause(ms: number) {
+  for (let i = 0; i < 20; i++) await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+}
+
+describe('splash screen', () => {
+  it('sends nothing on a first start and opens the walkthrough one second later', async () => {
+    const login = vi.spyOn(AuthNetworking.prototype, 'login');
+    const { navigator } = await startOnFakeClock();
+    await pause(SPLASH_PAUSE_MS - 50);
+    expect(names(navigator)).toContain('SplashPage');
+    await pause(50);
+    expect(names(navigator)).toEqual(['StepPage']);
+    expect(navigator.currentRoute?.kind).toBe('fade');
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Saved, string[]]>([
+    ['a finished walkthrough opens the guest shell', { firstRunDone: true }, ['tabBarPage']],
+    [
+      'a saved phone login with an empty password sends nothing',
+      { firstRunDone: true, login: phone('+60123', '') },
+      ['tabBarPage'],
+    ],
+    ['a saved type without a login sends nothing', { login: { socialType: 'google' } }, ['StepPage']],
+  ])('%s', async (_, saved, expected) => {
+    const login = vi.spyOn(AuthNetworking.prototype, 'login');
+    const { navigator } = await startOnFakeClock(saved);
+    await pause(SPLASH_PAUSE_MS);
+    expect(names(navigator)).toEqual(expected);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('opens the shell at once, without the pause, after a silent phone login', async () => {
+    const login = vi.spyOn(AuthNetworking.prototype, 'login').mockResolvedValue('login');
+    const { navigator } = await startOnFakeClock({ login: phone('+60123456789', 'secret1') });
+    await pause(0);
+    expect(names(navigator)).toEqual(['tabBarPage']);
+    expect(navigator.currentRoute?.kind).toBe('fade');
+    expect(login).toHaveBeenCalledWith({
+      data: { phone: '+60123456789', password: 'secret1', fcmToken: expect.any(String), huaweiToken: '' },
+    });
+  });
+
+  it('takes the social path with the saved profile, absent fields as null', async () => {
+    const profile = new SocialLoginInfoModel('G-1', undefined, 'Aina', undefined, undefined, 'google');
+    const social = vi.spyOn(AuthNetworking.prototype, 'socialLogin').mockResolvedValue('login');
+    const { navigator } = await startOnFakeClock({
+      login: { socialType: 'google', socialModelKey: socialInfoModelToJson(profile) },
+    });
+    await pause(0);
+    expect(social).toHaveBeenCalledWith({
+      data: {
+        socialEmail: null,
+        socialName: 'Aina',
+        socialId: 'G-1',
+        socialType: 'google',
+        fcmToken: expect.any(String),
+        huaweiToken: '',
+      },
+    });
+    expect(names(navigator)).toEqual(['tabBarPage']);
+  });
+
+  it.each<[string, () => Promise<SignInResult>, string[]]>([
+    // The shell replays the saved login once more, and shows a refusal again.
+    [
+      'a refused login shows its text and goes on as a guest',
+      () => Promise.reject(new ServiceError('Wrong password')),
+      ['Wrong password', 'Wrong password'],
+    ],
+    ['an update answer shows nothing here', () => Promise.resolve(APP_UPDATE), []],
+  ])('%s', async (_, answer, notices) => {
+    const login = vi.spyOn(AuthNetworking.prototype, 'login').mockImplementation(answer);
+    const { navigator } = await startOnFakeClock({
+      firstRunDone: true,
+      login: phone('+60123456789', 'secret1'),
+    });
+    await pause(SPLASH_PAUSE_MS);
+    expect(names(navigator)).toEqual(['tabBarPage']);
+    await pause(0);
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(flushBarNotices.value.map((n) => n.message)).toEqual(notices);
+  });
+
+  it('never stays on the splash when the first-run flag cannot be read', async () => {
+    vi.spyOn(SharedPrefService.prototype, 'isFirstTime').mockRejectedValue(new Error('store unavailable'));
+    const { navigator } = await startOnFakeClock();
+    await pause(SPLASH_PAUSE_MS);
+    expect(names(navigator)).toEqual(['StepPage']);
+  });
+});

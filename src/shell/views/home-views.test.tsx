@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { makeShop } from '../../../sandbox/fixtures/shops';
+import { Navigator, NavigatorState } from '../../platform/navigation';
+import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
+import { FoodOption, PromoBanner, Service } from '../../core/config/app-config';
+import { ShopModel } from '../../food/models/shop-model';
+import { FoodTypeContainer } from '../../food/views/food-type-container';
+import { NoticeOverlay, flushBarNotices } from '../../ui/notices/flushbar';
+import { prepareApp } from '../../testing/render-screen';
+import { routeTable } from '../../routes';
+import { BannerSlider } from './banner-slider';
+import { ServiceButtonContainer } from './service-button-container';
+import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
+import { HorizontalOrderList } from './horizontal-order-history';
+
+async function mount(view: React.ReactNode) {
+  await prepareApp();
+  const navigator = new NavigatorState({
+    ...routeTable,
+    initialRoute: 'home',
+    routes: () => ({ home: () => view, ...routeTable.routes() }),
+  });
+  render(
+    <>
+      <Navigator navigator={navigator} />
+      <NoticeOverlay />
+    </>,
+  );
+  return { navigator, user: userEvent.setup() };
+}
+
+const shop = (json: Parameters<typeof makeShop>[0]) => ShopModel.fromJson(makeShop(json) as never);
+
+describe('banner slider', () => {
+  it.each([
+    ['a web link opens outside the app', 'https://example.com/promo', ['https://example.com/promo'], []],
+    [
+      'a link of another kind is refused with "failed_to_load"',
+      'javascript:alert(1)',
+      [],
+      ['Failed to load'],
+    ],
+    ['an empty link does nothing', '', [], []],
+  ])('%s', async (_, url, launched, notices) => {
+    const launcher = new FakeLauncher();
+    setLauncherForTests(launcher);
+    const { user } = await mount(
+      <BannerSlider promoBanner={[new PromoBanner(url, '/images/promo_banner_food.svg')]} />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Banner 1' }));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(launcher.launched).toEqual(launched);
+    expect(flushBarNotices.value.map((n) => n.message)).toEqual(notices);
+  });
+
+  it('shows one dot per banner, the first one dark', async () => {
+    await mount(<BannerSlider promoBanner={[new PromoBanner('', 'a.svg'), new PromoBanner('', 'b.svg')]} />);
+    const dots = screen.getAllByRole('button', { name: /Show banner/ });
+    expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual(['true', null]);
+  });
+});
+
+describe('service tiles', () => {
+  it('reports the tapped tile by its id, with its translated name', async () => {
+    const onPressed = vi.fn();
+    const { user } = await mount(
+      <ServiceButtonContainer
+        services={[
+          new Service('food', '/images/tile_food.svg', 'food_desc'),
+          new Service('express', '/images/tile_express.svg'),
+        ]}
+        onPressed={onPressed}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: /Express/ }));
+    expect(onPressed).toHaveBeenCalledWith('express');
+    expect(screen.getByText('Meals from shops near you')).toBeTruthy();
+  });
+});
+
+describe('featured shop card', () => {
+  it('shows the logo when there is no header picture, and 0.0 km without a distance', async () => {
+    const model = shop({
+      shop_name: 'Kopitiam',
+      shop_header_url: '',
+      shop_logo_url: '/images/shop_kopitiam_logo.svg',
+      nearby: undefined,
+      shop_rating: '4.5',
+    });
+    const onTap = vi.fn();
+    const { user } = await mount(
+      <HorizontalMerchantCard2 headerUrl="" logoUrl={model.shopLogoUrl} shop={model} onTap={onTap} />,
+    );
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('/images/shop_kopitiam_logo.svg');
+    expect(screen.getByText('0.0 km |')).toBeTruthy();
+    expect(screen.getByText('4.5')).toBeTruthy();
+    await user.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('order-again strip', () => {
+  it('opens the menu of the tapped shop', async () => {
+    const shops = [
+      shop({ shop_unique_code: 'A1', shop_name: 'First' }),
+      shop({ shop_unique_code: 'B2', shop_name: 'Second' }),
+    ];
+    const { navigator, user } = await mount(<HorizontalOrderList histories={shops} />);
+    expect(screen.getByText('Order again')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: /Second/ }));
+    expect(navigator.currentRoute?.name).toBe('ShopMenuPage');
+    expect(navigator.currentRoute?.settings.arguments).toEqual({ shopUniqueCode: 'B2', shop: shops[1] });
+  });
+});
+
+describe('food-type strip', () => {
+  it('reports the tapped option under its heading', async () => {
+    const options = [new FoodOption({ iconName: 'western', searchName: 'Western', shopType: 'food' })];
+    const onSelected = vi.fn();
+    const { user } = await mount(<FoodTypeContainer options={options} onSelected={onSelected} />);
+    expect(screen.getByText('What are you craving for?')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Western' }));
+    expect(onSelected).toHaveBeenCalledWith(options[0]);
+  });
+});

@@ -1,0 +1,64 @@
+import { useState, type CSSProperties } from 'react';
+import styles from './network-image.module.css';
+
+export interface NetworkImageProps {
+  src: string;
+  /** The box the image fills; it keeps its size while loading and after a failure. */
+  className?: string;
+  style?: CSSProperties;
+  fit?: 'cover' | 'contain' | 'fill';
+  /** What shows while the image loads. */
+  placeholder?: 'spinner' | 'white-spinner' | 'none';
+  alt?: string;
+}
+
+/** An image from the network in a box of fixed size, with a spinner while it loads and an error icon when it fails. */
+export function NetworkImage({
+  src,
+  className,
+  style,
+  fit = 'cover',
+  placeholder = 'spinner',
+  alt = '',
+}: NetworkImageProps) {
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    phase: 'loading',
+  });
+  const phase = state.src === src ? state.phase : 'loading';
+  if (state.src !== src) setState({ src, phase: 'loading' });
+  return (
+    <span className={`${styles.box} ${className ?? ''}`} style={style} data-phase={phase}>
+      {phase === 'failed' || src === '' ? (
+        <svg
+          className={styles.error}
+          viewBox="0 0 24 24"
+          width="24"
+          height="24"
+          role="img"
+          aria-label="Image failed to load"
+        >
+          <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2Zm0-4h-2V7h2Z" fill="currentColor" />
+        </svg>
+      ) : (
+        <>
+          {phase === 'loading' && placeholder !== 'none' && (
+            <span
+              className={`${styles.spinner} ${placeholder === 'white-spinner' ? styles.white : ''}`}
+              aria-hidden="true"
+            />
+          )}
+          <img
+            className={styles.image}
+            style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
+            src={src}
+            alt={alt}
+            decoding="async"
+            onLoad={() => setState({ src, phase: 'loaded' })}
+            onError={() => setState({ src, phase: 'failed' })}
+          />
+        </>
+      )}
+    </span>
+  );
+}
