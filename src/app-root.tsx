@@ -7,6 +7,7 @@ import { LocationService } from './places/services/location-service';
 import { NoticeOverlay } from './ui/notices/flushbar';
 import { log } from './core/log';
 import styles from './app-root.module.css';
+import { MyApp as MyAppStatics } from './core/my-app';
 
 /** The locale the view system resolves before any language is applied: the device's, when supported. */
 export function resolveDeviceLocale(preferred: readonly string[], supported: readonly string[]): string {
@@ -104,5 +105,5 @@ const started = new WeakSet<_MyAppState>();
 /** The static token that the sign-in bodies send as "huaweiToken"; always empty. */
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace MyApp {
-  export const huaweiToken = '';
+  export const huaweiToken = MyAppStatics.huaweiToken;
 }

@@ -3,7 +3,7 @@ import { AuthNetworking } from './api/auth-networking';
 import { socialInfoModelFromJson, type SocialLoginInfoModel } from './models/sign-in-records';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { PushNotificationsManager } from '../core/push-notifications-manager';
-import { MyApp } from '../app-root';
+import { MyApp } from '../core/my-app';
 
 /** What the silent login did: nothing (nothing usable is saved), or the answer of the call it sent. */
 export type SilentLoginOutcome =

@@ -9,7 +9,8 @@ import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { showAppUpdateDialog } from '../../ui/dialogs/app-update-dialog';
+import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
+import { openStoreLink } from '../../shell/store-link';
 import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from '../api/auth-networking';
 import { OldUserModel } from '../models/sign-in-answer';
 import { socialInfoModelFromJson, type SocialLoginInfoModel } from '../models/sign-in-records';
@@ -142,7 +143,7 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
           .catch((e: unknown) => log('Saving the login failed:', e instanceof Error ? e : String(e)));
         void this.context.navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
       } else if (result === APP_UPDATE) {
-        void showAppUpdateDialog(this.context.navigator);
+        this._showAppUpdateDialog();
       } else if (typeof result === 'object' && result !== null) {
         onAnswer(result);
       }
@@ -157,6 +158,14 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
         this.isLoading = false;
       }
     }
+  }
+
+  /** The login page's update dialog: once it has closed, in whichever way, the store opens. */
+  _showAppUpdateDialog(): void {
+    void showCustomAlertDialog(this.context.navigator, {
+      title: this.context.text('new_version_available'),
+      message: this.context.text('the_new_version_of_app_is_available_please_update'),
+    }).then(() => openStoreLink());
   }
 
   submit(): void {
