@@ -1,4 +1,16 @@
 import type { Page } from 'playwright-core';
+import type { LoginScreen } from './sign-in-pages';
+
+export type SocialProvider = 'Google' | 'Facebook' | 'Apple';
+
+/** Taps a provider's button on the login page; its sign-in opens in a window of its own. */
+export async function signInWith(login: LoginScreen, provider: SocialProvider): Promise<SocialSignInWindow> {
+  const [popup] = await Promise.all([
+    login.app.context.waitForEvent('page'),
+    login.page.getByRole('button', { name: `Continue with ${provider}` }).click(),
+  ]);
+  return SocialSignInWindow.attach(popup);
+}
 
 /** A provider's stand-in sign-in page, where the customer picks a test identity. */
 export class SocialSignInWindow {
