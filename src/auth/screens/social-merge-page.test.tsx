@@ -155,7 +155,7 @@ describe('SocialMergePage', () => {
     sandbox.ctx.state.user.minimumBuildNumber = 1_000_000;
     await user.type(phoneField(), '198765432');
     await update();
-    await waitFor(() => expect(navigator.currentRoute?.dataRoute).toBe('AppUpdateDialog'));
+    await waitFor(() => expect(navigator.currentRoute?.dataRoute).toBe('CustomAlertDialog'));
     expect(routeNames(navigator)).toContain('socialMergePage');
     expect(await new SharedPrefService().getLoginInfo()).toEqual({});
   });

@@ -168,7 +168,7 @@ describe('social sign-in from the login page', () => {
     const { navigator, tap } = await openLogin(sandbox);
     socialSignInFakes().google.next = googleAccount;
     await tap('Continue with Google');
-    await waitFor(() => expect(navigator.currentRoute?.dataRoute).toBe('AppUpdateDialog'));
+    await waitFor(() => expect(navigator.currentRoute?.dataRoute).toBe('CustomAlertDialog'));
     expect(routeNames(navigator).slice(1).filter(Boolean)).toEqual(['loginPage']);
   });
 
