@@ -9,6 +9,7 @@ import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
 import { pushService } from './services/push';
+import { ewalletNetworking } from './services/ewallet-networking';
 import { googleMapPlacesService } from './services/google-map-places-service';
 import { mapTiles } from './services/map-tiles';
 
@@ -20,6 +21,7 @@ export const routeGroups: readonly RouteGroup[] = [
   objectStorage,
   foodNetworking,
   foodHistoryNetworking,
+  ewalletNetworking,
   operatorWebPages,
   pushService,
   googleMapPlacesService,

@@ -27,9 +27,10 @@ describe('route table', () => {
     expect(crashReporter.recentErrors).toEqual([]);
   });
 
-  it('opens the top-up by name with the amount 0', async () => {
+  it('opens the top-up by name with no required amount', async () => {
     await renderScreen('ewalletTopUpPage', undefined);
-    expect(screen.getByText(/"amount":0/)).toBeTruthy();
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect((screen.getByRole('button', { name: 'Top up' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it.each([

@@ -13,7 +13,10 @@ export class FindAddressScreen {
     readonly root: Locator,
   ) {}
 
-  static async open(app: PhoneApp, args: { popMode?: boolean; bookingMode?: boolean }): Promise<FindAddressScreen> {
+  static async open(
+    app: PhoneApp,
+    args: { popMode?: boolean; bookingMode?: boolean },
+  ): Promise<FindAddressScreen> {
     await pushRoute(app.page, '/findAddress', args);
     return FindAddressScreen.shown(app);
   }
@@ -55,7 +58,10 @@ export class FindAddressScreen {
   }
 
   savedRow(name: string): Locator {
-    return this.root.getByTestId('saved-addresses').locator('div', { has: this.app.page.getByText(name, { exact: true }) }).last();
+    return this.root
+      .getByTestId('saved-addresses')
+      .locator('div', { has: this.app.page.getByText(name, { exact: true }) })
+      .last();
   }
 
   async editSaved(name: string): Promise<SaveAddressScreen> {

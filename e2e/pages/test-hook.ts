@@ -8,7 +8,23 @@ const hook = 'window.__ruvoBrowserTest';
 /** Pushes a named route, as a screen that is not built yet would. */
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.waitForFunction(`typeof ${hook}.pushNamed === 'function'`);
-  await page.evaluate(`${hook}.pushNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)} ?? undefined)`);
+  await page.evaluate(
+    `${hook}.pushNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)} ?? undefined)`,
+  );
+}
+
+/** Shows a named route alone on the stack, where the main shell would be. */
+export async function resetToRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(`typeof ${hook}.resetTo === 'function'`);
+  await page.evaluate(`${hook}.resetTo(${JSON.stringify(name)})`);
+}
+
+/** Loads the configuration and signs in with the account client, as the login page does. */
+export async function logIn(page: Page, phone: string, password: string): Promise<boolean> {
+  await page.waitForFunction(`typeof ${hook}.logIn === 'function'`);
+  return (await page.evaluate(
+    `${hook}.logIn(${JSON.stringify(phone)}, ${JSON.stringify(password)})`,
+  )) as boolean;
 }
 
 /** Gives the app a session the sandbox handed out. */

@@ -13,6 +13,8 @@ export interface Settings {
   foodApiKeyIos: string;
   foodApiKeyAndroid: string;
   clientApiKey: string;
+  /** The client key's web form, sent by the bill status check. */
+  clientApiKeyWeb: string;
   platform: AppPlatform;
   placesBaseUrl: string;
   placesApiKey: string;
@@ -86,6 +88,7 @@ const readers: { [K in keyof Settings]: () => Settings[K] } = {
   foodApiKeyIos: () => text('VITE_FOOD_API_KEY_IOS'),
   foodApiKeyAndroid: () => text('VITE_FOOD_API_KEY_ANDROID'),
   clientApiKey: () => text('VITE_CLIENT_API_KEY'),
+  clientApiKeyWeb: () => text('VITE_CLIENT_API_KEY_WEB'),
   platform: () => (text('VITE_PLATFORM') === 'ios' ? 'ios' : 'android'),
   placesBaseUrl: address('VITE_PLACES_BASE_URL'),
   placesApiKey: () => text('VITE_PLACES_API_KEY'),

@@ -4,7 +4,8 @@ import { SharedPrefService, legacyPasswordSPKey, passwordSecureKey } from './sha
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../../platform/secure-storage';
 import { SocialLoginInfoModel } from '../../auth/models/sign-in-records';
-import { WalletTransactionsResponse, TopUpTransactionResponse } from '../../payments/models/wallet-answers';
+import { WalletTransactionsResponse } from '../../payments/models/wallet-transaction-model';
+import { TopUpTransactionResponse } from '../../payments/models/top-up-transaction-model';
 
 function devices() {
   const prefs = new MemoryPreferencesBackend();
@@ -134,7 +135,7 @@ describe('User', () => {
   it("forgets the wallet answers at reset so the next customer never sees the last one's balance", () => {
     const user = User.instance();
     user.setUserData({ ...data, authToken: 'tok' });
-    const wallet = WalletTransactionsResponse.fromJson({ msg: 'ok', response: { wallet_balance: '25.00' } });
+    const wallet = WalletTransactionsResponse.fromJson({ msg: 'ok', response: { walletBalance: '25.00' } });
     let heard = 0;
     User.walletTransactionsResponseNotifier.addListener(() => heard++);
     user.setEwalletTransaction(wallet);

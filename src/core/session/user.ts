@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../../platform/notifier';
 import { registerTestReset } from '../../testing/reset';
-import type { TopUpTransactionResponse, WalletTransactionsResponse } from '../../payments/models/wallet-answers';
+import type { WalletTransactionsResponse } from '../../payments/models/wallet-transaction-model';
+import type { TopUpTransactionResponse } from '../../payments/models/top-up-transaction-model';
 
 export interface UserData {
   userName: string;

@@ -1,0 +1,146 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../sandbox/fixtures/customers';
+import type { PhoneApp } from './phone-app';
+import { logIn, resetToRoute } from './test-hook';
+
+/**
+ * Signs the seeded customer in and opens the payment tab's page. The app's own sign-in screens and
+ * main shell are not there yet, so this goes through the browser-test hook (the app must be opened
+ * with it on): a real sign-in with the account client, then the wallet page alone on the stack.
+ */
+export async function openWalletSignedIn(app: PhoneApp): Promise<WalletScreen> {
+  if (!(await logIn(app.page, SEEDED_PHONE, SEEDED_PASSWORD)))
+    throw new Error('The seeded customer could not sign in');
+  await resetToRoute(app.page, 'ewalletPage');
+  const wallet = new WalletScreen(app);
+  await wallet.root().waitFor();
+  return wallet;
+}
+
+export class WalletScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('ewalletPage');
+  }
+
+  balance(): Locator {
+    return this.root().getByTestId('wallet-balance');
+  }
+
+  /** Waits until the balance card shows that amount. */
+  async waitForBalance(amount: string): Promise<void> {
+    await this.root().getByTestId('wallet-balance').getByText(amount, { exact: true }).waitFor();
+  }
+
+  async topUp(): Promise<TopUpScreen> {
+    await this.root().getByRole('button', { name: '+Top Up' }).click();
+    const screen = new TopUpScreen(this.app);
+    await screen.root().waitFor();
+    return screen;
+  }
+
+  async showTopUps(): Promise<Locator> {
+    await this.root().getByRole('tab', { name: 'Top-up history' }).click();
+    const list = this.root().getByTestId('top-up-list');
+    await list.waitFor();
+    return list.getByTestId('top-up-transaction');
+  }
+}
+
+export class TopUpScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('ewalletTopUpPage').last();
+  }
+
+  async pickPreset(label: string): Promise<void> {
+    await this.root().getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async pickMethod(title: string): Promise<void> {
+    await this.root().getByText(title, { exact: true }).click();
+  }
+
+  amountField(): Locator {
+    return this.root().getByRole('textbox');
+  }
+
+  /** "Top up": the fee quote opens its dialog. */
+  async askForQuote(): Promise<FeeDialog> {
+    await this.root().getByRole('button', { name: 'Top up', exact: true }).click();
+    const dialog = new FeeDialog(this.app);
+    await dialog.root().waitFor();
+    return dialog;
+  }
+
+  async back(): Promise<void> {
+    await this.root().getByRole('button', { name: 'Back' }).click();
+  }
+}
+
+export class FeeDialog {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('ewalletAlertDialog');
+  }
+
+  async confirm(): Promise<GatewayScreen> {
+    await this.root().getByRole('button', { name: 'Confirm', exact: true }).click();
+    const gateway = new GatewayScreen(this.app);
+    await gateway.bill().getByRole('heading', { name: 'Billplz' }).waitFor();
+    return gateway;
+  }
+}
+
+/** The gateway's bill page inside the top-up's payment web page. */
+export class GatewayScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('ewalletOnlinePaymentPage');
+  }
+
+  bill(): FrameLocator {
+    return this.root().frameLocator('iframe');
+  }
+
+  /** The address the frame shows. */
+  async frameAddress(): Promise<string> {
+    return this.root()
+      .locator('iframe')
+      .evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.href ?? '');
+  }
+
+  /** What a tester picks on the bill page; the app then checks the bill and shows the result. */
+  async pick(decision: 'Paid' | 'Failed' | 'Cancelled'): Promise<TopUpResultScreen> {
+    await this.bill().getByRole('button', { name: decision, exact: true }).click();
+    const result = new TopUpResultScreen(this.app);
+    await result.root().waitFor();
+    return result;
+  }
+
+  quitQuestion(): Locator {
+    return this.app.screen('ConfirmationDialog');
+  }
+}
+
+export class TopUpResultScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('successEwalletPage');
+  }
+
+  async title(): Promise<string> {
+    return (await this.root().getByTestId('top-up-result-title').textContent()) ?? '';
+  }
+
+  /** The bottom button: "Confirm" after a paid top-up, "Try again" otherwise. */
+  async close(label: 'Confirm' | 'Try again'): Promise<void> {
+    await this.root().getByRole('button', { name: label, exact: true }).click();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}

@@ -1,0 +1,106 @@
+// What the two payment web pages share: the gateway's pages in the in-app web view, the end of the
+// payment read from each loaded address, and the quit question in place of every back.
+import { useCallback } from 'react';
+import { log } from '../../core/log';
+import { useWillPop } from '../../platform/navigation';
+import { InAppWebView } from '../../platform/web-view';
+import { ScreenState } from '../../ui/screen-state';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
+import { PaymentAppBar } from './payment-app-bar';
+import styles from './payment-web-page.module.css';
+
+export const ONLINE_PAYMENT_SUCCESS = 'onlinePaymentSuccess';
+
+/** The last piece of the whole address split at "/" (a query or fragment stays part of it). */
+export function lastPathPiece(url: string): string {
+  return url.split('/').at(-1) ?? '';
+}
+
+export interface PaymentWebPageWidget {
+  /** The first page; absent when the page is built by its name alone. */
+  url?: string;
+}
+
+export abstract class PaymentWebPageState extends ScreenState<PaymentWebPageWidget> {
+  private closed = false;
+
+  /** Whether a loaded address ends the payment. */
+  protected abstract isEndOfPayment(url: string): boolean;
+
+  onLoadStop(url: string): void {
+    log(`onLoadStop: ${url}`);
+    if (this.isEndOfPayment(url)) this.close(ONLINE_PAYMENT_SUCCESS);
+  }
+
+  onLoadRefused(): void {
+    this.context.showNotice(this.context.text('invalid_payment_url'));
+  }
+
+  async _confirmQuitPaymentDialog(): Promise<void> {
+    const { text, navigator } = this.context;
+    const answer = await showConfirmationDialog(navigator, {
+      title: text('quit_payment_ques'),
+      message: text('are_you_sure_to_quit_this_page'),
+    });
+    if (answer === 'confirm') this.close(undefined);
+  }
+
+  /** Closes the page once, with whatever shows above it (the quit question). */
+  private close(result: string | undefined): void {
+    if (this.closed) return;
+    const { navigator, route } = this.context;
+    if (!navigator.history.includes(route)) return;
+    this.closed = true;
+    navigator.popUntil((r) => r === route);
+    navigator.pop(result);
+  }
+}
+
+const WEB_VIEW_SETTINGS = {
+  mediaPlaybackRequiresUserGesture: false,
+  useHybridComposition: true,
+  allowsInlineMediaPlayback: true,
+};
+
+export function PaymentWebPageView({
+  state,
+  centredTitle,
+}: {
+  state: PaymentWebPageState;
+  centredTitle: boolean;
+}) {
+  const translations = useAppTranslations();
+  const refuseBack = useCallback(() => {
+    void state._confirmQuitPaymentDialog();
+    return false;
+  }, [state]);
+  useWillPop(refuseBack);
+  const { url } = state.widget;
+  return (
+    <div className={styles.page}>
+      <PaymentAppBar
+        title={translations.text('online_payment')}
+        centred={centredTitle}
+        onBack={() => void state._confirmQuitPaymentDialog()}
+      />
+      <div className={styles.body}>
+        {url !== undefined ? (
+          <InAppWebView
+            initialUrl={url}
+            settings={WEB_VIEW_SETTINGS}
+            title={translations.text('online_payment')}
+            onLoadStop={(loaded) => state.onLoadStop(loaded)}
+            onLoadRefused={() => state.onLoadRefused()}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The route arguments of a payment web page. */
+export function parsePaymentWebPageArguments(args: unknown): PaymentWebPageWidget {
+  const url = args && typeof args === 'object' ? (args as { url?: unknown }).url : undefined;
+  return typeof url === 'string' ? { url } : {};
+}

@@ -1,0 +1,61 @@
+// The in-app web view: a first address, and an event for each finished page load with its address.
+// Only http and https addresses load; anything else is refused and reported.
+import { useEffect, useRef } from 'react';
+import { registerTestReset } from '../../testing/reset';
+import { isLoadableAddress } from './address';
+import { FakeWebViews } from './fake-web-view';
+import { IframeWebView } from './iframe-web-view';
+import { DEFAULT_WEB_VIEW_SETTINGS, type InAppWebViewProps, type WebViewImplementation } from './types';
+
+export { isLoadableAddress } from './address';
+export { FakeWebViews, FakeWebViewInstance } from './fake-web-view';
+export { FRAME_SANDBOX } from './iframe-web-view';
+export type { InAppWebViewProps, InAppWebViewSettings, WebViewImplementation } from './types';
+
+let implementation: WebViewImplementation = IframeWebView;
+
+/** Test hook: a scripted fake in place of the frame. */
+export function installFakeWebViewsForTests(): FakeWebViews {
+  const fake = new FakeWebViews();
+  implementation = fake.Component;
+  return fake;
+}
+
+export function InAppWebView({
+  initialUrl,
+  settings,
+  onLoadStop,
+  onLoadRefused,
+  title,
+  className,
+}: InAppWebViewProps) {
+  const loadable = isLoadableAddress(initialUrl);
+  const refusedRef = useRef(onLoadRefused);
+  const loadStopRef = useRef(onLoadStop);
+  useEffect(() => {
+    refusedRef.current = onLoadRefused;
+    loadStopRef.current = onLoadStop;
+  });
+  // Once per address, also when strict mode runs the effect twice.
+  const reportedRef = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (loadable || reportedRef.current === initialUrl) return;
+    reportedRef.current = initialUrl;
+    refusedRef.current?.(initialUrl);
+  }, [loadable, initialUrl]);
+  if (!loadable) return <div className={className} data-web-view-refused="" />;
+  const Implementation = implementation;
+  return (
+    <Implementation
+      initialUrl={initialUrl}
+      settings={{ ...DEFAULT_WEB_VIEW_SETTINGS, ...settings }}
+      onLoadStop={(url) => loadStopRef.current?.(url)}
+      title={title}
+      className={className}
+    />
+  );
+}
+
+registerTestReset(() => {
+  implementation = IframeWebView;
+});
