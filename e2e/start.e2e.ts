@@ -84,7 +84,7 @@ describe('app start', () => {
       const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
       const crashes = crashReports(app);
       await app.waitForScreen('SplashPage');
-      await app.page.waitForFunction('typeof window.__ruvoBrowserTest.loadConfiguration === "function"');
+      await app.waitForExpression('typeof window.__ruvoBrowserTest.loadConfiguration === "function"');
       await app.page.evaluate('window.__ruvoBrowserTest.loadConfiguration()');
       for (const path of asked) await app.waitForRequest(path);
       await reachTranslatedScreen(app);
