@@ -3,7 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The feature folders. The foundation (platform, core, ui) may use their records (models/) and
+// nothing else of them; screens reach each other through the navigator.
 const FEATURES = ['shell', 'auth', 'places', 'payments', 'food', 'delivery', 'profile'];
+const featureImports = FEATURES.flatMap((feature) => [
+  `**/${feature}/**`,
+  `!**/${feature}/models`,
+  `!**/${feature}/models/**`,
+]);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results'] },
@@ -38,7 +45,28 @@ export default tseslint.config(
     },
   })),
   {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: featureImports,
+              message: 'The foundation may import a feature folder only at its models/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
 );

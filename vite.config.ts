@@ -1,6 +1,9 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { appBuildNumber } from './scripts/build-number.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -8,11 +11,46 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // Package information is fixed at build time; the build number comes from CI when it sets one.
-const buildNumber = process.env.BUILD_NUMBER ?? '1';
+const buildNumber = appBuildNumber();
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Stores a gzip and a brotli copy beside every text file of the build, for the server to send. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'ruvo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        const bytes = readFileSync(file);
+        if (bytes.length < 512) continue;
+        const gzip = gzipSync(bytes, { level: 9 });
+        const brotli = brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        });
+        if (gzip.length < bytes.length) writeFileSync(`${file}.gz`, gzip);
+        if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  base: './',
-  plugins: [react()],
+  // Absolute, so that a deep link or a trailing slash still finds the scripts and images.
+  base: '/',
+  plugins: [react(), precompress()],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify('com.ruvo.customer'),
     __APP_NAME__: JSON.stringify(pkg.name),

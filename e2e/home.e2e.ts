@@ -10,8 +10,6 @@ describe('the road into the app', () => {
   let harness: Harness;
   before(async () => {
     harness = await startHarness();
-    // The shell's notice dialog would cover the tabs; this road does not look at it.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
   });
   after(async () => {
     await harness?.close();

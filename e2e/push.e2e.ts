@@ -3,24 +3,12 @@ import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 
-// Records what the app shows through the browser's Notification API. A plain script: the test's own
-// compiled functions may use helpers that the page lacks.
-const recordNotifications = `
-  window.__shownNotifications = [];
-  class RecordingNotification {
-    static permission = 'granted';
-    static requestPermission() { return Promise.resolve('granted'); }
-    constructor(title, options) {
-      window.__shownNotifications.push({ title, body: options && options.body });
-      this.onclick = null;
-    }
-    close() {}
-  }
-  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true, writable: true });
-`;
+type Shown = [title: string, body: string, tag: string];
 
-type Shown = { title: string; body?: string };
-const shownNotifications = 'window.__shownNotifications';
+/** The notifications that the app's service worker shows now. */
+const workerNotifications = `navigator.serviceWorker.ready
+  .then((registration) => registration.getNotifications())
+  .then((shown) => shown.map((n) => [n.title, n.body, n.tag]))`;
 
 describe('push messages', () => {
   let harness: Harness;
@@ -31,19 +19,32 @@ describe('push messages', () => {
     await harness?.close();
   });
 
-  test('a message sent while the app is open shows as one local notification', async () => {
-    const app = await PhoneApp.open(harness, { initScript: recordNotifications });
+  test('a message sent while the app is open shows as one notification of its service worker', async () => {
+    const app = await PhoneApp.open(harness);
     const { page } = app;
+    await app.context.grantPermissions(['notifications', 'geolocation'], { origin: harness.url });
     await app.waitForScreen('SplashPage');
     // The app registers for a token and opens its message stream.
     await app.waitForRequest('/sandbox/push/messages');
-    const sent = await page.request.post(`${harness.url}/sandbox/_control/push`, {
-      data: { notification: { title: 'Order update', body: 'Your rider is on the way' } },
-    });
-    assert.equal(sent.status(), 200);
-    await page.waitForFunction(`${shownNotifications}.length > 0`);
-    const shown = (await page.evaluate(shownNotifications)) as Shown[];
-    assert.deepEqual(shown, [{ title: 'Order update', body: 'Your rider is on the way' }]);
+    const send = async (title: string, body: string) => {
+      const sent = await page.request.post(`${harness.url}/sandbox/_control/push`, {
+        data: { notification: { title, body } },
+      });
+      assert.equal(sent.status(), 200);
+    };
+    const showing = (title: string) =>
+      page.waitForFunction(
+        `${workerNotifications}.then((shown) => shown.some(([t]) => t === ${JSON.stringify(title)}))`,
+      );
+
+    await send('Order update', 'Your rider is on the way');
+    await showing('Order update');
+    // A second message takes the place of the first: every one has the id 0.
+    await send('Delivered', 'Enjoy your meal');
+    await showing('Delivered');
+    assert.deepEqual((await page.evaluate(workerNotifications)) as Shown[], [
+      ['Delivered', 'Enjoy your meal', '0'],
+    ]);
     assert.deepEqual(app.consoleErrors, []);
     await app.close();
   });

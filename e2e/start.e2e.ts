@@ -1,6 +1,39 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, openPhone, type Harness } from './support';
+import type { FaultRule } from '../sandbox/faults';
+import { startHarness, type Harness } from './support';
+import { PhoneApp } from './pages/phone-app';
+import { enableTestHook, pushRoute } from './pages/test-hook';
+import { walkthroughDone } from './pages/home-tab';
+
+const CONFIG = '/sandbox/user/user/config';
+const DEFAULT_DOC = '/sandbox/storage/appConfig/consumer_default_config.json';
+const EN_FILE = '/sandbox/storage/locale/en.json';
+/** An English text of the language file, on the address search. */
+const TRANSLATED = 'Type your address here';
+
+/** What the app reports as a crash: its crash reporter logs each one. */
+function crashReports(app: PhoneApp): string[] {
+  const reports: string[] = [];
+  app.page.on('console', (message) => {
+    if (message.text().startsWith('Uncaught error:')) reports.push(message.text());
+  });
+  return reports;
+}
+
+/** Console errors other than the browser's own line about a request that failed. */
+function appErrors(app: PhoneApp): string[] {
+  return app.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'));
+}
+
+/** Opens a screen of translated texts over the shell and waits until one shows. */
+async function reachTranslatedScreen(app: PhoneApp): Promise<void> {
+  // The splash replaces the whole stack when it moves on; the screen goes over what comes next.
+  await app.waitForScreen('tabBarPage');
+  await pushRoute(app.page, '/findAddress', { popMode: true });
+  const screen = await app.waitForScreen('/findAddress');
+  await screen.getByPlaceholder(TRANSLATED).waitFor();
+}
 
 describe('app start', () => {
   let harness: Harness;
@@ -11,31 +44,67 @@ describe('app start', () => {
     await harness?.close();
   });
 
-  test('starts on the splash screen without console errors', async () => {
-    const { page, context, consoleErrors } = await openPhone(harness);
-    await page.goto(harness.url);
-    await page.getByTestId('splash-page').waitFor();
-    assert.equal(await page.title(), 'Ruvo App');
-    // Give the start-up work (language, location gate, push) time to finish.
-    await page.waitForTimeout(1500);
-    assert.equal(await page.locator('[data-route="LocationPage"]').count(), 0);
-    assert.deepEqual(consoleErrors, []);
-    await context.close();
+  test('starts on the splash screen and shows translated texts, with no error and no crash report', async () => {
+    harness.server.sandbox.reset();
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
+    const crashes = crashReports(app);
+    await app.waitForScreen('SplashPage');
+    assert.equal(await app.page.title(), 'Ruvo App');
+    // The start-up work has reached its last step, the push stream.
+    await app.waitForRequest('/sandbox/push/messages');
+    assert.equal(await app.screen('LocationPage').count(), 0);
+    await reachTranslatedScreen(app);
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(crashes, []);
+    await app.close();
   });
 
+  const faults: [string, FaultRule[], string[]][] = [
+    [
+      'the configuration call fails',
+      [{ path: CONFIG, fault: { kind: 'status', status: 500 } }],
+      [DEFAULT_DOC, EN_FILE],
+    ],
+    [
+      'the configuration call and the default document fail',
+      [
+        { path: CONFIG, fault: { kind: 'status', status: 500 } },
+        { path: DEFAULT_DOC, fault: { kind: 'drop' } },
+      ],
+      [DEFAULT_DOC],
+    ],
+    ['the language file fails', [{ path: EN_FILE, fault: { kind: 'drop' } }], [CONFIG, EN_FILE]],
+  ];
+
+  for (const [what, rules, asked] of faults) {
+    test(`reaches a translated screen without a page error when ${what}`, async () => {
+      const sandbox = harness.server.sandbox;
+      sandbox.reset();
+      for (const rule of rules) sandbox.ctx.faults.next(rule);
+      const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
+      const crashes = crashReports(app);
+      await app.waitForScreen('SplashPage');
+      await app.page.waitForFunction('typeof window.__ruvoBrowserTest.loadConfiguration === "function"');
+      await app.page.evaluate('window.__ruvoBrowserTest.loadConfiguration()');
+      for (const path of asked) await app.waitForRequest(path);
+      await reachTranslatedScreen(app);
+      assert.deepEqual(appErrors(app), []);
+      assert.deepEqual(crashes, []);
+      await app.close();
+    });
+  }
+
   test('opens the location page over the splash when location is refused', async () => {
-    const { page, context, consoleErrors } = await openPhone(harness, { location: 'denied' });
-    await page.goto(harness.url);
-    const location = page.locator('[data-route="LocationPage"]');
-    await location.waitFor();
-    assert.equal(await page.locator('[data-route="SplashPage"]').count(), 1);
+    const app = await PhoneApp.open(harness, { location: 'denied' });
+    const location = await app.waitForScreen('LocationPage');
+    assert.equal(await app.screen('SplashPage').count(), 1);
 
     // The page refuses the browser's back; its own back arrow closes it, and the splash then goes
     // on to the walkthrough.
     await location.getByRole('button', { name: 'Back' }).click();
     await location.waitFor({ state: 'detached' });
-    await page.locator('[data-route="SplashPage"], [data-route="StepPage"]').first().waitFor();
-    assert.deepEqual(consoleErrors, []);
-    await context.close();
+    await app.page.locator('[data-route="SplashPage"], [data-route="StepPage"]').first().waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
   });
 });

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
-import { FaultSwitch, type FaultRule } from './faults';
-import { RequestLog, type LoggedRequest } from './request-log';
+import type { Context } from 'hono';
+import { FaultSwitch, readFaultRule } from './faults';
+import { keptBody, RequestLog, type LoggedRequest } from './request-log';
 import { createState } from './state';
 import type { SandboxContext } from './context';
 import { readEnv } from './env';
+import { appBuildNumber } from '../scripts/build-number.js';
 import { routeGroups } from './routes';
 import { jsonError, SERVICE_PREFIXES } from './envelope';
 
@@ -14,15 +16,77 @@ export interface Sandbox {
   reset(): void;
 }
 
-async function readBody(req: Request): Promise<unknown> {
-  const text = await req.clone().text();
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+/** Request bodies above this size are answered 413 without being read further. */
+export const BODY_LIMIT = 10 * 1024 * 1024;
+/** What is read of a body that is over the limit, for the log. */
+const OVER_LIMIT_KEPT = 1024;
+
+interface ReadBody {
+  text: string;
+  size: number;
+  over: boolean;
 }
+
+/** Reads a copy of the body, up to the limit; the request keeps its own body for the handlers. */
+async function readBody(req: Request): Promise<ReadBody> {
+  if (!req.body) return { text: '', size: 0, over: false };
+  const declared = Number(req.headers.get('content-length') ?? Number.NaN);
+  const keep = declared > BODY_LIMIT ? OVER_LIMIT_KEPT : BODY_LIMIT;
+  const reader = req.clone().body!.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let over = declared > BODY_LIMIT;
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    if (size > keep) {
+      over = true;
+      // A branch of a copied body settles its cancel only once the other branch is done too.
+      void reader.cancel().catch(() => undefined);
+      break;
+    }
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return { text: new TextDecoder().decode(bytes), size: over && declared > size ? declared : size, over };
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * What is wrong with a control request, or undefined. Over a socket it must name a loopback host, so
+ * that a page of another site (or a rebound host name) cannot reach it; anything it sends is JSON.
+ */
+async function controlProblem(c: Context): Promise<string | undefined> {
+  const overSocket = (c.env as { incoming?: unknown } | undefined)?.incoming !== undefined;
+  if (overSocket && !LOOPBACK_HOST.test(c.req.header('host') ?? '')) return 'Control requests must name a loopback host';
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return 'Control requests must be application/json';
+  const text = await c.req.text();
+  if (!text.trim()) return undefined;
+  try {
+    JSON.parse(text);
+  } catch {
+    return 'The body must be JSON';
+  }
+  return undefined;
+}
+
+/** The JSON body of a control request that passed `controlProblem`; undefined when it has none. */
+async function controlBody(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  return text.trim() ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/** Statuses whose answers carry no body. */
+const NULL_BODY = new Set([204, 205, 304]);
 
 /** Builds the stand-in of every outside service. */
 export function createSandbox(): Sandbox {
@@ -36,6 +100,7 @@ export function createSandbox(): Sandbox {
       foodAndroid: env.VITE_FOOD_API_KEY_ANDROID ?? '',
       client: env.VITE_CLIENT_API_KEY ?? '',
     },
+    appBuildNumber: appBuildNumber(),
   };
   const app = new Hono();
 
@@ -43,15 +108,22 @@ export function createSandbox(): Sandbox {
   // carried out by the server in serve.ts; in-process they surface as a failed fetch.
   app.use('/sandbox/*', async (c, next) => {
     const url = new URL(c.req.url);
+    const body = await readBody(c.req.raw);
     const entry: LoggedRequest = {
       at: new Date().toISOString(),
       method: c.req.method,
       path: url.pathname,
       query: url.search,
       headers: [...c.req.raw.headers.entries()],
-      body: await readBody(c.req.raw),
+      body: keptBody(body.text, body.size, !body.over),
+      ...(body.size > 0 ? { bodyBytes: body.size } : {}),
     };
     ctx.requests.add(entry);
+    if (body.over) {
+      ctx.requests.finish(entry, 413);
+      // Closing the connection ends the upload rather than reading the rest of it.
+      return c.json({ msg: `The body is over the limit of ${BODY_LIMIT} bytes` }, 413, { Connection: 'close' });
+    }
     if (url.pathname.startsWith('/sandbox/_control')) {
       await next();
       return;
@@ -62,6 +134,7 @@ export function createSandbox(): Sandbox {
       if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
       if (fault.kind === 'status') {
         ctx.requests.finish(entry, fault.status);
+        if (NULL_BODY.has(fault.status)) return c.body(null, fault.status as 204);
         return c.body(fault.body ?? JSON.stringify({ msg: `Injected status ${fault.status}` }), fault.status as 200, {
           'Content-Type': 'application/json; charset=utf-8',
         });
@@ -70,7 +143,7 @@ export function createSandbox(): Sandbox {
         ctx.requests.finish(entry, 200);
         return c.body(fault.body ?? '{"response": [broken', 200, { 'Content-Type': 'application/json; charset=utf-8' });
       }
-      if (fault.kind === 'drop' || fault.kind === 'resetMidAnswer' || fault.kind === 'hang') {
+      if (fault.kind === 'drop' || fault.kind === 'resetMidAnswer' || fault.kind === 'stallBody' || fault.kind === 'hang') {
         ctx.requests.finish(entry, 0);
         throw new SocketFault(fault.kind);
       }
@@ -79,9 +152,15 @@ export function createSandbox(): Sandbox {
     ctx.requests.finish(entry, c.res.status);
   });
 
-  // Test and developer controls.
+  // Test and developer controls: loopback and JSON only; a bad request changes nothing.
+  app.use('/sandbox/_control/*', async (c, next) => {
+    const problem = await controlProblem(c);
+    if (problem) return c.json({ msg: problem }, 400);
+    await next();
+  });
   app.post('/sandbox/_control/fault', async (c) => {
-    const rule = (await c.req.json()) as FaultRule;
+    const rule = readFaultRule(await controlBody(c));
+    if (typeof rule === 'string') return c.json({ msg: rule }, 400);
     ctx.faults.next(rule);
     return c.json({ ok: true });
   });
@@ -89,7 +168,7 @@ export function createSandbox(): Sandbox {
     sandbox.reset();
     return c.json({ ok: true });
   });
-  app.get('/sandbox/_control/requests', (c) => c.json(ctx.requests.entries));
+  app.get('/sandbox/_control/requests', (c) => c.json(ctx.requests.redacted()));
 
   for (const mount of routeGroups) mount(app, ctx);
 
@@ -120,7 +199,7 @@ export function createSandbox(): Sandbox {
 
 /** A fault that the socket layer must carry out. */
 export class SocketFault extends Error {
-  constructor(readonly kind: 'drop' | 'resetMidAnswer' | 'hang') {
+  constructor(readonly kind: 'drop' | 'resetMidAnswer' | 'stallBody' | 'hang') {
     super(`socket fault: ${kind}`);
     this.name = 'SocketFault';
   }

@@ -9,4 +9,6 @@ export interface SandboxContext {
   requests: RequestLog;
   /** Keys the app must send, as .env holds them. */
   keys: { foodIos: string; foodAndroid: string; client: string };
+  /** The build number the app was built with: the only "version" the services take. */
+  appBuildNumber: string;
 }

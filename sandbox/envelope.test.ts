@@ -49,9 +49,10 @@ describe('the services common headers', () => {
     ['no platform', { platform: null }],
     ['an unknown platform', { platform: 'web' }],
     ['no language', { language: null }],
-    ['an empty language', { language: '' }],
     ['two different languages', { language: 'en, ms' }],
+    ['a language and an empty one', { language: 'en, ' }],
     ['no version', { version: null }],
+    ['a version other than the build number', { version: '2' }],
   ])('answer 422 with a msg for %s', async (_label, changes) => {
     const sandbox = createSandbox();
     for (const service of ['user', 'booking', 'food']) {
@@ -64,6 +65,8 @@ describe('the services common headers', () => {
   it.each([
     ['the common headers', {}],
     ['a language sent twice', { language: 'en, en' }],
+    ['no language saved yet', { language: '' }],
+    ['no language saved yet, sent twice', { language: ', ' }],
     ['iOS', { platform: 'ios' }],
     ['the charset in lower case', { 'Content-Type': 'application/json; charset=utf-8' }],
   ])('let a request with %s through', async (_label, changes) => {

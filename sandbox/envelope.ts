@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { SandboxContext } from './context';
+import { appBuildNumber } from '../scripts/build-number.js';
 
 export const SERVICE_PREFIXES = ['/sandbox/user', '/sandbox/booking', '/sandbox/food'] as const;
 export const EXPIRED_TOKEN_MSG = 'Expired Token, please logout and login again';
@@ -38,8 +39,11 @@ export function receivedHeaders(c: Context): [string, string][] {
 
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/;
 
-/** What is wrong with the common headers, or undefined when they are right. */
-export function commonHeaderProblem(headers: Headers): string | undefined {
+/**
+ * What is wrong with the common headers, or undefined when they are right. "version" must be the
+ * build number the app was built with; "language" may be empty while no language is saved yet.
+ */
+export function commonHeaderProblem(headers: Headers, buildNumber = appBuildNumber()): string | undefined {
   const contentType = headers.get('Content-Type');
   if (contentType === null) return 'Missing header Content-Type';
   if (contentType.replace(/\s+/g, '').toLowerCase() !== 'application/json;charset=utf-8') {
@@ -52,22 +56,22 @@ export function commonHeaderProblem(headers: Headers): string | undefined {
   if (platform === null) return 'Missing header platform';
   if (platform !== 'android' && platform !== 'ios') return 'platform must be "android" or "ios"';
   const language = headers.get('language');
-  if (language === null || language.trim() === '') return 'Missing header language';
+  if (language === null) return 'Missing header language';
   // A header sent twice arrives as one value joined by ", "; both must name the same code.
   const codes = language.split(',').map((code) => code.trim());
-  if (!codes.every((code) => LANGUAGE_CODE.test(code)) || new Set(codes).size !== 1) {
+  if (!codes.every((code) => code === '' || LANGUAGE_CODE.test(code)) || new Set(codes).size !== 1) {
     return 'language must be a language code';
   }
   const version = headers.get('version');
   if (version === null || version.trim() === '') return 'Missing header version';
-  if (!/^[0-9A-Za-z.+-]+$/.test(version)) return 'version must be the build number';
+  if (version.trim() !== buildNumber) return `version must be the build number ${buildNumber}`;
   return undefined;
 }
 
 /** Answers 422 when the common headers are missing or wrong. */
-export function requireCommonHeaders(): MiddlewareHandler {
+export function requireCommonHeaders(ctx?: SandboxContext): MiddlewareHandler {
   return async (c, next) => {
-    const problem = commonHeaderProblem(c.req.raw.headers);
+    const problem = commonHeaderProblem(c.req.raw.headers, ctx?.appBuildNumber);
     if (problem) return contractError(c, problem);
     await next();
   };

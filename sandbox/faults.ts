@@ -6,6 +6,8 @@ export type FaultKind =
   | { kind: 'brokenBody'; body?: string }
   | { kind: 'drop' }
   | { kind: 'resetMidAnswer' }
+  /** Status line and headers, then nothing more. */
+  | { kind: 'stallBody' }
   | { kind: 'hang' };
 
 export interface FaultRule {
@@ -15,6 +17,95 @@ export interface FaultRule {
   fault: FaultKind;
   /** How many matching requests it applies to (default 1). */
   times?: number;
+}
+
+/** Statuses an answer can carry; below 200 is not a final answer. */
+export const MIN_FAULT_STATUS = 200;
+export const MAX_FAULT_STATUS = 599;
+const MAX_DELAY_MS = 10 * 60_000;
+const MAX_TIMES = 1000;
+const METHOD = /^[A-Za-z]{1,16}$/;
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function extraKey(value: Json, allowed: readonly string[]): string | undefined {
+  return Object.keys(value).find((key) => !allowed.includes(key));
+}
+
+function readFault(fault: unknown): FaultKind | string {
+  if (!isObject(fault)) return '"fault" must be an object';
+  const { kind } = fault;
+  const optionalBody = (): string | undefined =>
+    fault.body === undefined || typeof fault.body === 'string' ? undefined : '"fault.body" must be a text';
+  let allowed: readonly string[];
+  let problem: string | undefined;
+  switch (kind) {
+    case 'status': {
+      allowed = ['kind', 'status', 'body'];
+      const { status } = fault;
+      if (
+        typeof status !== 'number' ||
+        !Number.isInteger(status) ||
+        status < MIN_FAULT_STATUS ||
+        status > MAX_FAULT_STATUS
+      ) {
+        problem = `"fault.status" must be a whole number from ${MIN_FAULT_STATUS} to ${MAX_FAULT_STATUS}`;
+      } else problem = optionalBody();
+      break;
+    }
+    case 'delay': {
+      allowed = ['kind', 'ms'];
+      const { ms } = fault;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+        problem = `"fault.ms" must be a whole number of milliseconds up to ${MAX_DELAY_MS}`;
+      }
+      break;
+    }
+    case 'brokenBody':
+      allowed = ['kind', 'body'];
+      problem = optionalBody();
+      break;
+    case 'drop':
+    case 'resetMidAnswer':
+    case 'stallBody':
+    case 'hang':
+      allowed = ['kind'];
+      break;
+    default:
+      return `Unknown fault kind ${JSON.stringify(kind)}`;
+  }
+  const extra = extraKey(fault, allowed);
+  if (extra) return `"fault" takes no "${extra}"`;
+  return problem ?? (fault as FaultKind);
+}
+
+/** Reads a fault rule as the control endpoint gets it; a text naming the fault when it is not one. */
+export function readFaultRule(value: unknown): FaultRule | string {
+  if (!isObject(value)) return 'A fault rule must be a JSON object';
+  const extra = extraKey(value, ['path', 'method', 'fault', 'times']);
+  if (extra) return `A fault rule takes no "${extra}"`;
+  const { path, method, times } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
+  if (method !== undefined && (typeof method !== 'string' || !METHOD.test(method)))
+    return '"method" must be an HTTP method';
+  if (
+    times !== undefined &&
+    (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_TIMES)
+  ) {
+    return `"times" must be a whole number from 1 to ${MAX_TIMES}`;
+  }
+  const fault = readFault(value.fault);
+  if (typeof fault === 'string') return fault;
+  return {
+    path,
+    fault,
+    ...(method === undefined ? {} : { method }),
+    ...(times === undefined ? {} : { times }),
+  };
 }
 
 function matches(rule: FaultRule, method: string, path: string): boolean {

@@ -1,68 +1,54 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener, type HttpBindings } from '@hono/node-server';
+import type { ViteDevServer } from 'vite';
 import { createSandbox, SocketFault } from './app';
+import { readEnv } from './env';
+import {
+  BadPath,
+  contentSecurityPolicy,
+  namesFile,
+  requestPath,
+  sendText,
+  serveDevImage,
+  staticSite,
+} from './static-files';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? 8080);
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.webmanifest': 'application/manifest+json',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the built app; unknown paths get index.html so that the app's own routes load. */
-async function serveStatic(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  let path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(dist, path);
-  if (!file.startsWith(dist)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-  } catch {
-    path = '/index.html';
-    file = join(dist, path);
-  }
-  try {
-    const body = await readFile(file);
-    const cache = file.includes(`${join(dist, 'assets')}`) && /-[A-Za-z0-9_-]{8}\./.test(file);
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': cache ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(body);
-  } catch {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found; run "npm run build" first.');
-  }
-}
-
 function carryOutSocketFault(kind: SocketFault['kind'], { incoming, outgoing }: HttpBindings): void {
   if (kind === 'hang') return; // never answers
+  if (kind === 'stallBody') {
+    // The status line and headers, then nothing: the body never comes.
+    outgoing.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+    outgoing.flushHeaders();
+    return;
+  }
   if (kind === 'resetMidAnswer') {
     outgoing.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
     outgoing.write('{"response": {"par');
     setTimeout(() => incoming.socket.resetAndDestroy(), 20);
     return;
   }
-  incoming.socket.resetAndDestroy();
+  // A dropped connection, closed after the first byte of a status line. A browser silently resends
+  // a request whose reused connection closes, or is reset, before an answer's headers are complete;
+  // a lone byte that cannot begin an answer fails the request instead (and clients on Node alike).
+  incoming.socket.end('H');
 }
 
-export async function startServer(options: { port: number; dev?: boolean; quiet?: boolean }) {
+export interface ServerOptions {
+  port: number;
+  dev?: boolean;
+  quiet?: boolean;
+  /** The built app; dist/ by default. */
+  dist?: string;
+}
+
+export async function startServer(options: ServerOptions) {
   const sandbox = createSandbox();
   sandbox.ctx.requests.echo = !options.quiet;
   // A socket fault is carried out on the connection itself, and nothing else is written.
@@ -83,19 +69,69 @@ export async function startServer(options: { port: number; dev?: boolean; quiet?
       },
     },
   );
-  let vite: { middlewares: (req: IncomingMessage, res: ServerResponse, next: () => void) => void; close(): Promise<void> } | undefined;
-  if (options.dev) {
-    const { createServer: createVite } = await import('vite');
-    vite = await createVite({ root, server: { middlewareMode: true }, appType: 'spa' });
-  }
-  const server = createServer((req, res) => {
-    if (req.url?.startsWith('/sandbox/')) {
-      void honoListener(req, res);
+
+  const dist = options.dist ?? join(root, 'dist');
+  const site = staticSite(dist, { csp: contentSecurityPolicy(readEnv()) });
+  let vite: ViteDevServer | undefined;
+
+  /** Development: Vite's modules, our image mapping, the page for a deep link and 404 for the rest. */
+  const devSite = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    viteServer: ViteDevServer,
+  ) => {
+    if (path.startsWith('/images/')) {
+      await serveDevImage(req, res, join(root, 'public'), path);
       return;
     }
-    if (vite) vite.middlewares(req, res, () => res.writeHead(404).end());
-    else void serveStatic(req, res);
+    viteServer.middlewares(req, res, () => {
+      if ((req.method !== 'GET' && req.method !== 'HEAD') || (namesFile(path) && path !== '/index.html')) {
+        sendText(req, res, 404, 'Not found');
+        return;
+      }
+      void readFile(join(root, 'index.html'), 'utf8')
+        .then((html) => viteServer.transformIndexHtml(req.url ?? '/', html))
+        .then((html) => {
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+          res.end(req.method === 'HEAD' ? undefined : html);
+        })
+        .catch((err: unknown) => fail(req, res, err));
+    });
+  };
+
+  const fail = (req: IncomingMessage, res: ServerResponse, err: unknown) => {
+    console.error('[server]', err);
+    if (res.headersSent) res.destroy();
+    else sendText(req, res, 500, 'Server error');
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    let path: string;
+    try {
+      path = requestPath(req.url);
+    } catch (err) {
+      if (!(err instanceof BadPath)) throw err;
+      sendText(req, res, 400, `Bad request: ${err.message}`);
+      return;
+    }
+    if (path.startsWith('/sandbox/')) {
+      await honoListener(req, res);
+      return;
+    }
+    if (vite) await devSite(req, res, path, vite);
+    else await site(req, res, path);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => fail(req, res, err));
   });
+  if (options.dev) {
+    const { createServer: createVite } = await import('vite');
+    // Hot reload rides on this server's port rather than opening one of its own.
+    vite = await createVite({ root, server: { middlewareMode: true, ws: { server } }, appType: 'custom' });
+  }
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : options.port;

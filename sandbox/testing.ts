@@ -38,7 +38,15 @@ export function sandboxFetch(sandbox: Sandbox): HttpClient {
       if (error.kind === 'hang') {
         if (request.connectTimeoutMs === undefined) await never;
         await new Promise((resolve) => setTimeout(resolve, request.connectTimeoutMs));
-        throw new ConnectionFailure('No answer within the connect limit', { cause: error });
+        throw new ConnectionFailure('No answer within the limit', { cause: error, timedOut: true });
+      }
+      if (error.kind === 'stallBody') {
+        const stalled = async (): Promise<never> => {
+          if (request.connectTimeoutMs === undefined) await never;
+          await new Promise((resolve) => setTimeout(resolve, request.connectTimeoutMs));
+          throw new ConnectionFailure('No answer within the limit', { cause: error, timedOut: true });
+        };
+        return { status: 200, headers: [['content-type', 'application/json']], bodyBytes: stalled, text: stalled };
       }
       if (error.kind === 'resetMidAnswer') {
         const broken = async (): Promise<never> => {

@@ -111,6 +111,8 @@ describe('account service stand-in', () => {
       purpose: 'verification',
     });
     expect((await post('login', loginData())).status).toBe(333);
+    // An app built with build number 3.
+    sandbox.ctx.appBuildNumber = '3';
     expect((await post('login', loginData(), { version: '3' })).status).toBe(200);
   });
 

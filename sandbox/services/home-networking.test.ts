@@ -59,7 +59,7 @@ describe('/Consumer/header/getHeaders', () => {
   it.each([
     [() => ({ apiKey: key(), lat: '3.1', lng: '101.6' }), 200],
     [() => ({ apiKey: key() }), 200],
-    [() => ({ apiKey: sandbox.ctx.keys.foodIos, lat: '3.1', lng: '101.6' }), 200],
+    [() => ({ apiKey: sandbox.ctx.keys.foodIos, lat: '3.1', lng: '101.6' }), 422],
     [() => ({ lat: '3.1', lng: '101.6' }), 422],
     [() => ({ apiKey: sandbox.ctx.keys.client, lat: '3.1', lng: '101.6' }), 422],
     [() => ({ apiKey: key(), data: { lat: '3.1', lng: '101.6' } }), 422],
@@ -67,6 +67,14 @@ describe('/Consumer/header/getHeaders', () => {
   ])('answers body %# with %i', async (body, status) => {
     const response = await post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify(body()));
     expect(response.status).toBe(status);
+  });
+
+  it("takes the food key of the platform the header names", async () => {
+    const ios = sandbox.ctx.keys.foodIos;
+    const asIos = (apiKey: string) =>
+      post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify({ apiKey }), { platform: 'ios' });
+    expect((await asIos(ios)).status).toBe(200);
+    expect((await asIos(key())).status).toBe(422);
   });
 
   it('checks the common headers', async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { contractError, readJsonBody } from '../envelope';
+import { contractError, foodKeyFor, readJsonBody, requireApiKey } from '../envelope';
 import { distanceKm } from '../geo';
 import serviceDocument from '../fixtures/app-config.json';
 import defaultDocumentChanges from '../fixtures/default-app-config-changes.json';
@@ -70,8 +70,9 @@ function languageFile(code: (typeof LANGUAGES)[number]): Json {
 async function homeHeaders(c: Context, ctx: SandboxContext): Promise<Response> {
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
-  if (body.apiKey === undefined || body.apiKey === null) return contractError(c, 'Missing apiKey');
-  if (body.apiKey !== ctx.keys.foodAndroid && body.apiKey !== ctx.keys.foodIos) return contractError(c, 'Invalid apiKey');
+  // The food key of the platform that the "platform" header names.
+  const wrongKey = requireApiKey(c, body, foodKeyFor(c, ctx));
+  if (wrongKey) return wrongKey;
   if ('data' in body) return contractError(c, '"lat" and "lng" go at the top level');
   const hasLat = body.lat !== undefined;
   const hasLng = body.lng !== undefined;
@@ -87,8 +88,14 @@ export const homeNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/user/user/config', (c) => userConfig(c, ctx));
   app.post('/sandbox/food/Consumer/header/getHeaders', (c) => homeHeaders(c, ctx));
   app.post('/sandbox/_control/config', async (c) => {
-    const body = (await c.req.json()) as { maintenance?: unknown };
-    if (typeof body.maintenance === 'boolean') setMaintenance(ctx, body.maintenance);
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return c.json({ msg: 'The body must be a JSON object' }, 400);
+    const { maintenance, ...rest } = body;
+    if (Object.keys(rest).length > 0) return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
+    if (maintenance !== undefined && typeof maintenance !== 'boolean') {
+      return c.json({ msg: '"maintenance" must be true or false' }, 400);
+    }
+    if (maintenance !== undefined) setMaintenance(ctx, maintenance);
     return c.json({ ok: true, maintenance: ctx.state.config.maintenance });
   });
 };

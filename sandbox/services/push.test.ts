@@ -114,8 +114,9 @@ describe('sandbox push', () => {
     expect(((await res.json()) as { msg: string }).msg).toBeTruthy();
   });
 
-  it('refuses a message stream without a token', async () => {
+  it('refuses a message stream without a token, and with one it did not issue', async () => {
     const { call } = sandbox();
     expect((await call('/sandbox/push/messages')).status).toBe(400);
+    expect((await call(`/sandbox/push/messages?token=${'a'.repeat(20)}`)).status).toBe(404);
   });
 });

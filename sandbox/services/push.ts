@@ -45,13 +45,20 @@ export const pushService: RouteGroup = (app, ctx) => {
     // Open streams by token; they outlive a reset of the state, as the apps holding them do.
     const streams = new Map<string, Set<(m: QueuedMessage) => void>>();
 
+    // Tokens this push service issued; a restarted sandbox knows none, as a real service forgets
+    // the tokens it dropped.
+    const issued = new Set<string>();
+
     app.post('/sandbox/push/token', (c) => {
-      return c.json({ token: `sbx${randomUUID().replace(/-/g, '')}` });
+      const token = `sbx${randomUUID().replace(/-/g, '')}`;
+      issued.add(token);
+      return c.json({ token });
     });
 
     app.get('/sandbox/push/messages', (c) => {
       const token = c.req.query('token') ?? '';
       if (!TOKEN.test(token)) return c.json({ msg: 'A push token is required' }, 400);
+      if (!issued.has(token)) return c.json({ msg: 'Unknown push token' }, 404);
       return streamSSE(c, async (stream) => {
         let chain = Promise.resolve();
         const send = (m: QueuedMessage) => {

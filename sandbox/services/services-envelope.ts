@@ -15,7 +15,7 @@ async function echo(c: Context): Promise<Response> {
 /** Mounted before every service's routes, so that these checks come first. */
 export const servicesEnvelope: RouteGroup = (app, ctx) => {
   for (const prefix of SERVICE_PREFIXES) {
-    app.use(`${prefix}/*`, requireCommonHeaders(), rejectUnknownSession(ctx));
+    app.use(`${prefix}/*`, requireCommonHeaders(ctx), rejectUnknownSession(ctx));
   }
   // Outside the services: no checks, so any header set can be inspected.
   app.all('/sandbox/_echo', echo);

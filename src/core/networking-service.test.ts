@@ -103,7 +103,12 @@ afterEach(() => {
 
 describe('failures over a socket', () => {
   type Answer = { status: number } | { fails: string };
-  type Row = [string, () => Promise<string>, Answer | 'body breaks off', Answer | 'connection failure'];
+  type Row = [
+    string,
+    () => Promise<string>,
+    Answer | 'body breaks off' | 'body times out',
+    Answer | 'connection failure',
+  ];
   const injected = (fault: FaultKind) => async () => {
     server.sandbox.ctx.faults.next({ path: '/sandbox/_echo', fault });
     return `${server.url}/sandbox/_echo`;
@@ -138,6 +143,15 @@ describe('failures over a socket', () => {
       'connection failure',
     ],
     [
+      'headers, then a body that stalls past the limit',
+      async () => {
+        setConnectTimeoutForTests(300);
+        return injected({ kind: 'stallBody' })();
+      },
+      'body times out',
+      'connection failure',
+    ],
+    [
       'a reset in the middle of the answer',
       injected({ kind: 'resetMidAnswer' }),
       'body breaks off',
@@ -152,6 +166,9 @@ describe('failures over a socket', () => {
       const response = await call;
       expect(response.status).toBe(200);
       await expect(net().decode(response)).rejects.toBeInstanceOf(ConnectionFailure);
+    } else if (outcome === 'body times out') {
+      const response = await call;
+      await expect(net().decode(response)).rejects.toEqual(new ServiceError('Connection timed out'));
     } else if ('fails' in outcome) {
       const error = await call.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ServiceError);
@@ -381,6 +398,28 @@ describe.each(['socket', 'in-process'] as const)('what goes out (%s)', (transpor
 });
 
 describe('the log', () => {
+  it('of a plain POST shows the address, the request body and headers, and the answer only when refused', async () => {
+    const echo = `${server.url}/sandbox/_echo`;
+    const faults = server.sandbox.ctx.faults;
+    const captured = captureLogForTests();
+    try {
+      faults.next({ path: '/sandbox/_echo', fault: { kind: 'status', status: 200, body: '{"msg":"ACCEPTED-ANSWER"}' } });
+      await net().postRequest(echo, { data: { phone: '60123', password: 'PW-1' } }, { 'X-Trace': 'abc', apiKey: 'K-1' });
+      expect(captured.lines.slice(0, 3)).toEqual([
+        `### ${echo}`,
+        '{"data":{"phone":"60123","password":"«hidden»"}}',
+        '[["X-Trace","abc"],["apiKey","«hidden»"]]',
+      ]);
+      faults.next({ path: '/sandbox/_echo', fault: { kind: 'status', status: 500, body: '{"msg":"REFUSED-ANSWER"}' } });
+      await expect(net().postRequest(echo, {})).rejects.toThrow('Error');
+    } finally {
+      captured.restore();
+    }
+    const all = captured.lines.join('\n');
+    expect(all).not.toContain('ACCEPTED-ANSWER');
+    expect(all).toContain('Error: {"msg":"REFUSED-ANSWER"}');
+  });
+
   it('never shows a password, one-time code, token or key', async () => {
     const secrets = [
       'PW-SECRET-1',

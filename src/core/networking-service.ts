@@ -56,12 +56,20 @@ export interface PlainResponse {
   body: string;
 }
 
-/** The limit on the wait for an answer's status line and headers, for both forms. */
+/** The limit on a request of either form, from the connection to the last byte of the answer. */
 export const CONNECT_TIMEOUT_MS = 30_000;
 let connectTimeoutMs = CONNECT_TIMEOUT_MS;
 
 export function setConnectTimeoutForTests(ms: number): void {
   connectTimeoutMs = ms;
+}
+
+/**
+ * The limit of the app's other requests to its own services' hosts (the default configuration
+ * document and the language files), so that a host that never answers cannot hold a load.
+ */
+export function requestTimeoutMs(): number {
+  return connectTimeoutMs;
 }
 
 /** JSON text of a request body; undefined values become null instead of disappearing. */
@@ -96,12 +104,23 @@ function accepted(status: number): boolean {
   return status >= 200 && status <= 400;
 }
 
+/** A body that stalls past the limit fails like a host that never answered. */
+async function readAuthBody(response: HttpResponse): Promise<Uint8Array> {
+  try {
+    return await response.bodyBytes();
+  } catch (error) {
+    log('postRequestWithAuth failed:', error);
+    if (error instanceof ConnectionFailure && error.timedOut) throw new ServiceError(CONNECTION_TIMED_OUT_TEXT);
+    throw error;
+  }
+}
+
 function authResponse(response: HttpResponse): AuthResponse {
   return {
     status: response.status,
     headers: response.headers,
-    bodyBytes: () => response.bodyBytes(),
-    text: async () => decodeUtf8(await response.bodyBytes()),
+    bodyBytes: () => readAuthBody(response),
+    text: async () => decodeUtf8(await readAuthBody(response)),
   };
 }
 
@@ -180,22 +199,23 @@ export class NetworkingService {
   /**
    * POST with exactly the given headers, or the common headers when none are given. Resolves for
    * statuses 200 to 400 with the body read as text; a failure of the connection passes on as the
-   * platform reports it.
+   * platform reports it. The answer is logged only when it is refused.
    */
   async postRequest(url: string, data: RequestData, headers?: HeaderMap): Promise<PlainResponse> {
     const headerList: HeaderList = Object.entries(headers ?? (await new APIUrls().getHeader()));
+    const body = toJsonText(data);
     // Bounded like the authenticated form, so that a host that never answers cannot hang a caller.
     const response = await httpRequest({
       url,
       method: 'POST',
       headers: headerList,
-      body: new TextEncoder().encode(toJsonText(data)),
+      body: new TextEncoder().encode(body),
       connectTimeoutMs,
     });
     const text = await response.text();
     log(`### ${url}`);
-    log(text);
-    log(Object.fromEntries(response.headers));
+    log(body);
+    log(headerList);
     if (!accepted(response.status)) {
       log('Error:', text);
       throw new ServiceError(ERROR_TEXT);

@@ -1,5 +1,6 @@
 import { log } from './log';
-import { pushMessaging, type PushMessaging } from '../platform/push';
+import { pushMessaging, setWebPushAddress, type PushMessaging } from '../platform/push';
+import { setting } from './settings';
 import { localNotifications, type NotificationDetails } from '../platform/local-notifications';
 import { registerTestReset } from '../testing/reset';
 
@@ -24,6 +25,7 @@ export class PushNotificationsManager {
   initialized = false;
 
   private constructor() {
+    setWebPushAddress(() => setting('pushBaseUrl'));
     this.messaging = pushMessaging();
   }
 

@@ -2,7 +2,7 @@
 // in memory; `CrashBoundary` reports the errors of the views inside it and shows a small error view
 // in place of the part that failed.
 import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
-import { log } from '../core/log';
+import { log } from './log';
 import { registerTestReset } from '../testing/reset';
 import styles from './crash-reporting.module.css';
 

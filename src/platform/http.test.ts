@@ -18,22 +18,25 @@ afterEach(async () => {
 });
 
 describe('httpRequest', () => {
-  it('bounds only the wait for the status line and headers, not the body', async () => {
-    let finish = () => {};
+  it('bounds the whole answer: a body that stalls past the limit fails as timed out', async () => {
+    const url = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100' });
+      res.write('slow ');
+    });
+    const response = await httpRequest({ url, method: 'POST', headers: [], body: '{}', connectTimeoutMs: 300 });
+    expect(response.status).toBe(200);
+    const error = await response.text().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConnectionFailure);
+    expect((error as ConnectionFailure).timedOut).toBe(true);
+  });
+
+  it('reads a body that ends within the limit', async () => {
     const url = await serve((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('slow ');
-      finish = () => res.end('body');
+      setTimeout(() => res.end('body'), 100);
     });
-    const response = await httpRequest({
-      url,
-      method: 'POST',
-      headers: [],
-      body: '{}',
-      connectTimeoutMs: 500,
-    });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    finish();
+    const response = await httpRequest({ url, method: 'POST', headers: [], body: '{}', connectTimeoutMs: 2000 });
     expect(await response.text()).toBe('slow body');
   });
 

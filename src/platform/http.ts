@@ -9,8 +9,9 @@ export interface HttpRequest {
   headers: HeaderList;
   body?: Uint8Array | string;
   /**
-   * Limit on the wait for the answer's status line and headers. A browser cannot tell the
-   * connection set-up apart from the wait for the first byte, so both count.
+   * Limit on the whole exchange: the connection, the status line and headers, and the body up to
+   * its last byte. A browser cannot tell the connection set-up apart from the wait for the answer,
+   * and a host that sends its headers and then stalls must fail like one that never answers.
    */
   connectTimeoutMs?: number;
 }
@@ -31,10 +32,19 @@ export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
  * connection, or no answer came within the connect limit.
  */
 export class ConnectionFailure extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The limit of the request ran out. */
+  readonly timedOut: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; timedOut?: boolean }) {
     super(message, options);
     this.name = 'ConnectionFailure';
+    this.timedOut = options?.timedOut ?? false;
   }
+}
+
+/** What a request whose limit ran out fails with. */
+export function timeoutFailure(cause?: unknown): ConnectionFailure {
+  return new ConnectionFailure('No answer within the limit', { cause, timedOut: true });
 }
 
 // Node reports certificate and handshake problems through the same TypeError as other network
@@ -48,7 +58,7 @@ function causeCode(error: unknown): string {
 }
 
 function asPlatformFailure(error: unknown, timedOut: boolean): unknown {
-  if (timedOut) return new ConnectionFailure('No answer within the connect limit', { cause: error });
+  if (timedOut) return timeoutFailure(error);
   if (error instanceof TypeError) {
     if (SECURE_CHANNEL.test(causeCode(error))) return error;
     const code = causeCode(error);
@@ -64,13 +74,15 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-function wrapResponse(response: Response): HttpResponse {
+function wrapResponse(response: Response, limit: { timedOut(): boolean; end(): void }): HttpResponse {
   const read = async (): Promise<Uint8Array> => {
     try {
       return new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      // The connection broke while the body was arriving.
-      throw asPlatformFailure(error, false);
+      // The connection broke, or the limit ran out, while the body was arriving.
+      throw asPlatformFailure(error, limit.timedOut());
+    } finally {
+      limit.end();
     }
   };
   return {
@@ -84,7 +96,7 @@ function wrapResponse(response: Response): HttpResponse {
 /**
  * The web client, on the platform's fetch. Headers are appended in order; fetch joins the values of
  * a repeated name with ", " (two "language" headers of "en" go out as "language: en, en"), which is
- * the web's form of two values of one header.
+ * the web's form of two values of one header. The limit runs until the body has been read.
  */
 const fetchClient: HttpClient = async (request) => {
   const headers = new Headers();
@@ -98,6 +110,9 @@ const fetchClient: HttpClient = async (request) => {
           timedOut = true;
           controller.abort();
         }, request.connectTimeoutMs);
+  // An answer whose body is never read must not keep a process alive.
+  (timer as { unref?: () => void } | undefined)?.unref?.();
+  const limit = { timedOut: () => timedOut, end: () => clearTimeout(timer) };
   try {
     const body = typeof request.body === 'string' ? new TextEncoder().encode(request.body) : request.body;
     const response = await fetch(request.url, {
@@ -106,17 +121,16 @@ const fetchClient: HttpClient = async (request) => {
       body: body as BodyInit | undefined,
       signal: controller.signal,
     });
-    return wrapResponse(response);
+    return wrapResponse(response, limit);
   } catch (error) {
+    limit.end();
     throw asPlatformFailure(error, timedOut);
-  } finally {
-    clearTimeout(timer);
   }
 };
 
 let client: HttpClient = fetchClient;
 
-/** Sends one request and resolves once the answer's status line and headers have arrived. */
+/** Sends one request and resolves once the answer's status line and headers have arrived; the body is read later. */
 export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   return client(request);
 }

@@ -76,4 +76,61 @@ describe('WebLocalNotifications', () => {
       'Illegal constructor',
     );
   });
+
+  describe('with a service worker', () => {
+    /** Stands in for the browser's service workers, with one registration. */
+    function fakeWorkers(active: boolean) {
+      const shown: { title: string; options?: NotificationOptions }[] = [];
+      const registration = {
+        active: active ? {} : null,
+        showNotification: vi.fn(async (title: string, options?: NotificationOptions) => {
+          shown.push({ title, options });
+        }),
+      };
+      const workers = Object.assign(new EventTarget(), {
+        registered: [] as [string, RegistrationOptions | undefined][],
+        async register(url: string, options?: RegistrationOptions) {
+          workers.registered.push([url, options]);
+          return registration;
+        },
+        getRegistration: async () => registration,
+        ready: new Promise(() => undefined),
+      });
+      return { workers, shown, registration };
+    }
+
+    it('registers the worker and shows through it, with the id as tag', async () => {
+      const api = fakeNotificationApi('granted');
+      const { workers, shown } = fakeWorkers(true);
+      const facility = new WebLocalNotifications({
+        serviceWorker: () => workers as unknown as ServiceWorkerContainer,
+        workerUrl: '/notification-sw.js',
+      });
+      await facility.initialize({});
+      await facility.show(0, 'Order update', 'On the way', details, 'p1');
+      expect(workers.registered).toEqual([['/notification-sw.js', { scope: '/' }]]);
+      expect(shown).toEqual([{ title: 'Order update', options: { body: 'On the way', tag: '0', data: 'p1' } }]);
+      expect(api.made).toEqual([]);
+    });
+
+    it("hands the worker's tap message to the tap handler", async () => {
+      fakeNotificationApi('granted');
+      const { workers } = fakeWorkers(true);
+      const onTap = vi.fn();
+      await new WebLocalNotifications({ serviceWorker: () => workers as unknown as ServiceWorkerContainer }).initialize({ onTap });
+      workers.dispatchEvent(new MessageEvent('message', { data: { type: 'other', payload: 'x' } }));
+      workers.dispatchEvent(new MessageEvent('message', { data: { type: 'notificationTap', payload: 'p9' } }));
+      await Promise.resolve();
+      expect(onTap.mock.calls).toEqual([['p9']]);
+    });
+
+    it('shows through the page when no worker is registered', async () => {
+      const api = fakeNotificationApi('granted');
+      const { workers } = fakeWorkers(true);
+      workers.getRegistration = async () => undefined as never;
+      const facility = new WebLocalNotifications({ serviceWorker: () => workers as unknown as ServiceWorkerContainer });
+      await facility.show(0, 'T', 'B', details, '');
+      expect(api.made.map((n) => n.title)).toEqual(['T']);
+    });
+  });
 });

@@ -1,8 +1,9 @@
 // The device's local notifications: one process-wide handle, `localNotifications`. The native shells
-// use the Capacitor plugin; the web build uses the browser's Notification API directly.
+// use the Capacitor plugin; the web build shows them through its service worker (Chrome on Android
+// shows none that a page makes itself) and through the page's Notification API where there is none.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { log } from '../core/log';
+import { log } from './log';
 import { registerTestReset } from '../testing/reset';
 
 export interface IOSInitializationSettings {
@@ -67,18 +68,92 @@ function notificationApi(): typeof Notification | undefined {
   return (globalThis as { Notification?: typeof Notification }).Notification;
 }
 
-/** The browser's Notification API. A refused permission shows nothing, as on a device. */
+/** The service worker that shows the web build's notifications; it caches nothing. */
+export const NOTIFICATION_WORKER = 'notification-sw.js';
+/** What the worker posts to the page when a notification is tapped. */
+export const NOTIFICATION_TAP = 'notificationTap';
+/** How long a show waits for a worker that is still starting before the page shows it itself. */
+const WORKER_READY_MS = 3000;
+
+export interface WebNotificationOptions {
+  /** The browser's service workers; none where the browser has them not. */
+  serviceWorker?: () => ServiceWorkerContainer | undefined;
+  /** The worker's address. */
+  workerUrl?: string;
+}
+
+function browserServiceWorker(): ServiceWorkerContainer | undefined {
+  return (globalThis as { navigator?: { serviceWorker?: ServiceWorkerContainer } }).navigator?.serviceWorker;
+}
+
+function workerAddress(): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${NOTIFICATION_WORKER}`;
+}
+
+/**
+ * The browser's notifications. A refused permission shows nothing, as on a device. With a service
+ * worker they are shown by it; elsewhere by the page.
+ */
 export class WebLocalNotifications implements LocalNotificationsFacility {
   private onSelect?: SelectNotificationHandler;
   private readonly showing = new Map<number, Notification>();
+  private readonly serviceWorker: () => ServiceWorkerContainer | undefined;
+  private readonly workerUrl: string;
+  private listening = false;
+
+  constructor(options: WebNotificationOptions = {}) {
+    this.serviceWorker = options.serviceWorker ?? browserServiceWorker;
+    this.workerUrl = options.workerUrl ?? workerAddress();
+  }
 
   async initialize(settings: InitializationSettings): Promise<boolean> {
     this.onSelect = settings.onTap;
+    const workers = this.serviceWorker();
+    if (workers) {
+      if (!this.listening) {
+        this.listening = true;
+        workers.addEventListener('message', (event: MessageEvent<unknown>) => {
+          const data = event.data as { type?: unknown; payload?: unknown } | null;
+          if (data?.type !== NOTIFICATION_TAP) return;
+          this.tapped(typeof data.payload === 'string' ? data.payload : null);
+        });
+      }
+      workers.register(this.workerUrl, { scope: '/' }).catch((e: unknown) => log('Notification worker not registered:', e));
+    }
     return notificationApi() !== undefined;
   }
 
   async getLaunchDetails(): Promise<LaunchDetails> {
     return notLaunched;
+  }
+
+  private tapped(payload: string | null): void {
+    globalThis.focus?.();
+    void Promise.resolve(this.onSelect?.(payload)).catch((e: unknown) => log('Notification tap failed:', e));
+  }
+
+  /** The worker's registration once it is active; none without a worker, or when it will not start. */
+  private async registration(): Promise<ServiceWorkerRegistration | undefined> {
+    const workers = this.serviceWorker();
+    if (!workers) return undefined;
+    try {
+      const registration = await workers.getRegistration();
+      if (!registration) return undefined;
+      if (registration.active) return registration;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), WORKER_READY_MS);
+      });
+      try {
+        return await Promise.race([workers.ready, late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    } catch (e) {
+      log('Notification worker unavailable:', e);
+      return undefined;
+    }
   }
 
   async show(
@@ -91,21 +166,23 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
     const api = notificationApi();
     if (!api) throw new Error('Notifications are not supported here');
     if (api.permission !== 'granted') return;
+    const registration = await this.registration();
+    if (registration) {
+      // The same tag replaces the notification of the same id.
+      await registration.showNotification(title ?? '', { body: body ?? '', tag: String(id), data: payload });
+      return;
+    }
     let shown: Notification;
     try {
       shown = new api(title ?? '', { body: body ?? '', tag: String(id), data: payload });
     } catch (e) {
-      // Chrome on Android allows notifications only through a service worker.
       throw new Error(`Notification not shown: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.showing.get(id)?.close();
     this.showing.set(id, shown);
     shown.onclick = () => {
       shown.close();
-      globalThis.focus?.();
-      void Promise.resolve(this.onSelect?.(payload)).catch((e: unknown) =>
-        log('Notification tap failed:', e),
-      );
+      this.tapped(payload);
     };
     shown.onclose = () => {
       if (this.showing.get(id) === shown) this.showing.delete(id);

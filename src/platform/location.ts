@@ -59,52 +59,88 @@ function fromCoords(coords: Coords, timestamp: number): Position {
   };
 }
 
-function getPosition(options: PositionOptions): Promise<Position> {
-  return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(
-      (p) => resolve(fromCoords(p.coords, p.timestamp)),
-      (e) => reject(new Error(e.message || `location error ${e.code}`)),
-      options,
-    );
-  });
+/** What the web layer uses of the browser's navigator. */
+export interface WebLocationApis {
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+  permissions?: Pick<Permissions, 'query'>;
 }
 
-async function webPermission(): Promise<LocationPermissionStatus> {
-  if (!navigator.permissions?.query) return 'notDetermined';
-  const status = await navigator.permissions.query({ name: 'geolocation' });
-  return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'notDetermined';
+const NOT_GRANTED = 'Location permission not granted';
+
+/**
+ * Browser geolocation; the browser's own cache stands in for the last known position. Only the
+ * location page's request asks the customer: every other call answers no position unless the
+ * permission is already granted, and a position request ends at our own timer, since a browser's
+ * timeout does not count the time its prompt is open.
+ */
+export function webLocationPlatform(
+  apis: () => WebLocationApis = () => (globalThis as { navigator?: WebLocationApis }).navigator ?? {},
+): LocationPlatform {
+  const getPosition = (options: PositionOptions): Promise<Position> =>
+    new Promise((resolve, reject) => {
+      const geolocation = apis().geolocation;
+      if (!geolocation) {
+        reject(new Error('Location is not available here'));
+        return;
+      }
+      geolocation.getCurrentPosition(
+        (p) => resolve(fromCoords(p.coords, p.timestamp)),
+        (e) => reject(new Error(e.message || `location error ${e.code}`)),
+        options,
+      );
+    });
+
+  const permission = async (): Promise<LocationPermissionStatus> => {
+    const permissions = apis().permissions;
+    if (!permissions?.query) return 'notDetermined';
+    const status = await permissions.query({ name: 'geolocation' });
+    return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'notDetermined';
+  };
+
+  const withinLimit = (request: Promise<Position>, ms: number): Promise<Position> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`No position within ${ms} ms`)), ms);
+    });
+    return Promise.race([request, late]).finally(() => clearTimeout(timer));
+  };
+
+  return {
+    async serviceStatus() {
+      return apis().geolocation ? 'enabled' : 'notApplicable';
+    },
+    permissionStatus: permission,
+    async requestPermission() {
+      try {
+        await getPosition({ enableHighAccuracy: false, timeout: 30000, maximumAge: Infinity });
+      } catch {
+        // the answer is read below
+      }
+      return permission();
+    },
+    async lastKnownPosition() {
+      if ((await permission()) !== 'granted') return null;
+      try {
+        return await withinLimit(getPosition({ maximumAge: Infinity, timeout: 0, enableHighAccuracy: false }), 250);
+      } catch {
+        return null;
+      }
+    },
+    async currentPosition(request) {
+      if ((await permission()) !== 'granted') throw new Error(NOT_GRANTED);
+      return withinLimit(
+        getPosition({ enableHighAccuracy: false, maximumAge: 0, timeout: request.timeLimitMs }),
+        request.timeLimitMs,
+      );
+    },
+    async openAppSettings() {
+      // A browser has no settings page of the app; the site settings live in the browser's own menu.
+      return false;
+    },
+  };
 }
 
-/** Browser geolocation; the browser's own cache stands in for the last known position. */
-const webLocation: LocationPlatform = {
-  async serviceStatus() {
-    return 'geolocation' in navigator ? 'enabled' : 'notApplicable';
-  },
-  permissionStatus: webPermission,
-  async requestPermission() {
-    try {
-      await getPosition({ enableHighAccuracy: false, timeout: 30000, maximumAge: Infinity });
-    } catch {
-      // the answer is read below
-    }
-    return webPermission();
-  },
-  async lastKnownPosition() {
-    if ((await webPermission()) !== 'granted') return null;
-    try {
-      return await getPosition({ maximumAge: Infinity, timeout: 0, enableHighAccuracy: false });
-    } catch {
-      return null;
-    }
-  },
-  currentPosition(request) {
-    return getPosition({ enableHighAccuracy: false, maximumAge: 0, timeout: request.timeLimitMs });
-  },
-  async openAppSettings() {
-    // A browser has no settings page of the app; the site settings live in the browser's own menu.
-    return false;
-  },
-};
+const webLocation = webLocationPlatform();
 
 const nativeLocation: LocationPlatform = {
   async serviceStatus() {

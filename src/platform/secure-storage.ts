@@ -42,9 +42,24 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+function errorName(error: unknown): string | undefined {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/**
+ * Cipher text that no longer decrypts: its key was lost (cleared site data), it was made under
+ * another key, or it is damaged. What it held is gone.
+ */
+function isUndecryptable(error: unknown): boolean {
+  const name = errorName(error);
+  return name === 'OperationError' || name === 'InvalidAccessError' || name === 'InvalidCharacterError';
+}
+
 /**
  * Web secure storage: values are encrypted with AES-GCM under a key that cannot be exported, kept in
- * IndexedDB; only the cipher text (with its nonce) is kept in local storage.
+ * IndexedDB; only the cipher text (with its nonce) is kept in local storage. A value whose key is
+ * gone counts as absent and is removed.
  */
 export class WebSecureStorage implements SecureStorage {
   private keyPromise?: Promise<CryptoKey>;
@@ -61,8 +76,16 @@ export class WebSecureStorage implements SecureStorage {
           'encrypt',
           'decrypt',
         ]);
-        await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
-        return created;
+        try {
+          // An add, not a put: when another tab made its key first, that one is kept and used here.
+          await idb(db, 'readwrite', (s) => s.add(created, KEY_ID));
+          return created;
+        } catch (error) {
+          if (errorName(error) !== 'ConstraintError') throw error;
+          const first = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+          if (!first) throw error;
+          return first;
+        }
       } finally {
         db.close();
       }
@@ -74,14 +97,20 @@ export class WebSecureStorage implements SecureStorage {
   async read(key: string): Promise<string | undefined> {
     const stored = this.storage.getItem(PREFIX + key);
     if (stored === null) return undefined;
-    const [iv, data] = stored.split('.');
-    if (!iv || !data) return undefined;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await this.key(),
-      fromBase64(data),
-    );
-    return new TextDecoder().decode(plain);
+    const [iv, data, extra] = stored.split('.');
+    if (!iv || !data || extra !== undefined) {
+      this.storage.removeItem(PREFIX + key);
+      return undefined;
+    }
+    const cryptoKey = await this.key();
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, cryptoKey, fromBase64(data));
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      if (!isUndecryptable(error)) throw error;
+      this.storage.removeItem(PREFIX + key);
+      return undefined;
+    }
   }
 
   async write(key: string, value: string): Promise<void> {

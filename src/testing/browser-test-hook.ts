@@ -4,7 +4,9 @@
 // `window.__ruvoBrowserTest` before the app started.
 import { AuthNetworking, LOGIN } from '../auth/api/auth-networking';
 import { HomeNetworking } from '../core/config/home-networking';
+import { SharedPrefService } from '../core/session/shared-pref-service';
 import { User, type UserData } from '../core/session/user';
+import { application } from '../core/translations/app-translations';
 import { FoodOrderModel } from '../food/models/food-order-model';
 import type { NavigatorState } from '../platform/navigation';
 import { untyped } from '../platform/navigation/untyped';
@@ -18,6 +20,8 @@ export interface BrowserTestHook {
   logIn?: (phone: string, password: string) => Promise<boolean>;
   deliveryAddress?: () => Record<string, unknown> | undefined;
   offlineAddress?: () => Record<string, unknown>;
+  /** What the shell does as it starts: loads the configuration, then applies the saved language. */
+  loadConfiguration?: () => Promise<void>;
 }
 
 export function exposeToBrowserTests(navigator: NavigatorState): void {
@@ -38,4 +42,8 @@ export function exposeToBrowserTests(navigator: NavigatorState): void {
     return address ? { ...address } : undefined;
   };
   hook.offlineAddress = () => ({ ...FoodOrderModel.instance().offlineAddress });
+  hook.loadConfiguration = async () => {
+    await HomeNetworking.initAppConfig();
+    application.onLocaleChanged((await new SharedPrefService().getLanguage()) ?? 'en');
+  };
 }

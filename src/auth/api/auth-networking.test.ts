@@ -149,6 +149,8 @@ describe('AuthNetworking against the sandbox', () => {
 
   it('answers 333 to every sign-in from a build older than the minimum, leaving the session alone', async () => {
     sandbox.ctx.state.user.minimumBuildNumber = 5;
+    // An app built with build number 4.
+    sandbox.ctx.appBuildNumber = '4';
     setPackageInfoForTests(async () => ({
       packageName: 'p',
       appName: 'a',

@@ -151,11 +151,11 @@ describe('AppConfig.fromJson', () => {
     load(makeDoc());
     log.restore();
     expect(AppConfig.paymentMethods.map((m) => m.toJson())).toEqual([
-      { paymentType: 'fpx', paymentIcon: 'images/ic_payment_fpx.svg', paymentTitle: 'fpx', paymentIsActive: true },
-      { paymentType: 'card', paymentIcon: 'images/ic_payment_card.svg', paymentTitle: 'card', paymentIsActive: true },
+      { paymentType: 'fpx', paymentIcon: 'images/ic_payment_fpx.png', paymentTitle: 'fpx', paymentIsActive: true },
+      { paymentType: 'card', paymentIcon: 'images/ic_payment_card.png', paymentTitle: 'card', paymentIsActive: true },
       {
         paymentType: 'ewallet',
-        paymentIcon: 'images/ic_payment_ewallet.svg',
+        paymentIcon: 'images/ic_payment_ewallet.png',
         paymentTitle: 'ewallet',
         paymentIsActive: true,
       },

@@ -15,6 +15,7 @@ import {
 import {
   CancelRemark,
   ConsumerConfig,
+  currentConsumerConfig,
   FoodOption,
   Language,
   New,
@@ -46,9 +47,9 @@ export interface ParsedAppConfig {
 
 function topUpMethods(): TopUpMethodModel[] {
   return [
-    new TopUpMethodModel('fpx', 'images/ic_payment_fpx.svg', 'fpx', true),
-    new TopUpMethodModel('card', 'images/ic_payment_card.svg', 'card', true),
-    new TopUpMethodModel('ewallet', 'images/ic_payment_ewallet.svg', 'ewallet', true),
+    new TopUpMethodModel('fpx', 'images/ic_payment_fpx.png', 'fpx', true),
+    new TopUpMethodModel('card', 'images/ic_payment_card.png', 'card', true),
+    new TopUpMethodModel('ewallet', 'images/ic_payment_ewallet.png', 'ewallet', true),
   ];
 }
 
@@ -65,7 +66,12 @@ export class AppConfig {
   static promoTextStatus: string | undefined;
   static operatingTime: OperatingTime | undefined;
   /** The settings block; every default until a load brings one. */
-  static consumerConfig: ConsumerConfig = new ConsumerConfig();
+  static get consumerConfig(): ConsumerConfig {
+    return currentConsumerConfig.value;
+  }
+  static set consumerConfig(config: ConsumerConfig) {
+    currentConsumerConfig.value = config;
+  }
   static readonly isUnderMaintenance = new ValueNotifier<boolean>(false);
   /** Set by the home tab while the maintenance page shows; cleared by the page. */
   static isShowMaintenancePage = false;

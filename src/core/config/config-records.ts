@@ -264,3 +264,9 @@ export class ConsumerConfig {
     };
   }
 }
+
+/**
+ * The settings block in force, held here so that records which read it need not import the whole
+ * configuration; `AppConfig.consumerConfig` reads and replaces it.
+ */
+export const currentConsumerConfig: { value: ConsumerConfig } = { value: new ConsumerConfig() };

@@ -9,7 +9,7 @@ import { setHttpForTests } from '../../platform/http';
 import { memoryAssets, setAssetBundleForTests } from '../../platform/assets';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { captureLogForTests } from '../log';
-import { ServiceError } from '../networking-service';
+import { ServiceError, setConnectTimeoutForTests } from '../networking-service';
 import { setBaseOriginForTests } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { User, type UserData } from '../session/user';
@@ -47,6 +47,15 @@ beforeEach(async () => {
 
 afterEach(() => logged.restore());
 
+describe('the built-in document', () => {
+  it('names no address of the stand-in: its languages use the built-in files, its links the settings', () => {
+    expect(builtInText).not.toContain('/sandbox/');
+    const doc = JSON.parse(builtInText) as { response: { language: Record<string, unknown>[] } };
+    expect(doc.response.language.map((l) => l.code)).toEqual(['en', 'ms', 'zh']);
+    expect(doc.response.language.some((l) => 'file' in l)).toBe(false);
+  });
+});
+
 describe('HomeNetworking.initAppConfig', () => {
   it('asks the user service with an empty body and no token as a guest', async () => {
     await HomeNetworking.initAppConfig();
@@ -78,9 +87,12 @@ describe('HomeNetworking.initAppConfig', () => {
     ['no network at all', [{ kind: 'drop' }], [{ kind: 'drop' }], builtIn.promoText],
     ['the default host answers 404 with a page', [status(500)], [status(404, '<html>Not Found</html>')], builtIn.promoText],
     ['the default document is malformed', [status(500)], [status(200, '{"response":{}}')], builtIn.promoText],
+    ['the default host never answers', [status(500)], [{ kind: 'hang' }], builtIn.promoText],
+    ['the default document stalls after its headers', [status(500)], [{ kind: 'stallBody' }], builtIn.promoText],
   ];
 
   it.each(rows)('when %s, applies the right document', async (_what, service, storage, promoText) => {
+    setConnectTimeoutForTests(200);
     for (const kind of service) fault(CONFIG, kind);
     for (const kind of storage) fault(DEFAULT_DOC, kind);
     await HomeNetworking.initAppConfig();

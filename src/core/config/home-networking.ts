@@ -2,7 +2,7 @@
 import { APIUrls } from '../api-urls';
 import { FileHelper } from '../file-helper';
 import { log } from '../log';
-import { NetworkingService, ServiceError, type RequestData } from '../networking-service';
+import { NetworkingService, requestTimeoutMs, ServiceError, type RequestData } from '../networking-service';
 import { User } from '../session/user';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { registerTestReset } from '../../testing/reset';
@@ -25,7 +25,8 @@ function readAnswer(answer: unknown): ParsedAppConfig {
 
 async function readDefaultDocument(url: string): Promise<string> {
   try {
-    const response = await httpRequest({ url, method: 'GET', headers: [] });
+    // Bounded: a host that never answers counts as a failed GET after the limit.
+    const response = await httpRequest({ url, method: 'GET', headers: [], connectTimeoutMs: requestTimeoutMs() });
     const text = decodeUtf8Strict(await response.bodyBytes());
     log('http success');
     return text;

@@ -25,11 +25,11 @@ describe('PaymentMethod', () => {
     expect(methods.map((m) => m.code)).toEqual(['cod', 'card', 'fpx', 'ruvoWallet', 'ruvoWalletCod', 'ewallet']);
     expect(methods[3].icon).toBe(methods[4].icon);
     methods[0].icon = 'changed';
-    expect(PaymentMethod.getPaymentMethods()[0].icon).toBe('images/ic_cash_on_delivery.svg');
+    expect(PaymentMethod.getPaymentMethods()[0].icon).toBe('images/ic_cash_on_delivery.png');
   });
 
   it('finds a method by its code and answers none for an unknown code', () => {
-    expect(PaymentMethod.getPaymentMethod('fpx')?.icon).toBe('images/ic_fpx.svg');
+    expect(PaymentMethod.getPaymentMethod('fpx')?.icon).toBe('images/ic_fpx.png');
     expect(PaymentMethod.getPaymentMethod('bitcoin')).toBeUndefined();
   });
 });
@@ -44,8 +44,8 @@ describe('Vehicles', () => {
   });
 
   it.each([
-    ['1', 'Motor', 'images/ic_motorcycle.svg'],
-    ['2', 'Car', 'images/ic_car.svg'],
+    ['1', 'Motor', 'images/ic_motorcycle.png'],
+    ['2', 'Car', 'images/ic_car.png'],
     ['3', '', ''],
   ])('names the type %j %j', (type, name, image) => {
     expect(Vehicles.getVehicleName(type)).toBe(name);

@@ -3,12 +3,12 @@ import { translationKey } from '../translations/translation-key';
 
 // Each code is also the translation key of the method's name.
 const METHODS: ReadonlyArray<readonly [string, string]> = [
-  [translationKey('cod'), 'images/ic_cash_on_delivery.svg'],
-  [translationKey('card'), 'images/ic_visa.svg'],
-  [translationKey('fpx'), 'images/ic_fpx.svg'],
-  [translationKey('ruvoWallet'), 'images/ruvoje_logo_small.svg'],
-  [translationKey('ruvoWalletCod'), 'images/ruvoje_logo_small.svg'],
-  [translationKey('ewallet'), 'images/ic_e_wallet.svg'],
+  [translationKey('cod'), 'images/ic_cash_on_delivery.png'],
+  [translationKey('card'), 'images/ic_visa.png'],
+  [translationKey('fpx'), 'images/ic_fpx.png'],
+  [translationKey('ruvoWallet'), 'images/ruvoje_logo_small.png'],
+  [translationKey('ruvoWalletCod'), 'images/ruvoje_logo_small.png'],
+  [translationKey('ewallet'), 'images/ic_e_wallet.png'],
 ];
 
 /** The payment methods in display order. */

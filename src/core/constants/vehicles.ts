@@ -1,7 +1,7 @@
 import { VehicleModel } from '../../delivery/models/vehicle-model';
 
-const MOTOR_IMAGE = 'images/ic_motorcycle.svg';
-const CAR_IMAGE = 'images/ic_car.svg';
+const MOTOR_IMAGE = 'images/ic_motorcycle.png';
+const CAR_IMAGE = 'images/ic_car.png';
 
 /** The two courier vehicles. Names and descriptions are fixed English texts. */
 export class Vehicles {

@@ -24,12 +24,12 @@ export interface LoginInfo {
 export class SharedPrefService {
   /** True while a language load is fetching its remote file. */
   static readonly isLoadingLanguage = new ValueNotifier<boolean>(false);
-  /** The last started change of the saved password; reads wait for it. */
-  private static passwordChange: Promise<unknown> = Promise.resolve();
+  /** The last started change of the saved login; reads of it wait for it. */
+  private static loginChange: Promise<unknown> = Promise.resolve();
 
-  private static changePassword(change: () => Promise<void>): Promise<void> {
-    const next = SharedPrefService.passwordChange.catch(() => undefined).then(change);
-    SharedPrefService.passwordChange = next;
+  private static changeLogin(change: () => Promise<void>): Promise<void> {
+    const next = SharedPrefService.loginChange.catch(() => undefined).then(change);
+    SharedPrefService.loginChange = next;
     return next;
   }
 
@@ -53,14 +53,16 @@ export class SharedPrefService {
     await (await this.store()).setString(languageSPKey, code);
   }
 
+  /**
+   * Saves the phone login. The password goes first: when the secure storage refuses it, nothing
+   * else is written, so no saved login is left without its password.
+   */
   async setLoginInfo(username: string, password: string): Promise<void> {
     const prefs = await this.store();
-    const writes = [
-      prefs.setString(usernameSPKey, username),
-      SharedPrefService.changePassword(() => secureStorage().write(passwordSecureKey, password)),
-      prefs.setString(socialLoginTypeKey, 'normalLogin'),
-    ];
-    await Promise.all(writes);
+    await SharedPrefService.changeLogin(async () => {
+      await secureStorage().write(passwordSecureKey, password);
+      await Promise.all([prefs.setString(usernameSPKey, username), prefs.setString(socialLoginTypeKey, 'normalLogin')]);
+    });
   }
 
   async setSocialLoginInfo(model: SocialLoginInfoModel | undefined): Promise<void> {
@@ -74,17 +76,10 @@ export class SharedPrefService {
 
   async getLoginInfo(): Promise<LoginInfo> {
     const prefs = await this.store();
+    await SharedPrefService.loginChange.catch(() => undefined);
     const username = await prefs.getString(usernameSPKey);
-    await SharedPrefService.passwordChange.catch(() => undefined);
     let password = await secureStorage().read(passwordSecureKey);
-    if (password === undefined) {
-      const legacy = await prefs.getString(legacyPasswordSPKey);
-      if (legacy !== undefined) {
-        await secureStorage().write(passwordSecureKey, legacy);
-        await prefs.remove(legacyPasswordSPKey);
-        password = legacy;
-      }
-    }
+    if (password === undefined) password = await this.moveLegacyPassword(prefs);
     const socialType = await prefs.getString(socialLoginTypeKey);
     const info: LoginInfo = { username, password, socialType };
     const socialModel = await prefs.getString(socialModelKey);
@@ -92,15 +87,33 @@ export class SharedPrefService {
     return info;
   }
 
+  /**
+   * A password that an older version kept in the plain preferences moves to the secure storage.
+   * It leaves the plain preferences even when the secure storage cannot take it; this read still
+   * gets it.
+   */
+  private async moveLegacyPassword(prefs: PreferencesStore): Promise<string | undefined> {
+    const legacy = await prefs.getString(legacyPasswordSPKey);
+    if (legacy === undefined) return undefined;
+    // Nothing is logged here: not even a failure says anything about the password.
+    await secureStorage()
+      .write(passwordSecureKey, legacy)
+      .catch(() => undefined);
+    await prefs.remove(legacyPasswordSPKey);
+    return legacy;
+  }
+
   async removeLoginInfo(): Promise<void> {
     const prefs = await this.store();
-    await Promise.all([
-      prefs.remove(usernameSPKey),
-      SharedPrefService.changePassword(() => secureStorage().delete(passwordSecureKey)),
-      prefs.remove(legacyPasswordSPKey),
-      prefs.remove(socialModelKey),
-      prefs.remove(socialLoginTypeKey),
-    ]);
+    await SharedPrefService.changeLogin(async () => {
+      await Promise.all([
+        prefs.remove(usernameSPKey),
+        secureStorage().delete(passwordSecureKey),
+        prefs.remove(legacyPasswordSPKey),
+        prefs.remove(socialModelKey),
+        prefs.remove(socialLoginTypeKey),
+      ]);
+    });
   }
 }
 

@@ -5,6 +5,7 @@ import { memoryAssets, setAssetBundleForTests, type AssetBundle } from '../../pl
 import { setHttpForTests } from '../../platform/http';
 import { AppConfig, Language } from '../config/app-config';
 import { captureLogForTests } from '../log';
+import { setConnectTimeoutForTests } from '../networking-service';
 import { setBaseOriginForTests } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { AppTranslations, AppTranslationsDelegate, Application, application } from './app-translations';
@@ -83,9 +84,12 @@ describe('AppTranslations', () => {
     ['a JSON array', { kind: 'status', status: 200, body: '["home"]' }],
     ['a body that is not JSON', { kind: 'brokenBody' }],
     ['a failed request', { kind: 'drop' }],
+    ['a host that never answers', { kind: 'hang' }],
+    ['a body that stalls', { kind: 'stallBody' }],
   ];
 
   it.each(fallbacks)('uses the built-in file after %s', async (_what, fault) => {
+    setConnectTimeoutForTests(200);
     languages(['ms', MS_FILE]);
     sandbox.ctx.faults.next({ path: MS_FILE, fault });
     await AppTranslations.load('ms');

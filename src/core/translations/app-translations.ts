@@ -2,6 +2,7 @@
 import { AppConfig } from '../config/app-config';
 import { FileHelper } from '../file-helper';
 import { log } from '../log';
+import { requestTimeoutMs } from '../networking-service';
 import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
@@ -26,7 +27,13 @@ function tableOf(value: unknown): Record<string, string> | undefined {
 /** The fetched language file, or undefined when it should not be used. */
 async function fetchRemoteFile(address: string): Promise<Record<string, string> | undefined> {
   try {
-    const response = await httpRequest({ url: resolveAddress(address), method: 'GET', headers: [] });
+    // Bounded: a host that never answers counts as a failed request after the limit.
+    const response = await httpRequest({
+      url: resolveAddress(address),
+      method: 'GET',
+      headers: [],
+      connectTimeoutMs: requestTimeoutMs(),
+    });
     const bytes = await response.bodyBytes();
     if (response.status !== 200) {
       log(`Language file answered ${response.status}`);

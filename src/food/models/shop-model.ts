@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/config/app-config';
+import { currentConsumerConfig } from '../../core/config/config-records';
 import { log } from '../../core/log';
 import {
   parseDecimal,
@@ -264,7 +264,7 @@ export class ShopModel {
   /** Whether shops of this category are marked, by the configuration's highlight list. */
   static isHighLightCategory(category: string): boolean {
     try {
-      const list = AppConfig.consumerConfig.highlightCategory;
+      const list = currentConsumerConfig.value.highlightCategory;
       return list.length > 0 && list.includes(category);
     } catch (e) {
       log('isHighLightCategory failed:', e);

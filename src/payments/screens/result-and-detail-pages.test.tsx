@@ -72,7 +72,7 @@ describe('EwalletTopUpDetailPage', () => {
     expect(screen.getByText('FAILED').style.color).toBe('rgb(244, 67, 54)');
     expect(screen.getByText('RM 50.00').style.color).toBe('rgb(0, 0, 0)');
     expect(screen.getByText('RM 1.50')).toBeTruthy();
-    expect(view.container.querySelector('img[src="images/ic_visa.svg"]')).not.toBeNull();
+    expect(view.container.querySelector('img[src="images/ic_visa.png"]')).not.toBeNull();
     expect(screen.getByText('Credit / debit card')).toBeTruthy();
   });
 

@@ -1,0 +1,153 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT } from './app';
+import { startServer } from './serve';
+import { contentSecurityPolicy } from './static-files';
+
+let dist: string;
+let server: Awaited<ReturnType<typeof startServer>>;
+const script = 'console.log("app");'.repeat(100);
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'ruvo-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'images'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ruvo App</title>');
+  writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js'), script);
+  writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.gz'), gzipSync(script));
+  writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dist, 'images', 'ic_visa.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  server = await startServer({ port: 0, quiet: true, dist });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A raw request: the path goes out exactly as given. */
+function send(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+) {
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+describe('the server of npm start', () => {
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/index.html', 200, 'text/html'],
+    ['/a/deep/link', 200, 'text/html'],
+    ['/with/a/trailing/slash/', 200, 'text/html'],
+    ['/missing.js', 404, 'text/plain'],
+    ['/assets/missing-AbCd12_-.css', 404, 'text/plain'],
+    ['/images/ic_visa.png', 200, 'image/svg+xml'],
+    ['/images/ic_visa.svg', 200, 'image/svg+xml'],
+    ['/images/ic_unknown.png', 404, 'text/plain'],
+    ['/images/unknown', 404, 'text/plain'],
+    ['/%E0%A4%A', 400, 'text/plain'],
+    ['/bad%zzpath.js', 400, 'text/plain'],
+    ['/sandbox/user/%zz', 400, 'text/plain'],
+    ['/sandbox/nothing/here', 404, 'text/plain'],
+  ])('answers %s with %i (%s), and nosniff', async (path, status, type) => {
+    const answer = await send(path);
+    expect([answer.status, String(answer.headers['content-type']).split(';')[0]]).toEqual([status, type]);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('goes on answering after malformed requests', async () => {
+    for (const path of ['/%', '/%zz', '/sandbox/%', '/..%2f..%2fetc%2fpasswd', '/a%00b.js']) await send(path);
+    expect((await send('/sandbox/_echo', { method: 'POST', body: Buffer.from('{}') })).status).toBe(200);
+    expect((await send('/')).status).toBe(200);
+  });
+
+  it('puts the Content-Security-Policy on the page only', async () => {
+    const page = await send('/a/deep/link');
+    const csp = String(page.headers['content-security-policy']);
+    expect(csp).toMatch(/script-src 'self'/);
+    expect(/script-src[^;]*unsafe-inline/.test(csp)).toBe(false);
+    expect((await send('/assets/index-AbCd12_-.js')).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('sends a hashed script compressed for "%s" (%s) and caches it long', async (accept, encoding) => {
+    const answer = await send('/assets/index-AbCd12_-.js', { headers: { 'Accept-Encoding': accept } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('does not cache the page for long', async () => {
+    expect((await send('/')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers 405 to a post of a page', async () => {
+    expect((await send('/', { method: 'POST', body: Buffer.from('x') })).status).toBe(405);
+  });
+
+  it('answers 413 to a body over the limit and logs it shortened', async () => {
+    const answer = await send('/sandbox/_echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.alloc(BODY_LIMIT + 1, 'a'),
+    }).catch(() => undefined);
+    // The connection may close while the rest is still being written.
+    if (answer) expect(answer.status).toBe(413);
+    const logged = server.sandbox.ctx.requests.last('/sandbox/_echo');
+    expect(logged?.status).toBe(413);
+    expect(String(logged?.body).length).toBeLessThan(2000);
+    expect((await send('/sandbox/_echo', { method: 'POST', body: Buffer.from('{}') })).status).toBe(200);
+  });
+});
+
+describe('the page policy', () => {
+  it('adds the social sign-in hosts only when their ids are set', () => {
+    expect(contentSecurityPolicy({})).not.toContain('google');
+    const csp = contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'id', VITE_FACEBOOK_APP_ID: '' });
+    expect(csp).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
+    expect(csp).not.toContain('facebook');
+  });
+
+  it('lets the page reach service addresses that are absolute', () => {
+    const csp = contentSecurityPolicy({
+      VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      VITE_USER_BASE_URL: '/sandbox/user',
+    });
+    expect(csp).toMatch(/img-src [^;]*https:\/\/tiles\.example\.com/);
+    expect(csp).not.toContain('/sandbox/user');
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { captureLogForTests, cutForLog, LOG_TEXT_LIMIT, log, redact, redactText, REDACTED } from './log';
+
+const S = 'S3CR3T-value';
+
+describe('redaction', () => {
+  // [shape, logged value, what must stay visible]
+  const rows: [string, unknown, string[]][] = [
+    ['a JSON body', { data: { phone: '60123', password: S, otp: S }, apiKey: S }, ['60123']],
+    ['a JSON text', JSON.stringify({ fcmToken: S, name: 'Aina' }), ['Aina']],
+    ['JSON inside a text value', { body: JSON.stringify({ password: S, phone: '60123' }) }, ['60123']],
+    [
+      'JSON escaped inside a JSON text',
+      `{"body":"{\\"password\\":\\"${S}\\",\\"phone\\":\\"60123\\"}"`,
+      ['60123'],
+    ],
+    [
+      'the first query parameter of an address',
+      `http://h.test/push/messages?token=${S}&x=1`,
+      ['h.test/push/messages', 'x=1'],
+    ],
+    ['every query parameter', `https://h.test/a?lang=en&apiKey=${S}&key=${S}`, ['lang=en']],
+    ['an address inside a body', { url: `https://h.test/cb?otp=${S}` }, ['h.test/cb']],
+    [
+      'a header list',
+      [
+        ['Authorization', `Bearer ${S}`],
+        ['Cookie', `sid=${S}`],
+        ['Accept', 'application/json'],
+      ],
+      ['application/json'],
+    ],
+    [
+      'Set-Cookie in an object',
+      { 'Set-Cookie': `sid=${S}; HttpOnly`, 'content-type': 'text/html' },
+      ['text/html'],
+    ],
+    [
+      'Authorization of any scheme in a text',
+      `Authorization: Basic ${S} ${S}\nAccept: json`,
+      ['Accept: json'],
+    ],
+    ['a Cookie header line', `Cookie: a=${S}; b=${S}`, ['Cookie']],
+    ['a header list written as JSON text', `[["authorization","${S}"],["platform","android"]]`, ['android']],
+    ['a form-encoded body', `phone=60123&password=${S}&otpCode=${S}`, ['phone=60123']],
+    ['a body that is neither', `<html>password: ${S} token=${S}</html>`, ['<html>']],
+    [
+      'a cut JSON text with an open string',
+      `${'x'.repeat(LOG_TEXT_LIMIT - 20)}{"password":"${S}${S}`,
+      ['xxx'],
+    ],
+    ['a Headers object', new Headers({ authorization: S, platform: 'android' }), ['android']],
+  ];
+
+  it.each(rows)('leaves the secrets out of %s', (_shape, value, visible) => {
+    const line = typeof value === 'string' ? redactText(value) : JSON.stringify(redact(value));
+    expect(line).not.toContain(S.slice(0, 8));
+    expect(line).toContain(REDACTED);
+    for (const text of visible) expect(line).toContain(text);
+  });
+
+  it.each([
+    ['country code', { countryCode: '+60', status_code: 514, promo_code: 'NEW10' }],
+    ['plain texts', 'Order 12: the rider is on the way'],
+    ['an address without secrets', 'https://h.test/a?lat=3.1&lng=101.6'],
+  ])('keeps what is not secret (%s)', (_label, value) => {
+    const line = typeof value === 'string' ? redactText(value) : JSON.stringify(redact(value));
+    expect(line).not.toContain(REDACTED);
+  });
+
+  it('cuts a long text and says how much it left out', () => {
+    const long = 'a'.repeat(LOG_TEXT_LIMIT + 10);
+    expect(cutForLog(long)).toBe(`${'a'.repeat(LOG_TEXT_LIMIT)}… (10 more characters)`);
+    const captured = captureLogForTests();
+    log(`token=${S} ${'b'.repeat(1_000_000)}`);
+    captured.restore();
+    expect(captured.lines[0].length).toBeLessThan(LOG_TEXT_LIMIT + 100);
+    expect(captured.lines[0]).not.toContain(S);
+  });
+});
