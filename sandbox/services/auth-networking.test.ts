@@ -133,6 +133,7 @@ describe('account service stand-in', () => {
     const control = await sandbox.app.fetch(
       new Request('http://sandbox.test/sandbox/_control/minimumBuild', {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ minimumBuildNumber: 2 }),
       }),
     );

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { registerTestReset } from '../testing/reset';
-import { log } from '../core/log';
+import { log } from './log';
 
 /** The app's states as the platform reports them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
