@@ -178,7 +178,13 @@ export function LoginPage(props: LoginPageProps) {
       />
       <ModalProgressHUD busy={state.isLoading}>
         <UnfocusOnTap className={styles.body}>
-          <img className={styles.loginLogo} src="images/ruvoje_logo.svg" width={172} height={172} alt="Ruvo" />
+          <img
+            className={styles.loginLogo}
+            src="images/ruvoje_logo.svg"
+            width={172}
+            height={172}
+            alt="Ruvo"
+          />
           <h2 className={styles.subtitle}>{translations.text('login_subtitle')}</h2>
           <div className={styles.stacked}>
             <InputTextTLTRBorderField
