@@ -1,6 +1,7 @@
-// The address search and the pin editor, as a customer uses them. The home tab and the sign-in
-// screens are not in the app yet, so these tests give the app its session and open the search
-// through the browser-test hook; the home tab's part is read from the delivery address.
+// The address search and the pin editor, as a customer uses them. The sign-in screens are not in
+// the app yet, so these tests start on the shell without its notice, give the app its session and
+// open the search through the browser-test hook; the home tab's part is read from the delivery
+// address.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createSession } from '../sandbox/envelope';
@@ -9,6 +10,7 @@ import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { FindAddressScreen } from './pages/address-screens';
 import { deliveryAddress, enableTestHook, offlineAddress, signInWithToken } from './pages/test-hook';
+import { walkthroughDone } from './pages/home-tab';
 
 type DataBody = { data: Record<string, string | null> };
 
@@ -24,8 +26,9 @@ describe('addresses', () => {
   test('a signed-in customer finds an address, moves the pin, saves it, then edits and removes it', async () => {
     const sandbox = harness.server.sandbox;
     sandbox.reset();
-    const app = await PhoneApp.open(harness, { initScript: enableTestHook });
-    await app.waitForScreen('SplashPage');
+    sandbox.ctx.state.user.mainBanner = null;
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
+    await app.waitForScreen('tabBarPage');
     await signInWithToken(app.page, createSession(sandbox.ctx, SEEDED_PHONE));
 
     let search = await FindAddressScreen.open(app, { popMode: true });
@@ -78,8 +81,12 @@ describe('addresses', () => {
   test('a guest uses the device position, is asked for a postcode, and keeps the address without a request', async () => {
     const sandbox = harness.server.sandbox;
     sandbox.reset();
-    const app = await PhoneApp.open(harness, { initScript: enableTestHook, geolocation: { latitude: 3.139, longitude: 101.6869 } });
-    await app.waitForScreen('SplashPage');
+    sandbox.ctx.state.user.mainBanner = null;
+    const app = await PhoneApp.open(harness, {
+      initScript: enableTestHook + walkthroughDone,
+      geolocation: { latitude: 3.139, longitude: 101.6869 },
+    });
+    await app.waitForScreen('tabBarPage');
     const search = await FindAddressScreen.open(app, { popMode: true });
     await search.useMyLocation();
     await app.waitForRequest('/v1/revgeocode');

@@ -10,8 +10,6 @@ describe('the road into the app', () => {
   let harness: Harness;
   before(async () => {
     harness = await startHarness();
-    // The shell's notice dialog would cover the tabs; this road does not look at it.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
   });
   after(async () => {
     await harness?.close();
@@ -62,7 +60,7 @@ describe('the road into the app', () => {
       if (customer !== 'a guest')
         await home.home.locator('[data-section="featured"] [data-shop]').first().waitFor();
       await home.home.locator('[data-section="mynews"] h2').waitFor();
-      await app.page.waitForFunction('[...document.images].every((i) => i.complete)');
+      await app.waitForExpression('[...document.images].every((i) => i.complete)');
       const shift = await layoutShift(app);
       t.diagnostic(`layout shift of the home tab for ${customer}: ${shift.toFixed(4)}`);
       assert.ok(shift < 0.01, `layout shift ${shift}`);

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './support';
-import { PhoneApp } from './pages/phone-app';
+import { PhoneApp, waitForExpression } from './pages/phone-app';
 
 type Shown = [title: string, body: string, tag: string];
 
@@ -33,7 +33,8 @@ describe('push messages', () => {
       assert.equal(sent.status(), 200);
     };
     const showing = (title: string) =>
-      page.waitForFunction(
+      waitForExpression(
+        page,
         `${workerNotifications}.then((shown) => shown.some(([t]) => t === ${JSON.stringify(title)}))`,
       );
 

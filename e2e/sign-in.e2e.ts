@@ -7,7 +7,8 @@ import { LoginScreen, NewPasswordScreen } from './pages/sign-in-pages';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 
 /** Console errors besides the browser's own line for each 400 answer, which the services give for an empty list. */
-const scriptErrors = (app: PhoneApp) => app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
+const scriptErrors = (app: PhoneApp) =>
+  app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
 
 /** A guest on the home tab taps history and gets the login page. */
 async function loginFromShell(app: PhoneApp): Promise<LoginScreen> {
@@ -29,7 +30,12 @@ describe('signing in', () => {
 
   test('a new customer registers, confirms the SMS code, signs in, and is signed in again after a reload', async () => {
     const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
-    const customer = { name: 'Nurul Huda', email: 'nurul@example.com', phone: '176543210', password: 'Kopi-susu8' };
+    const customer = {
+      name: 'Nurul Huda',
+      email: 'nurul@example.com',
+      phone: '176543210',
+      password: 'Kopi-susu8',
+    };
 
     const login = await loginFromShell(app);
     const code = await (await login.register()).register(customer);

@@ -4,6 +4,7 @@ import type { FaultRule } from '../sandbox/faults';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { enableTestHook, pushRoute } from './pages/test-hook';
+import { walkthroughDone } from './pages/home-tab';
 
 const CONFIG = '/sandbox/user/user/config';
 const DEFAULT_DOC = '/sandbox/storage/appConfig/consumer_default_config.json';
@@ -25,8 +26,10 @@ function appErrors(app: PhoneApp): string[] {
   return app.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'));
 }
 
-/** Opens a screen of translated texts and waits until one shows. */
+/** Opens a screen of translated texts over the shell and waits until one shows. */
 async function reachTranslatedScreen(app: PhoneApp): Promise<void> {
+  // The splash replaces the whole stack when it moves on; the screen goes over what comes next.
+  await app.waitForScreen('tabBarPage');
   await pushRoute(app.page, '/findAddress', { popMode: true });
   const screen = await app.waitForScreen('/findAddress');
   await screen.getByPlaceholder(TRANSLATED).waitFor();
@@ -43,7 +46,7 @@ describe('app start', () => {
 
   test('starts on the splash screen and shows translated texts, with no error and no crash report', async () => {
     harness.server.sandbox.reset();
-    const app = await PhoneApp.open(harness, { initScript: enableTestHook });
+    const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
     const crashes = crashReports(app);
     await app.waitForScreen('SplashPage');
     assert.equal(await app.page.title(), 'Ruvo App');
@@ -78,10 +81,10 @@ describe('app start', () => {
       const sandbox = harness.server.sandbox;
       sandbox.reset();
       for (const rule of rules) sandbox.ctx.faults.next(rule);
-      const app = await PhoneApp.open(harness, { initScript: enableTestHook });
+      const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
       const crashes = crashReports(app);
       await app.waitForScreen('SplashPage');
-      await app.page.waitForFunction('typeof window.__ruvoBrowserTest.loadConfiguration === "function"');
+      await app.waitForExpression('typeof window.__ruvoBrowserTest.loadConfiguration === "function"');
       await app.page.evaluate('window.__ruvoBrowserTest.loadConfiguration()');
       for (const path of asked) await app.waitForRequest(path);
       await reachTranslatedScreen(app);

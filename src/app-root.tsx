@@ -7,7 +7,7 @@ import { LocationService } from './places/services/location-service';
 import { NoticeOverlay } from './ui/notices/flushbar';
 import { log } from './core/log';
 import styles from './app-root.module.css';
-import { MyApp as MyAppStatics } from './core/my-app';
+import { HUAWEI_TOKEN } from './core/session/huawei-token';
 
 /** The locale the view system resolves before any language is applied: the device's, when supported. */
 export function resolveDeviceLocale(preferred: readonly string[], supported: readonly string[]): string {
@@ -30,8 +30,11 @@ export class _MyAppState {
     }
     application.translationsDelegate = new AppTranslationsDelegate();
     application.onLocaleChanged = (locale) => this.onLocaleChange(locale);
-    const preferred = typeof navigator !== 'undefined' ? navigator.languages ?? [] : [];
-    void this.load(application.translationsDelegate, resolveDeviceLocale(preferred, application.supportedLocales()));
+    const preferred = typeof navigator !== 'undefined' ? (navigator.languages ?? []) : [];
+    void this.load(
+      application.translationsDelegate,
+      resolveDeviceLocale(preferred, application.supportedLocales()),
+    );
     void this.initiateLanguage();
     void this.checkPermission();
   }
@@ -57,7 +60,8 @@ export class _MyAppState {
   /** The location gate: without location, the location page opens over whatever shows. */
   async checkPermission(): Promise<void> {
     try {
-      if (!(await LocationService.instance().checkPermission())) void this.navigator.pushNamed('LocationPage');
+      if (!(await LocationService.instance().checkPermission()))
+        void this.navigator.pushNamed('LocationPage');
     } catch (error) {
       log('checkPermission failed:', error instanceof Error ? error.message : String(error));
     }
@@ -105,5 +109,5 @@ const started = new WeakSet<_MyAppState>();
 /** The static token that the sign-in bodies send as "huaweiToken"; always empty. */
 // eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace MyApp {
-  export const huaweiToken = MyAppStatics.huaweiToken;
+  export const huaweiToken = HUAWEI_TOKEN;
 }

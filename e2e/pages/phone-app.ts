@@ -54,7 +54,23 @@ export class PhoneApp {
     return log.find(pathEnd).at(-1)!;
   }
 
+  /**
+   * Waits until a script expression is true. Polled through `evaluate`, which the page's
+   * Content-Security-Policy allows, where a string given to `waitForFunction` is an eval.
+   */
+  async waitForExpression(expression: string, timeout = 15_000): Promise<void> {
+    await waitForExpression(this.page, expression, timeout);
+  }
+
   async close(): Promise<void> {
     await this.context.close();
+  }
+}
+
+export async function waitForExpression(page: Page, expression: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(expression).catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`Not true within ${timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }

@@ -360,10 +360,12 @@ export const authNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/booking/Consumer/notification/list', (c) => notificationList(c, ctx));
   // Makes the builds below a number too old (the version check answers 400, sign-ins 333).
   app.post('/sandbox/_control/minimumBuild', async (c) => {
-    const body = (await c.req.json()) as { minimumBuildNumber?: unknown };
-    const value = body.minimumBuildNumber;
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return c.json({ msg: 'The body must be a JSON object' }, 400);
+    const { minimumBuildNumber: value, ...rest } = body;
+    if (Object.keys(rest).length > 0) return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-      return c.json({ ok: false, msg: 'Give "minimumBuildNumber", a whole number' }, 400);
+      return c.json({ msg: '"minimumBuildNumber" must be a whole number' }, 400);
     }
     ctx.state.user.minimumBuildNumber = value;
     return c.json({ ok: true, minimumBuildNumber: value });

@@ -5,7 +5,10 @@ import { LocationPage } from './screens/location-page';
 import { LoginPage, loginPageProps } from './screens/login-page';
 import { ResetNewPasswordPage, resetNewPasswordPageProps } from './screens/reset-new-password-page';
 import { ResetPasswordPage } from './screens/reset-password-page';
-import { ResetSMSVerificationPage, resetSmsVerificationPageProps } from './screens/reset-sms-verification-page';
+import {
+  ResetSMSVerificationPage,
+  resetSmsVerificationPageProps,
+} from './screens/reset-sms-verification-page';
 import { SignUpPage } from './screens/sign-up-page';
 import { SocialMergePage, socialMergePageProps } from './screens/social-merge-page';
 import { SMSVerificationPage, smsVerificationPageProps } from './screens/sms-verification-page';
@@ -21,7 +24,9 @@ export const routes: Record<string, RouteBuilder> = {
   SuccessPage: () => <SuccessPage />,
   LocationPage: () => <LocationPage />,
   resetPasswordPage: () => <ResetPasswordPage />,
-  ResetSmsVerificationPage: (s) => <ResetSMSVerificationPage {...resetSmsVerificationPageProps(s.arguments)} />,
+  ResetSmsVerificationPage: (s) => (
+    <ResetSMSVerificationPage {...resetSmsVerificationPageProps(s.arguments)} />
+  ),
   resetNewPasswordPage: (s) => <ResetNewPasswordPage {...resetNewPasswordPageProps(s.arguments)} />,
   smsVerificationPage: (s) => <SMSVerificationPage {...smsVerificationPageProps(s.arguments)} />,
 };

@@ -3,7 +3,7 @@ import { AuthNetworking } from './api/auth-networking';
 import { socialInfoModelFromJson, type SocialLoginInfoModel } from './models/sign-in-records';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { PushNotificationsManager } from '../core/push-notifications-manager';
-import { MyApp } from '../core/my-app';
+import { HUAWEI_TOKEN } from '../core/session/huawei-token';
 
 /** What the silent login did: nothing (nothing usable is saved), or the answer of the call it sent. */
 export type SilentLoginOutcome =
@@ -28,7 +28,7 @@ export async function silentLogin(): Promise<SilentLoginOutcome> {
     if (!info.username || !info.password) return { kind: 'none' };
     const fcmToken = await pushToken();
     const answer = await new AuthNetworking().login({
-      data: { phone: info.username, password: info.password, fcmToken, huaweiToken: MyApp.huaweiToken },
+      data: { phone: info.username, password: info.password, fcmToken, huaweiToken: HUAWEI_TOKEN },
     });
     return { kind: 'phone', answer };
   }
@@ -40,7 +40,7 @@ export async function silentLogin(): Promise<SilentLoginOutcome> {
       socialId: profile.userId ?? null,
       socialType: profile.type ?? null,
       fcmToken,
-      huaweiToken: MyApp.huaweiToken,
+      huaweiToken: HUAWEI_TOKEN,
     },
   });
   return { kind: 'social', answer };

@@ -11,7 +11,9 @@ export function routeNames(navigator: NavigatorState): (string | undefined)[] {
 
 /** The notices shown so far that are still up, oldest first. */
 export function notices(): { message: string; isError: boolean }[] {
-  return flushBarNotices.value.filter((n) => !n.leaving).map(({ message, isError }) => ({ message, isError }));
+  return flushBarNotices.value
+    .filter((n) => !n.leaving)
+    .map(({ message, isError }) => ({ message, isError }));
 }
 
 /** Push messaging whose token comes only when the test lets it. */

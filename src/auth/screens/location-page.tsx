@@ -85,14 +85,21 @@ export function LocationPage() {
   useWillPop(refuseBack);
   return (
     <div className={styles.page}>
-      <AuthAppBar title={translations.text('location_title')} small onBack={() => state.context.navigator.pop()} />
+      <AuthAppBar
+        title={translations.text('location_title')}
+        small
+        onBack={() => state.context.navigator.pop()}
+      />
       <UnfocusOnTap className={styles.infoBody}>
         <h2 className={styles.infoHeading}>{translations.text('location_title_label')}</h2>
         <p className={styles.infoText}>{translations.text('location_description')}</p>
         <div className={styles.flex} />
         <img className={styles.locationImage} src="images/location_bg.svg" alt="" />
         <div className={styles.bottom}>
-          <ActionButton text={translations.text('location_btn')} onPressed={() => void state.openSettings()} />
+          <ActionButton
+            text={translations.text('location_btn')}
+            onPressed={() => void state.openSettings()}
+          />
         </div>
       </UnfocusOnTap>
     </div>

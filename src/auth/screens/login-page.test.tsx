@@ -13,7 +13,8 @@ import { holdPushToken, notices, routeNames } from '../testing';
 const LOGIN = '/user/login';
 const ADD_ADDRESS = '/address/addAddress';
 
-const seeded = (sandbox: Sandbox) => sandbox.ctx.state.user.customers.find((c) => c.user.user_phone === '123456789')!;
+const seeded = (sandbox: Sandbox) =>
+  sandbox.ctx.state.user.customers.find((c) => c.user.user_phone === '123456789')!;
 
 async function open(options: { sandbox?: Sandbox; args?: LoginArguments } = {}) {
   const rendered = await renderScreen('loginPage', options.args, { sandbox: options.sandbox });
@@ -58,7 +59,12 @@ describe('LoginPage', () => {
     await submit();
     await waitFor(() => expect(routeNames(navigator)).toEqual(['tabBarPage']));
     expect(sandbox.ctx.requests.last(LOGIN)?.body).toEqual({
-      data: { phone: '+60123456789', password: SEEDED_PASSWORD, fcmToken: 'test-push-token', huaweiToken: '' },
+      data: {
+        phone: '+60123456789',
+        password: SEEDED_PASSWORD,
+        fcmToken: 'test-push-token',
+        huaweiToken: '',
+      },
     });
     expect(User.instance().isSignedIn).toBe(true);
     expect(await new SharedPrefService().getLoginInfo()).toMatchObject({
@@ -105,7 +111,10 @@ describe('LoginPage', () => {
     await submit();
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('smsVerificationPage'));
     const [pending] = sandbox.ctx.state.user.pendingVerifications.keys();
-    expect(navigator.currentRoute?.settings.arguments).toEqual({ phoneNumber: '+60198765432', tokenKey: pending });
+    expect(navigator.currentRoute?.settings.arguments).toEqual({
+      phoneNumber: '+60198765432',
+      tokenKey: pending,
+    });
     expect(navigator.history).toContain(route);
     expect(User.instance().isSignedIn).toBe(false);
   });

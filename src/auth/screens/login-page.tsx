@@ -2,7 +2,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { PushNotificationsManager } from '../../core/push-notifications-manager';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
-import { MyApp } from '../../app-root';
+import { HUAWEI_TOKEN } from '../../core/session/huawei-token';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ActionButton } from '../../ui/buttons/action-button';
@@ -68,7 +68,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
     const password = this.password;
     await this.signIn(
       (fcmToken) =>
-        new AuthNetworking().login({ data: { phone, password, fcmToken, huaweiToken: MyApp.huaweiToken } }),
+        new AuthNetworking().login({ data: { phone, password, fcmToken, huaweiToken: HUAWEI_TOKEN } }),
       () => new SharedPrefService().setLoginInfo(phone, password),
       (answer) => {
         void this.context.navigator.pushNamed('smsVerificationPage', {
@@ -103,7 +103,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
             socialId: profile.userId,
             socialType: profile.type,
             fcmToken,
-            huaweiToken: MyApp.huaweiToken,
+            huaweiToken: HUAWEI_TOKEN,
           },
         }),
       () => new SharedPrefService().setSocialLoginInfo(profile),
@@ -178,7 +178,13 @@ export function LoginPage(props: LoginPageProps) {
       />
       <ModalProgressHUD busy={state.isLoading}>
         <UnfocusOnTap className={styles.body}>
-          <img className={styles.loginLogo} src="images/ruvoje_logo.svg" width={172} height={172} alt="Ruvo" />
+          <img
+            className={styles.loginLogo}
+            src="images/ruvoje_logo.svg"
+            width={172}
+            height={172}
+            alt="Ruvo"
+          />
           <h2 className={styles.subtitle}>{translations.text('login_subtitle')}</h2>
           <div className={styles.stacked}>
             <InputTextTLTRBorderField

@@ -89,7 +89,10 @@ export function ResetNewPasswordPage(props: ResetNewPasswordPageProps) {
   useWillPop(refuseBack);
   return (
     <div className={styles.page}>
-      <AuthAppBar title={translations.text('set_new_password_title')} onBack={() => state.context.navigator.pop()} />
+      <AuthAppBar
+        title={translations.text('set_new_password_title')}
+        onBack={() => state.context.navigator.pop()}
+      />
       <ModalProgressHUD busy={state.isLoading}>
         <UnfocusOnTap className={`${styles.body} ${styles.codeBody}`}>
           <div className={styles.codeTop}>

@@ -41,7 +41,9 @@ export class _ResetPasswordPageState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const message = await new AuthNetworking().resetPassword({ data: { phone: countryCode + phoneNumber } });
+      const message = await new AuthNetworking().resetPassword({
+        data: { phone: countryCode + phoneNumber },
+      });
       this.context.showNotice(message, false);
       void this.context.navigator.pushNamed('ResetSmsVerificationPage', { countryCode, phoneNumber });
     } catch (error) {
@@ -66,7 +68,10 @@ export function ResetPasswordPage() {
   useWillPop(refuseBack);
   return (
     <div className={styles.page}>
-      <AuthAppBar title={translations.text('reset_password_title')} onBack={() => state.context.navigator.pop()} />
+      <AuthAppBar
+        title={translations.text('reset_password_title')}
+        onBack={() => state.context.navigator.pop()}
+      />
       <ModalProgressHUD busy={state.isLoading}>
         <UnfocusOnTap className={styles.body}>
           <p className={styles.label}>{translations.text('reset_password_label')}</p>
@@ -86,7 +91,10 @@ export function ResetPasswordPage() {
               onSubmitted={() => void state.resetPassword()}
             />
           </div>
-          <ActionButton text={translations.text('btn_continue')} onPressed={() => void state.resetPassword()} />
+          <ActionButton
+            text={translations.text('btn_continue')}
+            onPressed={() => void state.resetPassword()}
+          />
         </UnfocusOnTap>
       </ModalProgressHUD>
     </div>

@@ -44,8 +44,14 @@ describe('ResetPasswordPage', () => {
     await user.type(screen.getByPlaceholderText('Phone number'), '123456789');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('ResetSmsVerificationPage'));
-    expect(navigator.currentRoute?.settings.arguments).toEqual({ countryCode: '+60', phoneNumber: '123456789' });
-    expect(notices()).toContainEqual({ message: 'A verification code has been sent to your mobile number', isError: false });
+    expect(navigator.currentRoute?.settings.arguments).toEqual({
+      countryCode: '+60',
+      phoneNumber: '123456789',
+    });
+    expect(notices()).toContainEqual({
+      message: 'A verification code has been sent to your mobile number',
+      isError: false,
+    });
     expect(User.instance().userToken).toBe([...sandbox.ctx.state.user.pendingResets.keys()][0]);
     expect(User.instance().isSignedIn).toBe(false);
   });
@@ -56,14 +62,18 @@ describe('ResetSMSVerificationPage', () => {
     const rendered = await renderScreen('loginPage', undefined, { sandbox });
     await act(async () => {
       void rendered.navigator.pushNamed('resetPasswordPage');
-      void rendered.navigator.pushNamed('ResetSmsVerificationPage', { countryCode: '+60', phoneNumber: '123456789' });
+      void rendered.navigator.pushNamed('ResetSmsVerificationPage', {
+        countryCode: '+60',
+        phoneNumber: '123456789',
+      });
     });
     vi.useFakeTimers();
     const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     await tick(400);
     const field = () => screen.getByRole('textbox', { name: 'Verification' }) as HTMLInputElement;
     const type = (text: string) => {
-      for (const ch of text) act(() => void fireEvent.change(field(), { target: { value: field().value + ch } }));
+      for (const ch of text)
+        act(() => void fireEvent.change(field(), { target: { value: field().value + ch } }));
     };
     const click = (name: string | RegExp) =>
       act(() => void fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!));
@@ -103,7 +113,9 @@ describe('ResetSMSVerificationPage', () => {
     const { tick, click } = await open();
     click(/^Resend code/);
     await tick(0);
-    expect(sandbox.ctx.requests.find(FORGOT).map((r) => r.body)).toEqual([{ data: { phone: '+60123456789' } }]);
+    expect(sandbox.ctx.requests.find(FORGOT).map((r) => r.body)).toEqual([
+      { data: { phone: '+60123456789' } },
+    ]);
     expect(screen.getByRole('button', { name: /^Resend code/ }).textContent).toBe('Resend code (120s)');
     expect(User.instance().userToken).toBe([...sandbox.ctx.state.user.pendingResets.keys()][0]);
   });
@@ -114,7 +126,9 @@ describe('ResetSMSVerificationPage', () => {
     await tick(0);
     click('Back');
     await tick(300);
-    expect(screen.getByText('Are you sure you want to leave? You will need to request a new code.')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to leave? You will need to request a new code.'),
+    ).toBeTruthy();
     click('Cancel');
     await tick(1000);
     expect(navigator.currentRoute?.name).toBe('ResetSmsVerificationPage');
@@ -152,9 +166,27 @@ describe('ResetNewPasswordPage', () => {
   }
 
   it.each([
-    { case: 'no code', otp: '', password: 'New-pass1', confirm: 'New-pass1', message: 'Please enter the verification code' },
-    { case: 'both fields empty', otp: CODE, password: '', confirm: '', message: 'Please enter your password' },
-    { case: 'no confirmation', otp: CODE, password: 'New-pass1', confirm: '', message: 'Please enter your password again' },
+    {
+      case: 'no code',
+      otp: '',
+      password: 'New-pass1',
+      confirm: 'New-pass1',
+      message: 'Please enter the verification code',
+    },
+    {
+      case: 'both fields empty',
+      otp: CODE,
+      password: '',
+      confirm: '',
+      message: 'Please enter your password',
+    },
+    {
+      case: 'no confirmation',
+      otp: CODE,
+      password: 'New-pass1',
+      confirm: '',
+      message: 'Please enter your password again',
+    },
     {
       case: 'a confirmation that differs in letter case',
       otp: CODE,
@@ -194,7 +226,9 @@ describe('ResetNewPasswordPage', () => {
     const { navigator, fill, submit } = await open('000000');
     await fill('New-pass1', 'New-pass1');
     await submit();
-    await waitFor(() => expect(notices().at(-1)).toEqual({ message: 'Invalid verification code', isError: true }));
+    await waitFor(() =>
+      expect(notices().at(-1)).toEqual({ message: 'Invalid verification code', isError: true }),
+    );
     expect(navigator.currentRoute?.name).toBe('resetNewPasswordPage');
     expect((screen.getByPlaceholderText('New password') as HTMLInputElement).value).toBe('New-pass1');
     expect(heading('New password')).toBeTruthy();

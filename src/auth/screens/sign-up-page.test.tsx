@@ -39,9 +39,17 @@ describe('SignUpPage', () => {
   it.each<{ case: string; form: Form; message: string }>([
     { case: 'everything empty', form: {}, message: 'Please enter your name' },
     { case: 'only the name', form: { name: 'Mei' }, message: 'Please enter your email' },
-    { case: 'no mobile number', form: { ...complete, mobile: '' }, message: 'Please enter your mobile number' },
+    {
+      case: 'no mobile number',
+      form: { ...complete, mobile: '' },
+      message: 'Please enter your mobile number',
+    },
     { case: 'no password', form: { ...complete, password: '' }, message: 'Please enter your password' },
-    { case: 'no confirmation', form: { ...complete, confirm: '' }, message: 'Please enter your password again' },
+    {
+      case: 'no confirmation',
+      form: { ...complete, confirm: '' },
+      message: 'Please enter your password again',
+    },
     {
       case: 'a confirmation that differs in letter case',
       form: { ...complete, confirm: 'pass-1234' },
@@ -73,7 +81,10 @@ describe('SignUpPage', () => {
       },
     });
     const [token] = sandbox.ctx.state.user.pendingVerifications.keys();
-    expect(navigator.currentRoute?.settings.arguments).toEqual({ phoneNumber: '+6730712345', tokenKey: token });
+    expect(navigator.currentRoute?.settings.arguments).toEqual({
+      phoneNumber: '+6730712345',
+      tokenKey: token,
+    });
     expect(navigator.history).toContain(route);
   });
 
@@ -90,7 +101,9 @@ describe('SignUpPage', () => {
     const { sandbox, navigator, fill, submit } = await open();
     await fill({ ...complete, email: 'no-at-sign' });
     await submit();
-    await waitFor(() => expect(notices()).toEqual([{ message: 'Please enter a valid email address', isError: true }]));
+    await waitFor(() =>
+      expect(notices()).toEqual([{ message: 'Please enter a valid email address', isError: true }]),
+    );
     expect(sandbox.ctx.requests.last(REGISTER)?.body).toMatchObject({ data: { email: 'no-at-sign' } });
     expect(navigator.currentRoute?.name).toBe('signupPage');
     expect((screen.getByPlaceholderText(hints.name) as HTMLInputElement).value).toBe('Mei Ling');

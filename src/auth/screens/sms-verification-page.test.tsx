@@ -133,7 +133,9 @@ describe('SMSVerificationPage', () => {
     await tick(300);
     expect(sandbox.ctx.requests.find(VERIFY)).toHaveLength(1);
     await tick(1000);
-    expect(sandbox.ctx.requests.find(VERIFY).map((r) => r.body)).toEqual([{ data: { tokenKey, otpCode: CODE } }]);
+    expect(sandbox.ctx.requests.find(VERIFY).map((r) => r.body)).toEqual([
+      { data: { tokenKey, otpCode: CODE } },
+    ]);
     expect(navigator.currentRoute?.name).toBe('loginPage');
   });
 

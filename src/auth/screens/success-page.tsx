@@ -30,7 +30,10 @@ export function SuccessPage() {
         <p className={styles.successText}>{translations.text('success_description')}</p>
         <div className={styles.flex} />
         <div className={styles.bottom}>
-          <ActionButton text={translations.text('success_btn')} onPressed={() => void navigator.pushNamed('LocationPage')} />
+          <ActionButton
+            text={translations.text('success_btn')}
+            onPressed={() => void navigator.pushNamed('LocationPage')}
+          />
         </div>
       </UnfocusOnTap>
     </div>

@@ -43,7 +43,10 @@ export function CountryCodeSelector({
         </svg>
       ) : (
         <svg className={styles.roundArrow} viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d="M8.71 11.71l2.59 2.59c.39.39 1.02.39 1.41 0l2.59-2.59c.63-.63.18-1.71-.71-1.71H9.41c-.89 0-1.33 1.08-.7 1.71z" />
+          <path
+            fill="currentColor"
+            d="M8.71 11.71l2.59 2.59c.39.39 1.02.39 1.41 0l2.59-2.59c.63-.63.18-1.71-.71-1.71H9.41c-.89 0-1.33 1.08-.7 1.71z"
+          />
         </svg>
       )}
       <select

@@ -73,6 +73,22 @@ describe('main shell', () => {
     },
   );
 
+  it('sends a guest who swipes from home towards history back to home, with the login page open', async () => {
+    const { navigator } = await openShell();
+    await ready();
+    const pages = screen.getByTestId('tab-pages');
+    Object.defineProperty(pages, 'clientWidth', { value: 390, configurable: true });
+    pages.scrollTo = () => undefined;
+    act(() => {
+      pages.scrollLeft = 390;
+      pages.dispatchEvent(new Event('scroll'));
+      pages.dispatchEvent(new Event('scrollend'));
+    });
+    await waitFor(() => expect(navigator.currentRoute?.name).toBe('loginPage'));
+    expect(selected()).toBe('home');
+    expect(User.currentTab.value).toBe(0);
+  });
+
   it('gates a change that comes through User.currentTab as it gates a tap', async () => {
     const { navigator } = await openShell();
     await ready();

@@ -92,35 +92,35 @@ export class TabBarPageState extends ScreenState {
   noticeBanner: BannerModel = new BannerModel();
   readonly pages: TabPage[] = [
     {
-      label: 'home',
+      label: translationKey('home'),
       selectedIcon: 'ic_home_selected.svg',
       icon: 'ic_home.svg',
       needsSession: false,
       build: () => <HomePage />,
     },
     {
-      label: 'history',
+      label: translationKey('history'),
       selectedIcon: 'ic_history_selected.svg',
       icon: 'ic_history.svg',
       needsSession: true,
       build: () => this.otherScreen('deliveryHistoryPage'),
     },
     {
-      label: 'title_payment',
+      label: translationKey('title_payment'),
       selectedIcon: 'ic_payment_tab_selected.svg',
       icon: 'ic_payment_tab.svg',
       needsSession: true,
       build: () => this.otherScreen('ewalletPage'),
     },
     {
-      label: 'chat',
+      label: translationKey('chat'),
       selectedIcon: 'ic_message_selected.svg',
       icon: 'ic_message.svg',
       needsSession: false,
       build: () => this.otherScreen('supportPage'),
     },
     {
-      label: 'profile',
+      label: translationKey('profile'),
       selectedIcon: 'ic_user_selected.svg',
       icon: 'ic_user.svg',
       needsSession: true,
