@@ -32,7 +32,13 @@ export class SocialSignInWindow {
 
   private async tapAndWaitForClose(name: string): Promise<void> {
     const closed = this.page.waitForEvent('close');
-    await this.page.getByRole('button', { name: new RegExp(name) }).click();
+    // The window may close before the click's own bookkeeping ends; that is the tap's success.
+    await this.page
+      .getByRole('button', { name: new RegExp(name) })
+      .click({ noWaitAfter: true })
+      .catch((error: unknown) => {
+        if (!this.page.isClosed()) throw error;
+      });
     await closed;
   }
 }
