@@ -99,9 +99,9 @@ describe('app start', () => {
     const location = await app.waitForScreen('LocationPage');
     assert.equal(await app.screen('SplashPage').count(), 1);
 
-    // The browser's back closes the top route and keeps the app open; the splash then goes on to
-    // the walkthrough.
-    await app.back();
+    // The page refuses the browser's back; its own back arrow closes it, and the splash then goes
+    // on to the walkthrough.
+    await location.getByRole('button', { name: 'Back' }).click();
     await location.waitFor({ state: 'detached' });
     await app.page.locator('[data-route="SplashPage"], [data-route="StepPage"]').first().waitFor();
     assert.deepEqual(app.consoleErrors, []);

@@ -1,34 +1,32 @@
 // The onboarding and sign-in screens, loaded together the first time one of them is pushed.
 import type { RouteBuilder } from '../platform/navigation';
-import type { LoginArguments } from './models/sign-in-records';
-import { pendingRoute } from '../ui/pending/pending-page';
+import { GetStartedPage } from './screens/get-started-page';
+import { LocationPage } from './screens/location-page';
+import { LoginPage, loginPageProps } from './screens/login-page';
+import { ResetNewPasswordPage, resetNewPasswordPageProps } from './screens/reset-new-password-page';
+import { ResetPasswordPage } from './screens/reset-password-page';
+import {
+  ResetSMSVerificationPage,
+  resetSmsVerificationPageProps,
+} from './screens/reset-sms-verification-page';
+import { SignUpPage } from './screens/sign-up-page';
+import { SocialMergePage, socialMergePageProps } from './screens/social-merge-page';
+import { SMSVerificationPage, smsVerificationPageProps } from './screens/sms-verification-page';
 import { StepPage } from './screens/step-page';
-
-declare module '../platform/navigation/route-registry' {
-  interface RouteRegistry {
-    GetStartedPage: { args: undefined; result: unknown };
-    socialMergePage: { args: unknown; result: unknown };
-    loginPage: { args: LoginArguments | undefined; result: unknown };
-    signupPage: { args: undefined; result: unknown };
-    SuccessPage: { args: undefined; result: unknown };
-    LocationPage: { args: undefined; result: unknown };
-    resetPasswordPage: { args: undefined; result: unknown };
-    ResetSmsVerificationPage: { args: unknown; result: unknown };
-    resetNewPasswordPage: { args: unknown; result: unknown };
-    smsVerificationPage: { args: unknown; result: unknown };
-  }
-}
+import { SuccessPage } from './screens/success-page';
 
 export const routes: Record<string, RouteBuilder> = {
   StepPage: () => <StepPage />,
-  GetStartedPage: pendingRoute('GetStartedPage'),
-  socialMergePage: pendingRoute('SocialMergePage'),
-  loginPage: pendingRoute('LoginPage'),
-  signupPage: pendingRoute('SignUpPage'),
-  SuccessPage: pendingRoute('SuccessPage'),
-  LocationPage: pendingRoute('LocationPage'),
-  resetPasswordPage: pendingRoute('ResetPasswordPage'),
-  ResetSmsVerificationPage: pendingRoute('ResetSMSVerificationPage'),
-  resetNewPasswordPage: pendingRoute('ResetNewPasswordPage'),
-  smsVerificationPage: pendingRoute('SMSVerificationPage'),
+  GetStartedPage: () => <GetStartedPage />,
+  socialMergePage: (s) => <SocialMergePage {...socialMergePageProps(s.arguments)} />,
+  loginPage: (s) => <LoginPage {...loginPageProps(s.arguments)} />,
+  signupPage: () => <SignUpPage />,
+  SuccessPage: () => <SuccessPage />,
+  LocationPage: () => <LocationPage />,
+  resetPasswordPage: () => <ResetPasswordPage />,
+  ResetSmsVerificationPage: (s) => (
+    <ResetSMSVerificationPage {...resetSmsVerificationPageProps(s.arguments)} />
+  ),
+  resetNewPasswordPage: (s) => <ResetNewPasswordPage {...resetNewPasswordPageProps(s.arguments)} />,
+  smsVerificationPage: (s) => <SMSVerificationPage {...smsVerificationPageProps(s.arguments)} />,
 };

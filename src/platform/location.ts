@@ -33,8 +33,8 @@ export interface LocationPlatform {
   requestPermission(): Promise<LocationPermissionStatus>;
   lastKnownPosition(): Promise<Position | null>;
   currentPosition(request: CurrentPositionRequest): Promise<Position>;
-  /** Opens the app's page of the system settings, where one exists. */
-  openAppSettings(): Promise<void>;
+  /** Opens the app's page of the system settings; false where there is none (a browser). */
+  openAppSettings(): Promise<boolean>;
 }
 
 interface Coords {
@@ -135,6 +135,7 @@ export function webLocationPlatform(
     },
     async openAppSettings() {
       // A browser has no settings page of the app; the site settings live in the browser's own menu.
+      return false;
     },
   };
 }
@@ -171,7 +172,9 @@ const nativeLocation: LocationPlatform = {
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: request.timeLimitMs, maximumAge: 0 });
     return fromCoords(p.coords, p.timestamp);
   },
-  async openAppSettings() {},
+  async openAppSettings() {
+    return false;
+  },
 };
 
 /** A test substitute whose answers a test sets. */
@@ -208,8 +211,11 @@ export class FakeLocation implements LocationPlatform {
     if (this.current instanceof Error) throw this.current;
     return this.current;
   }
+  /** What openAppSettings answers. */
+  hasAppSettings = false;
   async openAppSettings() {
     this.check('openAppSettings');
+    return this.hasAppSettings;
   }
 }
 

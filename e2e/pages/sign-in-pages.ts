@@ -1,0 +1,161 @@
+import type { Locator } from 'playwright-core';
+import type { PhoneApp } from './phone-app';
+import { HomeTab } from './home-tab';
+
+/** A customer's new account. */
+export interface NewCustomer {
+  name: string;
+  email: string;
+  /** Without the country code ("+60" stays chosen). */
+  phone: string;
+  password: string;
+}
+
+/** The last SMS code the sandbox sent to a phone (country code included). */
+function lastSmsCode(app: PhoneApp, phone: string): string {
+  const sms = app.harness.server.sandbox.ctx.state.user.smsOutbox.filter((m) => m.phone === phone).at(-1);
+  if (!sms) throw new Error(`No SMS was sent to ${phone}`);
+  return sms.code;
+}
+
+/** Waits until the sandbox has sent an SMS to the phone, and gives its code. */
+async function smsCode(app: PhoneApp, phone: string, before: number): Promise<string> {
+  const outbox = app.harness.server.sandbox.ctx.state.user.smsOutbox;
+  const deadline = Date.now() + 15_000;
+  while (outbox.filter((m) => m.phone === phone).length <= before) {
+    if (Date.now() > deadline) throw new Error(`No SMS to ${phone}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  return lastSmsCode(app, phone);
+}
+
+function smsCount(app: PhoneApp, phone: string): number {
+  return app.harness.server.sandbox.ctx.state.user.smsOutbox.filter((m) => m.phone === phone).length;
+}
+
+/** The login page. */
+export class LoginScreen {
+  private constructor(readonly app: PhoneApp) {}
+
+  static async waitFor(app: PhoneApp): Promise<LoginScreen> {
+    await app.waitForScreen('loginPage');
+    return new LoginScreen(app);
+  }
+
+  get page(): Locator {
+    return this.app.screen('loginPage').last();
+  }
+
+  /** Signs in with a number typed after "+60" and reaches the shell. */
+  async signIn(phone: string, password: string): Promise<HomeTab> {
+    await this.page.getByPlaceholder('Phone number').fill(phone);
+    await this.page.getByPlaceholder('Password').fill(password);
+    await this.page.getByRole('button', { name: 'Continue', exact: true }).click();
+    // A sign-in replaces the whole stack, the shell the login page was opened over included.
+    await this.app.screen('loginPage').waitFor({ state: 'detached' });
+    return HomeTab.waitFor(this.app);
+  }
+
+  async register(): Promise<SignUpScreen> {
+    await this.page.getByRole('button', { name: 'Create an account' }).click();
+    await this.app.waitForScreen('signupPage');
+    return new SignUpScreen(this.app);
+  }
+
+  async forgotPassword(): Promise<ResetPasswordScreen> {
+    await this.page.getByRole('button', { name: 'Forgot password?' }).click();
+    await this.app.waitForScreen('resetPasswordPage');
+    return new ResetPasswordScreen(this.app);
+  }
+}
+
+/** The registration page. */
+export class SignUpScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  get page(): Locator {
+    return this.app.screen('signupPage').last();
+  }
+
+  /** Sends the form; the code page opens once the SMS is out. */
+  async register(customer: NewCustomer): Promise<SmsCodeScreen> {
+    const phone = `+60${customer.phone}`;
+    const sent = smsCount(this.app, phone);
+    await this.page.getByPlaceholder('Name').fill(customer.name);
+    await this.page.getByPlaceholder('Email').fill(customer.email);
+    await this.page.getByPlaceholder('Mobile number').fill(customer.phone);
+    await this.page.getByPlaceholder('Password', { exact: true }).fill(customer.password);
+    await this.page.getByPlaceholder('Confirm password').fill(customer.password);
+    await this.page.getByRole('button', { name: 'Sign up' }).click();
+    await this.app.waitForScreen('smsVerificationPage');
+    return new SmsCodeScreen(this.app, 'smsVerificationPage', await smsCode(this.app, phone, sent));
+  }
+}
+
+/** A page that takes the six characters of an SMS code: the registration's or the reset's. */
+export class SmsCodeScreen {
+  constructor(
+    readonly app: PhoneApp,
+    readonly route: 'smsVerificationPage' | 'ResetSmsVerificationPage',
+    /** The code the sandbox sent. */
+    readonly code: string,
+  ) {}
+
+  get page(): Locator {
+    return this.app.screen(this.route).last();
+  }
+
+  /** Types the code as a customer does; the page goes on by itself after the sixth character. */
+  async typeCode(): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Verification' }).pressSequentially(this.code);
+  }
+
+  /** Verifies a new account's number; the stack goes back to the login page. */
+  async verify(): Promise<LoginScreen> {
+    await this.typeCode();
+    await this.page.waitFor({ state: 'detached' });
+    return LoginScreen.waitFor(this.app);
+  }
+}
+
+/** The first page of a password reset. */
+export class ResetPasswordScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  get page(): Locator {
+    return this.app.screen('resetPasswordPage').last();
+  }
+
+  async requestCode(phone: string): Promise<SmsCodeScreen> {
+    const full = `+60${phone}`;
+    const sent = smsCount(this.app, full);
+    await this.page.getByPlaceholder('Phone number').fill(phone);
+    await this.page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await this.app.waitForScreen('ResetSmsVerificationPage');
+    return new SmsCodeScreen(this.app, 'ResetSmsVerificationPage', await smsCode(this.app, full, sent));
+  }
+}
+
+/** The new-password page of a reset. */
+export class NewPasswordScreen {
+  private constructor(readonly app: PhoneApp) {}
+
+  static async after(code: SmsCodeScreen): Promise<NewPasswordScreen> {
+    await code.typeCode();
+    await code.app.waitForScreen('resetNewPasswordPage');
+    return new NewPasswordScreen(code.app);
+  }
+
+  get page(): Locator {
+    return this.app.screen('resetNewPasswordPage').last();
+  }
+
+  /** Sets the password; the stack goes back to the login page. */
+  async setPassword(password: string): Promise<LoginScreen> {
+    await this.page.getByPlaceholder('New password', { exact: true }).fill(password);
+    await this.page.getByPlaceholder('Confirm new password').fill(password);
+    await this.page.getByRole('button', { name: 'Save password' }).click();
+    await this.page.waitFor({ state: 'detached' });
+    return LoginScreen.waitFor(this.app);
+  }
+}

@@ -1,0 +1,76 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, type Harness } from './support';
+import { PhoneApp } from './pages/phone-app';
+import { HomeTab, walkthroughDone } from './pages/home-tab';
+import { LoginScreen, NewPasswordScreen } from './pages/sign-in-pages';
+import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
+
+/** Console errors besides the browser's own line for each 400 answer, which the services give for an empty list. */
+const scriptErrors = (app: PhoneApp) =>
+  app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/** A guest on the home tab taps history and gets the login page. */
+async function loginFromShell(app: PhoneApp): Promise<LoginScreen> {
+  const home = await HomeTab.waitFor(app);
+  await home.tapTab('history');
+  return LoginScreen.waitFor(app);
+}
+
+describe('signing in', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+    // The shell's notice dialog would cover the tabs; these roads do not look at it.
+    harness.server.sandbox.ctx.state.user.mainBanner = null;
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  test('a new customer registers, confirms the SMS code, signs in, and is signed in again after a reload', async () => {
+    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const customer = {
+      name: 'Nurul Huda',
+      email: 'nurul@example.com',
+      phone: '176543210',
+      password: 'Kopi-susu8',
+    };
+
+    const login = await loginFromShell(app);
+    const code = await (await login.register()).register(customer);
+    const back = await code.verify();
+    const home = await back.signIn(customer.phone, customer.password);
+    assert.equal(await home.selectedTab(), 'home');
+    const signIn = app.requests('/user/user/login').at(-1);
+    assert.equal(signIn?.status, 200);
+    assert.deepEqual((signIn?.body as { data: { phone: string } }).data.phone, `+60${customer.phone}`);
+
+    // A reload starts the app again: the saved login signs in silently, with no login page.
+    const before = app.requests('/user/user/login').length;
+    await app.page.reload();
+    const relogin = await app.waitForRequest('/user/user/login', before + 1);
+    assert.equal(relogin.status, 200);
+    assert.equal((relogin.body as { data: { phone: string } }).data.phone, `+60${customer.phone}`);
+    const shell = await HomeTab.waitFor(app);
+    await shell.tapTab('history');
+    await shell.shell.locator('[data-tab="history"][aria-selected="true"]').waitFor();
+    assert.equal(await app.screen('loginPage').count(), 0);
+    assert.deepEqual(scriptErrors(app), []);
+    await app.close();
+  });
+
+  test('a forgotten password is reset with an SMS code and the new password signs in', async () => {
+    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const phone = SEEDED_PHONE.slice('+60'.length);
+
+    const login = await loginFromShell(app);
+    const code = await (await login.forgotPassword()).requestCode(phone);
+    const back = await (await NewPasswordScreen.after(code)).setPassword('Teh-tarik9');
+    await back.signIn(phone, 'Teh-tarik9');
+    const signIn = app.requests('/user/user/login').at(-1);
+    assert.equal(signIn?.status, 200);
+    assert.deepEqual(scriptErrors(app), []);
+    await app.close();
+  });
+});

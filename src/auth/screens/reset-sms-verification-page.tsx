@@ -1,0 +1,81 @@
+import { useWillPop } from '../../platform/navigation';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { useScreenState } from '../../ui/screen-state';
+import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
+import { AuthNetworking } from '../api/auth-networking';
+import { CodePageState } from '../views/code-page-state';
+import { CodePageView } from '../views/code-page-view';
+
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    ResetSmsVerificationPage: { args: ResetSMSVerificationPageProps; result: undefined };
+  }
+}
+
+export interface ResetSMSVerificationPageProps {
+  countryCode: string;
+  /** As typed, without the country code. */
+  phoneNumber: string;
+}
+
+/** The route argument: a map with the texts "countryCode" and "phoneNumber" (empty when absent). */
+export function resetSmsVerificationPageProps(argument: unknown): ResetSMSVerificationPageProps {
+  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
+  const textOf = (key: string) => (typeof map[key] === 'string' ? map[key] : '');
+  return { countryCode: textOf('countryCode'), phoneNumber: textOf('phoneNumber') };
+}
+
+export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerificationPageProps> {
+  get phone(): string {
+    return this.widget.countryCode + this.widget.phoneNumber;
+  }
+
+  /**
+   * Hands a full code on to the new-password page; nothing is sent here. Runs only while this page
+   * is on top, so the code field's completion and a tap cannot open two pages.
+   */
+  reset(): void {
+    const navigator = this.context.navigator;
+    if (navigator.currentRoute !== this.context.route) return;
+    if (!this.hasFullCode) {
+      this.context.showNotice(this.context.text('please_enter_correct_code'));
+      return;
+    }
+    void navigator.pushNamed('resetNewPasswordPage', { otpCode: this.typedCode });
+  }
+
+  /** The back arrow asks first. */
+  async confirmQuit(): Promise<void> {
+    const answer = await showConfirmationDialog(this.context.navigator, {
+      title: this.context.text('sms_verify_title'),
+      message: this.context.text('msg_quit'),
+    });
+    if (answer === 'confirm' && this.mounted) this.context.navigator.pop();
+  }
+
+  protected requestNewCode(): Promise<string> {
+    return new AuthNetworking().resetPassword({ data: { phone: this.phone } });
+  }
+}
+
+const refuseBack = () => false;
+
+export function ResetSMSVerificationPage(props: ResetSMSVerificationPageProps) {
+  const state = useScreenState(_ResetSMSVerificationPageState, props);
+  const translations = useAppTranslations();
+  useWillPop(refuseBack);
+  return (
+    <CodePageView
+      busy={state.isLoading}
+      codeController={state.codeController}
+      onCodeChanged={(text) => state.onCodeChanged(text)}
+      resendText={state.resendLabel(translations.text('sms_verify_btn_request'))}
+      onResend={() => void state.resendSmsCode()}
+      title={translations.text('sms_verify_title')}
+      label={translations.text('sms_verify_label').replaceAll('###', state.phone)}
+      submitText={translations.text('btn_continue')}
+      onBack={() => void state.confirmQuit()}
+      onSubmit={() => state.reset()}
+    />
+  );
+}

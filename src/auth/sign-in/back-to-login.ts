@@ -1,0 +1,13 @@
+import { withName, type NavigatorState } from '../../platform/navigation';
+
+/**
+ * Goes back to the login page: pops down to it when it is on the stack, else replaces the whole
+ * stack with it (registration can be reached without passing the login page).
+ */
+export function popBackToLoginPage(navigator: NavigatorState): void {
+  if (navigator.history.some(withName('loginPage'))) {
+    navigator.popUntil(withName('loginPage'));
+  } else {
+    void navigator.pushNamedAndRemoveUntil('loginPage', () => false);
+  }
+}

@@ -1,0 +1,81 @@
+import { ScreenState } from '../../ui/screen-state';
+import { TextEditingController } from '../../ui/inputs/text-editing-controller';
+import { pinCodeLength } from './pin-code-field';
+
+/** Seconds between two requests for a new code. */
+export const resendIntervalSeconds = 120;
+
+/**
+ * What the two code pages share: the typed code, the busy flag and the resend countdown. The
+ * countdown does not run when the page opens; a resend starts it before its request.
+ */
+export abstract class CodePageState<W extends object> extends ScreenState<W> {
+  isLoading = false;
+  countDown = 0;
+  _timer: ReturnType<typeof setInterval> | undefined;
+  typedCode = '';
+  readonly codeController = new TextEditingController();
+
+  /** Asks the service for a new code; gives the answer's message. */
+  protected abstract requestNewCode(): Promise<string>;
+
+  get hasFullCode(): boolean {
+    return this.typedCode.length === pinCodeLength;
+  }
+
+  onCodeChanged(text: string): void {
+    this.setState(() => {
+      this.typedCode = text;
+    });
+  }
+
+  /** The resend button's label: the key's text, with the seconds left while the countdown runs. */
+  resendLabel(text: string): string {
+    return this.countDown === 0 ? text : `${text} (${this.countDown}s)`;
+  }
+
+  startTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this.setState(() => {
+      this.countDown = resendIntervalSeconds;
+    });
+    const timer = setInterval(() => {
+      if (this.countDown === 0) {
+        clearInterval(timer);
+        if (this._timer === timer) this._timer = undefined;
+        return;
+      }
+      this.setState(() => {
+        this.countDown -= 1;
+      });
+    }, 1000);
+    this._timer = timer;
+  }
+
+  async resendSmsCode(): Promise<void> {
+    if (this.countDown !== 0) return;
+    this.startTimer();
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const message = await this.requestNewCode();
+      this.context.showNotice(message, false);
+    } catch (error) {
+      this.context.showFailure(error);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      } else {
+        this.isLoading = false;
+      }
+    }
+  }
+
+  override dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}
