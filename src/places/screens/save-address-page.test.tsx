@@ -242,6 +242,25 @@ describe('save', () => {
     expect(kit.state.isLoading).toBe(false);
     expect(address.buildingUnit).toBe('A-1');
   });
+  it.each([
+    ['an unreadable answer', { kind: 'brokenBody' }, 'Error'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Error'],
+    ['an answer that is not an object', { kind: 'status', status: 200, body: '[]' }, 'Error'],
+    ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
+  ] as const)('never fails in silence on %s, for a save and a removal', async (_what, fault, notice) => {
+    await signInForTests(sandbox);
+    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '77' })];
+    const kit = await editor(foundPlace(), '77');
+    Object.assign(kit.state, { nameText: 'Home', zipText: '50450' });
+    sandbox.ctx.faults.next({ path: EDIT, fault });
+    await kit.state.save();
+    sandbox.ctx.faults.next({ path: REMOVE, fault });
+    await kit.state.remove();
+    expect(kit.shown).toEqual([notice, notice]);
+    expect(kit.pops).toEqual([]);
+    expect(kit.state.isLoading).toBe(false);
+    expect(kit.state.nameText).toBe('Home');
+  });
 });
 
 describe('remove', () => {

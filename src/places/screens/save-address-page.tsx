@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { ERROR_TEXT } from '../../core/networking-service';
+import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
 import { UserNetworking, type SavedAddressFields, type StatusAnswer } from '../../core/api/user-networking';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
@@ -259,7 +259,10 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     this.setState(() => {
       this.isLoading = false;
     });
-    this.context.showFailure(error);
+    // A save or removal the customer asked for never ends in silence: an unreadable answer or a
+    // connection lost mid-answer shows the HTTP layer's own error text.
+    if (!(error instanceof ServiceError)) log('Address change failed:', error instanceof Error ? error : String(error));
+    this.context.showFailure(error instanceof ServiceError ? error : new ServiceError(ERROR_TEXT));
   }
 }
 
