@@ -72,6 +72,10 @@ export class HomeTab {
     await this.tapTab('title_payment');
     const wallet = new WalletScreen(this.app);
     await wallet.root().waitFor();
+    // The pages slide to the tab; a tap while they move could land on a page sliding past.
+    await this.app.waitForExpression(
+      `Math.abs([...document.querySelectorAll('[data-testid="ewallet-page"]')].at(-1).getBoundingClientRect().left) < 1`,
+    );
     return wallet;
   }
 
