@@ -8,6 +8,7 @@ import { userNetworking } from './services/user-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
 import { operatorWebPages } from './services/web';
+import { socialSignIn } from './services/social-sign-in';
 import { pushService } from './services/push';
 import { ewalletNetworking } from './services/ewallet-networking';
 import { googleMapPlacesService } from './services/google-map-places-service';
@@ -23,6 +24,7 @@ export const routeGroups: readonly RouteGroup[] = [
   foodHistoryNetworking,
   ewalletNetworking,
   operatorWebPages,
+  socialSignIn,
   pushService,
   googleMapPlacesService,
   mapTiles,

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { startServer } from './serve';
 import { contentSecurityPolicy } from './static-files';
+import { readEnv } from './env';
 
 let dist: string;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -135,11 +136,31 @@ describe('the server of npm start', () => {
 });
 
 describe('the page policy', () => {
+  const providers = {
+    VITE_GOOGLE_SDK_URL: 'https://accounts.google.com/gsi/client',
+    VITE_GOOGLE_USERINFO_URL: 'https://www.googleapis.com/oauth2/v3/userinfo',
+    VITE_FACEBOOK_SDK_URL: 'https://connect.facebook.net/en_US/sdk.js',
+    VITE_APPLE_AUTHORIZE_URL: 'https://appleid.apple.com/auth/authorize',
+  };
+
   it('adds the social sign-in hosts only when their ids are set', () => {
-    expect(contentSecurityPolicy({})).not.toContain('google');
-    const csp = contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'id', VITE_FACEBOOK_APP_ID: '' });
+    for (const host of ['google', 'facebook', 'apple'])
+      expect(contentSecurityPolicy(providers)).not.toContain(host);
+    const csp = contentSecurityPolicy({
+      ...providers,
+      VITE_GOOGLE_CLIENT_ID: 'id',
+      VITE_FACEBOOK_APP_ID: '',
+    });
     expect(csp).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
+    expect(csp).toMatch(/connect-src [^;]*https:\/\/www\.googleapis\.com/);
     expect(csp).not.toContain('facebook');
+    expect(contentSecurityPolicy({ ...providers, VITE_FACEBOOK_APP_ID: 'app' })).toMatch(
+      /script-src 'self' https:\/\/connect\.facebook\.net;/,
+    );
+  });
+
+  it("admits no provider host with the sandbox's settings, whose providers are all stand-ins", () => {
+    expect(contentSecurityPolicy(readEnv())).not.toMatch(/google|facebook|apple/);
   });
 
   it('lets the page reach service addresses that are absolute', () => {

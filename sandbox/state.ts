@@ -4,6 +4,7 @@ import { createConfigState, type ConfigState } from './state/config';
 import { createFoodState, type FoodState } from './state/food';
 import { createPlacesState, type PlacesState } from './state/places';
 import { createPushState, type PushState } from './state/push';
+import { createSocialState, type SocialState } from './state/social';
 import { createUserState, type UserState } from './state/user';
 import { createWalletState, type WalletState } from './state/wallet';
 
@@ -14,6 +15,7 @@ export interface SandboxState {
   booking: BookingState;
   wallet: WalletState;
   push: PushState;
+  social: SocialState;
   places: PlacesState;
 }
 
@@ -25,6 +27,7 @@ export function createState(): SandboxState {
     booking: createBookingState(),
     wallet: createWalletState(),
     push: createPushState(),
+    social: createSocialState(),
     places: createPlacesState(),
   };
 }

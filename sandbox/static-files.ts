@@ -200,24 +200,40 @@ export async function serveDevImage(
   else sendText(req, res, 404, 'Not found');
 }
 
-// Script hosts of the social sign-in SDKs, and the pages they open in frames.
-const SOCIAL: { setting: string; scripts: string[]; frames: string[] }[] = [
+// Each social provider's web sign-in, admitted only when its id is set: the script host and the
+// addresses come from its settings; the frames and API hosts are the SDK's own.
+const SOCIAL: {
+  setting: string;
+  scripts: string[];
+  addresses: string[];
+  frames: string[];
+  apis: string[];
+}[] = [
   {
     setting: 'VITE_GOOGLE_CLIENT_ID',
-    scripts: ['https://accounts.google.com'],
+    scripts: ['VITE_GOOGLE_SDK_URL'],
+    addresses: ['VITE_GOOGLE_SDK_URL', 'VITE_GOOGLE_USERINFO_URL'],
     frames: ['https://accounts.google.com'],
+    apis: [],
   },
   {
     setting: 'VITE_FACEBOOK_APP_ID',
-    scripts: ['https://connect.facebook.net'],
+    scripts: ['VITE_FACEBOOK_SDK_URL'],
+    addresses: ['VITE_FACEBOOK_SDK_URL'],
     frames: ['https://www.facebook.com'],
+    apis: ['https://graph.facebook.com'],
   },
+  // The Apple web flow is a window of Apple's authorisation page: no script, no frame.
   {
     setting: 'VITE_APPLE_SERVICE_ID',
-    scripts: ['https://appleid.cdn-apple.com'],
-    frames: ['https://appleid.apple.com'],
+    scripts: [],
+    addresses: ['VITE_APPLE_AUTHORIZE_URL'],
+    frames: [],
+    apis: [],
   },
 ];
+
+const SOCIAL_ADDRESSES = new Set(SOCIAL.flatMap((social) => social.addresses));
 
 function originOf(value: string): string | undefined {
   if (!/^https?:\/\//i.test(value)) return undefined;
@@ -239,14 +255,14 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const images = new Set<string>(["'self'", 'data:', 'blob:']);
   for (const social of SOCIAL) {
     if (!env[social.setting]?.trim()) continue;
-    for (const host of social.scripts) {
-      scripts.add(host);
-      connect.add(host);
-    }
+    const origins = (names: string[]) =>
+      names.map((name) => originOf(env[name]?.trim() ?? '')).filter((o) => o !== undefined);
+    for (const host of origins(social.scripts)) scripts.add(host);
+    for (const host of [...origins(social.addresses), ...social.apis]) connect.add(host);
     for (const host of social.frames) frames.add(host);
   }
   for (const [name, value] of Object.entries(env)) {
-    if (!name.startsWith('VITE_') || !/_URL(_BACKUP)?$/.test(name)) continue;
+    if (!name.startsWith('VITE_') || !/_URL(_BACKUP)?$/.test(name) || SOCIAL_ADDRESSES.has(name)) continue;
     const origin = originOf(value.trim());
     if (!origin) continue;
     connect.add(origin);

@@ -58,7 +58,7 @@ export class LoginScreen {
   async signIn(phone: string, password: string): Promise<HomeTab> {
     await this.page.getByPlaceholder('Phone number').fill(phone);
     await this.page.getByPlaceholder('Password').fill(password);
-    await this.page.getByRole('button', { name: 'Continue' }).click();
+    await this.page.getByRole('button', { name: 'Continue', exact: true }).click();
     // A sign-in replaces the whole stack, the shell the login page was opened over included.
     await this.app.screen('loginPage').waitFor({ state: 'detached' });
     return HomeTab.waitFor(this.app);
@@ -144,7 +144,7 @@ export class ResetPasswordScreen {
     const full = `+60${phone}`;
     const sent = smsCount(this.app, full);
     await this.page.getByPlaceholder('Phone number').fill(phone);
-    await this.page.getByRole('button', { name: 'Continue' }).click();
+    await this.page.getByRole('button', { name: 'Continue', exact: true }).click();
     await this.app.waitForScreen('ResetSmsVerificationPage');
     return new SmsCodeScreen(this.app, 'ResetSmsVerificationPage', await smsCode(this.app, full, sent));
   }

@@ -1,6 +1,5 @@
 // The onboarding and sign-in screens, loaded together the first time one of them is pushed.
 import type { RouteBuilder } from '../platform/navigation';
-import { pendingRoute } from '../ui/pending/pending-page';
 import { GetStartedPage } from './screens/get-started-page';
 import { LocationPage } from './screens/location-page';
 import { LoginPage, loginPageProps } from './screens/login-page';
@@ -11,20 +10,15 @@ import {
   resetSmsVerificationPageProps,
 } from './screens/reset-sms-verification-page';
 import { SignUpPage } from './screens/sign-up-page';
+import { SocialMergePage, socialMergePageProps } from './screens/social-merge-page';
 import { SMSVerificationPage, smsVerificationPageProps } from './screens/sms-verification-page';
 import { StepPage } from './screens/step-page';
 import { SuccessPage } from './screens/success-page';
 
-declare module '../platform/navigation/route-registry' {
-  interface RouteRegistry {
-    socialMergePage: { args: unknown; result: unknown };
-  }
-}
-
 export const routes: Record<string, RouteBuilder> = {
   StepPage: () => <StepPage />,
   GetStartedPage: () => <GetStartedPage />,
-  socialMergePage: pendingRoute('SocialMergePage'),
+  socialMergePage: (s) => <SocialMergePage {...socialMergePageProps(s.arguments)} />,
   loginPage: (s) => <LoginPage {...loginPageProps(s.arguments)} />,
   signupPage: () => <SignUpPage />,
   SuccessPage: () => <SuccessPage />,

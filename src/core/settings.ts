@@ -26,9 +26,15 @@ export interface Settings {
   chatWebsiteId: string;
   googleClientId: string;
   facebookAppId: string;
+  googleSdkUrl: string;
+  googleUserInfoUrl: string;
+  facebookSdkUrl: string;
   appleServiceId: string;
+  appleClientId: string;
+  appleAuthorizeUrl: string;
   appleRedirectUrl: string;
   appleKeysUrl: string;
+  appleIssuer: string;
   socialSignInBaseUrl: string;
   playStoreUrl: string;
   appStoreUrl: string;
@@ -100,9 +106,15 @@ const readers: { [K in keyof Settings]: () => Settings[K] } = {
   chatWebsiteId: () => text('VITE_CHAT_WEBSITE_ID'),
   googleClientId: () => text('VITE_GOOGLE_CLIENT_ID'),
   facebookAppId: () => text('VITE_FACEBOOK_APP_ID'),
+  googleSdkUrl: address('VITE_GOOGLE_SDK_URL'),
+  googleUserInfoUrl: address('VITE_GOOGLE_USERINFO_URL'),
+  facebookSdkUrl: address('VITE_FACEBOOK_SDK_URL'),
   appleServiceId: () => text('VITE_APPLE_SERVICE_ID'),
+  appleClientId: () => text('VITE_APPLE_CLIENT_ID'),
+  appleAuthorizeUrl: address('VITE_APPLE_AUTHORIZE_URL'),
   appleRedirectUrl: address('VITE_APPLE_REDIRECT_URL'),
   appleKeysUrl: address('VITE_APPLE_KEYS_URL'),
+  appleIssuer: () => text('VITE_APPLE_ISSUER'),
   socialSignInBaseUrl: address('VITE_SOCIAL_SIGN_IN_BASE_URL'),
   playStoreUrl: () => text('VITE_PLAY_STORE_URL'),
   appStoreUrl: () => text('VITE_APP_STORE_URL'),

@@ -12,6 +12,8 @@ export interface CountryCodeSelectorProps {
   variant?: 'prefix' | 'box';
   /** The page's copy of the table. */
   codes?: ReadonlyMap<string, string>;
+  /** Takes no taps, as inside a disabled phone field. */
+  disabled?: boolean;
 }
 
 function label(codes: ReadonlyMap<string, string>, code: string): string {
@@ -27,6 +29,7 @@ export function CountryCodeSelector({
   onChanged,
   variant = 'prefix',
   codes = countryCodes,
+  disabled = false,
 }: CountryCodeSelectorProps) {
   const translations = useAppTranslations();
   return (
@@ -50,6 +53,7 @@ export function CountryCodeSelector({
         className={styles.select}
         aria-label={translations.text('country_code')}
         value={value}
+        disabled={disabled}
         onChange={(e) => onChanged(e.target.value)}
       >
         {[...codes.keys()].map((code) => (

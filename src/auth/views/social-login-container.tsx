@@ -1,31 +1,75 @@
-import { useNavigator } from '../../platform/navigation';
+// The column of sign-in buttons at the foot of the login page: Apple (iOS only), Facebook, Google
+// (not where Huawei Mobile Services are) and the register button.
+import { log } from '../../core/log';
+import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ActionIconButtonOutline } from '../../ui/buttons/action-button';
-import type { SocialLoginInfoModel } from '../models/sign-in-records';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { socialSignInLayers } from '../social/social-sign-in-layers';
+import {
+  AppleSignInButton,
+  FacebookSignInButton,
+  GoogleSignInButton,
+  SocialLoginButtonType,
+  type SocialLoginCallBack,
+} from './social-sign-in-buttons';
 import styles from './social-login-container.module.css';
-
-/** What a sign-in button hands to the login page: whether a flow runs, and the profile it got. */
-export type SocialLoginCallBack = (isLoading: boolean, profile: SocialLoginInfoModel | undefined) => void;
 
 export interface SocialLoginContainerProps {
   enabled: boolean;
   callBack: SocialLoginCallBack;
 }
 
-/** The column at the foot of the login page: the provider sign-in buttons, then the register button. */
-export function SocialLoginContainer(_props: SocialLoginContainerProps) {
-  const navigator = useNavigator();
-  const translations = useAppTranslations();
+export class SocialLoginContainerState extends ScreenState<SocialLoginContainerProps> {
+  isHuaweiAvailable = false;
+
+  override initState(): void {
+    void this.checkHuawei();
+  }
+
+  /** Until it answers, and when it fails, the Google button shows. */
+  async checkHuawei(): Promise<void> {
+    try {
+      const available = await socialSignInLayers().huawei.isAvailable();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isHuaweiAvailable = available;
+      });
+    } catch (e) {
+      log('Huawei check failed:', e instanceof Error ? e : String(e));
+    }
+  }
+
+  openSignUp(): void {
+    void this.context.navigator.pushNamed('signupPage');
+  }
+}
+
+export function SocialLoginContainer(props: SocialLoginContainerProps) {
+  const state = useScreenState(SocialLoginContainerState, props);
+  const t = useAppTranslations();
+  const buttonProps = {
+    buttonType: SocialLoginButtonType.button,
+    enabled: props.enabled,
+    callBack: props.callBack,
+  };
   return (
-    <div className={styles.column}>
+    <div className={styles.container} data-testid="social-login-container">
+      {setting('platform') === 'ios' && <AppleSignInButton {...buttonProps} />}
+      <FacebookSignInButton {...buttonProps} />
+      {!state.isHuaweiAvailable && <GoogleSignInButton {...buttonProps} />}
       <ActionIconButtonOutline
-        text={translations.text('login_btn_register')}
+        text={t.text('login_btn_register')}
         icon={
-          <span className={styles.iconRow}>
-            <img className={styles.icon} src="images/phone.svg" width={25} height={25} alt="" />
-          </span>
+          <img
+            className={`${styles.logo} ${styles.black}`}
+            src="images/phone.svg"
+            alt=""
+            width={25}
+            height={25}
+          />
         }
-        onPressed={() => void navigator.pushNamed('signupPage')}
+        onPressed={() => state.openSignUp()}
       />
     </div>
   );
