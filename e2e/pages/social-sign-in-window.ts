@@ -32,7 +32,13 @@ export class SocialSignInWindow {
 
   private async tapAndWaitForClose(name: string): Promise<void> {
     const closed = this.page.waitForEvent('close');
-    await this.page.getByRole('button', { name: new RegExp(name) }).click();
+    // The window may close while the click still waits on it; that ends the click, not the tap.
+    await this.page
+      .getByRole('button', { name: new RegExp(name) })
+      .click()
+      .catch((error: unknown) => {
+        if (!this.page.isClosed()) throw error;
+      });
     await closed;
   }
 }
