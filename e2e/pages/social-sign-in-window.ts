@@ -32,10 +32,10 @@ export class SocialSignInWindow {
 
   private async tapAndWaitForClose(name: string): Promise<void> {
     const closed = this.page.waitForEvent('close');
-    // The window may close while the click still waits on it; that ends the click, not the tap.
+    // The window may close before the click's own bookkeeping ends; that is the tap's success.
     await this.page
       .getByRole('button', { name: new RegExp(name) })
-      .click()
+      .click({ noWaitAfter: true })
       .catch((error: unknown) => {
         if (!this.page.isClosed()) throw error;
       });
