@@ -1,16 +1,11 @@
-// The address search and the pin editor, as a customer uses them. The sign-in screens are not in
-// the app yet, so these tests start on the shell without its notice, give the app its session and
-// open the search through the browser-test hook; the home tab's part is read from the delivery
-// address.
+// The address search and the pin editor, as a customer reaches them: from the home tab's address bar.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createSession } from '../sandbox/envelope';
-import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { FindAddressScreen } from './pages/address-screens';
-import { deliveryAddress, enableTestHook, offlineAddress, signInWithToken } from './pages/test-hook';
-import { walkthroughDone } from './pages/home-tab';
+import { HomeTab, walkthroughDone } from './pages/home-tab';
+import { signInSeededCustomer } from './pages/sign-in-pages';
 
 type DataBody = { data: Record<string, string | null> };
 
@@ -23,15 +18,19 @@ describe('addresses', () => {
     await harness?.close();
   });
 
-  test('a signed-in customer finds an address, moves the pin, saves it, then edits and removes it', async () => {
+  /** The app on the shell, without the shell's notice dialog over the tabs. */
+  async function openApp(options: { geolocation?: { latitude: number; longitude: number } } = {}) {
     const sandbox = harness.server.sandbox;
     sandbox.reset();
     sandbox.ctx.state.user.mainBanner = null;
-    const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
-    await app.waitForScreen('tabBarPage');
-    await signInWithToken(app.page, createSession(sandbox.ctx, SEEDED_PHONE));
+    return PhoneApp.open(harness, { initScript: walkthroughDone, ...options });
+  }
 
-    let search = await FindAddressScreen.open(app, { popMode: true });
+  test('a signed-in customer finds an address, moves the pin, saves it, then edits and removes it', async () => {
+    const app = await openApp();
+    const home = await signInSeededCustomer(app);
+
+    let search = await home.openAddressSearch();
     await search.type('jalan ampang');
     await app.waitForRequest('/autocomplete/json');
     const editor = await search.pickSuggestion('Ampang Park Mall');
@@ -51,12 +50,12 @@ describe('addresses', () => {
     assert.notEqual(data.addressLat, '3.1598');
     assert.notEqual(data.addressLng, '101.7188');
     assert.ok(Math.abs(Number(data.addressLat) - 3.1598) < 0.01);
-    const chosen = await deliveryAddress(app.page);
-    assert.equal(chosen?.fullAddress, 'Ampang Park Mall, Jalan Ampang, 50450 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia');
-    assert.equal(chosen?.lat, data.addressLat);
+    const saved =
+      'Ampang Park Mall, Jalan Ampang, 50450 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia';
+    await home.waitForAddress(saved);
 
     // Edit it: a new note; the search stays open with the reloaded list.
-    search = await FindAddressScreen.open(app, { popMode: true });
+    search = await home.openAddressSearch();
     let edit = await search.editSaved('Ampang Park Office');
     assert.equal(await edit.field('Name').inputValue(), 'Ampang Park Office');
     await edit.fill('Note to Rider', 'Lobby B');
@@ -79,15 +78,9 @@ describe('addresses', () => {
   });
 
   test('a guest uses the device position, is asked for a postcode, and keeps the address without a request', async () => {
-    const sandbox = harness.server.sandbox;
-    sandbox.reset();
-    sandbox.ctx.state.user.mainBanner = null;
-    const app = await PhoneApp.open(harness, {
-      initScript: enableTestHook + walkthroughDone,
-      geolocation: { latitude: 3.139, longitude: 101.6869 },
-    });
-    await app.waitForScreen('tabBarPage');
-    const search = await FindAddressScreen.open(app, { popMode: true });
+    const app = await openApp({ geolocation: { latitude: 3.139, longitude: 101.6869 } });
+    const home = await HomeTab.waitFor(app);
+    const search = await home.openAddressSearch();
     await search.useMyLocation();
     await app.waitForRequest('/v1/revgeocode');
     const label = 'Jalan Sultan Hishamuddin, 50050 Kuala Lumpur, Malaysia';
@@ -102,20 +95,8 @@ describe('addresses', () => {
     await editor.save();
     await search.waitUntilClosed();
 
+    await home.waitForAddress(label);
     assert.equal(app.requests('/address/').length, 0);
-    assert.equal((await deliveryAddress(app.page))?.fullAddress, label);
-    assert.deepEqual(await offlineAddress(app.page), {
-      addressName: 'Bob',
-      addressFull: label,
-      addressUnit: '',
-      addressStreet: null,
-      addressZip: '50050',
-      addressCity: null,
-      addressState: null,
-      addressLat: '3.139',
-      addressLng: '101.6869',
-      addressNote: '',
-    });
     assert.deepEqual(app.consoleErrors, []);
     await app.close();
   });

@@ -10,13 +10,6 @@ import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 const scriptErrors = (app: PhoneApp) =>
   app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
 
-/** A guest on the home tab taps history and gets the login page. */
-async function loginFromShell(app: PhoneApp): Promise<LoginScreen> {
-  const home = await HomeTab.waitFor(app);
-  await home.tapTab('history');
-  return LoginScreen.waitFor(app);
-}
-
 describe('signing in', () => {
   let harness: Harness;
   before(async () => {
@@ -37,7 +30,7 @@ describe('signing in', () => {
       password: 'Kopi-susu8',
     };
 
-    const login = await loginFromShell(app);
+    const login = await LoginScreen.fromShell(app);
     const code = await (await login.register()).register(customer);
     const back = await code.verify();
     const home = await back.signIn(customer.phone, customer.password);
@@ -64,7 +57,7 @@ describe('signing in', () => {
     const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
     const phone = SEEDED_PHONE.slice('+60'.length);
 
-    const login = await loginFromShell(app);
+    const login = await LoginScreen.fromShell(app);
     const code = await (await login.forgotPassword()).requestCode(phone);
     const back = await (await NewPasswordScreen.after(code)).setPassword('Teh-tarik9');
     await back.signIn(phone, 'Teh-tarik9');

@@ -2,8 +2,9 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
-import { enableTestHook } from './pages/test-hook';
-import { openWalletSignedIn } from './pages/wallet-screens';
+import { walkthroughDone } from './pages/home-tab';
+import { signInSeededCustomer } from './pages/sign-in-pages';
+import type { WalletScreen } from './pages/wallet-screens';
 
 const PATHS = {
   transaction: '/Wallet/transaction',
@@ -15,24 +16,33 @@ const PATHS = {
 
 describe('wallet top-up on the gateway page', () => {
   let harness: Harness;
-  let app: PhoneApp | undefined;
+  let opened: PhoneApp | undefined;
   before(async () => {
     harness = await startHarness();
   });
   afterEach(async () => {
-    await app?.close();
-    app = undefined;
+    await opened?.close();
+    opened = undefined;
     harness.server.sandbox.reset();
   });
   after(async () => {
     await harness?.close();
   });
 
-  const bodies = (path: string) => app!.requests(path).map((r) => r.body);
+  const bodies = (path: string) => opened!.requests(path).map((r) => r.body);
+
+  /** The seeded customer signs in on the login page and opens the payment tab. */
+  async function openWallet(): Promise<WalletScreen> {
+    // The shell's notice dialog would cover the tabs; these roads do not look at it.
+    harness.server.sandbox.ctx.state.user.mainBanner = null;
+    opened = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const home = await signInSeededCustomer(opened);
+    return home.openWallet();
+  }
 
   test('paid: the result page, then the new balance and a successful top-up', async () => {
-    app = await PhoneApp.open(harness, { initScript: enableTestHook });
-    const wallet = await openWalletSignedIn(app);
+    const wallet = await openWallet();
+    const app = wallet.app;
     await wallet.waitForBalance('25.00');
     const userToken = (bodies(PATHS.transaction)[0] as { data: { userToken: string } }).data.userToken;
 
@@ -71,8 +81,8 @@ describe('wallet top-up on the gateway page', () => {
   });
 
   test('failed: retry goes back to the top-up page and the balance stays', async () => {
-    app = await PhoneApp.open(harness, { initScript: enableTestHook });
-    const wallet = await openWalletSignedIn(app);
+    const wallet = await openWallet();
+    const app = wallet.app;
     await wallet.waitForBalance('25.00');
     const topUp = await wallet.topUp();
     await topUp.pickPreset('RM 30.00');
@@ -87,9 +97,9 @@ describe('wallet top-up on the gateway page', () => {
     assert.equal(app.requests(PATHS.transaction).length, 1);
   });
 
-  test('back on the gateway page asks; cancel keeps the page, confirm goes back without a status check', async () => {
-    app = await PhoneApp.open(harness, { initScript: enableTestHook });
-    const wallet = await openWalletSignedIn(app);
+  test('back on the gateway page asks; cancel keeps the page, confirm goes back to the shell without a status check', async () => {
+    const wallet = await openWallet();
+    const app = wallet.app;
     const topUp = await wallet.topUp();
     await topUp.pickPreset('RM 50.00');
     const gateway = await (await topUp.askForQuote()).confirm();
@@ -111,6 +121,7 @@ describe('wallet top-up on the gateway page', () => {
     await gateway.root().waitFor({ state: 'detached' });
     await wallet.root().waitFor();
     assert.equal(await app.screen('ewalletTopUpPage').count(), 0);
+    assert.equal(await app.page.locator('[data-route]').last().getAttribute('data-route'), 'tabBarPage');
     assert.deepEqual(app.requests(PATHS.status), []);
     assert.deepEqual(app.consoleErrors, []);
   });

@@ -1,25 +1,16 @@
 import type { Locator } from 'playwright-core';
 import type { PhoneApp } from './phone-app';
-import { pushRoute } from './test-hook';
 
 async function idle(screen: Locator): Promise<void> {
   await screen.getByTestId('progress-barrier').waitFor({ state: 'detached' });
 }
 
-/** The address search, "/findAddress". */
+/** The address search, "/findAddress" (the home tab's address bar opens it). */
 export class FindAddressScreen {
   private constructor(
     readonly app: PhoneApp,
     readonly root: Locator,
   ) {}
-
-  static async open(
-    app: PhoneApp,
-    args: { popMode?: boolean; bookingMode?: boolean },
-  ): Promise<FindAddressScreen> {
-    await pushRoute(app.page, '/findAddress', args);
-    return FindAddressScreen.shown(app);
-  }
 
   static async shown(app: PhoneApp): Promise<FindAddressScreen> {
     const root = await app.waitForScreen('/findAddress');

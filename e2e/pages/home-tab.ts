@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 import type { PhoneApp } from './phone-app';
+import { FindAddressScreen } from './address-screens';
+import { WalletScreen } from './wallet-screens';
 
 // A plain script: the test's own compiled functions may use helpers that the page lacks.
 const leaveAndReturnScript = `
@@ -47,6 +49,34 @@ export class HomeTab {
 
   get home(): Locator {
     return this.shell.getByTestId('home-page');
+  }
+
+  /** The address bar at the top: the delivery address, or its placeholder. */
+  get addressBar(): Locator {
+    return this.home.getByTestId('address-card');
+  }
+
+  /** Waits until the address bar shows that address. */
+  async waitForAddress(fullAddress: string): Promise<void> {
+    await this.addressBar.getByText(fullAddress, { exact: true }).waitFor();
+  }
+
+  /** The address bar's tap: the address search. */
+  async openAddressSearch(): Promise<FindAddressScreen> {
+    await this.addressBar.click();
+    return FindAddressScreen.shown(this.app);
+  }
+
+  /** The payment tab, for a signed-in customer: the wallet page. */
+  async openWallet(): Promise<WalletScreen> {
+    await this.tapTab('title_payment');
+    const wallet = new WalletScreen(this.app);
+    await wallet.root().waitFor();
+    // The pages slide to the tab; a tap while they move could land on a page sliding past.
+    await this.app.waitForExpression(
+      `Math.abs([...document.querySelectorAll('[data-testid="ewallet-page"]')].at(-1).getBoundingClientRect().left) < 1`,
+    );
+    return wallet;
   }
 
   /** The ids of the sections shown below the tiles, top to bottom. */

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../sandbox/fixtures/customers';
 import type { PhoneApp } from './phone-app';
 import { HomeTab } from './home-tab';
 
@@ -36,6 +37,13 @@ function smsCount(app: PhoneApp, phone: string): number {
 /** The login page. */
 export class LoginScreen {
   private constructor(readonly app: PhoneApp) {}
+
+  /** A guest on the home tab taps history, which needs a login, and gets the login page. */
+  static async fromShell(app: PhoneApp): Promise<LoginScreen> {
+    const home = await HomeTab.waitFor(app);
+    await home.tapTab('history');
+    return LoginScreen.waitFor(app);
+  }
 
   static async waitFor(app: PhoneApp): Promise<LoginScreen> {
     await app.waitForScreen('loginPage');
@@ -90,6 +98,12 @@ export class SignUpScreen {
     await this.app.waitForScreen('smsVerificationPage');
     return new SmsCodeScreen(this.app, 'smsVerificationPage', await smsCode(this.app, phone, sent));
   }
+}
+
+/** A guest on the home tab signs in as the seeded customer (README) and is back on the home tab. */
+export async function signInSeededCustomer(app: PhoneApp): Promise<HomeTab> {
+  const login = await LoginScreen.fromShell(app);
+  return login.signIn(SEEDED_PHONE.slice('+60'.length), SEEDED_PASSWORD);
 }
 
 /** A page that takes the six characters of an SMS code: the registration's or the reset's. */

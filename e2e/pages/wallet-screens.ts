@@ -1,27 +1,12 @@
 import type { FrameLocator, Locator } from 'playwright-core';
-import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../sandbox/fixtures/customers';
 import type { PhoneApp } from './phone-app';
-import { logIn, resetToRoute } from './test-hook';
 
-/**
- * Signs the seeded customer in and opens the payment tab's page. The app's own sign-in screens and
- * main shell are not there yet, so this goes through the browser-test hook (the app must be opened
- * with it on): a real sign-in with the account client, then the wallet page alone on the stack.
- */
-export async function openWalletSignedIn(app: PhoneApp): Promise<WalletScreen> {
-  if (!(await logIn(app.page, SEEDED_PHONE, SEEDED_PASSWORD)))
-    throw new Error('The seeded customer could not sign in');
-  await resetToRoute(app.page, 'ewalletPage');
-  const wallet = new WalletScreen(app);
-  await wallet.root().waitFor();
-  return wallet;
-}
-
+/** The wallet page on the shell's payment tab (`HomeTab.openWallet`). */
 export class WalletScreen {
   constructor(readonly app: PhoneApp) {}
 
   root(): Locator {
-    return this.app.screen('ewalletPage');
+    return this.app.screen('tabBarPage').last().getByTestId('ewallet-page');
   }
 
   balance(): Locator {

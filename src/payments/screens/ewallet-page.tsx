@@ -167,7 +167,9 @@ export function EwalletPage() {
   );
   return (
     <ModalProgressHUD busy={state.isLoading}>
-      <div className={styles.page}>{body}</div>
+      <div className={styles.page} data-testid="ewallet-page">
+        {body}
+      </div>
     </ModalProgressHUD>
   );
 }
