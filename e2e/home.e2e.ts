@@ -18,6 +18,10 @@ describe('the road into the app', () => {
   test('a first start goes through the walkthrough to the home tab; history needs a login; maintenance comes and goes', async () => {
     const app = await PhoneApp.open(harness);
     const home = await new Walkthrough(app).finish();
+    // The notice dialog's barrier dims everything of the tab below it, the header's raised bar included.
+    await app.waitForScreen('BannerDialog');
+    const [red] = await app.pixel(300, 4);
+    assert.ok(red < 200, `the header's red shows through the barrier (red ${red})`);
     assert.equal(await home.closeNotice(), '/images/notice_banner_en.svg');
 
     // The fixture's sections below the tiles; a guest without an address has no featured shops.

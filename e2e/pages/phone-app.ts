@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../../sandbox/request-log';
 import { openPhone, type Harness, type PhoneOptions } from '../support';
@@ -62,6 +63,12 @@ export class PhoneApp {
     await waitForExpression(this.page, expression, timeout);
   }
 
+  /** The colour (red, green, blue) that the page shows at a point, from a screenshot. */
+  async pixel(x: number, y: number): Promise<[number, number, number]> {
+    const png = await this.page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+    return firstPixel(png);
+  }
+
   async close(): Promise<void> {
     await this.context.close();
   }
@@ -73,4 +80,18 @@ export async function waitForExpression(page: Page, expression: string, timeout 
     if (Date.now() > deadline) throw new Error(`Not true within ${timeout} ms: ${expression}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
+}
+
+/** The first pixel of a PNG with 8-bit RGB or RGBA samples (what Chromium's screenshots are). */
+function firstPixel(png: Buffer): [number, number, number] {
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const rows = inflateSync(Buffer.concat(idat));
+  // Each row starts with its filter byte; every filter leaves the first pixel of the first row as it is.
+  return [rows[1], rows[2], rows[3]];
 }
