@@ -21,6 +21,25 @@ describe('signing in', () => {
     await harness?.close();
   });
 
+  test("a long refusal from the service shows in a notice of at most five lines", async () => {
+    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const login = await LoginScreen.fromShell(app);
+    const msg = `Your account is on hold <b>until</b> further notice. ${'Please contact support. '.repeat(30)}`;
+    harness.server.sandbox.ctx.faults.next({
+      path: '/sandbox/user/user/login',
+      fault: { kind: 'status', status: 400, body: JSON.stringify({ msg }) },
+    });
+    await login.page.getByPlaceholder('Phone number').fill('123456789');
+    await login.page.getByPlaceholder('Password').fill('ruvo1234');
+    await login.page.getByRole('button', { name: 'Continue', exact: true }).click();
+    const notice = app.page.getByRole('alert').filter({ hasText: 'Your account is on hold <b>until</b>' });
+    await notice.waitFor();
+    const box = await notice.boundingBox();
+    assert.ok(box && box.height < 844 * 0.25, `the notice is ${box?.height} high`);
+    await app.screen('loginPage').waitFor();
+    await app.close();
+  });
+
   test('a new customer registers, confirms the SMS code, signs in, and is signed in again after a reload', async () => {
     const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
     const customer = {
