@@ -1,5 +1,5 @@
 // How `npm start` and `npm run dev` answer outside the sandbox's own paths, like a production host:
-// the app's page for a deep link, 404 for a missing file, the spec's image names mapped to our SVGs,
+// the app's page for a deep link, 404 for a missing file, the app's image names mapped to our SVGs,
 // compressed text assets, long caching of hashed files and a Content-Security-Policy on the page.
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';

@@ -78,9 +78,9 @@ const LOCATION_REFRESH_MS = 15_000;
 
 class LeafletSurface implements MapSurface {
   private readonly map: L.Map;
-  private readonly markers = new Map<string, { spec: MapMarker; layer: L.Marker }>();
-  private readonly polylines = new Map<string, { spec: MapPolyline; layer: L.Polyline }>();
-  private readonly polygons = new Map<string, { spec: MapPolygon; layer: L.Polygon }>();
+  private readonly markers = new Map<string, { item: MapMarker; layer: L.Marker }>();
+  private readonly polylines = new Map<string, { item: MapPolyline; layer: L.Polyline }>();
+  private readonly polygons = new Map<string, { item: MapPolygon; layer: L.Polygon }>();
   private locationDot: L.CircleMarker | undefined;
   private locationButton: L.Control | undefined;
   private locationTimer: ReturnType<typeof setInterval> | undefined;
@@ -134,31 +134,31 @@ class LeafletSurface implements MapSurface {
         this.markers.delete(id);
       }
     }
-    for (const spec of markers) {
-      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
-      const current = this.markers.get(spec.markerId);
+    for (const item of markers) {
+      const anchor = item.anchor ?? { x: 0.5, y: 1 };
+      const current = this.markers.get(item.markerId);
       let layer = current?.layer;
       if (!layer) {
-        layer = L.marker(toLeaflet(spec.position), { icon: leafletIcon(spec.icon, anchor), keyboard: false });
+        layer = L.marker(toLeaflet(item.position), { icon: leafletIcon(item.icon, anchor), keyboard: false });
         layer.addTo(this.map);
       } else {
-        const old = current!.spec;
-        if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
-          layer.setLatLng(toLeaflet(spec.position));
+        const old = current!.item;
+        if (old.position.latitude !== item.position.latitude || old.position.longitude !== item.position.longitude) {
+          layer.setLatLng(toLeaflet(item.position));
         }
-        if (!sameIcon(old.icon, spec.icon) || old.anchor?.x !== spec.anchor?.x || old.anchor?.y !== spec.anchor?.y) {
-          layer.setIcon(leafletIcon(spec.icon, anchor));
+        if (!sameIcon(old.icon, item.icon) || old.anchor?.x !== item.anchor?.x || old.anchor?.y !== item.anchor?.y) {
+          layer.setIcon(leafletIcon(item.icon, anchor));
         }
       }
-      layer.setZIndexOffset(spec.zIndex ?? 0);
+      layer.setZIndexOffset(item.zIndex ?? 0);
       layer.unbindPopup();
-      if (spec.infoWindow && (spec.infoWindow.title || spec.infoWindow.snippet)) {
-        layer.bindPopup(infoWindowContent(spec.infoWindow), { closeButton: false, autoPan: true });
+      if (item.infoWindow && (item.infoWindow.title || item.infoWindow.snippet)) {
+        layer.bindPopup(infoWindowContent(item.infoWindow), { closeButton: false, autoPan: true });
       }
       layer.off('click');
-      const onTap = spec.onTap;
+      const onTap = item.onTap;
       if (onTap) layer.on('click', () => onTap());
-      this.markers.set(spec.markerId, { spec, layer });
+      this.markers.set(item.markerId, { item, layer });
     }
   }
 
@@ -170,17 +170,17 @@ class LeafletSurface implements MapSurface {
         this.polylines.delete(id);
       }
     }
-    for (const spec of polylines) {
-      const { color, opacity } = cssColor(spec.color);
-      const style: L.PolylineOptions = { color, opacity, weight: spec.width, interactive: false };
-      const current = this.polylines.get(spec.polylineId);
+    for (const item of polylines) {
+      const { color, opacity } = cssColor(item.color);
+      const style: L.PolylineOptions = { color, opacity, weight: item.width, interactive: false };
+      const current = this.polylines.get(item.polylineId);
       if (current) {
-        if (!samePoints(current.spec.points, spec.points)) current.layer.setLatLngs(spec.points.map(toLeaflet));
+        if (!samePoints(current.item.points, item.points)) current.layer.setLatLngs(item.points.map(toLeaflet));
         current.layer.setStyle(style);
-        current.spec = spec;
+        current.item = item;
       } else {
-        const layer = L.polyline(spec.points.map(toLeaflet), style).addTo(this.map);
-        this.polylines.set(spec.polylineId, { spec, layer });
+        const layer = L.polyline(item.points.map(toLeaflet), style).addTo(this.map);
+        this.polylines.set(item.polylineId, { item, layer });
       }
     }
   }
@@ -193,27 +193,27 @@ class LeafletSurface implements MapSurface {
         this.polygons.delete(id);
       }
     }
-    for (const spec of polygons) {
-      if (spec.visible === false) continue;
-      const stroke = cssColor(spec.strokeColor);
-      const fill = cssColor(spec.fillColor);
+    for (const item of polygons) {
+      if (item.visible === false) continue;
+      const stroke = cssColor(item.strokeColor);
+      const fill = cssColor(item.fillColor);
       const style: L.PolylineOptions = {
         color: stroke.color,
         opacity: stroke.opacity,
-        weight: spec.strokeWidth,
+        weight: item.strokeWidth,
         fillColor: fill.color,
         fillOpacity: fill.opacity,
         // An area that does not take taps lets them through to the map.
-        interactive: spec.consumeTapEvents === true,
+        interactive: item.consumeTapEvents === true,
       };
-      const current = this.polygons.get(spec.polygonId);
+      const current = this.polygons.get(item.polygonId);
       if (current) {
-        if (!samePoints(current.spec.points, spec.points)) current.layer.setLatLngs(spec.points.map(toLeaflet));
+        if (!samePoints(current.item.points, item.points)) current.layer.setLatLngs(item.points.map(toLeaflet));
         current.layer.setStyle(style);
-        current.spec = spec;
+        current.item = item;
       } else {
-        const layer = L.polygon(spec.points.map(toLeaflet), style).addTo(this.map);
-        this.polygons.set(spec.polygonId, { spec, layer });
+        const layer = L.polygon(item.points.map(toLeaflet), style).addTo(this.map);
+        this.polygons.set(item.polygonId, { item, layer });
       }
     }
   }
@@ -245,10 +245,7 @@ class LeafletSurface implements MapSurface {
         button.type = 'button';
         button.title = label;
         button.setAttribute('aria-label', label);
-        button.innerHTML =
-          '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="12" cy="12" r="4" fill="#666"/>' +
-          '<path d="M12 2v3M12 19v3M2 12h3M19 12h3" stroke="#666" stroke-width="2"/><circle cx="12" cy="12" r="7.5" ' +
-          'fill="none" stroke="#666" stroke-width="2"/></svg>';
+        button.append(locationIcon());
         L.DomEvent.disableClickPropagation(button);
         L.DomEvent.on(button, 'click', () => void this.refreshLocation(true));
         return button;
@@ -367,3 +364,20 @@ export const leafletEngine: MapEngine = {
     return { kind: 'image', url, width, height };
   },
 };
+
+/** The crosshair of the my-location button, built as nodes. */
+function locationIcon(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const make = <K extends keyof SVGElementTagNameMap>(tag: K, attributes: Record<string, string>) => {
+    const node = document.createElementNS(ns, tag);
+    for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+    return node;
+  };
+  const svg = make('svg', { viewBox: '0 0 24 24', width: '22', height: '22', 'aria-hidden': 'true' });
+  svg.append(
+    make('circle', { cx: '12', cy: '12', r: '4', fill: '#666' }),
+    make('path', { d: 'M12 2v3M12 19v3M2 12h3M19 12h3', stroke: '#666', 'stroke-width': '2' }),
+    make('circle', { cx: '12', cy: '12', r: '7.5', fill: 'none', stroke: '#666', 'stroke-width': '2' }),
+  );
+  return svg;
+}
