@@ -70,13 +70,9 @@ export class _ResetNewPasswordPageState extends ScreenState<ResetNewPasswordPage
     } catch (error) {
       this.context.showFailure(error);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      } else {
+      this.setState(() => {
         this.isLoading = false;
-      }
+      });
     }
   }
 }

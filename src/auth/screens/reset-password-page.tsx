@@ -49,13 +49,9 @@ export class _ResetPasswordPageState extends ScreenState {
     } catch (error) {
       this.context.showFailure(error);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      } else {
+      this.setState(() => {
         this.isLoading = false;
-      }
+      });
     }
   }
 }

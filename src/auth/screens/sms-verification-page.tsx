@@ -57,13 +57,9 @@ export class _SMSVerificationPageState extends CodePageState<SMSVerificationPage
     } catch (error) {
       this.context.showFailure(error);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      } else {
+      this.setState(() => {
         this.isLoading = false;
-      }
+      });
     }
   }
 

@@ -150,13 +150,9 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
     } catch (error) {
       this.context.showFailure(error);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      } else {
+      this.setState(() => {
         this.isLoading = false;
-      }
+      });
     }
   }
 

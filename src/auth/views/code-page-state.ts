@@ -64,13 +64,9 @@ export abstract class CodePageState<W extends object> extends ScreenState<W> {
     } catch (error) {
       this.context.showFailure(error);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      } else {
+      this.setState(() => {
         this.isLoading = false;
-      }
+      });
     }
   }
 
