@@ -21,7 +21,7 @@ describe('signing in', () => {
     await harness?.close();
   });
 
-  test("a long refusal from the service shows in a notice of at most five lines", async () => {
+  test('a long refusal from the service shows in a notice of at most five lines', async () => {
     const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
     const login = await LoginScreen.fromShell(app);
     const msg = `Your account is on hold <b>until</b> further notice. ${'Please contact support. '.repeat(30)}`;

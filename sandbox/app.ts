@@ -65,7 +65,8 @@ const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
  */
 async function controlProblem(c: Context): Promise<string | undefined> {
   const overSocket = (c.env as { incoming?: unknown } | undefined)?.incoming !== undefined;
-  if (overSocket && !LOOPBACK_HOST.test(c.req.header('host') ?? '')) return 'Control requests must name a loopback host';
+  if (overSocket && !LOOPBACK_HOST.test(c.req.header('host') ?? ''))
+    return 'Control requests must name a loopback host';
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') return 'Control requests must be application/json';
@@ -122,7 +123,9 @@ export function createSandbox(): Sandbox {
     if (body.over) {
       ctx.requests.finish(entry, 413);
       // Closing the connection ends the upload rather than reading the rest of it.
-      return c.json({ msg: `The body is over the limit of ${BODY_LIMIT} bytes` }, 413, { Connection: 'close' });
+      return c.json({ msg: `The body is over the limit of ${BODY_LIMIT} bytes` }, 413, {
+        Connection: 'close',
+      });
     }
     if (url.pathname.startsWith('/sandbox/_control')) {
       await next();
@@ -135,15 +138,26 @@ export function createSandbox(): Sandbox {
       if (fault.kind === 'status') {
         ctx.requests.finish(entry, fault.status);
         if (NULL_BODY.has(fault.status)) return c.body(null, fault.status as 204);
-        return c.body(fault.body ?? JSON.stringify({ msg: `Injected status ${fault.status}` }), fault.status as 200, {
-          'Content-Type': 'application/json; charset=utf-8',
-        });
+        return c.body(
+          fault.body ?? JSON.stringify({ msg: `Injected status ${fault.status}` }),
+          fault.status as 200,
+          {
+            'Content-Type': 'application/json; charset=utf-8',
+          },
+        );
       }
       if (fault.kind === 'brokenBody') {
         ctx.requests.finish(entry, 200);
-        return c.body(fault.body ?? '{"response": [broken', 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        return c.body(fault.body ?? '{"response": [broken', 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+        });
       }
-      if (fault.kind === 'drop' || fault.kind === 'resetMidAnswer' || fault.kind === 'stallBody' || fault.kind === 'hang') {
+      if (
+        fault.kind === 'drop' ||
+        fault.kind === 'resetMidAnswer' ||
+        fault.kind === 'stallBody' ||
+        fault.kind === 'hang'
+      ) {
         ctx.requests.finish(entry, 0);
         throw new SocketFault(fault.kind);
       }
@@ -174,7 +188,8 @@ export function createSandbox(): Sandbox {
 
   app.notFound((c) => {
     const path = new URL(c.req.url).pathname;
-    if (SERVICE_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`))) return jsonError(c, 404, `No such endpoint: ${path}`);
+    if (SERVICE_PREFIXES.some((prefix) => path.startsWith(`${prefix}/`)))
+      return jsonError(c, 404, `No such endpoint: ${path}`);
     return c.text('Not found', 404);
   });
 

@@ -46,7 +46,12 @@ export function sandboxFetch(sandbox: Sandbox): HttpClient {
           await new Promise((resolve) => setTimeout(resolve, request.connectTimeoutMs));
           throw new ConnectionFailure('No answer within the limit', { cause: error, timedOut: true });
         };
-        return { status: 200, headers: [['content-type', 'application/json']], bodyBytes: stalled, text: stalled };
+        return {
+          status: 200,
+          headers: [['content-type', 'application/json']],
+          bodyBytes: stalled,
+          text: stalled,
+        };
       }
       if (error.kind === 'resetMidAnswer') {
         const broken = async (): Promise<never> => {

@@ -60,7 +60,8 @@ function sourceFiles(dir: string): string[] {
 function main(): void {
   const used = new Map<string, string>();
   for (const file of sourceFiles(join(root, 'src'))) {
-    for (const key of keysInSource(readFileSync(file, 'utf8'))) if (!used.has(key)) used.set(key, relative(root, file));
+    for (const key of keysInSource(readFileSync(file, 'utf8')))
+      if (!used.has(key)) used.set(key, relative(root, file));
   }
   const configPath = join(root, 'public/assets/configs/consumer_config.json');
   for (const key of keysInConfig(JSON.parse(readFileSync(configPath, 'utf8')))) {

@@ -16,11 +16,13 @@ describe('image assets', () => {
   it('every image that the code, the configuration or the sandbox names is one of ours', () => {
     const named = new Set<string>();
     for (const file of ['src', 'sandbox', 'public/assets'].flatMap((d) => files(join(root, d)))) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/images\/[A-Za-z0-9_-]+\.(svg|png)/g)) named.add(m[0]);
+      for (const m of readFileSync(file, 'utf8').matchAll(/images\/[A-Za-z0-9_-]+\.(svg|png)/g))
+        named.add(m[0]);
     }
     expect(named.size).toBeGreaterThan(0);
     // A raster name is served as our SVG of the same name.
-    const drawn = (path: string) => [path, path.replace(/\.png$/, '.svg')].some((p) => existsSync(join(root, 'public', p)));
+    const drawn = (path: string) =>
+      [path, path.replace(/\.png$/, '.svg')].some((p) => existsSync(join(root, 'public', p)));
     const missing = [...named].filter((path) => !drawn(path));
     expect(missing).toEqual([]);
   });

@@ -64,7 +64,9 @@ describe('the notice overlay at the app root', () => {
 describe('the language switch through the app root', () => {
   it('fetches the file the configuration names and changes every visible text', async () => {
     const { sandbox, state } = await startApp();
-    AppConfig.language = ['en', 'ms', 'zh'].map((c) => new Language(c, c, `http://sandbox.test/sandbox/storage/locale/${c}.json`));
+    AppConfig.language = ['en', 'ms', 'zh'].map(
+      (c) => new Language(c, c, `http://sandbox.test/sandbox/storage/locale/${c}.json`),
+    );
     act(() => void state.navigator.push(new Route(() => <Labels />, { settings: { name: 'labels' } })));
     await act(() => AppTranslations.load('en'));
     const before = ['home', 'history', 'profile'].map((k) => AppTranslations.of().text(k));
@@ -79,7 +81,9 @@ describe('the language switch through the app root', () => {
 
   it('leaves the newest language and a lowered flag after two overlapping loads', async () => {
     const { sandbox, state } = await startApp();
-    AppConfig.language = ['en', 'ms', 'zh'].map((c) => new Language(c, c, `http://sandbox.test/sandbox/storage/locale/${c}.json`));
+    AppConfig.language = ['en', 'ms', 'zh'].map(
+      (c) => new Language(c, c, `http://sandbox.test/sandbox/storage/locale/${c}.json`),
+    );
     sandbox.ctx.faults.next({ path: '/sandbox/storage/locale/zh.json', fault: { kind: 'delay', ms: 60 } });
     act(() => void state.navigator.push(new Route(() => <Labels />, { settings: { name: 'labels' } })));
     act(() => {

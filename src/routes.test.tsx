@@ -15,12 +15,16 @@ describe('route table', () => {
   it('has the 45 named routes in the order of the table', () => {
     expect(named).toHaveLength(45);
     expect(named[0]).toBe('SplashPage');
-    expect(named).toEqual(expect.arrayContaining(['/findAddress', '/shopList', '/vouchertList', 'AccountSecurityPage']));
+    expect(named).toEqual(
+      expect.arrayContaining(['/findAddress', '/shopList', '/vouchertList', 'AccountSecurityPage']),
+    );
   });
 
   it.each(named)('opens "%s" by name', async (name) => {
     const { view, route } = await renderScreen(name, undefined);
-    const layer = [...view.container.querySelectorAll('[data-route]')].find((e) => e.getAttribute('data-route') === name);
+    const layer = [...view.container.querySelectorAll('[data-route]')].find(
+      (e) => e.getAttribute('data-route') === name,
+    );
     expect(route.ready).toBeUndefined();
     expect(layer?.innerHTML ?? '').not.toBe('');
     expect(layer?.textContent).not.toContain('Page not found');
@@ -52,7 +56,10 @@ describe('route table', () => {
   it.each([
     [undefined, { popMode: false, bookingMode: false }],
     [{ popMode: true }, { popMode: true, bookingMode: false }],
-    [{ popMode: 'true', bookingMode: true }, { popMode: false, bookingMode: true }],
+    [
+      { popMode: 'true', bookingMode: true },
+      { popMode: false, bookingMode: true },
+    ],
   ])('reads the address search modes from %j', (argument, modes) => {
     expect(findAddressModes(argument)).toEqual(modes);
   });

@@ -40,7 +40,15 @@ class ScreenGroup {
   }
 }
 
-function GroupScreen({ group, name, settings }: { group: ScreenGroup; name: string; settings: RouteSettings }) {
+function GroupScreen({
+  group,
+  name,
+  settings,
+}: {
+  group: ScreenGroup;
+  name: string;
+  settings: RouteSettings;
+}) {
   const build = use(group.screens())[name];
   return build ? build(settings) : null;
 }
@@ -129,7 +137,13 @@ export function buildRoutes(): Record<string, RouteBuilder> {
 export function generateRoute(settings: RouteSettings): Route | undefined {
   const name = settings.name;
   const group =
-    name === undefined ? undefined : Object.hasOwn(generated, name) ? generated[name] : Object.hasOwn(pages, name) ? pages[name] : undefined;
+    name === undefined
+      ? undefined
+      : Object.hasOwn(generated, name)
+        ? generated[name]
+        : Object.hasOwn(pages, name)
+          ? pages[name]
+          : undefined;
   if (!group || !name) return undefined;
   const build = group.builder(name);
   return new Route(() => build(settings), { kind: 'page', settings, ready: group.prepare() });

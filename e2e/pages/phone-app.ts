@@ -65,7 +65,11 @@ export class PhoneApp {
 
   /** The colour (red, green, blue) that the page shows at a point, from a screenshot. */
   async pixel(x: number, y: number): Promise<[number, number, number]> {
-    const png = await this.page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css', animations: 'disabled' });
+    const png = await this.page.screenshot({
+      clip: { x, y, width: 1, height: 1 },
+      scale: 'css',
+      animations: 'disabled',
+    });
     return firstPixel(png);
   }
 
@@ -85,7 +89,7 @@ export async function waitForExpression(page: Page, expression: string, timeout 
 /** The first pixel of a PNG with 8-bit RGB or RGBA samples (what Chromium's screenshots are). */
 function firstPixel(png: Buffer): [number, number, number] {
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);
     if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));

@@ -19,7 +19,9 @@ export class Walkthrough {
   async next(): Promise<void> {
     const before = await this.app.screen('StepPage').count();
     await this.page.getByRole('button').last().click();
-    await this.app.waitForExpression(`document.querySelectorAll('[data-route="StepPage"]').length > ${before}`);
+    await this.app.waitForExpression(
+      `document.querySelectorAll('[data-route="StepPage"]').length > ${before}`,
+    );
   }
 
   /** Walks through the three steps and lands on the home tab. */

@@ -363,7 +363,8 @@ export const authNetworking: RouteGroup = (app, ctx) => {
     const body = await readJsonBody(c);
     if (body instanceof Response) return c.json({ msg: 'The body must be a JSON object' }, 400);
     const { minimumBuildNumber: value, ...rest } = body;
-    if (Object.keys(rest).length > 0) return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
+    if (Object.keys(rest).length > 0)
+      return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
       return c.json({ msg: '"minimumBuildNumber" must be a whole number' }, 400);
     }

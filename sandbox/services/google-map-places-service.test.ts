@@ -20,12 +20,16 @@ describe('places stand-in', () => {
   });
 
   it('takes a parameter the app must not send for a contract break', async () => {
-    const { status } = await get(`/sandbox/places/maps/api/place/autocomplete/json?input=a&components=country:my&language=en&key=${key}`);
+    const { status } = await get(
+      `/sandbox/places/maps/api/place/autocomplete/json?input=a&components=country:my&language=en&key=${key}`,
+    );
     expect(status).toBe(422);
   });
 
   it('routes far points to no result', async () => {
-    const { body } = await get(`/sandbox/directions/maps/api/directions/json?origin=3.139,101.6869&destination=1.3521,103.8198&key=${key}`);
+    const { body } = await get(
+      `/sandbox/directions/maps/api/directions/json?origin=3.139,101.6869&destination=1.3521,103.8198&key=${key}`,
+    );
     expect(body).toMatchObject({ status: 'ZERO_RESULTS', routes: [] });
   });
 

@@ -35,7 +35,10 @@ function readQuery(c: Context, allowed: readonly string[]): Query | Response {
 const FIELDS = 'address_components,name,place_id,formatted_address,geometry';
 
 function words(text: string): string[] {
-  return text.toLowerCase().split(/[\s,]+/).filter(Boolean);
+  return text
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter(Boolean);
 }
 
 function prediction(place: PlaceJson) {
@@ -92,13 +95,17 @@ export const googleMapPlacesService: RouteGroup = (app, ctx: SandboxContext) => 
       const text = `${place.name} ${place.formatted_address}`.toLowerCase();
       return wanted.every((w) => text.includes(w));
     });
-    return c.json({ predictions: found.slice(0, 5).map(prediction), status: found.length ? 'OK' : 'ZERO_RESULTS' });
+    return c.json({
+      predictions: found.slice(0, 5).map(prediction),
+      status: found.length ? 'OK' : 'ZERO_RESULTS',
+    });
   });
 
   app.get('/sandbox/places/maps/api/place/details/json', (c) => {
     const q = readQuery(c, ['placeid', 'fields', 'key']);
     if (q instanceof Response) return q;
-    if (q.get('key') !== placesKey) return c.json({ error_message: 'The provided API key is invalid.', status: 'REQUEST_DENIED' });
+    if (q.get('key') !== placesKey)
+      return c.json({ error_message: 'The provided API key is invalid.', status: 'REQUEST_DENIED' });
     if (q.get('fields') !== FIELDS) return contractError(c, `"fields" must be ${FIELDS}`);
     const place = ctx.state.places.places.find((p) => p.place_id === q.get('placeid'));
     if (!place) return c.json({ status: 'NOT_FOUND' });
@@ -109,13 +116,22 @@ export const googleMapPlacesService: RouteGroup = (app, ctx: SandboxContext) => 
     const q = readQuery(c, ['origin', 'destination', 'waypoints', 'key']);
     if (q instanceof Response) return q;
     if (q.get('key') !== placesKey) {
-      return c.json({ error_message: 'The provided API key is invalid.', routes: [], status: 'REQUEST_DENIED' });
+      return c.json({
+        error_message: 'The provided API key is invalid.',
+        routes: [],
+        status: 'REQUEST_DENIED',
+      });
     }
-    const texts = [q.get('origin') ?? '', ...(q.has('waypoints') ? (q.get('waypoints') ?? '').split('|') : []), q.get('destination') ?? ''];
+    const texts = [
+      q.get('origin') ?? '',
+      ...(q.has('waypoints') ? (q.get('waypoints') ?? '').split('|') : []),
+      q.get('destination') ?? '',
+    ];
     const stops = texts.map(readPoint);
     if (stops.some((s) => s === undefined)) return c.json({ routes: [], status: 'INVALID_REQUEST' });
     const points = stops as { lat: number; lng: number }[];
-    if (points.some((p) => km(p, KL) > SERVED_KM)) return c.json({ geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' });
+    if (points.some((p) => km(p, KL) > SERVED_KM))
+      return c.json({ geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' });
     // Each leg turns once, as streets do: along the latitude first, then the longitude.
     const line: { lat: number; lng: number }[] = [points[0]];
     const legs = [];

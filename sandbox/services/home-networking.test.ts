@@ -13,7 +13,9 @@ const common = {
 
 function post(path: string, body: string, headers: Record<string, string> = {}): Promise<Response> {
   return Promise.resolve(
-    sandbox.app.fetch(new Request(`http://sandbox.test${path}`, { method: 'POST', body, headers: { ...common, ...headers } })),
+    sandbox.app.fetch(
+      new Request(`http://sandbox.test${path}`, { method: 'POST', body, headers: { ...common, ...headers } }),
+    ),
   );
 }
 
@@ -34,12 +36,16 @@ describe('/user/config', () => {
   ])('answers the body %s with %i', async (body, status) => {
     const response = await post('/sandbox/user/user/config', body);
     expect(response.status).toBe(status);
-    if (status === 200) expect(((await response.json()) as { response: object }).response).toHaveProperty('language');
+    if (status === 200)
+      expect(((await response.json()) as { response: object }).response).toHaveProperty('language');
   });
 
   it('answers 514 for an unknown token and the document for a live one', async () => {
     const unknown = await post('/sandbox/user/user/config', '{}', { Authorization: 'nope' });
-    expect([unknown.status, ((await unknown.json()) as { msg: string }).msg]).toEqual([514, EXPIRED_TOKEN_MSG]);
+    expect([unknown.status, ((await unknown.json()) as { msg: string }).msg]).toEqual([
+      514,
+      EXPIRED_TOKEN_MSG,
+    ]);
     const token = createSession(sandbox.ctx, '60123456789');
     expect((await post('/sandbox/user/user/config', '{}', { Authorization: token })).status).toBe(200);
   });
@@ -47,8 +53,11 @@ describe('/user/config', () => {
   it('measures the shops from the position and follows the maintenance switch', async () => {
     setMaintenance(sandbox.ctx, true);
     const response = await post('/sandbox/user/user/config', '{"data":{"lat":"3.1297","lng":"101.6714"}}');
-    const doc = ((await response.json()) as { response: { order_again: { nearby: string }[]; appSetting: { isMaintenance: boolean } } })
-      .response;
+    const doc = (
+      (await response.json()) as {
+        response: { order_again: { nearby: string }[]; appSetting: { isMaintenance: boolean } };
+      }
+    ).response;
     expect(doc.order_again[0].nearby).toBe('0.00');
     expect(doc.appSetting.isMaintenance).toBe(true);
   });
@@ -69,7 +78,7 @@ describe('/Consumer/header/getHeaders', () => {
     expect(response.status).toBe(status);
   });
 
-  it("takes the food key of the platform the header names", async () => {
+  it('takes the food key of the platform the header names', async () => {
     const ios = sandbox.ctx.keys.foodIos;
     const asIos = (apiKey: string) =>
       post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify({ apiKey }), { platform: 'ios' });
@@ -78,16 +87,21 @@ describe('/Consumer/header/getHeaders', () => {
   });
 
   it('checks the common headers', async () => {
-    const response = await post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify({ apiKey: key() }), {
-      platform: 'windows',
-    });
+    const response = await post(
+      '/sandbox/food/Consumer/header/getHeaders',
+      JSON.stringify({ apiKey: key() }),
+      {
+        platform: 'windows',
+      },
+    );
     expect(response.status).toBe(422);
   });
 });
 
 describe('the object storage', () => {
   it('serves the default document and the language files, and 404 for others', async () => {
-    const get = (path: string) => Promise.resolve(sandbox.app.fetch(new Request(`http://sandbox.test${path}`)));
+    const get = (path: string) =>
+      Promise.resolve(sandbox.app.fetch(new Request(`http://sandbox.test${path}`)));
     const doc = await get('/sandbox/storage/appConfig/consumer_default_config.json');
     expect(((await doc.json()) as { response: object }).response).toHaveProperty('appSetting');
     const zh = await get('/sandbox/storage/locale/zh.json');

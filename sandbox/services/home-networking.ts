@@ -49,12 +49,15 @@ async function userConfig(c: Context, ctx: SandboxContext): Promise<Response> {
   if (body instanceof Response) return body;
   const keys = Object.keys(body);
   if (keys.length === 0) return c.json({ msg: '', response: configDocumentFor(ctx) });
-  if (keys.length !== 1 || keys[0] !== 'data') return contractError(c, 'The body must be {} or {"data": {"lat", "lng"}}');
+  if (keys.length !== 1 || keys[0] !== 'data')
+    return contractError(c, 'The body must be {} or {"data": {"lat", "lng"}}');
   const data = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return contractError(c, '"data" must be an object');
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    return contractError(c, '"data" must be an object');
   const { lat, lng, ...rest } = data as Json;
   if (Object.keys(rest).length > 0) return contractError(c, '"data" takes only "lat" and "lng"');
-  if (!isDecimalText(lat) || !isDecimalText(lng)) return contractError(c, '"lat" and "lng" must be decimal texts');
+  if (!isDecimalText(lat) || !isDecimalText(lng))
+    return contractError(c, '"lat" and "lng" must be decimal texts');
   return c.json({ msg: '', response: configDocumentFor(ctx, { lat: Number(lat), lng: Number(lng) }) });
 }
 
@@ -91,7 +94,8 @@ export const homeNetworking: RouteGroup = (app, ctx) => {
     const body = await readJsonBody(c);
     if (body instanceof Response) return c.json({ msg: 'The body must be a JSON object' }, 400);
     const { maintenance, ...rest } = body;
-    if (Object.keys(rest).length > 0) return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
+    if (Object.keys(rest).length > 0)
+      return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
     if (maintenance !== undefined && typeof maintenance !== 'boolean') {
       return c.json({ msg: '"maintenance" must be true or false' }, 400);
     }

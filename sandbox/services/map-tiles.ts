@@ -85,6 +85,9 @@ export const mapTiles: RouteGroup = (app) => {
       if (cache.size > 1000) cache.clear();
       cache.set(key, tile);
     }
-    return c.body(new Uint8Array(tile), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+    return c.body(new Uint8Array(tile), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 };

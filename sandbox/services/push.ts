@@ -6,7 +6,6 @@ import type { QueuedMessage } from '../state/push';
 // Stand-in of push messaging for the web build: it issues device tokens and streams the messages
 // that a test or developer queues for an open app as server-sent events.
 
-
 const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -42,69 +41,69 @@ function readMessage(body: unknown): { token?: string; message: QueuedMessage } 
 
 /** Push messaging for the web build: device tokens and a message stream per token. */
 export const pushService: RouteGroup = (app, ctx) => {
-    // Open streams by token; they outlive a reset of the state, as the apps holding them do.
-    const streams = new Map<string, Set<(m: QueuedMessage) => void>>();
+  // Open streams by token; they outlive a reset of the state, as the apps holding them do.
+  const streams = new Map<string, Set<(m: QueuedMessage) => void>>();
 
-    // Tokens this push service issued; a restarted sandbox knows none, as a real service forgets
-    // the tokens it dropped.
-    const issued = new Set<string>();
+  // Tokens this push service issued; a restarted sandbox knows none, as a real service forgets
+  // the tokens it dropped.
+  const issued = new Set<string>();
 
-    app.post('/sandbox/push/token', (c) => {
-      const token = `sbx${randomUUID().replace(/-/g, '')}`;
-      issued.add(token);
-      return c.json({ token });
+  app.post('/sandbox/push/token', (c) => {
+    const token = `sbx${randomUUID().replace(/-/g, '')}`;
+    issued.add(token);
+    return c.json({ token });
+  });
+
+  app.get('/sandbox/push/messages', (c) => {
+    const token = c.req.query('token') ?? '';
+    if (!TOKEN.test(token)) return c.json({ msg: 'A push token is required' }, 400);
+    if (!issued.has(token)) return c.json({ msg: 'Unknown push token' }, 404);
+    return streamSSE(c, async (stream) => {
+      let chain = Promise.resolve();
+      const send = (m: QueuedMessage) => {
+        chain = chain.then(() => stream.writeSSE({ data: JSON.stringify(m) }));
+      };
+      // "ready" tells a test that the stream is open; the app listens to plain messages only.
+      chain = chain.then(() => stream.writeSSE({ event: 'ready', data: '{}' }));
+      const open = streams.get(token) ?? new Set();
+      streams.set(token, open);
+      open.add(send);
+      const state = ctx.state.push;
+      for (const m of state.pending.get(token) ?? []) send(m);
+      state.pending.delete(token);
+      await new Promise<void>((resolve) => stream.onAbort(resolve));
+      open.delete(send);
+      if (open.size === 0) streams.delete(token);
     });
+  });
 
-    app.get('/sandbox/push/messages', (c) => {
-      const token = c.req.query('token') ?? '';
-      if (!TOKEN.test(token)) return c.json({ msg: 'A push token is required' }, 400);
-      if (!issued.has(token)) return c.json({ msg: 'Unknown push token' }, 404);
-      return streamSSE(c, async (stream) => {
-        let chain = Promise.resolve();
-        const send = (m: QueuedMessage) => {
-          chain = chain.then(() => stream.writeSSE({ data: JSON.stringify(m) }));
-        };
-        // "ready" tells a test that the stream is open; the app listens to plain messages only.
-        chain = chain.then(() => stream.writeSSE({ event: 'ready', data: '{}' }));
-        const open = streams.get(token) ?? new Set();
-        streams.set(token, open);
-        open.add(send);
-        const state = ctx.state.push;
-        for (const m of state.pending.get(token) ?? []) send(m);
-        state.pending.delete(token);
-        await new Promise<void>((resolve) => stream.onAbort(resolve));
-        open.delete(send);
-        if (open.size === 0) streams.delete(token);
-      });
-    });
-
-    app.post('/sandbox/_control/push', async (c) => {
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        return c.json({ msg: 'The body must be JSON' }, 400);
+  app.post('/sandbox/_control/push', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ msg: 'The body must be JSON' }, 400);
+    }
+    const read = readMessage(body);
+    if (typeof read === 'string') return c.json({ msg: read }, 400);
+    const { token, message } = read;
+    if (token) {
+      const open = streams.get(token);
+      if (open?.size) {
+        for (const send of open) send(message);
+        return c.json({ ok: true, delivered: open.size });
       }
-      const read = readMessage(body);
-      if (typeof read === 'string') return c.json({ msg: read }, 400);
-      const { token, message } = read;
-      if (token) {
-        const open = streams.get(token);
-        if (open?.size) {
-          for (const send of open) send(message);
-          return c.json({ ok: true, delivered: open.size });
-        }
-        const state = ctx.state.push;
-        state.pending.set(token, [...(state.pending.get(token) ?? []), message]);
-        return c.json({ ok: true, delivered: 0, queued: true });
+      const state = ctx.state.push;
+      state.pending.set(token, [...(state.pending.get(token) ?? []), message]);
+      return c.json({ ok: true, delivered: 0, queued: true });
+    }
+    let delivered = 0;
+    for (const open of streams.values()) {
+      for (const send of open) {
+        send(message);
+        delivered += 1;
       }
-      let delivered = 0;
-      for (const open of streams.values()) {
-        for (const send of open) {
-          send(message);
-          delivered += 1;
-        }
-      }
-      return c.json({ ok: true, delivered });
-    });
+    }
+    return c.json({ ok: true, delivered });
+  });
 };

@@ -109,7 +109,11 @@ describe('stand-in sign-in pages', () => {
   it("Apple: the sandbox's own request log shows neither the code nor the identity token of the callback post", async () => {
     const sandbox = createSandbox();
     const identity = sandbox.ctx.state.social.identities.find((i) => i.provider === 'apple')!;
-    const answer = relayed(await (await post(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })).text());
+    const answer = relayed(
+      await (
+        await post(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })
+      ).text(),
+    );
     await post(sandbox, '/sandbox/social/apple/return', answer);
     const shown = JSON.stringify(sandbox.ctx.requests.redacted());
     expect(shown).toContain('/sandbox/social/apple/return');

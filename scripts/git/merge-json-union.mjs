@@ -29,6 +29,7 @@ for (const [key, value] of Object.entries(t)) {
     }
   }
 }
-for (const key of Object.keys(b)) if (!(key in t) && JSON.stringify(b[key]) === JSON.stringify(o[key])) delete out[key];
+for (const key of Object.keys(b))
+  if (!(key in t) && JSON.stringify(b[key]) === JSON.stringify(o[key])) delete out[key];
 writeFileSync(ours, `${JSON.stringify(out, null, 2)}\n`);
 process.exit(conflict ? 1 : 0);

@@ -403,14 +403,24 @@ describe('the log', () => {
     const faults = server.sandbox.ctx.faults;
     const captured = captureLogForTests();
     try {
-      faults.next({ path: '/sandbox/_echo', fault: { kind: 'status', status: 200, body: '{"msg":"ACCEPTED-ANSWER"}' } });
-      await net().postRequest(echo, { data: { phone: '60123', password: 'PW-1' } }, { 'X-Trace': 'abc', apiKey: 'K-1' });
+      faults.next({
+        path: '/sandbox/_echo',
+        fault: { kind: 'status', status: 200, body: '{"msg":"ACCEPTED-ANSWER"}' },
+      });
+      await net().postRequest(
+        echo,
+        { data: { phone: '60123', password: 'PW-1' } },
+        { 'X-Trace': 'abc', apiKey: 'K-1' },
+      );
       expect(captured.lines.slice(0, 3)).toEqual([
         `### ${echo}`,
         '{"data":{"phone":"60123","password":"«hidden»"}}',
         '[["X-Trace","abc"],["apiKey","«hidden»"]]',
       ]);
-      faults.next({ path: '/sandbox/_echo', fault: { kind: 'status', status: 500, body: '{"msg":"REFUSED-ANSWER"}' } });
+      faults.next({
+        path: '/sandbox/_echo',
+        fault: { kind: 'status', status: 500, body: '{"msg":"REFUSED-ANSWER"}' },
+      });
       await expect(net().postRequest(echo, {})).rejects.toThrow('Error');
     } finally {
       captured.restore();

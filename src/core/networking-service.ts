@@ -1,4 +1,10 @@
-import { ConnectionFailure, decodeUtf8Strict, httpRequest, type HeaderList, type HttpResponse } from '../platform/http';
+import {
+  ConnectionFailure,
+  decodeUtf8Strict,
+  httpRequest,
+  type HeaderList,
+  type HttpResponse,
+} from '../platform/http';
 import { registerTestReset } from '../testing/reset';
 import { APIUrls, type HeaderMap } from './api-urls';
 import { log } from './log';
@@ -110,7 +116,8 @@ async function readAuthBody(response: HttpResponse): Promise<Uint8Array> {
     return await response.bodyBytes();
   } catch (error) {
     log('postRequestWithAuth failed:', error);
-    if (error instanceof ConnectionFailure && error.timedOut) throw new ServiceError(CONNECTION_TIMED_OUT_TEXT);
+    if (error instanceof ConnectionFailure && error.timedOut)
+      throw new ServiceError(CONNECTION_TIMED_OUT_TEXT);
     throw error;
   }
 }

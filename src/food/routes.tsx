@@ -20,7 +20,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/shopList': pendingRoute('ShopListPage'),
   '/vouchertList': pendingRoute('VoucherListPage'),
   ShopMenuPage: (s) =>
-    pendingRoute('ShopMenuPage')({ arguments: (s.arguments as { shopUniqueCode?: string } | undefined)?.shopUniqueCode }),
+    pendingRoute('ShopMenuPage')({
+      arguments: (s.arguments as { shopUniqueCode?: string } | undefined)?.shopUniqueCode,
+    }),
   FoodHistoryDetailsPage: (s) =>
     pendingRoute('FoodHistoryDetailsPage')({
       arguments: (s.arguments as { order?: FoodHistoryModel } | undefined)?.order?.orderUniqueKey,

@@ -26,7 +26,8 @@ const webBundle: AssetBundle = {
     const response = await fetch(`${base.endsWith('/') ? base : `${base}/`}${assetPath(path)}`);
     // A server that answers unknown paths with the app's page has no such asset either.
     const type = response.headers.get('content-type') ?? '';
-    if (!response.ok || (type.includes('text/html') && !/\.html?$/i.test(path))) throw new AssetNotFoundError(path);
+    if (!response.ok || (type.includes('text/html') && !/\.html?$/i.test(path)))
+      throw new AssetNotFoundError(path);
     return new Uint8Array(await response.arrayBuffer());
   },
 };

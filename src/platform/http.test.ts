@@ -23,7 +23,13 @@ describe('httpRequest', () => {
       res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100' });
       res.write('slow ');
     });
-    const response = await httpRequest({ url, method: 'POST', headers: [], body: '{}', connectTimeoutMs: 300 });
+    const response = await httpRequest({
+      url,
+      method: 'POST',
+      headers: [],
+      body: '{}',
+      connectTimeoutMs: 300,
+    });
     expect(response.status).toBe(200);
     const error = await response.text().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConnectionFailure);
@@ -36,7 +42,13 @@ describe('httpRequest', () => {
       res.write('slow ');
       setTimeout(() => res.end('body'), 100);
     });
-    const response = await httpRequest({ url, method: 'POST', headers: [], body: '{}', connectTimeoutMs: 2000 });
+    const response = await httpRequest({
+      url,
+      method: 'POST',
+      headers: [],
+      body: '{}',
+      connectTimeoutMs: 2000,
+    });
     expect(await response.text()).toBe('slow body');
   });
 

@@ -109,7 +109,9 @@ describe('WebLocalNotifications', () => {
       await facility.initialize({});
       await facility.show(0, 'Order update', 'On the way', details, 'p1');
       expect(workers.registered).toEqual([['/notification-sw.js', { scope: '/' }]]);
-      expect(shown).toEqual([{ title: 'Order update', options: { body: 'On the way', tag: '0', data: 'p1' } }]);
+      expect(shown).toEqual([
+        { title: 'Order update', options: { body: 'On the way', tag: '0', data: 'p1' } },
+      ]);
       expect(api.made).toEqual([]);
     });
 
@@ -117,9 +119,13 @@ describe('WebLocalNotifications', () => {
       fakeNotificationApi('granted');
       const { workers } = fakeWorkers(true);
       const onTap = vi.fn();
-      await new WebLocalNotifications({ serviceWorker: () => workers as unknown as ServiceWorkerContainer }).initialize({ onTap });
+      await new WebLocalNotifications({
+        serviceWorker: () => workers as unknown as ServiceWorkerContainer,
+      }).initialize({ onTap });
       workers.dispatchEvent(new MessageEvent('message', { data: { type: 'other', payload: 'x' } }));
-      workers.dispatchEvent(new MessageEvent('message', { data: { type: 'notificationTap', payload: 'p9' } }));
+      workers.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'notificationTap', payload: 'p9' } }),
+      );
       await Promise.resolve();
       expect(onTap.mock.calls).toEqual([['p9']]);
     });
@@ -128,7 +134,9 @@ describe('WebLocalNotifications', () => {
       const api = fakeNotificationApi('granted');
       const { workers } = fakeWorkers(true);
       workers.getRegistration = async () => undefined as never;
-      const facility = new WebLocalNotifications({ serviceWorker: () => workers as unknown as ServiceWorkerContainer });
+      const facility = new WebLocalNotifications({
+        serviceWorker: () => workers as unknown as ServiceWorkerContainer,
+      });
       await facility.show(0, 'T', 'B', details, '');
       expect(api.made.map((n) => n.title)).toEqual(['T']);
     });

@@ -119,7 +119,9 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
           this.tapped(typeof data.payload === 'string' ? data.payload : null);
         });
       }
-      workers.register(this.workerUrl, { scope: '/' }).catch((e: unknown) => log('Notification worker not registered:', e));
+      workers
+        .register(this.workerUrl, { scope: '/' })
+        .catch((e: unknown) => log('Notification worker not registered:', e));
     }
     return notificationApi() !== undefined;
   }

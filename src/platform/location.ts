@@ -3,7 +3,8 @@ import { Geolocation } from '@capacitor/geolocation';
 import { registerTestReset } from '../testing/reset';
 
 export type LocationServiceStatus = 'enabled' | 'disabled' | 'notApplicable';
-export type LocationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
+export type LocationPermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
 
 /** The device location service's record of a position; an empty position has no coordinates. */
 export interface Position {
@@ -121,7 +122,10 @@ export function webLocationPlatform(
     async lastKnownPosition() {
       if ((await permission()) !== 'granted') return null;
       try {
-        return await withinLimit(getPosition({ maximumAge: Infinity, timeout: 0, enableHighAccuracy: false }), 250);
+        return await withinLimit(
+          getPosition({ maximumAge: Infinity, timeout: 0, enableHighAccuracy: false }),
+          250,
+        );
       } catch {
         return null;
       }
@@ -169,7 +173,11 @@ const nativeLocation: LocationPlatform = {
     }
   },
   async currentPosition(request) {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: request.timeLimitMs, maximumAge: 0 });
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      timeout: request.timeLimitMs,
+      maximumAge: 0,
+    });
     return fromCoords(p.coords, p.timestamp);
   },
   async openAppSettings() {

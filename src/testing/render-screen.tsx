@@ -47,7 +47,9 @@ export interface RenderOptions {
 const ROOT = '_testRoot';
 
 /** Sets up the platform and services for a test of views or screens, without mounting anything. */
-export async function prepareApp(options: RenderOptions = {}): Promise<{ sandbox: Sandbox; preferences: MemoryPreferencesBackend }> {
+export async function prepareApp(
+  options: RenderOptions = {},
+): Promise<{ sandbox: Sandbox; preferences: MemoryPreferencesBackend }> {
   const sandbox = options.sandbox ?? createSandbox();
   const preferences = options.preferences ?? new MemoryPreferencesBackend();
   setBaseOriginForTests('http://sandbox.test');
@@ -55,7 +57,8 @@ export async function prepareApp(options: RenderOptions = {}): Promise<{ sandbox
   setPreferencesBackendForTests(preferences);
   setSecureStorageForTests(new MemorySecureStorage());
   setAssetBundleForTests(diskAssets());
-  if ((await new SharedPrefService().getLanguage()) === undefined) await new SharedPrefService().setLanguage('en');
+  if ((await new SharedPrefService().getLanguage()) === undefined)
+    await new SharedPrefService().setLanguage('en');
   await AppTranslations.load('en');
   return { sandbox, preferences };
 }

@@ -221,8 +221,14 @@ describe('UserNetworking profile and saved addresses', () => {
   });
 
   it('tells a refusal from a change by the status, for the editor', async () => {
-    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({ status: 200, json: { msg: 'Address removed' } });
-    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({ status: 400, json: { msg: 'Address not found' } });
+    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({
+      status: 200,
+      json: { msg: 'Address removed' },
+    });
+    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({
+      status: 400,
+      json: { msg: 'Address not found' },
+    });
     expect((await UserNetworking.saveAddressWithStatus(fields(), '502')).status).toBe(400);
     expect((await UserNetworking.saveAddressWithStatus(fields())).status).toBe(200);
   });

@@ -134,7 +134,8 @@ export class UserNetworking {
   /** As `saveAddress`, with the status, so that a caller can tell a refusal from a save. */
   static async saveAddressWithStatus(data: SavedAddressFields, addressId?: string): Promise<StatusAnswer> {
     const urls = new APIUrls();
-    if (addressId === undefined) return UserNetworking.postWithStatus(urls.getSaveAddressUrl(), { data: { ...data } });
+    if (addressId === undefined)
+      return UserNetworking.postWithStatus(urls.getSaveAddressUrl(), { data: { ...data } });
     return UserNetworking.postWithStatus(urls.getEditAddressUrl(), { data: { ...data, addressId } });
   }
 

@@ -92,10 +92,20 @@ describe('AppConfig.fromJson', () => {
   });
 
   it('changes nothing when a document fails part-way', () => {
-    load(makeDoc({ icon_list: [{ icon_name: 'food' }], promoText: 'first', appSetting: { eWalletEnable: true } }));
+    load(
+      makeDoc({
+        icon_list: [{ icon_name: 'food' }],
+        promoText: 'first',
+        appSetting: { eWalletEnable: true },
+      }),
+    );
     expect(() =>
       load({
-        ...makeDoc({ icon_list: [{ icon_name: 'express' }], promoText: 'second', appSetting: { eWalletEnable: false } }),
+        ...makeDoc({
+          icon_list: [{ icon_name: 'express' }],
+          promoText: 'second',
+          appSetting: { eWalletEnable: false },
+        }),
         enabled_options: ['pharmacy'],
         language: [{ code: 'ms' }],
         cancel_remarks: [{ title: 42 }],
@@ -151,8 +161,18 @@ describe('AppConfig.fromJson', () => {
     load(makeDoc());
     log.restore();
     expect(AppConfig.paymentMethods.map((m) => m.toJson())).toEqual([
-      { paymentType: 'fpx', paymentIcon: 'images/ic_payment_fpx.png', paymentTitle: 'fpx', paymentIsActive: true },
-      { paymentType: 'card', paymentIcon: 'images/ic_payment_card.png', paymentTitle: 'card', paymentIsActive: true },
+      {
+        paymentType: 'fpx',
+        paymentIcon: 'images/ic_payment_fpx.png',
+        paymentTitle: 'fpx',
+        paymentIsActive: true,
+      },
+      {
+        paymentType: 'card',
+        paymentIcon: 'images/ic_payment_card.png',
+        paymentTitle: 'card',
+        paymentIsActive: true,
+      },
       {
         paymentType: 'ewallet',
         paymentIcon: 'images/ic_payment_ewallet.png',
@@ -179,16 +199,37 @@ describe('AppConfig.fromJson', () => {
     load(
       makeDoc({
         order_again: [
-          { shop_unique_code: 'A', shop_features_status: true, nearby: '1.25', shop_open_time_json: { From: '08:00' } },
-          { shop_unique_code: 'B', shop_features_status: 'true', shop_close_preOrder: 'true', shop_category: ['Western'] },
+          {
+            shop_unique_code: 'A',
+            shop_features_status: true,
+            nearby: '1.25',
+            shop_open_time_json: { From: '08:00' },
+          },
+          {
+            shop_unique_code: 'B',
+            shop_features_status: 'true',
+            shop_close_preOrder: 'true',
+            shop_category: ['Western'],
+          },
         ],
       }),
     );
     const [a, b] = AppConfig.histories ?? [];
-    expect(a).toMatchObject({ shopFeatured: false, nearby: 1.25, shopRating: '0.0', shopName: '', shopCategory: [] });
+    expect(a).toMatchObject({
+      shopFeatured: false,
+      nearby: 1.25,
+      shopRating: '0.0',
+      shopName: '',
+      shopCategory: [],
+    });
     expect(a.shopOpenTimeRange).toEqual({ From: '08:00' });
     expect(a.shopMinimumAmount).toBeUndefined();
-    expect(b).toMatchObject({ shopFeatured: true, shopClosePreOrder: true, nearby: 0, shopCategory: ['Western'] });
+    expect(b).toMatchObject({
+      shopFeatured: true,
+      shopClosePreOrder: true,
+      nearby: 0,
+      shopCategory: ['Western'],
+    });
     expect(b.shopMenu).toBeUndefined();
   });
 

@@ -111,13 +111,16 @@ export class AppConfig {
     const promoTextStatus = readString(doc, 'promoTextStatus');
     const time = doc.operatingTime;
     if (time === undefined || time === null) throw new JsonFormatError('"operatingTime" is missing');
-    const operatingTime = Array.isArray(time) ? undefined : OperatingTime.fromJson(asObject(time, '"operatingTime"'));
+    const operatingTime = Array.isArray(time)
+      ? undefined
+      : OperatingTime.fromJson(asObject(time, '"operatingTime"'));
     const setting = doc.appSetting;
     const consumerConfig =
       setting === undefined || setting === null
         ? undefined
         : ConsumerConfig.fromJson(asObject(setting, '"appSetting"'));
-    const cancelRemarks = readObjectList(doc, 'cancel_remarks', CancelRemark.fromJson) ?? CancelRemark.defaults();
+    const cancelRemarks =
+      readObjectList(doc, 'cancel_remarks', CancelRemark.fromJson) ?? CancelRemark.defaults();
     return {
       enabledOptions,
       language,

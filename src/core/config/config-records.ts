@@ -39,7 +39,11 @@ export class Service {
   ) {}
 
   static fromJson(json: JsonObject): Service {
-    return new Service(readString(json, 'icon_name'), readString(json, 'icon_url'), readString(json, 'icon_desc'));
+    return new Service(
+      readString(json, 'icon_name'),
+      readString(json, 'icon_url'),
+      readString(json, 'icon_desc'),
+    );
   }
 
   toJson(): JsonObject {
@@ -156,9 +160,15 @@ export class CancelRemark {
   /** The six remarks used when the configuration names none. */
   static defaults(): CancelRemark[] {
     return [
-      new CancelRemark(translationKey('my_order_is_taking_longer_than_expected'), 'My order is taking longer than expected.'),
+      new CancelRemark(
+        translationKey('my_order_is_taking_longer_than_expected'),
+        'My order is taking longer than expected.',
+      ),
       new CancelRemark(translationKey('i_accidentally_placed_the_order'), 'I accidentally placed the order.'),
-      new CancelRemark(translationKey('my_promo_code_wasnt_applied_to_my_order'), "My promo code wasn't applied to my order."),
+      new CancelRemark(
+        translationKey('my_promo_code_wasnt_applied_to_my_order'),
+        "My promo code wasn't applied to my order.",
+      ),
       new CancelRemark(translationKey('i_changed_my_mind'), 'I changed my mind.'),
       new CancelRemark(translationKey('this_is_a_duplicate_order'), 'This is a duplicate order.'),
       new CancelRemark(translationKey('others'), 'Others'),

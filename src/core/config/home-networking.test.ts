@@ -16,7 +16,10 @@ import { User, type UserData } from '../session/user';
 import { AppConfig } from './app-config';
 import { BUILT_IN_CONFIG_PATH, HomeNetworking } from './home-networking';
 
-const builtInText = readFileSync(new URL('../../../public/assets/configs/consumer_config.json', import.meta.url), 'utf8');
+const builtInText = readFileSync(
+  new URL('../../../public/assets/configs/consumer_config.json', import.meta.url),
+  'utf8',
+);
 const builtIn = (JSON.parse(builtInText) as { response: { promoText: string } }).response;
 
 const CONFIG = '/sandbox/user/user/config';
@@ -81,14 +84,34 @@ describe('HomeNetworking.initAppConfig', () => {
   const rows: Row[] = [
     ['the service answers 500', [status(500)], [], defaultDocument.promoText],
     ['the service answers 514', [status(514)], [], defaultDocument.promoText],
-    ['the service answers 400 without a document', [status(400, '{"msg":"bad"}')], [], defaultDocument.promoText],
+    [
+      'the service answers 400 without a document',
+      [status(400, '{"msg":"bad"}')],
+      [],
+      defaultDocument.promoText,
+    ],
     ['the service answers a broken body', [{ kind: 'brokenBody' }], [], defaultDocument.promoText],
-    ['the service document is malformed', [status(200, '{"response":{"language":[]}}')], [], defaultDocument.promoText],
+    [
+      'the service document is malformed',
+      [status(200, '{"response":{"language":[]}}')],
+      [],
+      defaultDocument.promoText,
+    ],
     ['no network at all', [{ kind: 'drop' }], [{ kind: 'drop' }], builtIn.promoText],
-    ['the default host answers 404 with a page', [status(500)], [status(404, '<html>Not Found</html>')], builtIn.promoText],
+    [
+      'the default host answers 404 with a page',
+      [status(500)],
+      [status(404, '<html>Not Found</html>')],
+      builtIn.promoText,
+    ],
     ['the default document is malformed', [status(500)], [status(200, '{"response":{}}')], builtIn.promoText],
     ['the default host never answers', [status(500)], [{ kind: 'hang' }], builtIn.promoText],
-    ['the default document stalls after its headers', [status(500)], [{ kind: 'stallBody' }], builtIn.promoText],
+    [
+      'the default document stalls after its headers',
+      [status(500)],
+      [{ kind: 'stallBody' }],
+      builtIn.promoText,
+    ],
   ];
 
   it.each(rows)('when %s, applies the right document', async (_what, service, storage, promoText) => {
@@ -113,7 +136,9 @@ describe('HomeNetworking.initAppConfig', () => {
   it('reads the built-in document as settings only when its configuration is malformed', async () => {
     AppConfig.instance().fromJson({ ...builtIn, promoText: 'earlier' });
     setAssetBundleForTests(
-      memoryAssets({ [BUILT_IN_CONFIG_PATH]: JSON.stringify({ response: { enabled_options: 'x' }, topUpMinAmount: 25 }) }),
+      memoryAssets({
+        [BUILT_IN_CONFIG_PATH]: JSON.stringify({ response: { enabled_options: 'x' }, topUpMinAmount: 25 }),
+      }),
     );
     fault(CONFIG, status(500));
     fault(DEFAULT_DOC, status(404, 'Not Found'));
@@ -157,7 +182,10 @@ describe('HomeNetworking.getHomeInfo', () => {
   it('reads the promotion cards of the answer', async () => {
     const promos = await new HomeNetworking().getHomeInfo(body());
     expect(promos.length).toBeGreaterThan(0);
-    expect(promos[0]).toMatchObject({ promoName: expect.any(String), promoImageUrl: expect.stringMatching(/\.svg$/) });
+    expect(promos[0]).toMatchObject({
+      promoName: expect.any(String),
+      promoImageUrl: expect.stringMatching(/\.svg$/),
+    });
     expect(promos[1].promoActionUrl).toBe('');
   });
 

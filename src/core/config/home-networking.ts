@@ -26,7 +26,12 @@ function readAnswer(answer: unknown): ParsedAppConfig {
 async function readDefaultDocument(url: string): Promise<string> {
   try {
     // Bounded: a host that never answers counts as a failed GET after the limit.
-    const response = await httpRequest({ url, method: 'GET', headers: [], connectTimeoutMs: requestTimeoutMs() });
+    const response = await httpRequest({
+      url,
+      method: 'GET',
+      headers: [],
+      connectTimeoutMs: requestTimeoutMs(),
+    });
     const text = decodeUtf8Strict(await response.bodyBytes());
     log('http success');
     return text;
@@ -61,7 +66,11 @@ export class HomeNetworking {
       const headers = { ...(await apiUrls.getHeader()) };
       if (token !== undefined) headers.Authorization = token;
       const body: RequestData = position ? { data: { lat: position.latitude, lng: position.longitude } } : {};
-      const response = await NetworkingService.instance().postRequest(apiUrls.getAppConfigUrl(), body, headers);
+      const response = await NetworkingService.instance().postRequest(
+        apiUrls.getAppConfigUrl(),
+        body,
+        headers,
+      );
       const answer = parseJson(response.body);
       log(answer);
       const parsed = readAnswer(answer);

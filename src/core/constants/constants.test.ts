@@ -22,7 +22,14 @@ describe('JobStatus', () => {
 describe('PaymentMethod', () => {
   it('lists six new methods, cash first and the e-wallet last', () => {
     const methods = PaymentMethod.getPaymentMethods();
-    expect(methods.map((m) => m.code)).toEqual(['cod', 'card', 'fpx', 'ruvoWallet', 'ruvoWalletCod', 'ewallet']);
+    expect(methods.map((m) => m.code)).toEqual([
+      'cod',
+      'card',
+      'fpx',
+      'ruvoWallet',
+      'ruvoWalletCod',
+      'ewallet',
+    ]);
     expect(methods[3].icon).toBe(methods[4].icon);
     methods[0].icon = 'changed';
     expect(PaymentMethod.getPaymentMethods()[0].icon).toBe('images/ic_cash_on_delivery.png');

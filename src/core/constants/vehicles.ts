@@ -8,8 +8,22 @@ export class Vehicles {
   /** A new list of two new records, "1" first; prices are empty until quoted. */
   static getVehicles(): VehicleModel[] {
     return [
-      new VehicleModel('1', 'Motor', MOTOR_IMAGE, 'Ideal for groceries, foods, small parcels', '(Starting at 2kg)', ''),
-      new VehicleModel('2', 'Car', CAR_IMAGE, 'Ideal for medium item/ fragile / during rain', '(Starting at 5kg)', ''),
+      new VehicleModel(
+        '1',
+        'Motor',
+        MOTOR_IMAGE,
+        'Ideal for groceries, foods, small parcels',
+        '(Starting at 2kg)',
+        '',
+      ),
+      new VehicleModel(
+        '2',
+        'Car',
+        CAR_IMAGE,
+        'Ideal for medium item/ fragile / during rain',
+        '(Starting at 5kg)',
+        '',
+      ),
     ];
   }
 

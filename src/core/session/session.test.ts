@@ -56,7 +56,11 @@ describe('SharedPrefService', () => {
     await prefs.setLanguage('zh');
     await prefs.setFirstTime();
     await prefs.removeLoginInfo();
-    expect(await prefs.getLoginInfo()).toEqual({ username: undefined, password: undefined, socialType: undefined });
+    expect(await prefs.getLoginInfo()).toEqual({
+      username: undefined,
+      password: undefined,
+      socialType: undefined,
+    });
     expect(await prefs.getLanguage()).toBe('zh');
     expect(await prefs.isFirstTime()).toBe(false);
   });

@@ -61,7 +61,10 @@ export class SharedPrefService {
     const prefs = await this.store();
     await SharedPrefService.changeLogin(async () => {
       await secureStorage().write(passwordSecureKey, password);
-      await Promise.all([prefs.setString(usernameSPKey, username), prefs.setString(socialLoginTypeKey, 'normalLogin')]);
+      await Promise.all([
+        prefs.setString(usernameSPKey, username),
+        prefs.setString(socialLoginTypeKey, 'normalLogin'),
+      ]);
     });
   }
 

@@ -29,9 +29,9 @@ export class User {
   /** The main shell's selected tab. */
   static readonly currentTab = new ValueNotifier<number>(0);
   /** The latest wallet transaction answer, for views that show the balance. */
-  static readonly walletTransactionsResponseNotifier = new ValueNotifier<WalletTransactionsResponse | undefined>(
-    undefined,
-  );
+  static readonly walletTransactionsResponseNotifier = new ValueNotifier<
+    WalletTransactionsResponse | undefined
+  >(undefined);
 
   userName?: string;
   userEmail?: string;

@@ -98,13 +98,16 @@ describe('AppTranslations', () => {
     expect(t().text('_source')).toBe('_source');
   });
 
-  it.each(['fr', '../../secrets', 'EN'])('reads the English built-in file for the outside code %j', async (code) => {
-    const read: string[] = [];
-    setAssetBundleForTests(recordingAssets(read));
-    await AppTranslations.load(code);
-    expect(read).toEqual(['assets/locale/localization_en.json']);
-    expect(t().text('home')).toBe('Home');
-  });
+  it.each(['fr', '../../secrets', 'EN'])(
+    'reads the English built-in file for the outside code %j',
+    async (code) => {
+      const read: string[] = [];
+      setAssetBundleForTests(recordingAssets(read));
+      await AppTranslations.load(code);
+      expect(read).toEqual(['assets/locale/localization_en.json']);
+      expect(t().text('home')).toBe('Home');
+    },
+  );
 
   it('fails and leaves the table absent when the built-in file cannot be read', async () => {
     setAssetBundleForTests(memoryAssets({ 'assets/locale/localization_en.json': 'not json' }));

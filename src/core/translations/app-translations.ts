@@ -152,7 +152,9 @@ export class Application {
   static readonly supportedShortCodeLanguages: readonly string[] = ['EN', 'BM', '华语'];
   /** Code to short name. */
   static readonly languagesMap: Readonly<Record<string, string>> = Object.freeze(
-    Object.fromEntries(Application.supportedLanguagesCodes.map((c, i) => [c, Application.supportedShortCodeLanguages[i]])),
+    Object.fromEntries(
+      Application.supportedLanguagesCodes.map((c, i) => [c, Application.supportedShortCodeLanguages[i]]),
+    ),
   );
 
   /** The delegate the app root loads with; the root replaces it at each locale change. */

@@ -19,7 +19,9 @@ interface IsoParts {
 function readIso(text: string): IsoParts | undefined {
   const m = ISO.exec(text);
   if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0));
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
+    Number(v ?? 0),
+  );
   const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
   if (m[8] === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -82,7 +84,8 @@ export class DatetimeFormatter {
 
   /** A time "hh:mm a" plus whole minutes, as "hh:mm a"; empty when either is missing. */
   getStrTimeAfterMinute(minutes: number | null | undefined, text: string | null | undefined): string {
-    if (text === null || text === undefined || text === '' || minutes === null || minutes === undefined) return '';
+    if (text === null || text === undefined || text === '' || minutes === null || minutes === undefined)
+      return '';
     return write(addMinutes(readByPattern(text, 'hh:mm a'), minutes), 'hh:mm a');
   }
 

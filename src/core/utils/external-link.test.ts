@@ -14,17 +14,21 @@ describe('links opened outside the app', () => {
     expect(launcher.launched).toEqual([opened]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'intent://scan#Intent;end', 'market://details?id=x', '', '   '])(
-    'refuses %j without asking the platform',
-    async (url) => {
-      const launcher = new FakeLauncher();
-      setLauncherForTests(launcher);
-      expect(webLink(url)).toBeUndefined();
-      expect(await openExternalLink(url)).toBe(false);
-      expect(launcher.asked).toEqual([]);
-      expect(launcher.launched).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan#Intent;end',
+    'market://details?id=x',
+    '',
+    '   ',
+  ])('refuses %j without asking the platform', async (url) => {
+    const launcher = new FakeLauncher();
+    setLauncherForTests(launcher);
+    expect(webLink(url)).toBeUndefined();
+    expect(await openExternalLink(url)).toBe(false);
+    expect(launcher.asked).toEqual([]);
+    expect(launcher.launched).toEqual([]);
+  });
 
   it('answers false when no app takes the link', async () => {
     const launcher = new FakeLauncher();

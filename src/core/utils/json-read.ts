@@ -50,7 +50,8 @@ export function readBool(map: JsonObject, key: string, fallback: boolean): boole
 export function readInt(map: JsonObject, key: string, fallback: number): number {
   if (!present(map, key)) return fallback;
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFormatError(`"${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new JsonFormatError(`"${key}" is not an integer`);
   return value;
 }
 
@@ -96,7 +97,11 @@ export function readStringList(map: JsonObject, key: string, fallback?: string[]
 }
 
 /** Each element of an array of objects read with `read`; the default when absent. */
-export function readObjectList<T>(map: JsonObject, key: string, read: (item: JsonObject) => T): T[] | undefined {
+export function readObjectList<T>(
+  map: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): T[] | undefined {
   const list = readArray(map, key);
   if (list === undefined) return undefined;
   return list.map((item, i) => read(asObject(item, `"${key}"[${i}]`)));

@@ -3,7 +3,13 @@ import { createElement, type ReactElement } from 'react';
 /** Small shared helpers. */
 export class Utils {
   /** The place fields asked of the places service for a place's details. */
-  static readonly fields: readonly string[] = ['address_components', 'name', 'place_id', 'formatted_address', 'geometry'];
+  static readonly fields: readonly string[] = [
+    'address_components',
+    'name',
+    'place_id',
+    'formatted_address',
+    'geometry',
+  ];
 
   /** The amount with exactly two decimals; empty for no amount. */
   static getFormattedPrice(value: number | null | undefined): string {
@@ -20,6 +26,9 @@ export class Utils {
 
   /** The environment badge of the headers: an empty view. */
   static getEnvironment(): ReactElement {
-    return createElement('span', { 'aria-hidden': true, style: { display: 'inline-block', width: 0, height: 0 } });
+    return createElement('span', {
+      'aria-hidden': true,
+      style: { display: 'inline-block', width: 0, height: 0 },
+    });
   }
 }

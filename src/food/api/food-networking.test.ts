@@ -137,7 +137,10 @@ describe('FoodNetworking.getZone', () => {
   const zoneBody = () => ({ apiKey: sandbox.ctx.keys.client });
 
   it('reads every zone as points in order, the latitude first', async () => {
-    sandbox.ctx.state.booking.zones = [makeZone({ zone_latlng: ['3.1390,101.6869', '3.2,101.7'] }), makeZone({ zone_latlng: [] })];
+    sandbox.ctx.state.booking.zones = [
+      makeZone({ zone_latlng: ['3.1390,101.6869', '3.2,101.7'] }),
+      makeZone({ zone_latlng: [] }),
+    ];
     const zones = await new FoodNetworking().getZone(zoneBody());
     expect(zones).toEqual([
       [
@@ -150,7 +153,10 @@ describe('FoodNetworking.getZone', () => {
   });
 
   it('gives no zones for an answer without them', async () => {
-    sandbox.ctx.faults.next({ path: ZONES, fault: { kind: 'status', status: 200, body: '{"msg":"","return":{}}' } });
+    sandbox.ctx.faults.next({
+      path: ZONES,
+      fault: { kind: 'status', status: 200, body: '{"msg":"","return":{}}' },
+    });
     expect(await new FoodNetworking().getZone(zoneBody())).toEqual([]);
   });
 
@@ -189,8 +195,12 @@ describe('FoodNetworking.getZone', () => {
   });
 
   it('is refused by the stand-in with a wrong key or a "data" part', async () => {
-    await expect(new FoodNetworking().getZone({ apiKey: 'wrong' })).rejects.toEqual(new ServiceError('Error'));
-    await expect(new FoodNetworking().getZone({ ...zoneBody(), data: {} })).rejects.toEqual(new ServiceError('Error'));
+    await expect(new FoodNetworking().getZone({ apiKey: 'wrong' })).rejects.toEqual(
+      new ServiceError('Error'),
+    );
+    await expect(new FoodNetworking().getZone({ ...zoneBody(), data: {} })).rejects.toEqual(
+      new ServiceError('Error'),
+    );
     expect(sandbox.ctx.requests.last(ZONES)?.status).toBe(422);
   });
 });

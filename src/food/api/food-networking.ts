@@ -33,7 +33,10 @@ function zonePoint(value: unknown, where: string): LatLng {
   if (typeof value !== 'string') throw new JsonFormatError(`${where} is not a text`);
   const parts = value.split(',');
   if (parts.length < 2) throw new JsonFormatError(`${where} has no comma: "${value}"`);
-  return { latitude: parseDecimal(parts[0], `${where} latitude`), longitude: parseDecimal(parts[1], `${where} longitude`) };
+  return {
+    latitude: parseDecimal(parts[0], `${where} latitude`),
+    longitude: parseDecimal(parts[1], `${where} longitude`),
+  };
 }
 
 /** Client of the food service; keeps nothing between calls. */

@@ -1,5 +1,11 @@
 // What the app reads of the places and reverse-geocoding answers.
-import { asObject, JsonFormatError, readArray, readString, type JsonObject } from '../../core/utils/json-read';
+import {
+  asObject,
+  JsonFormatError,
+  readArray,
+  readString,
+  type JsonObject,
+} from '../../core/utils/json-read';
 
 /** One autocomplete suggestion. */
 export class Prediction {
@@ -11,10 +17,15 @@ export class Prediction {
 
   static fromJson(json: JsonObject): Prediction {
     const formatting = json.structured_formatting;
-    const parts = formatting === undefined || formatting === null ? {} : asObject(formatting, '"structured_formatting"');
+    const parts =
+      formatting === undefined || formatting === null ? {} : asObject(formatting, '"structured_formatting"');
     const placeId = readString(json, 'place_id');
     if (!placeId) throw new JsonFormatError('"place_id" is missing');
-    return new Prediction(placeId, readString(parts, 'main_text', ''), readString(parts, 'secondary_text', ''));
+    return new Prediction(
+      placeId,
+      readString(parts, 'main_text', ''),
+      readString(parts, 'secondary_text', ''),
+    );
   }
 }
 
@@ -43,7 +54,12 @@ export class PlaceDetails {
     const location = asObject(asObject(geometry, '"geometry"').location, '"geometry"."location"');
     const lat = location.lat;
     const lng = location.lng;
-    if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+    if (
+      typeof lat !== 'number' ||
+      typeof lng !== 'number' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng)
+    ) {
       throw new JsonFormatError('"geometry"."location" is not a coordinate');
     }
     return new PlaceDetails(
@@ -52,7 +68,11 @@ export class PlaceDetails {
       texts(result, 'types'),
       components.map((item, i) => {
         const c = asObject(item, `"address_components"[${i}]`);
-        return { types: texts(c, 'types'), longName: readString(c, 'long_name', ''), shortName: readString(c, 'short_name', '') };
+        return {
+          types: texts(c, 'types'),
+          longName: readString(c, 'long_name', ''),
+          shortName: readString(c, 'short_name', ''),
+        };
       }),
       { lat, lng },
     );

@@ -39,9 +39,17 @@ async function searchPage(modes = { popMode: true, bookingMode: false }) {
 
 describe('the full address of a chosen place', () => {
   it.each([
-    ['Menara Alpha Tower', 'Menara Alpha, Jalan Satu, 50450 Kuala Lumpur', 'Menara Alpha Tower, Jalan Satu, 50450 Kuala Lumpur'],
+    [
+      'Menara Alpha Tower',
+      'Menara Alpha, Jalan Satu, 50450 Kuala Lumpur',
+      'Menara Alpha Tower, Jalan Satu, 50450 Kuala Lumpur',
+    ],
     ['Taman Bunga', '12, Jalan Dua, 47500 Subang Jaya', 'Taman Bunga, 12, Jalan Dua, 47500 Subang Jaya'],
-    ['No 3, Jalan Tiga', 'No 3, Jalan Tiga, 68000 Ampang, Selangor', 'No 3, Jalan Tiga, 68000 Ampang, Selangor'],
+    [
+      'No 3, Jalan Tiga',
+      'No 3, Jalan Tiga, 68000 Ampang, Selangor',
+      'No 3, Jalan Tiga, 68000 Ampang, Selangor',
+    ],
     ['', 'Jalan Ampang, 50450 Kuala Lumpur', 'Jalan Ampang, 50450 Kuala Lumpur'],
     ['KLCC Park', 'KLCC', 'KLCC Park'],
     ['Ampang', 'Kuala Lumpur', 'Ampang, Kuala Lumpur'],
@@ -54,7 +62,11 @@ describe('the full address of a chosen place', () => {
       name: 'Ampang Heights',
       formatted_address: 'Jalan Ampang Hilir, Ampang, Selangor, Malaysia',
       geometry: { location: { lat: 3.1512, lng: 101 } },
-      address_components: [component('street_number', '9'), component('locality', 'Ampang'), component('administrative_area_level_1', 'Selangor')],
+      address_components: [
+        component('street_number', '9'),
+        component('locality', 'Ampang'),
+        component('administrative_area_level_1', 'Selangor'),
+      ],
     });
     const address = addressFromPlace(PlaceDetails.fromJson({ ...place }));
     expect({ ...address }).toEqual({
@@ -84,7 +96,9 @@ describe('searching', () => {
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(state.predictions.length).toBeGreaterThan(0));
-    expect(sandbox.ctx.requests.find(AUTOCOMPLETE).map((r) => r.query)).toEqual([expect.stringContaining('input=jalan%20ampang&')]);
+    expect(sandbox.ctx.requests.find(AUTOCOMPLETE).map((r) => r.query)).toEqual([
+      expect.stringContaining('input=jalan%20ampang&'),
+    ]);
   });
 
   it('empties the predictions without a request once the text is deleted, and hides the card', async () => {
@@ -126,7 +140,10 @@ describe('searching', () => {
     const { state } = await searchPage();
     await state.search('jalan ampang');
     const before = state.predictions;
-    sandbox.ctx.faults.next({ path: `/sandbox/places/maps/api/place${AUTOCOMPLETE}`, fault: { kind: 'drop' } });
+    sandbox.ctx.faults.next({
+      path: `/sandbox/places/maps/api/place${AUTOCOMPLETE}`,
+      fault: { kind: 'drop' },
+    });
     await state.search('menara');
     expect(state.predictions).toBe(before);
     expect(state.isLoading).toBe(false);
@@ -187,7 +204,12 @@ describe('picks', () => {
     expect(chosen).toBeInstanceOf(AddressModel);
     expect(chosen).toBe(FoodOrderModel.instance().getDeliveryAddress());
     expect(chosen.addressName).toBe('Office');
-    expect([chosen.addressId, chosen.buildingName, chosen.recipientName, chosen.recipientPhone]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([chosen.addressId, chosen.buildingName, chosen.recipientName, chosen.recipientPhone]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('leaves the page as it was when the editor of a prediction closes without a result', async () => {
@@ -221,9 +243,11 @@ describe('picks', () => {
 });
 
 describe('the search page', () => {
-  it('lists a signed-in customer\'s saved addresses with edit icons and takes a tapped one at once', async () => {
+  it("lists a signed-in customer's saved addresses with edit icons and takes a tapped one at once", async () => {
     await signInForTests(sandbox);
-    seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '5', address_name: 'Office', address_full: 'Menara Alpha' })];
+    seededCustomer(sandbox).addresses = [
+      makeSavedAddress({ address_id: '5', address_name: 'Office', address_full: 'Menara Alpha' }),
+    ];
     const { user, result } = await renderScreen('/findAddress', { popMode: true }, { sandbox });
     await waitFor(() => expect(screen.getByText('Office')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();

@@ -239,7 +239,11 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     const address = this.savedAddress(saved);
     if (!address) return;
     const id = saved.address_id;
-    await openSaveAddressPage(this.context, address, typeof id === 'string' ? id : id === undefined || id === null ? undefined : String(id));
+    await openSaveAddressPage(
+      this.context,
+      address,
+      typeof id === 'string' ? id : id === undefined || id === null ? undefined : String(id),
+    );
     this.afterSave('edit');
   }
 
@@ -303,7 +307,12 @@ export function FindAddressPage(props: FindAddressPageWidget) {
                   >
                     <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
                       <circle cx="12" cy="12" r="10" fill="currentColor" />
-                      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+                      <path
+                        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+                        stroke="#fff"
+                        strokeWidth="2"
+                        strokeLinecap="round"
+                      />
                     </svg>
                   </button>
                 )}

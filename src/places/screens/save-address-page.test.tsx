@@ -82,9 +82,19 @@ describe('the editor opening', () => {
   it('fills the fields: the zip always, the name, unit and note only in edit mode', async () => {
     const saved = foundPlace({ addressName: 'Office', buildingUnit: 'L12', addressNote: 'Guard' });
     const add = await editor(saved);
-    expect([add.state.zipText, add.state.nameText, add.state.unitText, add.state.noteText]).toEqual(['50450', '', '', '']);
+    expect([add.state.zipText, add.state.nameText, add.state.unitText, add.state.noteText]).toEqual([
+      '50450',
+      '',
+      '',
+      '',
+    ]);
     const edit = await editor(saved, '77');
-    expect([edit.state.zipText, edit.state.nameText, edit.state.unitText, edit.state.noteText]).toEqual(['50450', 'Office', 'L12', 'Guard']);
+    expect([edit.state.zipText, edit.state.nameText, edit.state.unitText, edit.state.noteText]).toEqual([
+      '50450',
+      'Office',
+      'L12',
+      'Guard',
+    ]);
   });
 });
 
@@ -106,10 +116,18 @@ describe('zones', () => {
 
   it.each([
     ['an empty list', () => (sandbox.ctx.state.booking.zones = []), []],
-    ['a point without a comma (only logged)', () => (sandbox.ctx.state.booking.zones = [makeZone({ zone_latlng: ['3.1 101.6'] })]), []],
+    [
+      'a point without a comma (only logged)',
+      () => (sandbox.ctx.state.booking.zones = [makeZone({ zone_latlng: ['3.1 101.6'] })]),
+      [],
+    ],
     [
       'a refusal with a message',
-      () => sandbox.ctx.faults.next({ path: ZONES, fault: { kind: 'status', status: 400, body: '{"msg":"Zones are resting"}' } }),
+      () =>
+        sandbox.ctx.faults.next({
+          path: ZONES,
+          fault: { kind: 'status', status: 400, body: '{"msg":"Zones are resting"}' },
+        }),
       ['Zones are resting'],
     ],
   ])('with %s draws no polygons and shows %j', async (_what, arrange, shown) => {
@@ -171,7 +189,10 @@ describe('save', () => {
     ]);
     expect(FoodOrderModel.instance().getDeliveryAddress()).toBe(address);
     expect(address).toMatchObject({ buildingUnit: 'Lot 2', addressNote: 'Lobby', zip: '50450' });
-    expect(seededCustomer(sandbox).addresses.at(-1)).toMatchObject({ address_name: 'Mall', address_lat: '3.16' });
+    expect(seededCustomer(sandbox).addresses.at(-1)).toMatchObject({
+      address_name: 'Mall',
+      address_lat: '3.16',
+    });
   });
 
   it('sends and keeps the point of the press of save, whatever the gliding map reports after it', async () => {
@@ -188,19 +209,30 @@ describe('save', () => {
     const saving = kit.state.save();
     kit.state.onCameraMove(cameraPosition(latLng(3.17, 101.73), 15));
     await saving;
-    expect((sandbox.ctx.requests.last(ADD)?.body as { data: Record<string, unknown> }).data.addressLat).toBe('3.16');
+    expect((sandbox.ctx.requests.last(ADD)?.body as { data: Record<string, unknown> }).data.addressLat).toBe(
+      '3.16',
+    );
     expect(FoodOrderModel.instance().getDeliveryAddress()?.lat).toBe('3.16');
   });
 
   it('sends what the address lacks as null, and edits by id inside "data"', async () => {
     await signInForTests(sandbox);
     seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '77' })];
-    const current = Object.assign(new AddressModel(), { fullAddress: 'My place', lat: '3.139', lng: '101.6869' });
+    const current = Object.assign(new AddressModel(), {
+      fullAddress: 'My place',
+      lat: '3.139',
+      lng: '101.6869',
+    });
     const kit = await editor(current, '77');
     Object.assign(kit.state, { nameText: 'Home', zipText: '50050' });
     await kit.state.save();
     const data = (sandbox.ctx.requests.last(EDIT)?.body as { data: Record<string, unknown> }).data;
-    expect(data).toMatchObject({ addressStreet: null, addressCity: null, addressState: null, addressId: '77' });
+    expect(data).toMatchObject({
+      addressStreet: null,
+      addressCity: null,
+      addressState: null,
+      addressId: '77',
+    });
     expect(sandbox.ctx.requests.find(ADD)).toHaveLength(0);
     expect(kit.pops).toEqual(['saved']);
   });
@@ -211,7 +243,11 @@ describe('save', () => {
     Object.assign(kit.state, { nameText: 'Home', zipText: '50450' });
     await kit.state.save();
     expect(sandbox.ctx.requests.find('/address/')).toHaveLength(0);
-    expect(FoodOrderModel.instance().offlineAddress).toMatchObject({ addressName: 'Home', addressZip: '50450', addressLat: '3.1598' });
+    expect(FoodOrderModel.instance().offlineAddress).toMatchObject({
+      addressName: 'Home',
+      addressZip: '50450',
+      addressLat: '3.1598',
+    });
     expect(FoodOrderModel.instance().getDeliveryAddress()).toBe(address);
     expect(kit.pops).toEqual(['saved']);
   });
@@ -303,7 +339,9 @@ describe('the editor screen', () => {
   it('shows the map at the address with the zones, no remove button for a new address, and only the zip notice', async () => {
     const { engine, user } = await mountEditor(sandbox, foundPlace());
     await waitFor(() => expect(engine.current?.polygons).toHaveLength(2));
-    expect(engine.current?.options.initialCameraPosition).toEqual(cameraPosition(latLng(3.1598, 101.7188), 15));
+    expect(engine.current?.options.initialCameraPosition).toEqual(
+      cameraPosition(latLng(3.1598, 101.7188), 15),
+    );
     expect(engine.current?.options).toMatchObject({ zoomControlsEnabled: false, compassEnabled: true });
     expect(engine.current?.myLocation).toEqual({ layer: false, button: false });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
@@ -322,7 +360,9 @@ describe('the editor screen', () => {
     await waitFor(() => expect(engine.current).toBeDefined());
     act(() => engine.current!.drag(latLng(3.17, 101.73)));
     expect(address).toMatchObject({ lat: '3.1598', zip: '50450' });
-    expect(screen.getByTestId('save-address-card').textContent).toBe('Ampang Park Mall, Jalan Ampang, 50450 Kuala Lumpur');
+    expect(screen.getByTestId('save-address-card').textContent).toBe(
+      'Ampang Park Mall, Jalan Ampang, 50450 Kuala Lumpur',
+    );
     expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
   });
 });

@@ -125,7 +125,12 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
 
   override dispose(): void {
     clearTimeout(this.openingTimer);
-    for (const controller of [this.nameController, this.unitController, this.noteController, this.zipController]) {
+    for (const controller of [
+      this.nameController,
+      this.unitController,
+      this.noteController,
+      this.zipController,
+    ]) {
       controller.dispose();
     }
   }
@@ -153,16 +158,16 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
   _setPolygon(zones: readonly (readonly LatLng[])[] | undefined): void {
     if (!zones || zones.length === 0) return;
     const added: MapPolygon[] = zones.map((points, i) => ({
-        polygonId: `polygon${i}`,
-        points,
-        strokeColor: ZONE_STROKE,
-        strokeWidth: 3,
-        fillColor: ZONE_FILL,
-        geodesic: false,
-        visible: true,
-        zIndex: 0,
-        consumeTapEvents: false,
-      }));
+      polygonId: `polygon${i}`,
+      points,
+      strokeColor: ZONE_STROKE,
+      strokeWidth: 3,
+      fillColor: ZONE_FILL,
+      geodesic: false,
+      visible: true,
+      zIndex: 0,
+      consumeTapEvents: false,
+    }));
     // A set by id: a zone drawn again replaces its polygon.
     const ids = new Set(added.map((p) => p.polygonId));
     this.zonePolygons = [...this.zonePolygons.filter((p) => !ids.has(p.polygonId)), ...added];
@@ -261,7 +266,8 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     });
     // A save or removal the customer asked for never ends in silence: an unreadable answer or a
     // connection lost mid-answer shows the HTTP layer's own error text.
-    if (!(error instanceof ServiceError)) log('Address change failed:', error instanceof Error ? error : String(error));
+    if (!(error instanceof ServiceError))
+      log('Address change failed:', error instanceof Error ? error : String(error));
     this.context.showFailure(error instanceof ServiceError ? error : new ServiceError(ERROR_TEXT));
   }
 }
@@ -300,11 +306,19 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
   };
   return (
     <div className={styles.page}>
-      <PlacesAppBar title={text('delivery_locations')} backLabel={text('back')} onBack={() => state.context.navigator.pop()} />
+      <PlacesAppBar
+        title={text('delivery_locations')}
+        backLabel={text('back')}
+        onBack={() => state.context.navigator.pop()}
+      />
       <div className={styles.body}>
         <ModalProgressHUD busy={state.isLoading}>
           <div className={styles.scroll}>
-            <div className={styles.mapBlock} data-testid="save-address-map" data-opening={state.isOpening ? 'true' : 'false'}>
+            <div
+              className={styles.mapBlock}
+              data-testid="save-address-map"
+              data-opening={state.isOpening ? 'true' : 'false'}
+            >
               <MapView
                 initialCameraPosition={state.initialCamera}
                 tileUrl={setting('mapTileUrl')}
@@ -325,7 +339,13 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
               {text('you_may_hold_n_drag_the_pin_to_locate_your_location')}
               {' and makesure it matches the adderss you have provided.'}
             </p>
-            <LabelledField id="save-address-name" label={text('name')} hint={text('label_for_your_own_ref')} controller={state.nameController} onChange={set('nameText')} />
+            <LabelledField
+              id="save-address-name"
+              label={text('name')}
+              hint={text('label_for_your_own_ref')}
+              controller={state.nameController}
+              onChange={set('nameText')}
+            />
             <LabelledField
               id="save-address-unit"
               label={text('address_details')}
@@ -350,9 +370,17 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
             />
             <div className={styles.buttons}>
               {state.isEditing && (
-                <ActionButtonLight className={styles.share} text={text('remove')} onPressed={() => void state.remove()} />
+                <ActionButtonLight
+                  className={styles.share}
+                  text={text('remove')}
+                  onPressed={() => void state.remove()}
+                />
               )}
-              <ActionButton className={styles.share} text={text('save_and_continue')} onPressed={() => void state.save()} />
+              <ActionButton
+                className={styles.share}
+                text={text('save_and_continue')}
+                onPressed={() => void state.save()}
+              />
             </div>
           </div>
         </ModalProgressHUD>

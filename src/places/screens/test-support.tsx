@@ -21,7 +21,10 @@ export function seededCustomer(sandbox: Sandbox): CustomerRecord {
 }
 
 /** Another customer, with saved addresses of their own. */
-export function otherCustomer(sandbox: Sandbox, addresses: SavedAddressJson[] = [makeSavedAddress()]): CustomerRecord {
+export function otherCustomer(
+  sandbox: Sandbox,
+  addresses: SavedAddressJson[] = [makeSavedAddress()],
+): CustomerRecord {
   const customer = makeCustomer({ addresses });
   sandbox.ctx.state.user.customers.push(customer);
   return customer;
@@ -73,7 +76,9 @@ export async function mountEditor(sandbox: Sandbox, address: AddressModel, addre
   let result!: Promise<SaveAddressResult | undefined>;
   act(() => {
     result = navigator.push(
-      new Route<SaveAddressResult>(() => <SaveAddressPage address={address} addressId={addressId} />, { label: 'SaveAddressPage' }),
+      new Route<SaveAddressResult>(() => <SaveAddressPage address={address} addressId={addressId} />, {
+        label: 'SaveAddressPage',
+      }),
     );
   });
   await act(async () => {

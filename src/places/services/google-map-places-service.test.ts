@@ -63,7 +63,9 @@ describe('searchPlaceById', () => {
     sandbox.ctx.state.places.places.push(makePlace({ place_id: 'id&key=x#y|z=1', name: 'Odd' }));
     const details = await GoogleMapPlacesService.searchPlaceById('id&key=x#y|z=1');
     expect(details.name).toBe('Odd');
-    expect(sandbox.ctx.requests.last('/details/json')?.query).toMatch(/^\?placeid=id%26key%3Dx%23y%7Cz%3D1&fields=/);
+    expect(sandbox.ctx.requests.last('/details/json')?.query).toMatch(
+      /^\?placeid=id%26key%3Dx%23y%7Cz%3D1&fields=/,
+    );
   });
 
   it.each([
@@ -71,7 +73,10 @@ describe('searchPlaceById', () => {
     ['no geometry', { result: { address_components: [], name: 'x' } }],
     ['no address components', { result: { geometry: { location: { lat: 1, lng: 2 } } } }],
   ])('fails on an answer with %s', async (_what, answer) => {
-    sandbox.ctx.faults.next({ path: '/sandbox/places/maps/api/place/details/json', fault: { kind: 'status', status: 200, body: JSON.stringify(answer) } });
+    sandbox.ctx.faults.next({
+      path: '/sandbox/places/maps/api/place/details/json',
+      fault: { kind: 'status', status: 200, body: JSON.stringify(answer) },
+    });
     await expect(GoogleMapPlacesService.searchPlaceById('ChIJmenaraAlphaTower')).rejects.toThrow();
   });
 
@@ -84,9 +89,16 @@ describe('searchPlaceById', () => {
 describe('getPlaceComponentByLocation', () => {
   it('asks with the coordinate and the key and gives the label and its parts', async () => {
     const result = await new GoogleMapPlacesService().getPlaceComponentByLocation(latLng(3.139, 101.6869));
-    expect(sandbox.ctx.requests.last('/v1/revgeocode')?.query).toBe(`?at=3.139,101.6869&apiKey=${GEOCODE_KEY}`);
+    expect(sandbox.ctx.requests.last('/v1/revgeocode')?.query).toBe(
+      `?at=3.139,101.6869&apiKey=${GEOCODE_KEY}`,
+    );
     expect(result.fullAddress).toBe('Jalan Sultan Hishamuddin, 50050 Kuala Lumpur, Malaysia');
-    expect(result.components).toMatchObject({ street: 'Jalan Sultan Hishamuddin', postalCode: '50050', lat: 3.139, lng: 101.6869 });
+    expect(result.components).toMatchObject({
+      street: 'Jalan Sultan Hishamuddin',
+      postalCode: '50050',
+      lat: 3.139,
+      lng: 101.6869,
+    });
   });
 
   it('writes whole coordinates with ".0" and fails where no address is known', async () => {
@@ -125,15 +137,28 @@ describe('getRoute', () => {
   });
 
   it('adds up the metres of every leg', async () => {
-    const answer = { status: 'OK', routes: [{ overview_polyline: { points: 'yadRyuskRucAeqA' }, legs: [{ distance: { value: 1200 } }, { distance: { value: 3400 } }] }] };
-    sandbox.ctx.faults.next({ path: '/sandbox/directions/maps/api/directions/json', fault: { kind: 'status', status: 200, body: JSON.stringify(answer) } });
+    const answer = {
+      status: 'OK',
+      routes: [
+        {
+          overview_polyline: { points: 'yadRyuskRucAeqA' },
+          legs: [{ distance: { value: 1200 } }, { distance: { value: 3400 } }],
+        },
+      ],
+    };
+    sandbox.ctx.faults.next({
+      path: '/sandbox/directions/maps/api/directions/json',
+      fault: { kind: 'status', status: 200, body: JSON.stringify(answer) },
+    });
     const route = await service.getRoute([a, b]);
     expect(route?.distance).toBe(4600);
     expect(route?.latLngList).toHaveLength(2);
   });
 
   it('fails with the status text when there is no route', async () => {
-    await expect(service.getRoute([a, stop('1.3521', '103.8198')])).rejects.toEqual(new ServiceError('ZERO_RESULTS'));
+    await expect(service.getRoute([a, stop('1.3521', '103.8198')])).rejects.toEqual(
+      new ServiceError('ZERO_RESULTS'),
+    );
   });
 
   it.each([
@@ -175,7 +200,10 @@ describe('polyline and bounds', () => {
       southwest: latLng(3.1, 101.4),
       northeast: latLng(3.2, 101.5),
     });
-    expect(GoogleMapPlacesService.getBounds([marker(3.1, 101.5)])).toEqual({ southwest: latLng(3.1, 101.5), northeast: latLng(3.1, 101.5) });
+    expect(GoogleMapPlacesService.getBounds([marker(3.1, 101.5)])).toEqual({
+      southwest: latLng(3.1, 101.5),
+      northeast: latLng(3.1, 101.5),
+    });
     expect(() => GoogleMapPlacesService.getBounds([])).toThrow();
   });
 });

@@ -5,7 +5,14 @@ import { log } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
 import { setting } from '../../core/settings';
 import { Utils } from '../../core/utils/utils';
-import { asObject, isJsonObject, JsonFormatError, parseJson, readArray, type JsonObject } from '../../core/utils/json-read';
+import {
+  asObject,
+  isJsonObject,
+  JsonFormatError,
+  parseJson,
+  readArray,
+  type JsonObject,
+} from '../../core/utils/json-read';
 import { registerTestReset } from '../../testing/reset';
 import { coordinateText, type AddressModel } from '../models/address-model';
 import { GooglePlacesComponentModel, PlaceDetails, Prediction } from '../models/place-models';
@@ -98,7 +105,10 @@ function firstObject(list: unknown[] | undefined): JsonObject | undefined {
 export class GoogleMapPlacesService {
   /** Suggestions for a typed text, in Malaysia, in the service's order. */
   static async searchPlaceByText(input: string): Promise<Prediction[]> {
-    const answer = asObject(await places().autocomplete(input, [['country', 'my']]), 'the autocomplete answer');
+    const answer = asObject(
+      await places().autocomplete(input, [['country', 'my']]),
+      'the autocomplete answer',
+    );
     const predictions = readArray(answer, 'predictions') ?? [];
     return predictions.map((item, i) => Prediction.fromJson(asObject(item, `"predictions"[${i}]`)));
   }
@@ -144,7 +154,10 @@ export class GoogleMapPlacesService {
     let q = `origin=${points[0]}&destination=${points[points.length - 1]}`;
     if (points.length > 2) q += `&waypoints=${points.slice(1, -1).join('|')}`;
     q += `&key=${setting('placesApiKey')}`;
-    const answer = asObject(await getJson(`${setting('directionsBaseUrl')}/maps/api/directions/json?${q}`), 'the route answer');
+    const answer = asObject(
+      await getJson(`${setting('directionsBaseUrl')}/maps/api/directions/json?${q}`),
+      'the route answer',
+    );
     const status = typeof answer.status === 'string' ? answer.status : '';
     const route = firstObject(readArray(answer, 'routes'));
     const overview = route && isJsonObject(route.overview_polyline) ? route.overview_polyline : undefined;
@@ -153,7 +166,8 @@ export class GoogleMapPlacesService {
     let distance = 0;
     for (const [i, leg] of (readArray(route, 'legs') ?? []).entries()) {
       const value = asObject(asObject(leg, `"legs"[${i}]`).distance, `"legs"[${i}]."distance"`).value;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFormatError(`"legs"[${i}] has no whole metres`);
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        throw new JsonFormatError(`"legs"[${i}] has no whole metres`);
       distance += value;
     }
     const numbers = GoogleMapPlacesService._decodePoly(encoded);

@@ -13,7 +13,12 @@ export class _AddressViewState {
   static titleText(index: number, t: AppTranslations) {
     const stop = BookingModel.instance().addresses[index];
     if (!stop) {
-      const key = index === 0 ? 'enter_pickup_details' : index === 1 ? 'enter_deliver_details' : 'enter_address_details';
+      const key =
+        index === 0
+          ? 'enter_pickup_details'
+          : index === 1
+            ? 'enter_deliver_details'
+            : 'enter_address_details';
       return (
         <div className={styles.stopRow}>
           <img className={styles.stopPin} src="images/pin_white.svg" alt="" />
@@ -24,7 +29,11 @@ export class _AddressViewState {
     }
     return (
       <div className={styles.stopRow}>
-        <img className={styles.stopPin} src={index === 0 ? 'images/pin_blue.svg' : 'images/pin_red.svg'} alt="" />
+        <img
+          className={styles.stopPin}
+          src={index === 0 ? 'images/pin_blue.svg' : 'images/pin_red.svg'}
+          alt=""
+        />
         <span className={styles.stopGap} />
         {/* The address as it stands, never looked up as a translation. */}
         <span className={`${styles.stopText} ${styles.stopAddress}`}>{stop.fullAddress}</span>

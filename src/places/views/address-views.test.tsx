@@ -25,7 +25,9 @@ describe('AddressText', () => {
   it('runs the row action on a tap of the row, and the bookmark of a prediction does nothing', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
-    render(<AddressText onTap={onTap} name="Ampang Park" fullAddress="Jalan Ampang" savedKind={false} showIcon />);
+    render(
+      <AddressText onTap={onTap} name="Ampang Park" fullAddress="Jalan Ampang" savedKind={false} showIcon />,
+    );
     await user.click(screen.getByText('Jalan Ampang'));
     expect(onTap).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Bookmark' }));
@@ -37,12 +39,28 @@ describe('AddressText', () => {
     const onTap = vi.fn();
     const onIconTap = vi.fn();
     const { rerender } = render(
-      <AddressText onTap={onTap} name="Home" fullAddress="12, Jalan Dua" savedKind showIcon onIconTap={onIconTap} />,
+      <AddressText
+        onTap={onTap}
+        name="Home"
+        fullAddress="12, Jalan Dua"
+        savedKind
+        showIcon
+        onIconTap={onIconTap}
+      />,
     );
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     expect(onIconTap).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
-    rerender(<AddressText onTap={onTap} name="Home" fullAddress="12, Jalan Dua" savedKind showIcon={false} onIconTap={onIconTap} />);
+    rerender(
+      <AddressText
+        onTap={onTap}
+        name="Home"
+        fullAddress="12, Jalan Dua"
+        savedKind
+        showIcon={false}
+        onIconTap={onIconTap}
+      />,
+    );
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
@@ -100,13 +118,19 @@ describe('AddressView', () => {
   it.each([
     [0, 'images/pin_blue.svg'],
     [1, 'images/pin_red.svg'],
-  ])('shows stop %i with its pin and its full address exactly, also as a translation key', async (index, pin) => {
-    await loadEnglish();
-    BookingModel.instance().addresses = [address({ fullAddress: 'home' }), address({ fullAddress: 'name' })];
-    const { container } = render(<AddressView index={index} />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(pin);
-    expect(container.textContent).toBe(index === 0 ? 'home' : 'name');
-  });
+  ])(
+    'shows stop %i with its pin and its full address exactly, also as a translation key',
+    async (index, pin) => {
+      await loadEnglish();
+      BookingModel.instance().addresses = [
+        address({ fullAddress: 'home' }),
+        address({ fullAddress: 'name' }),
+      ];
+      const { container } = render(<AddressView index={index} />);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(pin);
+      expect(container.textContent).toBe(index === 0 ? 'home' : 'name');
+    },
+  );
 });
 
 it('AddressesDetails shows "-" for an empty unit, building, recipient or phone', async () => {
@@ -114,12 +138,33 @@ it('AddressesDetails shows "-" for an empty unit, building, recipient or phone',
   render(
     <AddressesDetails
       addresses={[
-        address({ type: 'pickup', fullAddress: 'A', buildingUnit: '', buildingName: 'Menara', recipientName: '', recipientPhone: '' }),
-        address({ type: 'dropoff', fullAddress: 'B', buildingUnit: '3A', buildingName: '', recipientName: 'Aina', recipientPhone: '012' }),
+        address({
+          type: 'pickup',
+          fullAddress: 'A',
+          buildingUnit: '',
+          buildingName: 'Menara',
+          recipientName: '',
+          recipientPhone: '',
+        }),
+        address({
+          type: 'dropoff',
+          fullAddress: 'B',
+          buildingUnit: '3A',
+          buildingName: '',
+          recipientName: 'Aina',
+          recipientPhone: '012',
+        }),
       ]}
     />,
   );
-  for (const line of ['Unit No.: -', 'Building Name: Menara', 'Recipient Name: -', 'Recipient Contact No.: -', 'Unit No.: 3A', 'Building Name: -']) {
+  for (const line of [
+    'Unit No.: -',
+    'Building Name: Menara',
+    'Recipient Name: -',
+    'Recipient Contact No.: -',
+    'Unit No.: 3A',
+    'Building Name: -',
+  ]) {
     expect(screen.getAllByText(line).length).toBeGreaterThan(0);
   }
   expect(screen.getAllByRole('separator')).toHaveLength(1);

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { FakeLocation, setLocationForTests } from '../location';
 import { leafletEngine } from './leaflet-engine';
-import { cameraPosition, CameraUpdate, latLng, type CameraPosition, type MapEvents, type MapOptions } from './types';
+import {
+  cameraPosition,
+  CameraUpdate,
+  latLng,
+  type CameraPosition,
+  type MapEvents,
+  type MapOptions,
+} from './types';
 
 const KL = latLng(3.139, 101.6869);
 
@@ -73,7 +80,11 @@ describe('the Leaflet map', () => {
   it('draws an image marker at its size with its anchor', () => {
     const { container, surface } = makeMap();
     surface.setMarkers([
-      { markerId: 'a', position: KL, icon: { kind: 'image', url: 'images/pin_red.png', width: 40, height: 60 } },
+      {
+        markerId: 'a',
+        position: KL,
+        icon: { kind: 'image', url: 'images/pin_red.png', width: 40, height: 60 },
+      },
     ]);
     const icon = container.querySelector<HTMLImageElement>('img.leaflet-marker-icon');
     expect(icon?.getAttribute('src')).toBe('images/pin_red.png');

@@ -71,7 +71,9 @@ function sameIcon(a: MarkerIcon | undefined, b: MarkerIcon | undefined): boolean
 }
 
 function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
-  return a.length === b.length && a.every((p, i) => p.latitude === b[i].latitude && p.longitude === b[i].longitude);
+  return (
+    a.length === b.length && a.every((p, i) => p.latitude === b[i].latitude && p.longitude === b[i].longitude)
+  );
 }
 
 const LOCATION_REFRESH_MS = 15_000;
@@ -143,10 +145,17 @@ class LeafletSurface implements MapSurface {
         layer.addTo(this.map);
       } else {
         const old = current!.item;
-        if (old.position.latitude !== item.position.latitude || old.position.longitude !== item.position.longitude) {
+        if (
+          old.position.latitude !== item.position.latitude ||
+          old.position.longitude !== item.position.longitude
+        ) {
           layer.setLatLng(toLeaflet(item.position));
         }
-        if (!sameIcon(old.icon, item.icon) || old.anchor?.x !== item.anchor?.x || old.anchor?.y !== item.anchor?.y) {
+        if (
+          !sameIcon(old.icon, item.icon) ||
+          old.anchor?.x !== item.anchor?.x ||
+          old.anchor?.y !== item.anchor?.y
+        ) {
           layer.setIcon(leafletIcon(item.icon, anchor));
         }
       }
@@ -175,7 +184,8 @@ class LeafletSurface implements MapSurface {
       const style: L.PolylineOptions = { color, opacity, weight: item.width, interactive: false };
       const current = this.polylines.get(item.polylineId);
       if (current) {
-        if (!samePoints(current.item.points, item.points)) current.layer.setLatLngs(item.points.map(toLeaflet));
+        if (!samePoints(current.item.points, item.points))
+          current.layer.setLatLngs(item.points.map(toLeaflet));
         current.layer.setStyle(style);
         current.item = item;
       } else {
@@ -208,7 +218,8 @@ class LeafletSurface implements MapSurface {
       };
       const current = this.polygons.get(item.polygonId);
       if (current) {
-        if (!samePoints(current.item.points, item.points)) current.layer.setLatLngs(item.points.map(toLeaflet));
+        if (!samePoints(current.item.points, item.points))
+          current.layer.setLatLngs(item.points.map(toLeaflet));
         current.layer.setStyle(style);
         current.item = item;
       } else {
@@ -309,10 +320,10 @@ class LeafletSurface implements MapSurface {
           this.map.setView(toLeaflet(update.target), update.zoom, options);
           break;
         case 'newLatLngBounds':
-          this.map.fitBounds(
-            [toLeaflet(update.bounds.southwest), toLeaflet(update.bounds.northeast)],
-            { ...options, padding: [update.padding, update.padding] },
-          );
+          this.map.fitBounds([toLeaflet(update.bounds.southwest), toLeaflet(update.bounds.northeast)], {
+            ...options,
+            padding: [update.padding, update.padding],
+          });
           break;
         case 'zoomTo':
           this.map.setZoom(update.zoom, options);

@@ -15,13 +15,20 @@ describe('MapView', () => {
     const first: MapMarker[] = [{ markerId: 'a', position: KL }];
     const view = (markers: MapMarker[]) => (
       <StrictMode>
-        <MapView initialCameraPosition={cameraPosition(KL, 15)} tileUrl="/t/{z}/{x}/{y}.png" markers={markers} />
+        <MapView
+          initialCameraPosition={cameraPosition(KL, 15)}
+          tileUrl="/t/{z}/{x}/{y}.png"
+          markers={markers}
+        />
       </StrictMode>
     );
     const { rerender, unmount } = render(view(first));
     await waitFor(() => expect(engine.current).toBeDefined());
     expect(engine.maps).toHaveLength(1);
-    expect(engine.current?.options).toMatchObject({ tileUrl: '/t/{z}/{x}/{y}.png', zoomControlsEnabled: false });
+    expect(engine.current?.options).toMatchObject({
+      tileUrl: '/t/{z}/{x}/{y}.png',
+      zoomControlsEnabled: false,
+    });
     expect(engine.current?.markers).toEqual(first);
     const second: MapMarker[] = [{ markerId: 'b', position: latLng(3.2, 101.7) }];
     rerender(view(second));
@@ -51,7 +58,10 @@ describe('MapView', () => {
     engine.current!.drag(latLng(3.14, 101.69), 1);
     expect(seen.at(-1)).toBe('new 3.14,101.69');
     await controller!.animateCamera(CameraUpdate.newLatLngZoom(latLng(3.15, 101.7), 12));
-    expect(engine.current!.cameraUpdates.at(-1)).toEqual({ update: CameraUpdate.newLatLngZoom(latLng(3.15, 101.7), 12), animate: true });
+    expect(engine.current!.cameraUpdates.at(-1)).toEqual({
+      update: CameraUpdate.newLatLngZoom(latLng(3.15, 101.7), 12),
+      animate: true,
+    });
     const region = await controller!.getVisibleRegion();
     expect(region.southwest.latitude).toBeLessThan(3.15);
     unmount();

@@ -37,7 +37,11 @@ export const CameraUpdate = {
   newLatLng: (target: LatLng): CameraUpdate => ({ kind: 'newLatLng', target }),
   newLatLngZoom: (target: LatLng, zoom: number): CameraUpdate => ({ kind: 'newLatLngZoom', target, zoom }),
   /** Fits the box into the view with `padding` pixels free on every side. */
-  newLatLngBounds: (bounds: LatLngBounds, padding: number): CameraUpdate => ({ kind: 'newLatLngBounds', bounds, padding }),
+  newLatLngBounds: (bounds: LatLngBounds, padding: number): CameraUpdate => ({
+    kind: 'newLatLngBounds',
+    bounds,
+    padding,
+  }),
   zoomTo: (zoom: number): CameraUpdate => ({ kind: 'zoomTo', zoom }),
 };
 
