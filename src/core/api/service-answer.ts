@@ -1,0 +1,47 @@
+// The one way a service client posts and reads an answer that carries its "msg": the decoded JSON
+// object with its HTTP status, whatever that status (200 to 400; the HTTP layer fails the others).
+import type { HeaderMap } from '../api-urls';
+import { log } from '../log';
+import {
+  NetworkingService,
+  ServiceError,
+  parseJsonObject,
+  type JsonObject,
+  type RequestData,
+} from '../networking-service';
+import { answerMessage } from '../utils/answer-message';
+
+export { answerMessage };
+
+/** An answer handed over whatever its status (200 to 400), with that status. */
+export interface StatusAnswer {
+  status: number;
+  json: JsonObject;
+}
+
+/**
+ * The authenticated POST (common headers, session token, time limit); the body is read and parsed
+ * before the status is looked at, so a broken body fails every status alike (AnswerFormatError).
+ */
+export async function postForAnswer(url: string, data: RequestData): Promise<StatusAnswer> {
+  const networking = NetworkingService.instance();
+  const response = await networking.postRequestWithAuth(url, data);
+  return { status: response.status, json: await networking.decode(response) };
+}
+
+/** The plain POST (the given headers or the common ones, no session token), read the same way. */
+export async function postPlainForAnswer(
+  url: string,
+  data: RequestData,
+  headers?: HeaderMap,
+): Promise<StatusAnswer> {
+  const response = await NetworkingService.instance().postRequest(url, data, headers);
+  return { status: response.status, json: parseJsonObject(response.body) };
+}
+
+/** Logs "<label> Failed: <msg>" and gives the failure that carries the answer's "msg" (or the fallback). */
+export function serviceFailure(label: string, answer: JsonObject, fallback = ''): ServiceError {
+  const msg = typeof answer.msg === 'string' ? answer.msg : fallback;
+  log(`${label} Failed: ${msg}`);
+  return new ServiceError(msg);
+}
