@@ -6,6 +6,7 @@ import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import type { ViteDevServer } from 'vite';
 import { createSandbox, SocketFault } from './app';
 import { readEnv } from './env';
+import { isLoopbackHost, loopbackOrigins } from './origins';
 import {
   BadPath,
   contentSecurityPolicy,
@@ -71,7 +72,8 @@ export async function startServer(options: ServerOptions) {
   );
 
   const dist = options.dist ?? join(root, 'dist');
-  const site = staticSite(dist, { csp: contentSecurityPolicy(readEnv()) });
+  // The page's policy names the port, so the site is made once the server listens.
+  let site: ReturnType<typeof staticSite> | undefined;
   let vite: ViteDevServer | undefined;
 
   /** Development: Vite's modules, our image mapping, the page for a deep link and 404 for the rest. */
@@ -108,6 +110,19 @@ export async function startServer(options: ServerOptions) {
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // Only this machine's names: a page of another site (or a rebound host name) gets nothing.
+    if (!isLoopbackHost(req.headers.host)) {
+      const msg = 'The Host must name this machine (localhost)';
+      // The stand-in services answer in their envelope.
+      if (req.url?.startsWith('/sandbox/')) {
+        res.writeHead(400, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(JSON.stringify({ msg }));
+      } else sendText(req, res, 400, `Bad request: ${msg}`);
+      return;
+    }
     let path: string;
     try {
       path = requestPath(req.url);
@@ -121,7 +136,7 @@ export async function startServer(options: ServerOptions) {
       return;
     }
     if (vite) await devSite(req, res, path, vite);
-    else await site(req, res, path);
+    else if (site) await site(req, res, path);
   };
 
   const server = createServer((req, res) => {
@@ -135,6 +150,7 @@ export async function startServer(options: ServerOptions) {
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : options.port;
+  site = staticSite(dist, { csp: contentSecurityPolicy(readEnv(), loopbackOrigins(actualPort)) });
   return {
     sandbox,
     port: actualPort,
