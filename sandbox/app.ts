@@ -141,7 +141,7 @@ export function createSandbox(): Sandbox {
           fault.body ?? JSON.stringify({ msg: `Injected status ${fault.status}` }),
           fault.status as 200,
           {
-            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
           },
         );
       }

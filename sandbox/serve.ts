@@ -72,8 +72,11 @@ export async function startServer(options: ServerOptions) {
   );
 
   const dist = options.dist ?? join(root, 'dist');
-  // The page's policy names the port, so the site is made once the server listens.
-  let site: ReturnType<typeof staticSite> | undefined;
+  // The page's policy names the port, known once the server listens.
+  let csp: string | undefined;
+  const site = staticSite(dist, {
+    csp: () => (csp ??= contentSecurityPolicy(readEnv(), loopbackOrigins(listeningPort()))),
+  });
   let vite: ViteDevServer | undefined;
 
   /** Development: Vite's modules, our image mapping, the page for a deep link and 404 for the rest. */
@@ -136,21 +139,23 @@ export async function startServer(options: ServerOptions) {
       return;
     }
     if (vite) await devSite(req, res, path, vite);
-    else if (site) await site(req, res, path);
+    else await site(req, res, path);
   };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => fail(req, res, err));
   });
+  const listeningPort = () => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : options.port;
+  };
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
     // Hot reload rides on this server's port rather than opening one of its own.
     vite = await createVite({ root, server: { middlewareMode: true, ws: { server } }, appType: 'custom' });
   }
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : options.port;
-  site = staticSite(dist, { csp: contentSecurityPolicy(readEnv(), loopbackOrigins(actualPort)) });
+  const actualPort = listeningPort();
   return {
     sandbox,
     port: actualPort,

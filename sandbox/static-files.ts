@@ -95,7 +95,7 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i;
 
 export interface PageOptions {
   /** The Content-Security-Policy of the app's page; none in development. */
-  csp?: string;
+  csp?: () => string;
 }
 
 function send(
@@ -162,7 +162,7 @@ export function staticSite(dist: string, options: PageOptions = {}) {
       res,
       index,
       '/index.html',
-      options.csp ? { 'Content-Security-Policy': options.csp } : {},
+      options.csp ? { 'Content-Security-Policy': options.csp() } : {},
     );
   };
 
