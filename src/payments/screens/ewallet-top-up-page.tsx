@@ -2,11 +2,11 @@
 // status and the result page.
 import { AppConfig } from '../../core/config/app-config';
 import { log } from '../../core/log';
-import { ServiceError, type JsonObject, type RequestData } from '../../core/networking-service';
+import { ServiceError, type RequestData } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { isJsonObject, parseDecimal } from '../../core/utils/json-read';
+import { isJsonObject, parseDecimal, type JsonObject } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
 import { withName } from '../../platform/navigation';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
@@ -238,7 +238,7 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
 
 function member(map: JsonObject, key: string): JsonObject | undefined {
   const value = map[key];
-  return isJsonObject(value) ? (value as JsonObject) : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function safeDecimal(text: string): number | undefined {
