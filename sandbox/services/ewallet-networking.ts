@@ -69,10 +69,12 @@ async function readData(c: Context, keys: readonly string[]): Promise<Texts | Re
 }
 
 /** The amount and method of a quote or top-up, checked as the service checks them. */
-function topUpRequest(
-  c: Context,
-  fields: Texts,
-): { amountSen: number; method: (typeof TOP_UP_METHODS)[number] } | Response {
+interface TopUpRequest {
+  amountSen: number;
+  method: (typeof TOP_UP_METHODS)[number];
+}
+
+function topUpRequest(c: Context, fields: Texts): TopUpRequest | Response {
   const { amount, paymentMethod } = fields;
   if (!(TOP_UP_METHODS as readonly string[]).includes(paymentMethod))
     return jsonError(c, 400, 'Invalid payment method');
@@ -85,11 +87,30 @@ function topUpRequest(
   return { amountSen, method: paymentMethod as (typeof TOP_UP_METHODS)[number] };
 }
 
-/** The phone of the request's customer, which keys the wallet; 514 without a live session. */
-function customerPhone(c: Context, ctx: SandboxContext): { phone: string; userToken: string } | Response {
+interface WalletCustomer {
+  /** Keys the wallet. */
+  phone: string;
+  userToken: string;
+}
+
+/** The request's customer; 514 without a live session. */
+function customerPhone(c: Context, ctx: SandboxContext): WalletCustomer | Response {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
   return { phone: fullPhone(customer), userToken: customer.user.user_token };
+}
+
+/** The customer and the checked amount and method of a quote or top-up request. */
+async function readTopUp(
+  c: Context,
+  ctx: SandboxContext,
+): Promise<(TopUpRequest & { who: WalletCustomer }) | Response> {
+  const who = customerPhone(c, ctx);
+  if (who instanceof Response) return who;
+  const fields = await readData(c, ['amount', 'paymentMethod']);
+  if (fields instanceof Response) return fields;
+  const request = topUpRequest(c, fields);
+  return request instanceof Response ? request : { ...request, who };
 }
 
 async function walletTransactions(c: Context, ctx: SandboxContext): Promise<Response> {
@@ -121,11 +142,7 @@ async function topUpTransactions(c: Context, ctx: SandboxContext): Promise<Respo
 }
 
 async function topUpCalculation(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = customerPhone(c, ctx);
-  if (who instanceof Response) return who;
-  const fields = await readData(c, ['amount', 'paymentMethod']);
-  if (fields instanceof Response) return fields;
-  const request = topUpRequest(c, fields);
+  const request = await readTopUp(c, ctx);
   if (request instanceof Response) return request;
   const feeSen = FEES_SEN[request.method];
   return c.json({
@@ -146,12 +163,9 @@ function newBillId(ctx: SandboxContext): string {
 }
 
 async function topUp(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = customerPhone(c, ctx);
-  if (who instanceof Response) return who;
-  const fields = await readData(c, ['amount', 'paymentMethod']);
-  if (fields instanceof Response) return fields;
-  const request = topUpRequest(c, fields);
+  const request = await readTopUp(c, ctx);
   if (request instanceof Response) return request;
+  const { who } = request;
   const wallet = walletOf(ctx, who.phone);
   const state = ctx.state.wallet;
   const number = state.nextTopup++;

@@ -13,12 +13,8 @@ import {
   seededUserToken,
   WALLET_PATHS,
 } from '../testing/wallet-test-support';
-import {
-  amountText,
-  collapsedAt,
-  DecimalTextInputFormatter,
-  type TextEditingValue,
-} from '../views/text-editing';
+import { collapsedAt, type TextEditingValue } from '../../ui/inputs/text-editing-controller';
+import { amountText, DecimalTextInputFormatter } from '../views/text-editing';
 
 describe('DecimalTextInputFormatter', () => {
   const formatter = new DecimalTextInputFormatter(2);

@@ -20,13 +20,11 @@ import { ActionButton } from '../../ui/buttons/action-button';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import { PaymentAppBar } from '../views/payment-app-bar';
 import {
-  amountText,
   collapsedAt,
-  DecimalTextInputFormatter,
-  readAmount,
   TextEditingController,
   type TextEditingValue,
-} from '../views/text-editing';
+} from '../../ui/inputs/text-editing-controller';
+import { amountText, DecimalTextInputFormatter, readAmount } from '../views/text-editing';
 import styles from './ewallet-top-up-page.module.css';
 
 export interface EwalletTopUpPageWidget {
