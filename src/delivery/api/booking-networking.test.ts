@@ -1,14 +1,11 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { Sandbox } from '../../../sandbox/app';
+import { connectSandbox } from '../../testing/sandbox-client';
+import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
-import { sandboxFetch } from '../../../sandbox/testing';
 import { captureLogForTests } from '../../core/log';
 import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
-import { setBaseOriginForTests } from '../../core/settings';
-import { setHttpForTests } from '../../platform/http';
 import { toBase64 } from '../../platform/photo-picker';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { clientKey, fillBookingForCreate, STOPS } from '../../testing/booking';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { signInForTests } from '../../testing/sign-in';
@@ -16,12 +13,12 @@ import { BookingModel } from '../models/booking-model';
 import { BookingNetworking, printWrapped, UPLOAD_PHOTO_FAILED } from './booking-networking';
 
 const PATHS = {
-  price: '/sandbox/booking/Consumer/price/distance',
-  dates: '/sandbox/booking/Consumer/date/available',
-  upload: '/sandbox/booking/upload/remarks',
-  validate: '/sandbox/booking/Consumer/coupon/validateCoupon',
-  create: '/sandbox/booking/Consumer/booking/createBooking',
-  confirm: '/sandbox/booking/Consumer/booking/confirmBooking',
+  price: BOOKING_PATHS.price,
+  dates: BOOKING_PATHS.dates,
+  upload: BOOKING_PATHS.upload,
+  validate: BOOKING_PATHS.validate,
+  create: BOOKING_PATHS.create,
+  confirm: BOOKING_PATHS.confirm,
 };
 type Call = keyof typeof PATHS;
 
@@ -30,11 +27,7 @@ const client = () => new BookingNetworking();
 const booking = () => BookingModel.instance();
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
   await signInForTests(sandbox);
 });
 

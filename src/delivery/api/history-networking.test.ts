@@ -1,24 +1,21 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { Sandbox } from '../../../sandbox/app';
+import { connectSandbox } from '../../testing/sandbox-client';
+import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
 import { makeBookingDetail, makeBookingStop, makeRider } from '../../../sandbox/fixtures/bookings';
-import { sandboxFetch } from '../../../sandbox/testing';
 import { createSession } from '../../../sandbox/envelope';
-import { makeCustomer } from '../../../sandbox/fixtures/customers';
+import { otherCustomer } from '../../testing/customers';
 import { captureLogForTests } from '../../core/log';
 import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User, type UserData } from '../../core/session/user';
-import { setBaseOriginForTests } from '../../core/settings';
-import { setHttpForTests } from '../../platform/http';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { clientKey } from '../../testing/booking';
 import { signInForTests } from '../../testing/sign-in';
 import { FAILED_TO_LOAD, HistoryNetworking } from './history-networking';
 
 const PATHS = {
-  list: '/sandbox/booking/Consumer/booking/bookingHistory',
-  details: '/sandbox/booking/Consumer/booking/getBookingDetail',
-  rate: '/sandbox/booking/Consumer/booking/rate',
+  list: BOOKING_PATHS.history,
+  details: BOOKING_PATHS.details,
+  rate: BOOKING_PATHS.rate,
 };
 type Call = keyof typeof PATHS;
 
@@ -26,11 +23,7 @@ let sandbox: Sandbox;
 const client = () => new HistoryNetworking();
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
   await signInForTests(sandbox);
 });
 
@@ -72,8 +65,7 @@ describe('HistoryNetworking against the booking service', () => {
 
   it("answers another customer's key with no booking", async () => {
     const [first] = await client().getBookingHistory(listBody());
-    const other = makeCustomer();
-    sandbox.ctx.state.user.customers.push(other);
+    const other = otherCustomer(sandbox);
     User.instance().setUserData({
       authToken: createSession(sandbox.ctx, other.user.user_phone_country_code + other.user.user_phone),
       userToken: other.user.user_token,
