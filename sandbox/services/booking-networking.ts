@@ -6,8 +6,8 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { findByUserToken, fullPhone, requireCustomer } from '../accounts';
-import { readTextFields, type TextFields } from '../body';
-import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
+import { isObject, readJsonBody, readTextFields, requireApiKey, type Json, type TextFields } from '../body';
+import { contractError, jsonError } from '../envelope';
 import { isServed, readPoint, roadLegsMetres, type GeoPoint } from '../geo';
 import { serviceDateTime } from '../fixtures/food-orders';
 import {
@@ -19,8 +19,6 @@ import {
 import type { CustomerRecord } from '../state/user';
 import type { BookingRecord } from '../state/booking';
 import { openOnlinePayment, walletOf } from './ewallet-networking';
-
-type Json = Record<string, unknown>;
 
 /** The item types the app offers. */
 export const ITEM_TYPES = ['Document', 'Gift', 'Groceries', 'Flower', 'Cake', 'Others'] as const;
@@ -147,10 +145,6 @@ function slotDateTime(date: string, time: string): string {
 }
 
 // ---- Requests ----
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The body {"apiKey": the client key, "data": {...}}; without `dataKeys` the body is {"apiKey"}
