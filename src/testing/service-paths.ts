@@ -1,0 +1,30 @@
+// The sandbox's paths of the service calls that tests read from its request log.
+
+export const WALLET_PATHS = {
+  transaction: '/sandbox/user/Wallet/transaction',
+  topUps: '/sandbox/user/Wallet/topupTransaction',
+  quote: '/sandbox/user/Wallet/topupCalculation',
+  topUp: '/sandbox/user/Wallet/topup',
+  status: '/sandbox/user/payment/billPlzCheckStatus',
+} as const;
+
+export const ADDRESS_PATHS = {
+  add: '/sandbox/user/address/addAddress',
+  edit: '/sandbox/user/address/editAddress',
+  remove: '/sandbox/user/address/removeAddress',
+  list: '/sandbox/user/address/addressList',
+  zones: '/sandbox/booking/Consumer/zone/list',
+} as const;
+
+export const BOOKING_PATHS = {
+  price: '/sandbox/booking/Consumer/price/distance',
+  dates: '/sandbox/booking/Consumer/date/available',
+  upload: '/sandbox/booking/upload/remarks',
+  coupons: '/sandbox/booking/Consumer/coupon/couponList',
+  validate: '/sandbox/booking/Consumer/coupon/validateCoupon',
+  create: '/sandbox/booking/Consumer/booking/createBooking',
+  confirm: '/sandbox/booking/Consumer/booking/confirmBooking',
+  history: '/sandbox/booking/Consumer/booking/bookingHistory',
+  details: '/sandbox/booking/Consumer/booking/getBookingDetail',
+  rate: '/sandbox/booking/Consumer/booking/rate',
+} as const;
