@@ -1,14 +1,13 @@
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton, ActionButtonOutline } from '../../ui/buttons/action-button';
 import type { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { AuthAppBar } from './auth-app-bar';
 import { PinCodeField } from './pin-code-field';
-import { UnfocusOnTap } from './unfocus-on-tap';
 import styles from '../screens/auth-pages.module.css';
 
 export interface CodePageViewProps {
   busy: boolean;
+  /** The title's translation key. */
   title: string;
   /** The text above the code boxes, with the phone number in it. */
   label: string;
@@ -26,26 +25,26 @@ export interface CodePageViewProps {
 export function CodePageView(props: CodePageViewProps) {
   const translations = useAppTranslations();
   return (
-    <div className={styles.page}>
-      <AuthAppBar title={props.title} onBack={props.onBack} />
-      <ModalProgressHUD busy={props.busy}>
-        <UnfocusOnTap className={`${styles.body} ${styles.codeBody}`}>
-          <div className={styles.codeTop}>
-            <p className={styles.label}>{props.label}</p>
-            <PinCodeField
-              controller={props.codeController}
-              onChanged={props.onCodeChanged}
-              onCompleted={props.onSubmit}
-              ariaLabel={translations.text('sms_verify_title')}
-            />
-            <p className={styles.noCode}>{translations.text('sms_verify_txt_no_receive')}</p>
-            <div className={styles.resend}>
-              <ActionButtonOutline text={props.resendText} onPressed={props.onResend} />
-            </div>
-          </div>
-          <ActionButton text={props.submitText} onPressed={props.onSubmit} />
-        </UnfocusOnTap>
-      </ModalProgressHUD>
-    </div>
+    <PageFrame
+      title={props.title}
+      onBack={props.onBack}
+      busy={props.busy}
+      className={`${styles.body} ${styles.codeBody}`}
+    >
+      <div className={styles.codeTop}>
+        <p className={styles.label}>{props.label}</p>
+        <PinCodeField
+          controller={props.codeController}
+          onChanged={props.onCodeChanged}
+          onCompleted={props.onSubmit}
+          ariaLabel={translations.text('sms_verify_title')}
+        />
+        <p className={styles.noCode}>{translations.text('sms_verify_txt_no_receive')}</p>
+        <div className={styles.resend}>
+          <ActionButtonOutline text={props.resendText} onPressed={props.onResend} />
+        </div>
+      </div>
+      <ActionButton text={props.submitText} onPressed={props.onSubmit} />
+    </PageFrame>
   );
 }
