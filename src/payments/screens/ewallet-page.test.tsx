@@ -150,11 +150,11 @@ describe('EwalletPage', () => {
     const movements = rows('wallet-transaction');
     const amounts = movements.map((r) => r.querySelector('span[style]')!);
     expect(amounts.map(colour)).toEqual([
-      'rgb(237, 28, 36)',
-      'rgb(76, 175, 80)',
-      'rgb(237, 28, 36)',
-      'rgb(76, 175, 80)',
-      'rgb(76, 175, 80)',
+      'var(--color-brand)',
+      'var(--color-success)',
+      'var(--color-brand)',
+      'var(--color-success)',
+      'var(--color-success)',
     ]);
     expect(movements[4].textContent).toBe('');
 
