@@ -18,7 +18,7 @@ import { MemoryPreferencesBackend } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure-storage';
 import { AppTranslations } from '../core/translations/app-translations';
 import { NoticeOverlay } from '../ui/notices/flushbar';
-import { routeTable } from '../routes';
+import { loadAllScreens, routeTable } from '../routes';
 import { diskAssets } from './disk-assets';
 import { connectSandbox, type SandboxClientOptions } from './sandbox-client';
 
@@ -48,7 +48,8 @@ export async function prepareApp(
   const connected = await connectSandbox(options);
   setSecureStorageForTests(new MemorySecureStorage());
   setAssetBundleForTests(diskAssets());
-  await AppTranslations.load('en');
+  // Screens mounted by an earlier call redraw with the file.
+  await act(() => AppTranslations.load('en'));
   return connected;
 }
 
@@ -69,6 +70,8 @@ export async function renderScreen(
   const named = !(screen instanceof Route);
   const options = ((named ? rest[1] : rest[0]) ?? {}) as RenderOptions;
   const { sandbox, preferences } = await prepareApp(options);
+  // Every screen's code is there before the first push, as once the app has been used a while.
+  await loadAllScreens();
   const navigator = new NavigatorState({
     ...routeTable,
     initialRoute: ROOT,

@@ -290,7 +290,8 @@ describe('paying on the gateway', () => {
   it('closes with true for its opener after a paid top-up of a required amount', async () => {
     const { user, result, navigator } = await open(17.5);
     const gateway = await payOnGateway(user);
-    act(() => void decide(sandbox, gateway.initialUrl, 'paid').then((url) => gateway.finishLoad(url)));
+    const paidUrl = await decide(sandbox, gateway.initialUrl, 'paid');
+    await act(async () => gateway.finishLoad(paidUrl));
     await expect(result).resolves.toBe(true);
     await screen.findByText('Top-up successful');
     expect(navigator.history.map((r) => r.name)).toEqual(['_testRoot', 'successEwalletPage']);
