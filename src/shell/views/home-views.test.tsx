@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { makeShop } from '../../../sandbox/fixtures/shops';
 import { Route } from '../../platform/navigation';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
