@@ -20,7 +20,8 @@ import { AppTranslations } from '../core/translations/app-translations';
 import { NoticeOverlay } from '../ui/notices/flushbar';
 import { loadAllScreens, routeTable } from '../routes';
 import { diskAssets } from './disk-assets';
-import { connectSandbox, type SandboxClientOptions } from './sandbox-client';
+import { connectSandbox, loadSandboxConfig, type SandboxClientOptions } from './sandbox-client';
+import { signInForTests } from './sign-in';
 
 export interface RenderedScreen<T> {
   sandbox: Sandbox;
@@ -37,6 +38,8 @@ export interface RenderedScreen<T> {
 export interface RenderOptions extends SandboxClientOptions {
   /** Whether to render under React's strict mode (default true). */
   strict?: boolean;
+  /** Signs the seeded customer in and loads the sandbox's configuration first, as the app does after a sign-in. */
+  signedIn?: boolean;
 }
 
 const ROOT = '_testRoot';
@@ -50,6 +53,10 @@ export async function prepareApp(
   setAssetBundleForTests(diskAssets());
   // Screens mounted by an earlier call redraw with the file.
   await act(() => AppTranslations.load('en'));
+  if (options.signedIn) {
+    await signInForTests(connected.sandbox);
+    await loadSandboxConfig();
+  }
   return connected;
 }
 

@@ -1,5 +1,4 @@
-import { objectArgument, refuseBack, textArgument, useWillPop } from '../../platform/navigation';
-import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { objectArgument, textArgument } from '../../platform/navigation';
 import { useScreenState } from '../../ui/screen-state';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { AuthNetworking } from '../api/auth-networking';
@@ -58,18 +57,11 @@ export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerifi
 
 export function ResetSMSVerificationPage(props: ResetSMSVerificationPageProps) {
   const state = useScreenState(_ResetSMSVerificationPageState, props);
-  const translations = useAppTranslations();
-  useWillPop(refuseBack);
   return (
     <CodePageView
-      busy={state.busy}
-      codeController={state.codeController}
-      onCodeChanged={(text) => state.onCodeChanged(text)}
-      resendText={state.resendLabel(translations.text('sms_verify_btn_request'))}
-      onResend={() => void state.resendSmsCode()}
-      title="sms_verify_title"
-      label={translations.text('sms_verify_label').replaceAll('###', state.phone)}
-      submitText={translations.text('btn_continue')}
+      state={state}
+      phone={state.phone}
+      submitKey="btn_continue"
       onBack={() => void state.confirmQuit()}
       onSubmit={() => state.reset()}
     />

@@ -1,5 +1,4 @@
-import { objectArgument, refuseBack, textArgument, useWillPop } from '../../platform/navigation';
-import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { objectArgument, textArgument } from '../../platform/navigation';
 import { useScreenState } from '../../ui/screen-state';
 import { AuthNetworking } from '../api/auth-networking';
 import { popBackToLoginPage } from '../sign-in/back-to-login';
@@ -55,18 +54,11 @@ export class _SMSVerificationPageState extends CodePageState<SMSVerificationPage
 
 export function SMSVerificationPage(props: SMSVerificationPageProps) {
   const state = useScreenState(_SMSVerificationPageState, props);
-  const translations = useAppTranslations();
-  useWillPop(refuseBack);
   return (
     <CodePageView
-      busy={state.busy}
-      codeController={state.codeController}
-      onCodeChanged={(text) => state.onCodeChanged(text)}
-      resendText={state.resendLabel(translations.text('sms_verify_btn_request'))}
-      onResend={() => void state.resendSmsCode()}
-      title="sms_verify_title"
-      label={translations.text('sms_verify_label').replaceAll('###', state.phoneNumber)}
-      submitText={translations.text('verify')}
+      state={state}
+      phone={state.phoneNumber}
+      submitKey="verify"
       onBack={() => state.context.navigator.pop()}
       onSubmit={() => void state.verify()}
     />

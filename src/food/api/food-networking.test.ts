@@ -1,19 +1,15 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { createSession } from '../../../sandbox/envelope';
 import type { FaultKind } from '../../../sandbox/faults';
 import { FIXTURE_POSITION, makeShop } from '../../../sandbox/fixtures/shops';
-import { sandboxFetch } from '../../../sandbox/testing';
 import { APIUrls } from '../../core/api-urls';
 import { AnswerFormatError, ServiceError } from '../../core/networking-service';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User, type UserData } from '../../core/session/user';
-import { setBaseOriginForTests } from '../../core/settings';
 import { JsonFormatError } from '../../core/utils/json-read';
-import { setHttpForTests } from '../../platform/http';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { FoodNetworking, shopListUrl } from './food-networking';
 import { makeZone } from '../../../sandbox/fixtures/zones';
 import { captureLogForTests } from '../../core/log';
+import { connectSandbox } from '../../testing/sandbox-client';
 
 const FEATURED = '/sandbox/food/Consumer/shop/nearbyFeature';
 const ZONES = '/sandbox/booking/Consumer/zone/list';
@@ -30,11 +26,7 @@ const fault = (kind: FaultKind) => sandbox.ctx.faults.next({ path: FEATURED, fau
 const answer = (status: number, text: string): FaultKind => ({ kind: 'status', status, body: text });
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
 });
 
 describe('FoodNetworking.getNearbyFeaturedShops', () => {

@@ -110,11 +110,7 @@ export class _EwalletTopUpDetailState extends ScreenState<EwalletTopUpDetailPage
 export function EwalletTopUpDetailPage(props: EwalletTopUpDetailPageWidget) {
   const state = useScreenState(_EwalletTopUpDetailState, props);
   return (
-    <PageFrame
-      title="title_transaction_detail"
-      onBack={() => state.context.navigator.pop()}
-      className={styles.page}
-    >
+    <PageFrame title="title_transaction_detail" onBack={() => state.context.navigator.pop()}>
       <main className={styles.body}>{state.getContainer()}</main>
     </PageFrame>
   );

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
 import { installFakeWebViewsForTests, type FakeWebViews } from '../../platform/web-view';
-import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { decide, loadSandboxConfig } from '../../testing/sandbox-client';
+import { decide } from '../../testing/sandbox-client';
 import { noticeTexts } from '../../testing/notices';
 import { seededUserToken } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
@@ -56,10 +55,7 @@ let sandbox: Sandbox;
 let views: FakeWebViews;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
-  await loadSandboxConfig();
+  ({ sandbox } = await prepareApp({ signedIn: true }));
   views = installFakeWebViewsForTests();
 });
 

@@ -93,7 +93,7 @@ export function SuccessEwalletPage(props: SuccessEwalletPageWidget) {
       title="success_title"
       bold
       onBack={() => state.context.navigator.pop()}
-      className={styles.page}
+      className={styles.column}
     >
       <main className={styles.body}>{state.getContainer()}</main>
       <footer className={styles.footer}>

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { User } from '../../core/session/user';
 import { BookingModel } from '../../delivery/models/booking-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
-import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import { loadSandboxConfig } from '../../testing/sandbox-client';
 import { noticeTexts } from '../../testing/notices';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { PaymentMethodSelectionBox } from './payment-method-selection-box';
@@ -17,10 +15,7 @@ import { showPaymentMethodSelectionDialog, type PaymentSheetType } from './payme
 let sandbox: Sandbox;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
-  await loadSandboxConfig();
+  ({ sandbox } = await prepareApp({ signedIn: true }));
 });
 
 // Every sheet refreshes the wallet; let each refresh end inside its test.
