@@ -152,12 +152,21 @@ describe('UserNetworking referral summary and support questions', () => {
 
   it.each([
     ['"response" that is not an object', { response: ['x'] }, JsonFormatError],
-    ['a question that is not an object', { response: { questions: ['x'] } }, JsonFormatError],
+    ['questions that are not a list', { response: { questions: 'x' } }, JsonFormatError],
     ['a body that is not JSON', 'oops', AnswerFormatError],
   ])('fails clearly on %s', async (_what, body, type) => {
     await signInForTests(sandbox);
     answerWith(`${USER}/supportQuestion`, 200, body);
     await expect(new UserNetworking().getUserSupportQuestion(supportBody())).rejects.toBeInstanceOf(type);
+  });
+
+  it('leaves out a question that does not parse and keeps the rest', async () => {
+    await signInForTests(sandbox);
+    answerWith(`${USER}/supportQuestion`, 200, {
+      response: { questions: ['x', { problem: 1 }, { problem: 'Late', problemToSend: 'Late order' }] },
+    });
+    const answer = await new UserNetworking().getUserSupportQuestion(supportBody());
+    expect(answer.questions?.map((q) => q.problem)).toEqual(['Late']);
   });
 
   it('fails a guest with the expired-session text', async () => {
