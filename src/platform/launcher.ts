@@ -34,7 +34,7 @@ function scheme(url: string): string {
 }
 
 /** A link as the page would follow it (a path of the app's own origin becomes a whole address). */
-function absolute(url: string): string {
+export function wholeAddress(url: string): string {
   try {
     return new URL(url, document.baseURI).href;
   } catch {
@@ -91,7 +91,8 @@ export const webLauncher: Launcher = {
     copyWithSelection(text);
   },
   share(content) {
-    const data: ShareData = { title: content.title, text: content.text, url: absolute(content.url) };
+    const data: ShareData = { title: content.title, text: content.text };
+    if (content.url) data.url = wholeAddress(content.url);
     // No await before navigator.share: it needs the tap's user activation.
     if (typeof navigator.share !== 'function' || navigator.canShare?.(data) === false) {
       return Promise.resolve('unavailable');
@@ -137,8 +138,8 @@ export type ShareApp = 'whatsapp' | 'telegram' | 'facebook' | 'email' | 'sms';
  * sheet of the app's own. Each carries the text and the link; the link is made whole.
  */
 export function shareLinks(content: ShareContent): { app: ShareApp; url: string }[] {
-  const url = absolute(content.url);
-  const message = `${content.text} ${url}`;
+  const url = content.url ? wholeAddress(content.url) : '';
+  const message = url ? `${content.text} ${url}` : content.text;
   const q = encodeURIComponent;
   return [
     { app: 'whatsapp', url: `https://wa.me/?text=${q(message)}` },
