@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../../sandbox/app';
 import { captureLogForTests } from '../core/log';
 import { AppConfig } from '../core/config/app-config';
+import { Language } from '../core/config/config-records';
 import { SharedPrefService, isFirstTimeKey, languageSPKey } from '../core/session/shared-pref-service';
 import { User } from '../core/session/user';
 import { BookingModel } from '../delivery/models/booking-model';
@@ -36,7 +37,7 @@ async function signedInWithSavedLogin(secure: MemorySecureStorage) {
   await signInForTests(sandbox);
   BookingModel.instance().addresses.push(new AddressModel());
   FoodOrderModel.instance().addFoodInCart(new FoodOrderCart('f-1', 'Nasi lemak', [], '1', ''));
-  AppConfig.language = [{ code: 'ms', name: 'Bahasa Melayu' }] as typeof AppConfig.language;
+  AppConfig.language = [new Language('ms', 'Bahasa Melayu')];
   User.currentTab.value = 4;
   return { prefs, sandbox, store };
 }

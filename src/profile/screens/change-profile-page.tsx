@@ -29,12 +29,14 @@ export class ChangeProfilePageState extends ScreenState {
   /** The session is copied once; the screen does not read it again while it is open. */
   override initState(): void {
     const user = User.instance();
-    this.enteredName = user.userName;
-    this.enteredEmail = user.userEmail;
-    this.phoneText = (user.userPhoneCountryCode ?? '') + (user.userPhone ?? '');
-    this.birthDateText = user.userDob ?? '';
-    this.nameController.text = user.userName ?? '';
-    this.emailController.text = user.userEmail ?? '';
+    this.setState(() => {
+      this.enteredName = user.userName;
+      this.enteredEmail = user.userEmail;
+      this.phoneText = (user.userPhoneCountryCode ?? '') + (user.userPhone ?? '');
+      this.birthDateText = user.userDob ?? '';
+      this.nameController.text = user.userName ?? '';
+      this.emailController.text = user.userEmail ?? '';
+    });
   }
 
   override dispose(): void {
