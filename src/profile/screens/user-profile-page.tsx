@@ -126,7 +126,7 @@ export function UserProfilePage() {
   const name = User.instance().userName;
   if (name === undefined) {
     return (
-      <div className={styles.guest}>
+      <div className={styles.guest} data-testid="profile-page">
         <button type="button" className={styles.login} onClick={() => state.openLogin()}>
           login
         </button>
@@ -134,7 +134,7 @@ export function UserProfilePage() {
     );
   }
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="profile-page">
       <header className={styles.header}>
         <button type="button" className={styles.logout} onClick={() => void state.logout()}>
           {translations.text('logout')}
