@@ -81,7 +81,7 @@ export class UserNetworking {
 
   /** As `updateProfile`, with the status, so that a caller can tell a refusal from a save. */
   static async updateProfileWithStatus(body: UpdateProfileBody): Promise<StatusAnswer> {
-    return UserNetworking.postWithStatus(new APIUrls().getUpdateProfileUrl(), body);
+    return postForAnswer(new APIUrls().getUpdateProfileUrl(), body);
   }
 
   /** The "response" of the answer (null when absent): {"addresses": the nearest saved address}. */

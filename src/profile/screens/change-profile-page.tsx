@@ -2,7 +2,7 @@
 import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
 import { User } from '../../core/session/user';
-import { answerMessage } from '../../core/utils/answer-message';
+import { answerMessage } from '../../core/api/service-answer';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
