@@ -10,7 +10,7 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
 import { ReferralDetailsModel, type Ref_summary } from '../models/referral-details-model';
 import { imageAsset } from '../views/profile-option';
-import { ReferralBand } from '../views/referral-band';
+import { ReferralBand, ReferralCard, ReferralSection } from '../views/referral-band';
 import styles from './referrals-detail-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -87,21 +87,26 @@ export function ReferralsDetailPage() {
     >
       <PullToRefresh onRefresh={() => void state.loadReferralDetails()}>
         <ReferralBand>{translations.text('total_reward_earned')}</ReferralBand>
-        <section className={styles.card}>
-          <img src={imageAsset('images/ruvo_logo.png')} width={60} height={60} alt="" />
+        <ReferralCard row>
+          <img
+            className={styles.logo}
+            src={imageAsset('images/ruvo_logo.png')}
+            width={60}
+            height={60}
+            alt=""
+          />
           <span className={styles.currency}>RM</span>
           <span className={styles.total} data-testid="referral-total">
             {User.instance().refTotalCommission ?? ''}
           </span>
-        </section>
-        <section className={styles.section}>
-          <h2 className={styles.heading}>{translations.text('referrals')}</h2>
+        </ReferralCard>
+        <ReferralSection heading={translations.text('referrals')}>
           <ul className={styles.list} data-testid="referral-list">
             {(state.details.refSummary ?? []).map((referral, i) => (
               <ReferralRow key={i} referral={referral} />
             ))}
           </ul>
-        </section>
+        </ReferralSection>
       </PullToRefresh>
     </PageFrame>
   );

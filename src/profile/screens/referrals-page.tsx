@@ -9,7 +9,7 @@ import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { imageAsset } from '../views/profile-option';
-import { ReferralBand } from '../views/referral-band';
+import { ReferralBand, ReferralCard, ReferralSection } from '../views/referral-band';
 import { showShareSheet } from '../views/share-sheet';
 import { SnackBar } from '../views/snack-bar';
 import styles from './referrals-page.module.css';
@@ -87,7 +87,7 @@ export function ReferralsPage() {
         <br />
         Ruvo app!
       </ReferralBand>
-      <section className={styles.card}>
+      <ReferralCard>
         <p className={styles.cardLabel}>{translations.text('share_ref_code')}</p>
         <div className={styles.codeRow}>
           <span className={styles.code} data-testid="referral-code">
@@ -103,9 +103,8 @@ export function ReferralsPage() {
           </button>
         </div>
         <ActionButton text={translations.text('invite_a_friend')} onPressed={() => void state.share()} />
-      </section>
-      <section className={styles.section}>
-        <h2 className={styles.heading}>{translations.text('total_reward_earned')}</h2>
+      </ReferralCard>
+      <ReferralSection heading={translations.text('total_reward_earned')}>
         <button
           type="button"
           className={styles.total}
@@ -119,9 +118,8 @@ export function ReferralsPage() {
             <path fill="currentColor" d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
           </svg>
         </button>
-      </section>
-      <section className={styles.section}>
-        <h2 className={styles.heading}>{translations.text('how_it_works')}</h2>
+      </ReferralSection>
+      <ReferralSection heading={translations.text('how_it_works')}>
         <ol className={styles.steps}>
           {STEPS.map((step) => (
             <li key={step.key} className={styles.step}>
@@ -130,7 +128,7 @@ export function ReferralsPage() {
             </li>
           ))}
         </ol>
-      </section>
+      </ReferralSection>
       <SnackBar message={state.snack} />
     </PageFrame>
   );

@@ -16,7 +16,9 @@ export function AccountForm({
   return (
     <div className={styles.form}>
       <div className={styles.fields}>{children}</div>
-      <ActionButton className={styles.action} text={action} onPressed={onAction} />
+      <div className={styles.action}>
+        <ActionButton text={action} onPressed={onAction} />
+      </div>
     </div>
   );
 }

@@ -67,7 +67,10 @@ export function ShareSheet({ content }: { content: ShareContent }) {
           <li>
             <button type="button" className={styles.target} onClick={copy}>
               <span className={styles.badge} style={{ background: '#000' }} aria-hidden="true">
-                ⧉
+                <svg viewBox="0 0 16 16" width="20" height="20" fill="none" stroke="#fff" strokeWidth="1.4">
+                  <rect x="5" y="5" width="9.5" height="9.5" rx="1.6" />
+                  <path d="M11 3v-.4A1.6 1.6 0 0 0 9.4 1H2.6A1.6 1.6 0 0 0 1 2.6v6.8A1.6 1.6 0 0 0 2.6 11H3" />
+                </svg>
               </span>
               {translations.text('copy_link')}
             </button>
