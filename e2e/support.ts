@@ -10,8 +10,8 @@ export interface Harness {
 }
 
 /** The built app with the sandbox on a free port, and a headless Chromium. */
-export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: 0, quiet: true });
+export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
+  const server = await startServer({ port: 0, quiet: true, dist: options.dist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
