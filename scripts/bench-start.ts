@@ -220,8 +220,9 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
         name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd,
         transferSize: r.transferSize,
       }));
+      const marks = performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]);
       const firstScript = document.querySelector('script[type="module"][src]')?.src;
-      return { bench: window.__bench, paint, navBytes: nav.transferSize, resources, firstScript };
+      return { bench: window.__bench, paint, navBytes: nav.transferSize, resources, firstScript, marks };
     })()`)) as {
       bench: {
         longTasks: [number, number][];
@@ -235,6 +236,7 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
       navBytes: number;
       resources: PageResource[];
       firstScript?: string;
+      marks: [string, number][];
     };
     const { bench, resources } = figures;
     const lcp = bench.lcp.at(-1);
@@ -298,6 +300,7 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
             ['screen settled', bench.settled],
           ] as const
         ).map(([label, at]) => [at ?? NaN, `${ms(at ?? NaN)}  * ${label}`] as const),
+        ...figures.marks.map(([name, at]) => [at, `${ms(at)}  * mark ${name}`] as const),
         ...bench.longTasks.map(([at, d]) => [at, `${ms(at)}  * long task of ${ms(d)}`] as const),
       ]
         .sort((a, b) => a[0] - b[0])

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { registerTestReset } from '../testing/reset';
 
@@ -42,7 +43,26 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   }
 }
 
-let backend: PreferencesBackend = capacitorBackend;
+/** Where the plugin's web implementation keeps a key, in the page's local storage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web build reads and writes the plugin's keys itself: the plugin would load its web
+ * implementation as a script of its own at the first read, which the splash screen waits for.
+ */
+export const webPreferencesBackend: PreferencesBackend = {
+  async get(key) {
+    return window.localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    window.localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    window.localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+let backend: PreferencesBackend = Capacitor.isNativePlatform() ? capacitorBackend : webPreferencesBackend;
 
 export function setPreferencesBackendForTests(substitute: PreferencesBackend): void {
   backend = substitute;

@@ -13,6 +13,9 @@ import { ServiceError } from '../../core/networking-service';
 import { flushBarNotices } from '../../ui/notices/flushbar';
 import { SocialLoginInfoModel, socialInfoModelToJson } from '../models/sign-in-records';
 import { SPLASH_PAUSE_MS } from './splash-page';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppTranslations } from '../../core/translations/app-translations';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -134,5 +137,30 @@ describe('splash screen', () => {
     const { navigator } = await startOnFakeClock();
     await pause(SPLASH_PAUSE_MS);
     expect(names(navigator)).toEqual(['StepPage']);
+  });
+});
+
+describe('the splash before any script', () => {
+  /** The splash that index.html paints, without the whitespace between its tags. */
+  function bootSplash(): Element {
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const walker = page.createTreeWalker(page.body, NodeFilter.SHOW_TEXT);
+    const blank: Node[] = [];
+    while (walker.nextNode()) if (!walker.currentNode.textContent?.trim()) blank.push(walker.currentNode);
+    for (const node of blank) node.parentNode?.removeChild(node);
+    return page.querySelector('#root [data-testid="splash-page"]')!;
+  }
+
+  const painted = () => document.querySelector('[data-testid="splash-page"]')!.outerHTML;
+
+  it('is what the app paints, before a language file has loaded and after the English one has', async () => {
+    await startOnFakeClock();
+    expect(painted()).toBe(bootSplash().outerHTML);
+    act(() => {
+      AppTranslations._localisedValues = undefined;
+      AppTranslations.changes.notifyListeners();
+    });
+    expect(painted()).toBe(bootSplash().outerHTML);
   });
 });

@@ -2,7 +2,10 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
 import { silentLogin } from '../silent-login';
-import styles from './splash-page.module.css';
+import { AppTranslations } from '../../core/translations/app-translations';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+// The built-in English texts, shown until a language file has loaded, as the page itself shows them.
+import { splash_description, splash_title } from '../../../public/assets/locale/localization_en.json';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -62,19 +65,27 @@ export class _SplashPageState extends ScreenState {
   }
 }
 
-/** The first screen: the brand while the saved login is tried. */
+/** The texts of the first frame: the loaded language's, else the built-in English ones. */
+function useSplashTexts(): { title: string; description: string } {
+  const translations = useAppTranslations();
+  if (!AppTranslations._localisedValues) return { title: splash_title, description: splash_description };
+  return { title: translations.text('splash_title'), description: translations.text('splash_description') };
+}
+
+/**
+ * The first screen: the brand while the saved login is tried. index.html paints this same markup
+ * before any script runs, and its classes are styled there.
+ */
 export function SplashPage() {
-  const state = useScreenState(_SplashPageState);
+  useScreenState(_SplashPageState);
+  const { title, description } = useSplashTexts();
   return (
-    <div className={styles.splash} data-testid="splash-page">
-      <div
-        className={styles.background}
-        style={{ backgroundImage: `url(${image('splash_background.svg')})` }}
-      />
-      <div className={styles.column}>
-        <img className={styles.logo} src={image('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
-        <h1 className={styles.title}>{state.context.text('splash_title')}</h1>
-        <p className={styles.description}>{state.context.text('splash_description')}</p>
+    <div className="splash" data-testid="splash-page">
+      <div className="splash-background" />
+      <div className="splash-column">
+        <img className="splash-logo" src={image('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
+        <h1 className="splash-title">{title}</h1>
+        <p className="splash-description">{description}</p>
       </div>
     </div>
   );
