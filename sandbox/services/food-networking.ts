@@ -9,7 +9,7 @@ import { distanceKm } from '../geo';
 import type { ShopJson } from '../fixtures/shops';
 
 /** How far from the position a featured shop is still listed. */
-export const FEATURED_RADIUS_KM = 15;
+const FEATURED_RADIUS_KM = 15;
 
 /** A coordinate sent as a decimal text or, without an address, as a number. */
 function coordinate(value: unknown): number | undefined {
