@@ -16,7 +16,7 @@ import { FoodVariantItemModel, type ShopModel } from './shop-model';
  * A value that the service sends as a text, a number or a flag, in text form (12.5 gives "12.5");
  * the fallback when absent. A list or an object throws a JsonFormatError.
  */
-function readAsText(map: JsonObject, key: string, fallback = ''): string {
+export function readAsText(map: JsonObject, key: string, fallback = ''): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
