@@ -76,11 +76,6 @@ export class FeeDialog {
     await this.root().getByRole('button', { name: 'Confirm', exact: true }).click();
     const gateway = new GatewayScreen(this.app);
     await gateway.bill().getByRole('heading', { name: 'Billplz' }).waitFor();
-    // Taps reach the bill once the dialog has gone and the page has slid in over the top-up page.
-    await this.root().waitFor({ state: 'detached' });
-    await this.app.page
-      .locator('[data-route="ewalletTopUpPage"][aria-hidden="true"]')
-      .waitFor({ state: 'attached' });
     return gateway;
   }
 }
