@@ -1,7 +1,7 @@
 // The home tab's featured shops near the delivery address.
 import type { ShopModel } from '../../food/models/shop-model';
 import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
-import styles from './home-featured-shops.module.css';
+import styles from './home-sections.module.css';
 
 /**
  * The "feature_shop" heading over a strip of shop cards; nothing without shops, except that while
@@ -18,11 +18,11 @@ export function FeaturedShops({
   loading: boolean;
   onTap: (shop: ShopModel) => void;
 }) {
-  if (shops.length === 0) return loading ? <div className={styles.space} aria-hidden="true" /> : null;
+  if (shops.length === 0) return loading ? <div className={styles.featuredSpace} aria-hidden="true" /> : null;
   return (
     <section className={styles.featured} data-section="featured">
-      <h2 className={styles.title}>{title}</h2>
-      <div className={styles.list}>
+      <h2 className={styles.featuredTitle}>{title}</h2>
+      <div className={styles.featuredList}>
         {shops.map((shop, i) => (
           <HorizontalMerchantCard2
             key={`${shop.shopUniqueCode}-${i}`}

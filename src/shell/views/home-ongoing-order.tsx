@@ -1,6 +1,6 @@
 // The bar of the customer's running food order, above the shell's tab bar.
 import { imageUrl } from '../../ui/image-url';
-import styles from './home-ongoing-order.module.css';
+import styles from './home-sections.module.css';
 
 export function OngoingOrderBar({ label, onTap }: { label: string; onTap: () => void }) {
   return (

@@ -1,7 +1,7 @@
 // The home tab's promotions ("my_news"); the older home page shows the same cards.
 import type { PromoModel } from '../../food/models/promo-model';
 import { NetworkImage } from '../../ui/network-image';
-import styles from './home-whats-new.module.css';
+import styles from './home-sections.module.css';
 
 /** One promotion: its picture and name on brand red. `imageClassName` sets the picture's height. */
 export function PromoCard({
