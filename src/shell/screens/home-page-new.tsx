@@ -7,7 +7,7 @@ import {
   removeLifecycleObserver,
 } from '../../platform/app-lifecycle';
 import { AppConfig, FoodOption } from '../../core/config/app-config';
-import { HomeNetworking, type ConfigPosition } from '../../core/config/home-networking';
+import { HomeNetworking } from '../../core/config/home-networking';
 import { APIUrls } from '../../core/api-urls';
 import { Application } from '../../core/translations/app-translations';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
@@ -22,6 +22,7 @@ import { UserNetworking, type NearbyAddressBody } from '../../core/api/user-netw
 import { LocationService } from '../../places/services/location-service';
 import { AddressModel, coordinateText } from '../../places/models/address-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
+import { deliveryPosition, pickDeliveryAddress } from '../../food/models/delivery-address';
 import { RUNNING_ORDER_STATUSES, type FoodHistoryModel } from '../../food/models/food-history-model';
 import type { ShopModel } from '../../food/models/shop-model';
 import type { PromoModel } from '../../food/models/promo-model';
@@ -48,11 +49,6 @@ const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The configuration position of an address, when it has a latitude. */
-function positionOf(address: AddressModel | undefined): ConfigPosition | undefined {
-  return address?.lat ? { latitude: address.lat, longitude: address.lng } : undefined;
 }
 
 export class _HomePageState extends ScreenState {
@@ -250,19 +246,16 @@ export class _HomePageState extends ScreenState {
     if (this.wentOnWithoutLocation && !this.locationPageOpen && !(await this.hasLocation())) {
       void this.openLocationPage();
     }
-    await HomeNetworking.initAppConfig(positionOf(this.order.deliveryAddress));
+    await HomeNetworking.initAppConfig(deliveryPosition(this.order.deliveryAddress));
     maintenanceGate(this.context.navigator);
   }
 
   /** The address card: the search page, then the configuration and the featured shops for the address. */
   async chooseAddress(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const before = this.order.deliveryAddress;
     try {
-      await this.context.navigator.pushNamed('/findAddress', { popMode: true });
-      // Only a new delivery address makes the cart's shop and prices stale.
-      if (this.order.deliveryAddress !== before) this.order.clearFoodOrderData();
-      const position = positionOf(this.order.deliveryAddress);
+      await pickDeliveryAddress(this.context.navigator);
+      const position = deliveryPosition(this.order.deliveryAddress);
       if (position) await HomeNetworking.initAppConfig(position);
       await this.getNearbyShopList();
     } catch (error) {

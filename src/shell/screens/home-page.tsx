@@ -19,6 +19,7 @@ import { UserNetworking, type NearbyAddressBody } from '../../core/api/user-netw
 import { LocationService } from '../../places/services/location-service';
 import { AddressModel, coordinateText } from '../../places/models/address-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
+import { pickDeliveryAddress } from '../../food/models/delivery-address';
 import type { PromoModel } from '../../food/models/promo-model';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { NetworkImage } from '../../ui/network-image';
@@ -123,10 +124,8 @@ export class _HomePageState extends ScreenState {
 
   async chooseAddress(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const before = this.order.deliveryAddress;
     try {
-      await this.context.navigator.pushNamed('/findAddress', { popMode: true });
-      if (this.order.deliveryAddress !== before) this.order.clearFoodOrderData();
+      await pickDeliveryAddress(this.context.navigator);
       const address = this.order.deliveryAddress;
       if (address?.lat) await HomeNetworking.initAppConfig({ latitude: address.lat, longitude: address.lng });
     } catch (error) {
