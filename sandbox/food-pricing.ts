@@ -1,5 +1,6 @@
 // How the food service prices a cart: every line checked against the shop's menu and priced from
 // it, whatever the app believes the prices are.
+import { isObject } from './body';
 import type { FoodJson, MenuJson, ShopJson } from './fixtures/shops';
 import type { PricedLine } from './state/food';
 
@@ -22,10 +23,6 @@ export class CartRefused extends Error {}
 const WHOLE = /^\d+$/;
 export const MAX_QUANTITY = 99;
 export const MAX_REMARK = 200;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function findFood(shop: ShopJson, foodId: string): { food: FoodJson; category: MenuJson } | undefined {
   for (const category of shop.shop_menu) {

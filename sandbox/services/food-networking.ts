@@ -4,16 +4,8 @@
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import {
-  contractError,
-  foodKeyFor,
-  jsonError,
-  readJsonBody,
-  requireApiKey,
-  requireSession,
-  sessionOf,
-  type Session,
-} from '../envelope';
+import { isObject, readJsonBody, requireApiKey, type Json } from '../body';
+import { contractError, foodKeyFor, jsonError, requireSession, sessionOf, type Session } from '../envelope';
 import { distanceKm } from '../geo';
 import type { ShopJson } from '../fixtures/shops';
 import type { CouponJson } from '../fixtures/coupons';
@@ -22,8 +14,6 @@ import { CartRefused, ContractProblem, foodTotalSen, money, priceCart, sen } fro
 import type { CreatedOrder, PricedLine } from '../state/food';
 import { ordersOf } from './food-history-networking';
 import { onlinePaymentUrl, openOnlinePayment, walletOf } from './ewallet-networking';
-
-type Json = Record<string, unknown>;
 
 /** How far from the position a shop is still listed, and still delivers. */
 export const FEATURED_RADIUS_KM = 15;
@@ -43,10 +33,6 @@ function coordinate(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
   return undefined;
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Kinds a "data" field may hold. */

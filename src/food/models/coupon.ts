@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../../core/utils/datetime-formatter';
-import { JsonFormatError, readString, type JsonObject } from '../../core/utils/json-read';
+import { JsonFormatError, readString, type JsonObject, type JsonValue } from '../../core/utils/json-read';
 
 /**
  * A date "yyyy-MM-dd", optionally a space or "T" and a time "HH:mm" or "HH:mm:ss" with fractions of
@@ -21,7 +21,7 @@ function readDateTime(json: JsonObject, key: string): Date {
 }
 
 /** A value kept as the service sent it; absent stays absent. */
-function received(json: JsonObject, key: string): unknown {
+function received(json: JsonObject, key: string): JsonValue | undefined {
   return json[key] ?? undefined;
 }
 
@@ -34,8 +34,8 @@ export class Coupon {
   readonly couponType?: string;
   /** A decimal text. */
   readonly couponDiscount?: string;
-  readonly couponStartedDatetime?: unknown;
-  readonly couponExpiryDatetime?: unknown;
+  readonly couponStartedDatetime?: JsonValue;
+  readonly couponExpiryDatetime?: JsonValue;
   readonly couponCreatedDatetime: Date;
   readonly couponStatus?: string;
   readonly couponCountry?: string;
@@ -43,10 +43,10 @@ export class Coupon {
   readonly couponQuantity?: string;
   /** A decimal text: the minimum spend. */
   readonly couponMinPurchase?: string;
-  readonly couponTimeFrom?: unknown;
-  readonly couponTimeTo?: unknown;
+  readonly couponTimeFrom?: JsonValue;
+  readonly couponTimeTo?: JsonValue;
   readonly couponUsageLimit?: string;
-  readonly couponFirstTimeUser?: unknown;
+  readonly couponFirstTimeUser?: JsonValue;
   readonly couponOwner?: string;
   readonly couponCompany?: string;
   /** The voucher's terms. */
@@ -55,7 +55,7 @@ export class Coupon {
   /** "active" in any letter case: usable now. */
   readonly couponActiveStatus?: string;
   /** Why the voucher cannot be used now. */
-  readonly couponInactiveReason?: unknown;
+  readonly couponInactiveReason?: JsonValue;
 
   private constructor(json: JsonObject) {
     this.couponId = readString(json, 'coupon_id');
@@ -102,7 +102,7 @@ export class Coupon {
 
   /** The 22 keys in the service's order; an absent value is null, the creation time ISO 8601. */
   toJson(): JsonObject {
-    const value = (v: unknown) => v ?? null;
+    const value = <T extends JsonValue>(v: T | undefined): T | null => v ?? null;
     return {
       coupon_id: value(this.couponId),
       coupon_name: value(this.couponName),
