@@ -50,7 +50,8 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 export function shopPosition(shop: ShopModel): LatLng | undefined {
   if (!DECIMAL.test(shop.shopLat) || !DECIMAL.test(shop.shopLng)) return undefined;
   const latitude = Math.min(90, Math.max(-90, Number(shop.shopLat)));
-  const longitude = ((((Number(shop.shopLng) + 180) % 360) + 360) % 360) - 180;
+  const lng = Number(shop.shopLng);
+  const longitude = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return latLng(latitude, longitude);
 }
 

@@ -21,7 +21,7 @@ import { FoodOrderModel, parseWholeNumber } from '../models/food-order-model';
 import { defaultSlot, OrderForLaterModel, timesOfDate } from '../models/order-for-later-model';
 import { ShopModel, type FoodModel, type ShopMenuModel } from '../models/shop-model';
 import { DateTimeSelectionView } from '../views/date-time-selection-view';
-import { HeartIcon } from '../views/shop-card';
+import { HeartIcon } from '../views/heart-icon';
 import { ShopInfoCard } from '../views/shop-info-card';
 import { createCartOrder, positionData, viewCart } from './order-steps';
 import styles from './shop-menu-page.module.css';
