@@ -9,6 +9,8 @@ import { routeNames } from '../../testing/navigation';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { FoodOrderModel } from '../models/food-order-model';
+import { withPlainContext } from '../../testing/plain-context';
+import { _ShopListPageState } from './shop-list-page';
 import { act } from 'react';
 
 const SEARCH = '/sandbox/food/Consumer/shop/nearbySearch';
@@ -52,6 +54,16 @@ describe('ShopListPage', () => {
     fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: 'pasta' } });
     await waitFor(() => expect(shopNames()).toEqual(['Pasta Bella Pavilion']));
     expect(dataOf().keyword).toBe('pasta');
+  });
+
+  it('shows only the newest answer when an older search answers later', async () => {
+    const { state } = withPlainContext(new _ShopListPageState(), {});
+    state.address = Object.assign(new AddressModel(), { ...FIXTURE_POSITION });
+    sandbox.ctx.faults.next({ path: SEARCH, fault: { kind: 'delay', ms: 150 } });
+    const older = state.getNearbyShopList({ keyword: 'pasta' });
+    await state.getNearbyShopList({ keyword: 'burger' });
+    await older;
+    expect(state.shops.map((s) => s.shopName)).toEqual(['Bukit Bintang Burger Bar']);
   });
 
   it('shows the text of a failed load and keeps the list', async () => {

@@ -237,9 +237,11 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
     if ((await viewCart(this.context.navigator, this.widget.shop)) === 'refresh') this.setState();
   }
 
-  leave(): void {
+  readonly leave = (): void => {
     this.context.navigator.pop(new ShopMenuPageReturnResult(this.isFavourite));
-  }
+  };
+
+  readonly onHeart = (): void => void this.toggleFavShop();
 
   /** A tab tap: its section's title goes under the pinned bar; scrolling leaves the tabs alone meanwhile. */
   selectTab(index: number): void {
@@ -308,9 +310,20 @@ function PreOrderDialog({ state }: { state: _ShopMenuPageState }) {
   );
 }
 
-function MenuHeader({ state }: { state: _ShopMenuPageState }) {
+const MenuHeader = memo(function MenuHeader({
+  shop,
+  shopUniqueCode,
+  isFavourite,
+  onBack,
+  onHeart,
+}: {
+  shop: ShopModel;
+  shopUniqueCode: string;
+  isFavourite: boolean;
+  onBack: () => void;
+  onHeart: () => void;
+}) {
   const t = useAppTranslations();
-  const shop = state.widget.shop;
   return (
     <div className={styles.header} style={{ minHeight: shop.shopTag.length > 0 ? 350 : 330 }}>
       <NetworkImage
@@ -318,23 +331,23 @@ function MenuHeader({ state }: { state: _ShopMenuPageState }) {
         className={styles.picture}
       />
       <div className={styles.headerBack}>
-        <BackButton onPressed={() => state.leave()} />
+        <BackButton onPressed={onBack} />
       </div>
       <button
         type="button"
         className={styles.headerHeart}
         aria-label={t.text('favourite')}
-        aria-pressed={state.isFavourite}
-        onClick={() => void state.toggleFavShop()}
+        aria-pressed={isFavourite}
+        onClick={onHeart}
       >
-        <HeartIcon filled={state.isFavourite} size={30} />
+        <HeartIcon filled={isFavourite} size={30} />
       </button>
       <div className={styles.headerCard}>
-        <ShopInfoCard shop={shop} hideViewInfo={false} shopUniqueCode={state.widget.shopUniqueCode} />
+        <ShopInfoCard shop={shop} hideViewInfo={false} shopUniqueCode={shopUniqueCode} />
       </div>
     </div>
   );
-}
+});
 
 const FoodRow = memo(function FoodRow({
   category,
@@ -417,7 +430,7 @@ function PinnedBar({ state }: { state: _ShopMenuPageState }) {
   return (
     <div className={styles.pinned} data-testid="menu-tabs">
       <div className={styles.pinnedTop}>
-        <BackButton onPressed={() => state.leave()} />
+        <BackButton onPressed={state.leave} />
         <h1 className={styles.pinnedName}>{state.widget.shop.shopName}</h1>
         <span className={styles.pinnedSide} />
       </div>
@@ -475,7 +488,15 @@ export function ShopMenuPage(props: ShopMenuPageProps) {
                   className={styles.row}
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
-                  {row.kind === 'header' && <MenuHeader state={state} />}
+                  {row.kind === 'header' && (
+                    <MenuHeader
+                      shop={props.shop}
+                      shopUniqueCode={props.shopUniqueCode}
+                      isFavourite={state.isFavourite}
+                      onBack={state.leave}
+                      onHeart={state.onHeart}
+                    />
+                  )}
                   {row.kind === 'title' && (
                     <h2 className={styles.categoryName} data-section={row.section}>
                       {row.category.categoryName}

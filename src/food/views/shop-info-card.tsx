@@ -66,7 +66,11 @@ export function ShopInfoCard({
               <button
                 type="button"
                 className={`${styles.link} ${styles.grey}`}
-                onClick={() => void navigator.push(new Route(() => <ShopTagListPage tags={shop.shopTag} />))}
+                onClick={() =>
+                  void navigator.push(
+                    new Route(() => <ShopTagListPage tags={shop.shopTag} />, { label: 'ShopTagListPage' }),
+                  )
+                }
               >
                 & {more}more
               </button>
