@@ -132,6 +132,7 @@ const pages: { [N in RouteName]?: ScreenGroup } = {
   FoodVariantDetailsPopup: food,
   FoodCartPage: food,
   FoodRatingPage: food,
+  WebviewPage: profile,
 };
 
 const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);
