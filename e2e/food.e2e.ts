@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
-import { FoodHome } from './pages/food-screens';
+import { deliverToKlcc, FoodHome } from './pages/food-screens';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { enableTestHook } from './pages/test-hook';
 
@@ -34,14 +34,7 @@ describe('food browsing', () => {
   test('a guest at KLCC finds nasi lemak, reads its tags and details, and is asked to sign in at the heart', async () => {
     const app = await openApp();
     const home = await HomeTab.waitFor(app);
-    const search = await home.openAddressSearch();
-    await search.type('petronas');
-    await app.waitForRequest('/autocomplete/json');
-    const editor = await search.pickSuggestion('Petronas Twin Towers');
-    await editor.fill('Postcode', '50088');
-    await editor.fill('Name', 'KLCC');
-    await editor.save();
-    await search.waitUntilClosed();
+    await deliverToKlcc(home);
 
     const food = await FoodHome.fromHome(home);
     const first = await app.waitForRequest('/shop/nearby');

@@ -5,7 +5,7 @@
 import { startHarness } from '../e2e/support';
 import { PhoneApp } from '../e2e/pages/phone-app';
 import { HomeTab, walkthroughDone } from '../e2e/pages/home-tab';
-import { FoodHome } from '../e2e/pages/food-screens';
+import { deliverToKlcc, FoodHome } from '../e2e/pages/food-screens';
 
 const GOAL_MS = 50;
 const TAPS = 20;
@@ -70,14 +70,7 @@ try {
   const app = await PhoneApp.open(harness, { initScript: walkthroughDone + recordInteractions });
   const page = app.page;
   const home = await HomeTab.waitFor(app);
-  const search = await home.openAddressSearch();
-  await search.type('petronas');
-  await app.waitForRequest('/autocomplete/json');
-  const editor = await search.pickSuggestion('Petronas Twin Towers');
-  await editor.fill('Postcode', '50088');
-  await editor.fill('Name', 'KLCC');
-  await editor.save();
-  await search.waitUntilClosed();
+  await deliverToKlcc(home);
   const food = await FoodHome.fromHome(home);
   const menu = await food.openShop('Jalan Alor Food Hall');
   const list = menu.root.getByTestId('menu-list');

@@ -12,6 +12,18 @@ async function shown(app: PhoneApp, route: string): Promise<Locator> {
   return root;
 }
 
+/** A guest's delivery address at the Petronas Twin Towers (KLCC), picked from the address search. */
+export async function deliverToKlcc(home: HomeTab): Promise<void> {
+  const search = await home.openAddressSearch();
+  await search.type('petronas');
+  await home.app.waitForRequest('/autocomplete/json');
+  const editor = await search.pickSuggestion('Petronas Twin Towers');
+  await editor.fill('Postcode', '50088');
+  await editor.fill('Name', 'KLCC');
+  await editor.save();
+  await search.waitUntilClosed();
+}
+
 /** The food home, "foodMainPage" (the home tab's food tile opens it). */
 export class FoodHome {
   private constructor(

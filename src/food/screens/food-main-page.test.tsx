@@ -39,6 +39,12 @@ const shopsAnswer = (shops: Partial<ShopJson>[]): FaultKind => ({
   status: 200,
   body: JSON.stringify({ msg: '', response: { shops: shops.map((s) => makeShop(s)) } }),
 });
+/** Two shops whose categories make the chips All, Burger, Western and Pasta. */
+const burgerAndPasta = () =>
+  shopsAnswer([
+    { shop_name: 'Burger Shack', shop_category: ['Burger', 'Western'] },
+    { shop_name: 'Pasta Place', shop_category: ['Western', 'Pasta'] },
+  ]);
 const at = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
 const dataOf = (path: string) =>
   (sandbox.ctx.requests.last(path)?.body as { data: Record<string, unknown> }).data;
@@ -161,13 +167,7 @@ describe('food home search and chips', () => {
     ['Burger', ['Burger Shack']],
     ['All', ['Burger Shack', 'Pasta Place']],
   ])('shows on a tap of the %s chip %j, with no request', async (name, shown) => {
-    at(
-      NEARBY,
-      shopsAnswer([
-        { shop_name: 'Burger Shack', shop_category: ['Burger', 'Western'] },
-        { shop_name: 'Pasta Place', shop_category: ['Western', 'Pasta'] },
-      ]),
-    );
+    at(NEARBY, burgerAndPasta());
     const { user } = await foodHome();
     const requests = sandbox.ctx.requests.entries.length;
     await user.click(chip(name));
@@ -177,13 +177,7 @@ describe('food home search and chips', () => {
   });
 
   it('shows a new answer whole with the old chip still lit; pull to refresh goes back to "All"', async () => {
-    at(
-      NEARBY,
-      shopsAnswer([
-        { shop_name: 'Burger Shack', shop_category: ['Burger', 'Western'] },
-        { shop_name: 'Pasta Place', shop_category: ['Western', 'Pasta'] },
-      ]),
-    );
+    at(NEARBY, burgerAndPasta());
     const { user } = await foodHome();
     await user.click(chip('Pasta'));
     const field = screen.getByPlaceholderText('Search');

@@ -36,6 +36,7 @@ import { FoodOrderModel } from '../models/food-order-model';
 import type { ShopModel } from '../models/shop-model';
 import { ShopCard } from '../views/shop-card';
 import { createCartOrder, positionData, viewCart } from './order-steps';
+import lists from './food-screens.module.css';
 import styles from './food-main-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -301,7 +302,7 @@ export function FoodMainPage() {
               {state.shops.length === 0 ? (
                 <p className={styles.empty}>{t.text('no_shop_nearby')}</p>
               ) : (
-                <ul className={styles.shops}>
+                <ul className={lists.shops}>
                   {state.shops.map((shop, i) => (
                     <li key={`${shop.shopUniqueCode}-${i}`}>
                       <ShopCard shop={shop} onChanged={state.reloadShops} />

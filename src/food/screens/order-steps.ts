@@ -1,12 +1,19 @@
-// Steps the food home and the shop menu share: the delivery position of a request, the creation of
-// the cart's order and the cart page.
+// Steps the food screens share: a shop route's argument, the delivery position of a request, the
+// creation of the cart's order and the cart page.
 import { APIUrls } from '../../core/api-urls';
 import { handDownResult } from '../../core/pop-with-results';
-import type { NavigatorState } from '../../platform/navigation';
+import { objectArgument, textArgument, type NavigatorState } from '../../platform/navigation';
 import type { AddressModel } from '../../places/models/address-model';
 import { FoodNetworking } from '../api/food-networking';
 import { FoodOrderModel } from '../models/food-order-model';
-import type { ShopModel } from '../models/shop-model';
+import { ShopModel } from '../models/shop-model';
+
+/** The shop and its code of a shop page's route argument; a shop that is not one reads as an empty shop. */
+export function parseShopArguments(argument: unknown): { shopUniqueCode: string; shop: ShopModel } {
+  const fields = objectArgument(argument);
+  const shop = fields.shop instanceof ShopModel ? fields.shop : ShopModel.fromJson({});
+  return { shopUniqueCode: textArgument(fields, 'shopUniqueCode'), shop };
+}
 
 /** "lat" and "lng" of a request: the address's texts, else the number 0.0 each. */
 export function positionData(address: AddressModel | undefined): {

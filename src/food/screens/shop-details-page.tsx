@@ -12,7 +12,6 @@ import {
   type LatLng,
   type MapMarker,
 } from '../../platform/map';
-import { objectArgument, textArgument } from '../../platform/navigation';
 import { BackButton } from '../../ui/page/app-bar';
 import { MeasureSize, type Size } from '../../ui/measure-size';
 import { NetworkImage } from '../../ui/network-image';
@@ -20,8 +19,10 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { StarRatingBar } from '../../ui/views/star-rating-bar';
 import { FoodNetworking } from '../api/food-networking';
 import { openingHours } from '../models/opening-hours';
-import { ShopModel, type ShopReview } from '../models/shop-model';
+import type { ShopModel, ShopReview } from '../models/shop-model';
+import { parseShopArguments } from './order-steps';
 import { ShopInfoCard } from '../views/shop-info-card';
+import header from './shop-header.module.css';
 import styles from './shop-details-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -35,11 +36,7 @@ export interface ShopDetailsPageProps {
   shop: ShopModel;
 }
 
-export function parseShopDetailsArguments(argument: unknown): ShopDetailsPageProps {
-  const fields = objectArgument(argument);
-  const shop = fields.shop instanceof ShopModel ? fields.shop : ShopModel.fromJson({});
-  return { shopUniqueCode: textArgument(fields, 'shopUniqueCode'), shop };
-}
+export const parseShopDetailsArguments: (argument: unknown) => ShopDetailsPageProps = parseShopArguments;
 
 /** The tabs, shown as they stand in every language. */
 export const SHOP_TABS = ['Shop Information', 'Reviews'] as const;
@@ -189,9 +186,9 @@ export function ShopDetailsPage(props: ShopDetailsPageProps) {
       <div className={styles.header} style={{ height: 170 + state.cardSize.height }}>
         <NetworkImage
           src={shop.shopHeaderUrl !== '' ? shop.shopHeaderUrl : shop.shopLogoUrl}
-          className={styles.picture}
+          className={header.picture}
         />
-        <div className={styles.back}>
+        <div className={header.back}>
           <BackButton onPressed={() => state.context.navigator.pop()} />
         </div>
         <div className={styles.card}>

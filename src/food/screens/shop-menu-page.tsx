@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import type { PopWithResults } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { objectArgument, textArgument, useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { useListenable } from '../../platform/notifier';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { DialogFrame } from '../../ui/dialogs/dialog-parts';
@@ -19,11 +19,12 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { FoodNetworking } from '../api/food-networking';
 import { FoodOrderModel, parseWholeNumber } from '../models/food-order-model';
 import { defaultSlot, OrderForLaterModel, timesOfDate } from '../models/order-for-later-model';
-import { ShopModel, type FoodModel, type ShopMenuModel } from '../models/shop-model';
+import type { FoodModel, ShopMenuModel, ShopModel } from '../models/shop-model';
 import { DateTimeSelectionView } from '../views/date-time-selection-view';
 import { HeartIcon } from '../views/heart-icon';
 import { ShopInfoCard } from '../views/shop-info-card';
-import { createCartOrder, positionData, viewCart } from './order-steps';
+import { createCartOrder, parseShopArguments, positionData, viewCart } from './order-steps';
+import header from './shop-header.module.css';
 import styles from './shop-menu-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -46,11 +47,10 @@ export interface ShopMenuPageProps {
   shop: ShopModel;
 }
 
+/** The menu's inputs from its route's argument; without a code, the shop's own. */
 export function parseShopMenuArguments(argument: unknown): ShopMenuPageProps {
-  const fields = objectArgument(argument);
-  const shop = fields.shop instanceof ShopModel ? fields.shop : ShopModel.fromJson({});
-  const code = textArgument(fields, 'shopUniqueCode');
-  return { shopUniqueCode: code !== '' ? code : shop.shopUniqueCode, shop };
+  const { shopUniqueCode, shop } = parseShopArguments(argument);
+  return { shopUniqueCode: shopUniqueCode !== '' ? shopUniqueCode : shop.shopUniqueCode, shop };
 }
 
 /** The scroll offset past which the bar of category tabs is pinned at the top. */
@@ -328,9 +328,9 @@ const MenuHeader = memo(function MenuHeader({
     <div className={styles.header} style={{ minHeight: shop.shopTag.length > 0 ? 350 : 330 }}>
       <NetworkImage
         src={shop.shopHeaderUrl !== '' ? shop.shopHeaderUrl : shop.shopLogoUrl}
-        className={styles.picture}
+        className={header.picture}
       />
-      <div className={styles.headerBack}>
+      <div className={header.back}>
         <BackButton onPressed={onBack} />
       </div>
       <button
