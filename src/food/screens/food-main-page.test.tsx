@@ -238,7 +238,19 @@ describe('food home cart icon', () => {
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await user.click(cartIcon());
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe('FoodCartPage'));
-    expect(dataOf(CREATE)).toMatchObject({
+    expect(sandbox.ctx.requests.last(CREATE)?.body).toMatchObject({ apiKey: sandbox.ctx.keys.foodAndroid });
+    expect(dataOf(CREATE)).toEqual({
+      lat: '3.139',
+      lng: '101.6869',
+      note: '',
+      fullAddress: 'Petronas Twin Towers, 50088 Kuala Lumpur',
+      buildingName: '',
+      buildingUnit: '',
+      street: 'Jalan Ampang',
+      zip: '50088',
+      city: 'Kuala Lumpur',
+      state: 'Kuala Lumpur',
+      orderCart: [{ foodId: 'NL-2', quantity: '2', options: [], remark: 'line 0' }],
       shopUniqueCode: 'SHOPKL0001',
       orderUniqueKey: '',
       paymentMethod: null,
