@@ -11,7 +11,7 @@ declare module '../platform/navigation/route-registry' {
     '/vouchertList': { args: undefined; result: unknown };
     // Pushed as pages with values by other features; not in the app's table.
     ShopMenuPage: { args: { shopUniqueCode: string; shop: ShopModel }; result: unknown };
-    FoodHistoryDetailsPage: { args: { order: FoodHistoryModel; isJustPlaced: boolean }; result: unknown };
+    FoodHistoryDetailsPage: { args: { order: FoodHistoryModel; isNew: boolean }; result: unknown };
   }
 }
 
