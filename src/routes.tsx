@@ -126,6 +126,8 @@ const generated: { [N in RouteName]?: ScreenGroup } = {
 const pages: { [N in RouteName]?: ScreenGroup } = {
   ShopMenuPage: food,
   FoodHistoryDetailsPage: food,
+  FoodVariantDetailsPopup: food,
+  FoodCartPage: food,
 };
 
 const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);

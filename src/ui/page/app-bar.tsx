@@ -6,6 +6,10 @@ import styles from './app-bar.module.css';
 export interface AppBarProps {
   /** The title's translation key. */
   title: string;
+  /** A title shown as it stands, in place of the key's translation (a shop's or a food's name). */
+  titleText?: string;
+  /** A smaller grey line under the title, shown as it stands. */
+  subtitle?: string;
   /** What the back arrow does; no arrow without it. */
   onBack?: () => void;
   /** Centred (the default), or at the start as the platform places it. */
@@ -35,7 +39,16 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-export function AppBar({ title, onBack, titleAlign = 'center', small, bold, action }: AppBarProps) {
+export function AppBar({
+  title,
+  titleText,
+  subtitle,
+  onBack,
+  titleAlign = 'center',
+  small,
+  bold,
+  action,
+}: AppBarProps) {
   const translations = useAppTranslations();
   const centred = titleAlign === 'center';
   const titleClass = [
@@ -51,7 +64,14 @@ export function AppBar({ title, onBack, titleAlign = 'center', small, bold, acti
       {onBack || centred ? (
         <span className={styles.side}>{onBack ? <BackButton onPressed={onBack} /> : null}</span>
       ) : null}
-      <h1 className={titleClass}>{translations.text(title)}</h1>
+      {subtitle !== undefined ? (
+        <div className={`${styles.titles} ${centred ? styles.centred : ''}`}>
+          <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+          <p className={styles.subtitle}>{subtitle}</p>
+        </div>
+      ) : (
+        <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+      )}
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>
   );
