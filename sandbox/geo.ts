@@ -6,3 +6,45 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
+
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
+
+/** The centre of the stand-ins' world. */
+export const KUALA_LUMPUR: GeoPoint = { lat: 3.139, lng: 101.6869 };
+/** Points farther than this from Kuala Lumpur have no road route here. */
+export const SERVED_KM = 150;
+
+export function isServed(point: GeoPoint): boolean {
+  return distanceKm(point.lat, point.lng, KUALA_LUMPUR.lat, KUALA_LUMPUR.lng) <= SERVED_KM;
+}
+
+const POINT = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
+
+/** A "lat,lng" text of plain decimals in range; undefined otherwise. */
+export function readPoint(text: string): GeoPoint | undefined {
+  const m = POINT.exec(text);
+  if (!m) return undefined;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
+}
+
+/**
+ * One leg of a road route as the stand-ins drive it: it turns once, as streets do, along the
+ * latitude first and then the longitude. The directions answer and the booking price both use it.
+ */
+export function roadLeg(from: GeoPoint, to: GeoPoint): { corner: GeoPoint; metres: number } {
+  const corner = { lat: to.lat, lng: from.lng };
+  const km =
+    distanceKm(from.lat, from.lng, corner.lat, corner.lng) +
+    distanceKm(corner.lat, corner.lng, to.lat, to.lng);
+  return { corner, metres: Math.round(km * 1000) };
+}
+
+/** The whole metres of each leg of the road route through the points in order. */
+export function roadLegsMetres(points: readonly GeoPoint[]): number[] {
+  return points.slice(1).map((to, i) => roadLeg(points[i], to).metres);
+}
