@@ -109,7 +109,13 @@ function ItemCart({ lines }: { lines: readonly FoodOrderCart[] }) {
   );
 }
 
-function DeliveryRoute({ shop, address }: { shop: ShopModel | undefined; address: AddressModel | undefined }) {
+function DeliveryRoute({
+  shop,
+  address,
+}: {
+  shop: ShopModel | undefined;
+  address: AddressModel | undefined;
+}) {
   return (
     <div className={styles.route}>
       <div className={styles.stop}>
@@ -123,7 +129,9 @@ function DeliveryRoute({ shop, address }: { shop: ShopModel | undefined; address
       <div className={styles.stop}>
         <AddressIcon className={halfTurn} />
         <div className={styles.stopText}>
-          <span className={styles.stopTitle}>{`${address?.recipientName ?? ''} - ${address?.recipientPhone ?? ''}`}</span>
+          <span
+            className={styles.stopTitle}
+          >{`${address?.recipientName ?? ''} - ${address?.recipientPhone ?? ''}`}</span>
           <span className={styles.stopAddress}>{address?.fullAddress ?? ''}</span>
         </div>
       </div>
@@ -166,7 +174,9 @@ export function ConfirmOrderPage(props: ConfirmOrderPageProps) {
             <div className={styles.payment} data-testid="payment-row">
               {method ? <img src={method.icon} width={24} height={24} alt="" /> : null}
               <span className={styles.paymentName}>{text(state.paymentMethod)}</span>
-              <span className={styles.paymentAmount}>{`${text('currency_my')} ${state.finalPrice ?? ''}`}</span>
+              <span
+                className={styles.paymentAmount}
+              >{`${text('currency_my')} ${state.finalPrice ?? ''}`}</span>
             </div>
             <h2 className={styles.cardTitle}>{text('delivery_details')}</h2>
             <DeliveryRoute shop={props.shop} address={state.deliveryAddress} />

@@ -30,12 +30,7 @@ import { FoodNetworking } from '../api/food-networking';
 import { Coupon } from '../models/coupon';
 import { FoodOrderModel, type CartSnapshot, type FoodOrderCart } from '../models/food-order-model';
 import { defaultSlot, OrderForLaterModel, timesOfDate } from '../models/order-for-later-model';
-import {
-  getFinalPrice,
-  hasCoupon,
-  placingStep,
-  type CouponResult,
-} from '../models/order-placing';
+import { getFinalPrice, hasCoupon, placingStep, type CouponResult } from '../models/order-placing';
 import { ShopModel, type FoodModel } from '../models/shop-model';
 import { DateTimeSelectionView } from '../views/date-time-selection-view';
 import { OrderFoodListWidget } from '../views/order-food-list-widget';
@@ -500,9 +495,7 @@ function CartLines({ state }: { state: _FoodCartPageState }) {
           <span>{address?.fullAddress ?? ''}</span>
         </div>
         {duration !== undefined && duration !== '0' ? (
-          <p className={styles.duration}>
-            {`${text('estimate_duration')}: ${duration} ${text('minutes')}`}
-          </p>
+          <p className={styles.duration}>{`${text('estimate_duration')}: ${duration} ${text('minutes')}`}</p>
         ) : null}
       </section>
       <section className={`${styles.block} ${styles.spaced}`}>

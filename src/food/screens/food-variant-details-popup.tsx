@@ -53,7 +53,9 @@ declare module '../../platform/navigation/route-registry' {
 }
 
 /** The popup's inputs from a route's argument; none without a shop and a food. */
-export function parseFoodVariantDetailsArguments(argument: unknown): FoodVariantDetailsPopupProps | undefined {
+export function parseFoodVariantDetailsArguments(
+  argument: unknown,
+): FoodVariantDetailsPopupProps | undefined {
   const { shop, food, edit } = objectArgument(argument);
   if (!(shop instanceof ShopModel) || !(food instanceof FoodModel)) return undefined;
   const line = objectArgument(edit);
@@ -337,7 +339,7 @@ function Instructions({ state, edit }: { state: _FoodVariantDetailsPopupState; e
 
 export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
   const state = useScreenState(_FoodVariantDetailsPopupState, props);
-  const { text, navigator } = state.context;
+  const { text } = state.context;
   // While the cart is priced, the popup stays.
   const whileIdle = useCallback(() => !state.busy, [state]);
   useWillPop(whileIdle);

@@ -33,7 +33,14 @@ export function VoucherDetailsPage(props: VoucherDetailsPageProps) {
           onClick={() => navigator.pop(false)}
         >
           <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <div className={styles.headerCard}>

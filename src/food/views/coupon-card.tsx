@@ -54,7 +54,9 @@ export function CouponCard({ coupon, isDetail, onUseNow, onOpen }: CouponCardPro
       </span>
       <span className={styles.details}>
         <span className={styles.code}>{(coupon.couponName ?? '').toUpperCase()}</span>
-        <span className={styles.minimum}>{`${text('currency_my')} ${coupon.couponMinPurchase ?? ''} Min Spend`}</span>
+        <span
+          className={styles.minimum}
+        >{`${text('currency_my')} ${coupon.couponMinPurchase ?? ''} Min Spend`}</span>
         {renderValidDate(coupon, text).map((line) => (
           <span key={line} className={styles.validity}>
             {line}
@@ -72,12 +74,7 @@ export function CouponCard({ coupon, isDetail, onUseNow, onOpen }: CouponCardPro
   }
   return (
     <div className={`${styles.card} ${dimmed ? styles.dimmed : ''}`} data-testid="coupon-card">
-      <button
-        type="button"
-        className={styles.open}
-        aria-label={coupon.couponName ?? ''}
-        onClick={onOpen}
-      >
+      <button type="button" className={styles.open} aria-label={coupon.couponName ?? ''} onClick={onOpen}>
         {content}
       </button>
       <button type="button" className={styles.useNow} onClick={onUseNow}>
