@@ -149,7 +149,8 @@ describe('the confirmation', () => {
     const views = installFakeWebViewsForTests();
     FoodOrderModel.instance().setPaymentMethod('card');
     const { navigator } = await open();
-    await waitFor(() => expect(navigator.currentRoute?.name).toBe('onlinePaymentPage'));
+    await waitFor(() => expect(views.current).toBeDefined());
+    expect(navigator.currentRoute?.name).toBe('onlinePaymentPage');
     expect(views.current?.initialUrl).toMatch(/\/sandbox\/gateway\/payments\/ORDPAY/);
   });
 
