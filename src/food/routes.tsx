@@ -28,10 +28,7 @@ export const routes = {
     const props = parseFoodVariantDetailsArguments(s.arguments);
     return props ? <FoodVariantDetailsPopup {...props} /> : pendingRoute('FoodVariantDetailsPopup')(s);
   },
-  FoodCartPage: (s) => {
-    const props = parseFoodCartArguments(s.arguments);
-    return props ? <FoodCartPage {...props} /> : pendingRoute('FoodCartPage')(s);
-  },
+  FoodCartPage: (s) => <FoodCartPage {...parseFoodCartArguments(s.arguments)} />,
   ShopMenuPage: (s) =>
     pendingRoute('ShopMenuPage')({
       arguments: (s.arguments as { shopUniqueCode?: string } | undefined)?.shopUniqueCode,

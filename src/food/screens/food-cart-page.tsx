@@ -9,6 +9,7 @@ import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
 import { BannerModel } from '../../core/models/banner-model';
 import { ServiceError, type RequestData } from '../../core/networking-service';
+import type { PopWithResults } from '../../core/pop-with-results';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { isJsonObject } from '../../core/utils/json-read';
@@ -42,19 +43,24 @@ import styles from './food-cart-page.module.css';
 
 export interface FoodCartPageProps {
   /** The shop of the screen that opened the cart; its categories and distance show under the title. */
-  shop: ShopModel;
+  shop: ShopModel | undefined;
 }
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
     /** Opened after the order was created; closes with "refresh" from the empty cart. */
-    FoodCartPage: { args: FoodCartPageProps; result: 'refresh' };
+    FoodCartPage: { args: { shop: ShopModel | undefined }; result: 'refresh' | PopWithResults };
   }
 }
 
-export function parseFoodCartArguments(argument: unknown): FoodCartPageProps | undefined {
+export function parseFoodCartArguments(argument: unknown): FoodCartPageProps {
   const { shop } = objectArgument(argument);
-  return shop instanceof ShopModel ? { shop } : undefined;
+  return { shop: shop instanceof ShopModel ? shop : undefined };
+}
+
+/** "Burger, Western | 1.2 KM": the opener's shop's categories and distance. */
+function shopLine(shop: ShopModel | undefined): string {
+  return shop ? `${shop.shopCategory.join(', ')} | ${shop.nearby.toFixed(1)} KM` : '';
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -556,8 +562,7 @@ export function FoodCartPage(props: FoodCartPageProps) {
   const whileIdle = useCallback(() => !state.busy, [state]);
   useWillPop(whileIdle);
   const model = state.model;
-  const { shop } = props;
-  const subtitle = `${shop.shopCategory.join(', ')} | ${shop.nearby.toFixed(1)} KM`;
+  const subtitle = shopLine(props.shop);
   const empty = model.getOrderCart().length === 0;
   return (
     <PageFrame
