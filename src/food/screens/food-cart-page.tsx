@@ -478,19 +478,22 @@ function CartLines({ state }: { state: _FoodCartPageState }) {
   const duration = model.estDuration;
   return (
     <div className={styles.scroll}>
-      <section className={styles.block}>
-        <DateTimeSelectionView
-          dateTitle={text('delivery_date')}
-          timeTitle={text('delivery_time')}
-          availableDates={model.availableDates}
-          times={state.getTimesForSelectedDate()}
-          interval={model.deliveryInterval}
-          preDate={state.selectedDate}
-          preTime={state.selectedTime}
-          onDateSelected={(date) => state.onDateSelected(date)}
-          onTimeSelected={(time) => state.onTimeSelected(time)}
-        />
-      </section>
+      {/* A shop without later slots has nothing to choose. */}
+      {model.availableDates.length > 0 ? (
+        <section className={styles.block}>
+          <DateTimeSelectionView
+            dateTitle={text('delivery_date')}
+            timeTitle={text('delivery_time')}
+            availableDates={model.availableDates}
+            times={state.getTimesForSelectedDate()}
+            interval={model.deliveryInterval}
+            preDate={state.selectedDate}
+            preTime={state.selectedTime}
+            onDateSelected={(date) => state.onDateSelected(date)}
+            onTimeSelected={(time) => state.onTimeSelected(time)}
+          />
+        </section>
+      ) : null}
       {model.overtimeStatus === 'true' ? (
         <p className={`${styles.block} ${styles.late}`}>{text('delivery_may_take_longer_time')}</p>
       ) : null}
