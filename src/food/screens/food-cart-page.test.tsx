@@ -59,7 +59,8 @@ describe('opening the cart', () => {
     const key = FoodOrderModel.instance().orderUniqueKey;
     expect(data(FOOD_PATHS.couponList)).toEqual([{ orderUniqueKey: key, preDate: null, preTime: null }]);
     expect(data(WALLET_PATHS.transaction)).toEqual([{ userToken: User.instance().userToken }]);
-    expect(bodies(FOOD_PATHS.create)).toHaveLength(1);
+    expect(data(FOOD_PATHS.create).map((d) => d.paymentMethod)).toEqual([null]);
+    expect(FoodOrderModel.instance().paymentMethod).toBeUndefined();
     expect(button(/vouchers available/).textContent).toBe('4 vouchers available');
     expect(screen.getByTestId('payment-method-box').textContent).toBe('Cash on delivery');
   });
@@ -126,6 +127,8 @@ describe('changing the order', () => {
     await user.click(button('+'));
     await user.click(button('Update Cart'));
     await waitFor(() => expect(bodies(FOOD_PATHS.create)).toHaveLength(2));
+    // No method was chosen in the sheet: none goes with the order.
+    expect(data(FOOD_PATHS.create)[1].paymentMethod).toBeNull();
     expect(data(FOOD_PATHS.create)[1].orderCart).toEqual([
       { foodId: 'NL-1', quantity: '1', options: [{ variantId: 'NL-MILD' }], remark: '' },
       { foodId: 'NL-D1', quantity: '3', options: [{ variantId: 'NL-ICED' }], remark: 'Less sugar' },
