@@ -15,20 +15,15 @@ import { ConfirmCountdown } from '../models/confirm-countdown';
 import { FoodOrderModel, type FoodOrderCart } from '../models/food-order-model';
 import type { CouponResult } from '../models/order-placing';
 import type { ShopModel } from '../models/shop-model';
+import { QuantityCircle } from '../views/order-food-list-widget';
 import { OrderPriceSummary } from '../views/order-price-summary';
 import { showSmallFeeAlertDialog } from '../views/small-fee-alert-dialog';
-import { confirmFoodOrder } from './order-confirmation';
+import { confirmFoodOrder, type ConfirmDetails } from './order-confirmation';
 import styles from './confirm-order-page.module.css';
 
-export interface ConfirmOrderPageProps {
+/** What the cart holds for the confirmation; the method is the food order's. */
+export interface ConfirmOrderPageProps extends Omit<ConfirmDetails, 'paymentMethod'> {
   shop: ShopModel | undefined;
-  couponName: string | undefined;
-  remark: string | undefined;
-  name: string | undefined;
-  email: string | undefined;
-  phone: string | undefined;
-  selectedDate: string | undefined;
-  selectedTime: string | undefined;
   /** The last successful voucher validation's "return"; empty without a voucher. */
   couponResult: CouponResult;
 }
@@ -58,20 +53,17 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
   }
 
   async _confirmOrder(): Promise<void> {
-    const { widget } = this;
-    this.name = widget.name ?? '';
-    this.email = widget.email ?? '';
-    this.phone = widget.phone ?? '';
+    const { shop: _shop, couponResult: _voucher, ...details } = this.widget;
+    this.name = details.name ?? '';
+    this.email = details.email ?? '';
+    this.phone = details.phone ?? '';
     await confirmFoodOrder(
       this,
       {
-        couponName: widget.couponName,
-        remark: widget.remark,
+        ...details,
         name: this.name,
         email: this.email,
         phone: this.phone,
-        selectedDate: widget.selectedDate,
-        selectedTime: widget.selectedTime,
         paymentMethod: this.paymentMethod,
       },
       {
@@ -101,7 +93,7 @@ function ItemCart({ lines }: { lines: readonly FoodOrderCart[] }) {
       {lines.map((line, i) => (
         <li key={i} className={styles.item}>
           <span className={styles.itemName}>{line.name}</span>
-          <span className={styles.quantity}>{line.quantity}</span>
+          <QuantityCircle quantity={line.quantity} />
           <span className={styles.itemPrice}>{line.finalPrice ?? ''}</span>
         </li>
       ))}

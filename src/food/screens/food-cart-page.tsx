@@ -38,7 +38,7 @@ import { OrderFoodListWidget } from '../views/order-food-list-widget';
 import { OrderPriceSummary } from '../views/order-price-summary';
 import { showSmallFeeAlertDialog } from '../views/small-fee-alert-dialog';
 import { confirmOrderPageRoute } from './confirm-order-page';
-import { confirmFoodOrder } from './order-confirmation';
+import { confirmFoodOrder, type ConfirmDetails } from './order-confirmation';
 import styles from './food-cart-page.module.css';
 
 export interface FoodCartPageProps {
@@ -350,14 +350,8 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
           // The countdown confirms by itself; the cart only waits for it to close.
           await this.context.navigator.push(
             confirmOrderPageRoute({
+              ...this.confirmDetails(),
               shop: this.widget.shop,
-              couponName: this.couponName,
-              remark: this.remark,
-              name: this.name,
-              email: this.email,
-              phone: this.phone,
-              selectedDate: this.selectedDate,
-              selectedTime: this.selectedTime,
               couponResult: this.couponResult,
             }),
           );
@@ -390,8 +384,9 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
     if (paid === true) await this._initWalletBalance();
   }
 
-  async _confirmOrder(): Promise<void> {
-    await confirmFoodOrder(this, {
+  /** What the confirmation sends from this cart. */
+  confirmDetails(): ConfirmDetails {
+    return {
       couponName: this.couponName,
       remark: this.remark,
       name: this.name,
@@ -400,7 +395,11 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
       selectedDate: this.selectedDate,
       selectedTime: this.selectedTime,
       paymentMethod: this.paymentMethod,
-    });
+    };
+  }
+
+  async _confirmOrder(): Promise<void> {
+    await confirmFoodOrder(this, this.confirmDetails());
   }
 }
 

@@ -13,6 +13,11 @@ export interface OrderFoodListWidgetProps {
   onTap?: () => void;
 }
 
+/** A line's quantity in a small red-ringed circle. */
+export function QuantityCircle({ quantity }: { quantity: string }) {
+  return <span className={styles.quantity}>{quantity}</span>;
+}
+
 export function OrderFoodListWidget({ cartLine, editable, onDelete, onTap }: OrderFoodListWidgetProps) {
   const translations = useAppTranslations();
   const text = (key: string) => translations.text(key);
@@ -43,7 +48,7 @@ export function OrderFoodListWidget({ cartLine, editable, onDelete, onTap }: Ord
       ) : (
         <div className={styles.lineDetails}>{details}</div>
       )}
-      <span className={styles.quantity}>{cartLine.quantity}</span>
+      <QuantityCircle quantity={cartLine.quantity} />
       <span className={styles.linePrice}>{cartLine.finalPrice ?? ''}</span>
       {editable ? (
         <button
