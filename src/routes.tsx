@@ -130,6 +130,7 @@ const pages: { [N in RouteName]?: ScreenGroup } = {
   FoodHistoryDetailsPage: food,
   FoodVariantDetailsPopup: food,
   FoodCartPage: food,
+  WebviewPage: profile,
 };
 
 const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);

@@ -6,9 +6,9 @@ import styles from './app-bar.module.css';
 export interface AppBarProps {
   /** The title's translation key. */
   title: string;
-  /** A title shown as it stands, in place of the key's translation (a shop's or a food's name). */
+  /** A title shown as it is (a record's own text), in place of the translated key. */
   titleText?: string;
-  /** A smaller grey line under the title, shown as it stands. */
+  /** A smaller grey line under the title, shown as it is. */
   subtitle?: string;
   /** What the back arrow does; no arrow without it. */
   onBack?: () => void;
