@@ -1,7 +1,7 @@
 // The item options popup: a food's options, quantity and special instructions. From the menu it
 // adds a line to the cart (asking first when the cart holds another shop's food); from the cart it
 // changes or removes a line. The cart is priced as it would be before anything is written to it.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { APIUrls } from '../../core/api-urls';
 import { objectArgument, useWillPop } from '../../platform/navigation';
 import { ActionButton, ActionWithColorButton } from '../../ui/buttons/action-button';
@@ -343,12 +343,10 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
   // While the cart is priced, the popup stays.
   const whileIdle = useCallback(() => !state.busy, [state]);
   useWillPop(whileIdle);
-  const scroller = useRef<HTMLDivElement>(null);
-  state.scrollElement = scroller.current;
-  const setScroller = (element: HTMLDivElement | null) => {
-    scroller.current = element;
-    state.scrollElement = element;
-  };
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => (state.scrollElement = element),
+    [state],
+  );
   const { food } = props;
   const currency = text('currency_my');
   const close = () => state.closeRoute();
