@@ -344,7 +344,9 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
   const whileIdle = useCallback(() => !state.busy, [state]);
   useWillPop(whileIdle);
   const setScroller = useCallback(
-    (element: HTMLDivElement | null) => (state.scrollElement = element),
+    (element: HTMLDivElement | null) => {
+      state.scrollElement = element;
+    },
     [state],
   );
   const { food } = props;
