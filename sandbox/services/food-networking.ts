@@ -343,13 +343,16 @@ function applyCoupon(c: Context, ctx: SandboxContext, order: CreatedOrder, name:
 async function validateCoupon(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
-  const data = await readBody(c, ctx, true, { ...SLOT_FIELDS, couponName: 'text' });
+  // A code never typed comes as null.
+  const data = await readBody(c, ctx, true, { ...SLOT_FIELDS, couponName: 'textOrNull' });
   if (data instanceof Response) return data;
   const order = openOrderOf(c, ctx, session, data.orderUniqueKey);
   if (order instanceof Response) return order;
+  const code = (data.couponName as string | null)?.trim() ?? '';
+  if (code === '') return jsonError(c, 400, 'Please enter a voucher code');
   const at = deliveryTime(data.preDate, data.preTime);
   if (!at) return jsonError(c, 400, CHOOSE_A_TIME);
-  const applied = applyCoupon(c, ctx, order, data.couponName as string, at);
+  const applied = applyCoupon(c, ctx, order, code, at);
   if (applied instanceof Response) return applied;
   return c.json({
     msg: 'Voucher applied',

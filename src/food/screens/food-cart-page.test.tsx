@@ -207,12 +207,13 @@ describe('vouchers', () => {
     expect(total()).toBe(`RM ${FoodOrderModel.instance().finalPrice}`);
   });
 
-  it.each<[string, FaultKind | undefined, string, boolean]>([
-    ['a code the service refuses', undefined, 'Invalid voucher code', true],
-    ['an answer of JSON null', { kind: 'status', status: 200, body: 'null' }, '', false],
-  ])('keeps the price for %s', async (_what, fault, message, isError) => {
+  it.each<[string, string, FaultKind | undefined, string, boolean]>([
+    ['a code the service refuses', 'NOPE', undefined, 'Invalid voucher code', true],
+    ['no code', '', undefined, 'Please enter a voucher code', true],
+    ['an answer of JSON null', 'NOPE', { kind: 'status', status: 200, body: 'null' }, '', false],
+  ])('keeps the price for %s', async (_what, typed, fault, message, isError) => {
     const { user } = await open();
-    await user.type(screen.getByRole('textbox', { name: 'Promo code' }), 'NOPE');
+    if (typed) await user.type(screen.getByRole('textbox', { name: 'Promo code' }), typed);
     if (fault) answer(FOOD_PATHS.validateCoupon, fault);
     await user.click(button('Apply'));
     await waitFor(() => expect(bodies(FOOD_PATHS.validateCoupon)).toHaveLength(1));
