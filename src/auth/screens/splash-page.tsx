@@ -2,6 +2,7 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
 import { silentLogin } from '../silent-login';
+import { imageUrl } from '../../ui/image-url';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 // The built-in English texts, shown until a language file has loaded, as the page itself shows them.
@@ -15,8 +16,6 @@ declare module '../../platform/navigation/route-registry' {
 
 /** The pause before the walkthrough or the guest shell, counted from the end of the sign-in attempt. */
 export const SPLASH_PAUSE_MS = 1000;
-
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 export class _SplashPageState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -83,7 +82,7 @@ export function SplashPage() {
     <div className="splash" data-testid="splash-page">
       <div className="splash-background" />
       <div className="splash-column">
-        <img className="splash-logo" src={image('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
+        <img className="splash-logo" src={imageUrl('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
         <h1 className="splash-title">{title}</h1>
         <p className="splash-description">{description}</p>
       </div>
