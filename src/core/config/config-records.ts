@@ -1,7 +1,7 @@
 // The records of the remote configuration document.
 import { setting } from '../settings';
 import { translationKey } from '../translations/translation-key';
-import { parseIsoDateTime } from '../utils/datetime-formatter';
+import { parseIsoDateTime } from '../utils/iso-date-time';
 import {
   JsonFormatError,
   readArray,

@@ -1,55 +1,12 @@
 // Date and time texts, always in the default English locale whatever language the app shows.
 import { addMinutes, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { timeOfDayAmPm } from './time-of-day';
+import { readIso } from './iso-date-time';
 
 const options = { locale: enUS };
 /** Times read without a date fall on this day, which no output shows. */
 const TIME_ONLY_DAY = () => new Date(1970, 0, 1, 0, 0, 0, 0);
-
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-interface IsoParts {
-  /** The instant. */
-  instant: Date;
-  /** The date and time as written (in UTC when the text names a zone), as local fields. */
-  wallClock: Date;
-}
-
-function readIso(text: string): IsoParts | undefined {
-  const m = ISO.exec(text);
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) =>
-    Number(v ?? 0),
-  );
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
-  if (m[8] === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
-    return { instant: local, wallClock: local };
-  }
-  let utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  if (m[9]) {
-    const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
-    utc -= m[9] === '-' ? -offset : offset;
-  }
-  const instant = new Date(utc);
-  const wallClock = new Date(
-    instant.getUTCFullYear(),
-    instant.getUTCMonth(),
-    instant.getUTCDate(),
-    instant.getUTCHours(),
-    instant.getUTCMinutes(),
-    instant.getUTCSeconds(),
-    instant.getUTCMilliseconds(),
-  );
-  return { instant, wallClock };
-}
-
-/** The instant of an ISO-8601 date-time text ("2021-05-01 13:45:00", "2021-05-01T05:45:00Z"). */
-export function parseIsoDateTime(text: string): Date | undefined {
-  return readIso(text)?.instant;
-}
 
 /** Reads a text by pattern; throws when it does not match. */
 function readByPattern(text: string, pattern: string, reference: Date = TIME_ONLY_DAY()): Date {
@@ -75,7 +32,7 @@ export class DatetimeFormatter {
 
   /** A time of day "HH:mm:ss" as "hh:mm a". */
   static dateAmPmWithoutDate(text: string): string {
-    return write(readByPattern(text, 'HH:mm:ss'), 'hh:mm a');
+    return timeOfDayAmPm(text);
   }
 
   dateAmPmWithoutDate(text: string): string {

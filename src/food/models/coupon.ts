@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../core/utils/datetime-formatter';
+import { parseIsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonFormatError, readString, type JsonObject, type JsonValue } from '../../core/utils/json-read';
 
 /**

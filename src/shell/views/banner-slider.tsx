@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import type { CarouselApi } from './banner-carousel';
 import type { PromoBanner } from '../../core/config/app-config';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { openExternalLink } from '../../core/utils/external-link';
@@ -11,6 +11,9 @@ const AUTO_PLAY_MS = 4000;
 /** The carousel needs media queries; without them (a bare test DOM) the banners stay still. */
 const canTurn = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
 
+/** The carousel's code loads after the first frame, which shows the first banner as it stands. */
+const BannerCarousel = lazy(() => import('./banner-carousel'));
+
 /** Opens a banner's link; a link that is refused or cannot be opened shows "failed_to_load". */
 async function openBannerLink(url: string | undefined, failedText: () => string): Promise<void> {
   if (!url) return;
@@ -20,7 +23,8 @@ async function openBannerLink(url: string | undefined, failedText: () => string)
 /** The promotion carousel: one banner at a time, turning every 4 seconds, with a dot per banner. */
 export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanner[] }) {
   const translations = useAppTranslations();
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: 30, align: 'start' });
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [api, setApi] = useState<CarouselApi>();
   const [current, setCurrent] = useState(0);
   const touching = useRef(false);
 
@@ -55,7 +59,7 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
 
   return (
     <div className={styles.slider}>
-      <div className={styles.viewport} ref={canTurn ? viewport : undefined} data-testid="banner-slider">
+      <div className={styles.viewport} ref={setViewport} data-testid="banner-slider">
         <div className={styles.track}>
           {promoBanner.map((banner, i) => (
             <div className={styles.slide} key={i}>
@@ -73,6 +77,11 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
           ))}
         </div>
       </div>
+      {canTurn && viewport ? (
+        <Suspense fallback={null}>
+          <BannerCarousel viewport={viewport} onReady={setApi} />
+        </Suspense>
+      ) : null}
       <div className={styles.dots}>
         {promoBanner.map((banner, i) => {
           const index = promoBanner.indexOf(banner);

@@ -1,17 +1,20 @@
 // The home tab's header content: the title row with the language chip, the address card and the
 // zone's opening hours.
 import type { OperatingTime } from '../../core/config/app-config';
-import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
+import { timeOfDayAmPm } from '../../core/utils/time-of-day';
 import { Utils } from '../../core/utils/utils';
 import type { AddressModel } from '../../places/models/address-model';
 import { imageUrl } from '../../ui/image-url';
 import styles from './home-header.module.css';
 
-/** "open - close" of the zone, each as "hh:mm AM"; a time that does not read shows as it came. */
+/**
+ * "open - close" of the zone, each as `DatetimeFormatter.dateAmPmWithoutDate` writes it ("hh:mm AM");
+ * a time that does not read shows as it came.
+ */
 export function operatingHoursText(time: OperatingTime): string {
   const format = (value: string | undefined) => {
     try {
-      return value ? DatetimeFormatter.dateAmPmWithoutDate(value) : '';
+      return value ? timeOfDayAmPm(value) : '';
     } catch {
       return value ?? '';
     }
