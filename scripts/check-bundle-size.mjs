@@ -3,7 +3,7 @@ import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const LIMIT_KB = 150;
+const LIMIT_KB = 120;
 const dist = 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('dist/index.html is missing: run "npm run build" first.');

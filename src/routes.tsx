@@ -8,7 +8,7 @@ import {
   type RouteTable,
 } from './platform/navigation';
 import { SplashPage } from './auth/screens/splash-page';
-import { routes as shellRoutes } from './shell/routes';
+import { TabBarPage } from './shell/screens/tab-bar-page';
 import { pendingRoute } from './ui/pending/pending-page';
 
 type Screens = RouteMap;
@@ -63,6 +63,7 @@ function GroupScreen({
 }
 
 const auth = new ScreenGroup(() => import('./auth/routes'));
+const shell = new ScreenGroup(() => import('./shell/routes'));
 const places = new ScreenGroup(() => import('./places/routes'));
 const payments = new ScreenGroup(() => import('./payments/routes'));
 const food = new ScreenGroup(() => import('./food/routes'));
@@ -70,7 +71,7 @@ const delivery = new ScreenGroup(() => import('./delivery/routes'));
 const profile = new ScreenGroup(() => import('./profile/routes'));
 
 /** The 45 named routes in the order of the app's table, with the group that holds each screen. */
-const table: [RouteName, ScreenGroup | 'shell' | 'splash'][] = [
+const table: [RouteName, ScreenGroup | 'tabBar' | 'splash'][] = [
   ['SplashPage', 'splash'],
   ['StepPage', auth],
   ['GetStartedPage', auth],
@@ -97,8 +98,8 @@ const table: [RouteName, ScreenGroup | 'shell' | 'splash'][] = [
   ['settingsPage', profile],
   ['languageSelectorPage', profile],
   ['onlinePaymentPage', payments],
-  ['tabBarPage', 'shell'],
-  ['homePage', 'shell'],
+  ['tabBarPage', 'tabBar'],
+  ['homePage', shell],
   ['foodMainPage', food],
   ['/findAddress', places],
   ['/shopList', food],
@@ -109,7 +110,7 @@ const table: [RouteName, ScreenGroup | 'shell' | 'splash'][] = [
   ['ewalletOnlinePaymentPage', payments],
   ['ewalletTopUpDetailPage', payments],
   ['/vouchertList', food],
-  ['updateServerPage', 'shell'],
+  ['updateServerPage', shell],
   ['NotificationListPage', profile],
   ['ActivitySupportPage', profile],
   ['ActivitySupportAllPage', profile],
@@ -135,11 +136,13 @@ const pages: { [N in RouteName]?: ScreenGroup } = {
   WebviewPage: profile,
 };
 
-const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);
+const groupOf = new Map<string, ScreenGroup | 'tabBar' | 'splash'>(table);
 
 /** Loads every subsystem's screens, so that no push waits for its code (tests mount screens so). */
 export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([auth, places, payments, food, delivery, profile].map((group) => group.screens()));
+  return Promise.all(
+    [auth, shell, places, payments, food, delivery, profile].map((group) => group.screens()),
+  );
 }
 
 /** The named routes, in the order of the app's table. Each builder turns the route's arguments into the screen's inputs. */
@@ -147,7 +150,7 @@ export function buildRoutes(): Record<string, RouteBuilder> {
   const out: Record<string, RouteBuilder> = {};
   for (const [name, group] of table) {
     if (group === 'splash') out[name] = () => <SplashPage />;
-    else if (group === 'shell') out[name] = (shellRoutes as RouteMap)[name]!;
+    else if (group === 'tabBar') out[name] = () => <TabBarPage />;
     else out[name] = group.builder(name);
   }
   return out;

@@ -1,11 +1,10 @@
-// The main shell's screens; they come with the first paint.
+// The shell's other screens, loaded the first time one of them is pushed: the older home page and the
+// maintenance page. The shell itself comes with the first paint (the route table builds it).
 import type { RouteMap } from '../platform/navigation';
-import { TabBarPage } from './screens/tab-bar-page';
 import { HomePage } from './screens/home-page';
 import { UpdateServerPage } from './screens/update-server-page';
 
 export const routes = {
-  tabBarPage: () => <TabBarPage />,
   homePage: () => <HomePage />,
   updateServerPage: () => <UpdateServerPage />,
 } satisfies RouteMap;

@@ -2,14 +2,14 @@
 import { setting } from '../core/settings';
 import { log } from '../core/log';
 import { PackageInfoService } from '../core/package-info-service';
-import { launcher } from '../platform/launcher';
 import { webLink } from '../core/utils/external-link';
+import type { Launcher } from '../platform/launcher';
 
 /**
  * The store link: the store app's own link on Android, or its web page when no app takes that. A
  * relative store setting is taken on the app's own origin.
  */
-async function storeLink(): Promise<string> {
+async function storeLink(launcher: () => Launcher): Promise<string> {
   if (setting('platform') === 'ios') return webLink(setting('appStoreUrl')) ?? setting('appStoreUrl');
   const packageName = await PackageInfoService.instance().getPackageName();
   const link = `market://details?id=${packageName}`;
@@ -21,7 +21,9 @@ async function storeLink(): Promise<string> {
 /** Opens the store page outside the app; logs when nothing can open it. */
 export async function openStoreLink(): Promise<void> {
   try {
-    const link = await storeLink();
+    // The launcher loads with the update dialog's answer, not with the first script.
+    const { launcher } = await import('../platform/launcher');
+    const link = await storeLink(launcher);
     if (link && (await launcher().canLaunchUrl(link))) void launcher().launchUrl(link);
     else log('Could not launch');
   } catch (error) {

@@ -1,5 +1,4 @@
 // Links from the configuration and the services, opened outside the app.
-import { launcher } from '../../platform/launcher';
 
 function base(): string {
   const href = (globalThis as { location?: { href?: string } }).location?.href;
@@ -27,6 +26,8 @@ export function webLink(url: string): string | undefined {
 export async function openExternalLink(url: string): Promise<boolean> {
   const link = webLink(url);
   if (link === undefined) return false;
+  // The launcher loads with the first link, not with the first script.
+  const { launcher } = await import('../../platform/launcher');
   const platform = launcher();
   if (!(await platform.canLaunchUrl(link))) return false;
   void platform.launchUrl(link);

@@ -17,7 +17,6 @@ import { AddressModel, coordinateText } from '../../places/models/address-model'
 import { FoodOrderModel } from '../../food/models/food-order-model';
 import { deliveryPosition, pickDeliveryAddress } from '../../food/models/delivery-address';
 import type { PromoModel } from '../../food/models/promo-model';
-import { showLanguageSelectorDialog } from '../../ui/dialogs/language-selector-page';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -157,6 +156,8 @@ export abstract class HomeScreenState extends ScreenState {
   }
 
   async _displayLanguageDialog(): Promise<void> {
+    // The dialog loads with the first tap on the chip, not with the first script.
+    const { showLanguageSelectorDialog } = await import('../../ui/dialogs/language-selector-page');
     await showLanguageSelectorDialog(this.context.navigator);
     await this.initiateLanguage().catch((error: unknown) =>
       log('initiateLanguage failed:', errorText(error)),
