@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import styles from './network-image.module.css';
 
 export interface NetworkImageProps {
@@ -30,6 +30,12 @@ export function NetworkImage({
   });
   const phase = state.src === src ? state.phase : 'loading';
   if (state.src !== src) setState({ src, phase: 'loading' });
+  const image = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds (asked for ahead) shows in the first frame.
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (phase === 'loading' && img?.complete && img.naturalWidth > 0) setState({ src, phase: 'loaded' });
+  }, [src, phase]);
   return (
     <span className={`${styles.box} ${className ?? ''}`} style={style} data-phase={phase}>
       {phase === 'failed' || src === '' ? (
@@ -55,6 +61,7 @@ export function NetworkImage({
             />
           )}
           <img
+            ref={image}
             className={styles.image}
             style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
             src={src}

@@ -17,6 +17,14 @@ declare module '../../platform/navigation/route-registry' {
 /** The pause before the walkthrough or the guest shell, counted from the end of the sign-in attempt. */
 export const SPLASH_PAUSE_MS = 1000;
 
+/**
+ * Fetches the one weight of the app's font that the shell uses and the splash does not, while the
+ * splash waits, so that it does not share the line with the shell's first requests.
+ */
+function warmShellFont(): void {
+  void document.fonts?.load('500 1em Poppins').catch(() => undefined);
+}
+
 export class _SplashPageState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -40,7 +48,9 @@ export class _SplashPageState extends ScreenState {
   }
 
   private async start(): Promise<void> {
-    if (await this.autoLogin()) {
+    const signedIn = await this.autoLogin();
+    warmShellFont();
+    if (signedIn) {
       this.replaceStackWith('tabBarPage');
       return;
     }

@@ -24,7 +24,8 @@ import { UserNetworking } from '../../core/api/user-networking';
 import { BannerModel } from '../../core/models/banner-model';
 import { HomePage } from './home-page-new';
 import styles from './tab-bar-page.module.css';
-import { imageUrl } from '../../ui/image-url';
+import { shellIcon } from '../views/shell-icons';
+import { preloadHomePictures } from '../views/home-pictures';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -164,6 +165,7 @@ export class TabBarPageState extends ScreenState {
     } catch (error) {
       log('initAppConfig failed:', error instanceof Error ? error.message : String(error));
     }
+    preloadHomePictures();
     let language: string | undefined;
     try {
       language = await new SharedPrefService().getLanguage();
@@ -228,7 +230,7 @@ export class TabBarPageState extends ScreenState {
   getImageIcon(selectedAsset: string, asset: string, index: number): ReactNode {
     return (
       <img
-        src={imageUrl(index === this.currentIndex ? selectedAsset : asset)}
+        {...shellIcon(index === this.currentIndex ? selectedAsset : asset)}
         width={18}
         height={18}
         alt=""

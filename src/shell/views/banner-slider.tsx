@@ -70,7 +70,12 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
                 aria-label={`Banner ${i + 1}`}
               >
                 {banner.promoImageUrl ? (
-                  <img className={styles.image} src={banner.promoImageUrl} alt="" />
+                  <img
+                    className={styles.image}
+                    src={banner.promoImageUrl}
+                    alt=""
+                    fetchPriority={i === 0 ? 'high' : undefined}
+                  />
                 ) : null}
               </button>
             </div>

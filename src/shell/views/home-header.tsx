@@ -4,7 +4,7 @@ import type { OperatingTime } from '../../core/config/app-config';
 import { timeOfDayAmPm } from '../../core/utils/time-of-day';
 import { Utils } from '../../core/utils/utils';
 import type { AddressModel } from '../../places/models/address-model';
-import { imageUrl } from '../../ui/image-url';
+import { shellIcon } from './shell-icons';
 import styles from './home-header.module.css';
 
 /**
@@ -49,7 +49,7 @@ function AddressCard({
 }) {
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="address-card">
-      <img src={imageUrl('ic_pin_location.svg')} width={25} height={25} alt="" />
+      <img {...shellIcon('ic_pin_location.svg')} width={25} height={25} alt="" />
       <span className={styles.address}>{address?.fullAddress ? address.fullAddress : placeholder}</span>
     </button>
   );
@@ -65,7 +65,7 @@ function HoursCard({ time, openText }: { time: OperatingTime; openText: string }
         {operatingHoursText(time)}
       </span>
       {time.zoneRainingIconStatus === 'show' ? (
-        <img className={styles.rain} src={imageUrl('ic_raining.svg')} width={20} height={20} alt="" />
+        <img className={styles.rain} {...shellIcon('ic_raining.svg')} width={20} height={20} alt="" />
       ) : null}
     </div>
   );
@@ -92,7 +92,7 @@ export function HomeHeader(props: HomeHeaderProps) {
       <div className={styles.titleRow}>
         <img
           className={styles.titleImage}
-          src={imageUrl('ruvoje_title.svg')}
+          {...shellIcon('ruvoje_title.svg')}
           width={100}
           height={28}
           alt="Ruvo"

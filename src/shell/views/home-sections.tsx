@@ -5,7 +5,7 @@ import type { FoodOption } from '../../core/config/app-config';
 import type { PromoModel } from '../../food/models/promo-model';
 import type { ShopModel } from '../../food/models/shop-model';
 import { FoodTypeContainer } from '../../food/views/food-type-container';
-import { imageUrl } from '../../ui/image-url';
+import { shellIcon } from './shell-icons';
 import { FeaturedShops } from './home-featured-shops';
 import { WhatsNew } from './home-whats-new';
 import { HorizontalOrderList } from './horizontal-order-history';
@@ -15,7 +15,7 @@ import styles from './home-sections.module.css';
 export function Announcement({ text }: { text: string }) {
   return (
     <div className={styles.announcement} data-testid="announcement">
-      <img src={imageUrl('ic_megaphone.svg')} width={50} height={50} alt="" />
+      <img {...shellIcon('ic_megaphone.svg')} width={50} height={50} alt="" />
       <span className={styles.announcementText}>{text}</span>
     </div>
   );
