@@ -110,6 +110,7 @@ interface RunFigures {
   lcp: number;
   lcpElement: string;
   lcpAfterAnswer?: number;
+  lcpAfterPicture?: number;
   lcpAnswer?: string;
   shown: number;
   ready: number;
@@ -251,7 +252,11 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
     // The service answer that names the largest picture, and how long after its arrival it painted.
     let lcpAfterAnswer: number | undefined;
     let lcpAnswer: string | undefined;
+    // And how long after the picture itself arrived.
+    let lcpAfterPicture: number | undefined;
     if (lcp?.url) {
+      const arrived = resources.find((r) => r.name === lcp.url && r.responseEnd <= lcp.at);
+      if (arrived) lcpAfterPicture = lcp.at - arrived.responseEnd;
       const picture = new URL(lcp.url).pathname;
       const naming = new Set(
         [...watch.bodies].filter(([, body]) => body.includes(picture)).map(([key]) => key.split(' ')[1]),
@@ -272,6 +277,7 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
       lcp: lcp?.at ?? NaN,
       lcpElement: lcp?.element ?? '(none)',
       lcpAfterAnswer,
+      lcpAfterPicture,
       lcpAnswer,
       shown: bench.shown,
       ready: bench.ready,
@@ -366,6 +372,7 @@ function summary(name: string, runs: RunFigures[]): { ready: number; lcpAfterAns
         ? `${ms(median(afterAnswer))} (${mostCommon(runs.map((r) => r.lcpAnswer ?? ''))})`
         : '- (not named by an answer)',
     ],
+    ['largest paint after its picture', ms(m((r) => r.lcpAfterPicture ?? NaN))],
     ['screen shown', ms(m((r) => r.shown))],
     ['screen ready', ms(m((r) => r.ready))],
     ['screen settled', ms(m((r) => r.settled))],
