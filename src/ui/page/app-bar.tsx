@@ -16,6 +16,8 @@ export interface AppBarProps {
   bold?: boolean;
   /** Shown at the end of the bar (an icon button). */
   action?: ReactNode;
+  /** An image shown before the title, 24 wide. */
+  titleImage?: string;
 }
 
 export function BackButton({ onPressed }: { onPressed: () => void }) {
@@ -35,7 +37,7 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-export function AppBar({ title, onBack, titleAlign = 'center', small, bold, action }: AppBarProps) {
+export function AppBar({ title, onBack, titleAlign = 'center', small, bold, action, titleImage }: AppBarProps) {
   const translations = useAppTranslations();
   const centred = titleAlign === 'center';
   const titleClass = [
@@ -51,7 +53,10 @@ export function AppBar({ title, onBack, titleAlign = 'center', small, bold, acti
       {onBack || centred ? (
         <span className={styles.side}>{onBack ? <BackButton onPressed={onBack} /> : null}</span>
       ) : null}
-      <h1 className={titleClass}>{translations.text(title)}</h1>
+      <h1 className={titleClass}>
+        {titleImage ? <img className={styles.titleImage} src={titleImage} alt="" width={24} /> : null}
+        {translations.text(title)}
+      </h1>
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>
   );
