@@ -3,26 +3,19 @@
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { contractError, foodKeyFor, jsonError, readJsonBody, requireApiKey } from '../envelope';
+import { isDecimalText, readKeyBody, readKeyedData } from '../body';
+import { contractError, foodKeyFor, jsonError } from '../envelope';
 import { distanceKm } from '../geo';
 import type { ShopJson } from '../fixtures/shops';
-
-type Json = Record<string, unknown>;
 
 /** How far from the position a featured shop is still listed. */
 export const FEATURED_RADIUS_KM = 15;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
-
 /** A coordinate sent as a decimal text or, without an address, as a number. */
 function coordinate(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  if (isDecimalText(value)) return Number(value);
   return undefined;
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The keyword matches a shop's name, categories or tags, in any letter case. */
@@ -52,14 +45,8 @@ export function shopsAround(
 }
 
 async function featuredShops(c: Context, ctx: SandboxContext, search: boolean): Promise<Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).find((key) => key !== 'apiKey' && key !== 'data');
-  if (extra !== undefined) return contractError(c, `Unexpected key "${extra}"`);
-  const wrongKey = requireApiKey(c, body, foodKeyFor(c, ctx));
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (!isObject(data)) return contractError(c, '"data" must be an object');
+  const data = await readKeyedData(c, foodKeyFor(c, ctx));
+  if (data instanceof Response) return data;
   const allowed = search ? ['lat', 'lng', 'keyword'] : ['lat', 'lng'];
   const unexpected = Object.keys(data).find((key) => !allowed.includes(key));
   if (unexpected === 'keyword') return contractError(c, 'A "keyword" search goes to nearbyFeatureSearch');
@@ -83,12 +70,8 @@ async function featuredShops(c: Context, ctx: SandboxContext, search: boolean): 
 
 /** The service-zone list on the booking service: {"apiKey": the shared client key} and nothing else. */
 async function zoneList(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readJsonBody(c);
+  const body = await readKeyBody(c, ctx.keys.client);
   if (body instanceof Response) return body;
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const extra = Object.keys(body).filter((k) => k !== 'apiKey');
-  if (extra.length > 0) return contractError(c, `The zone list takes only "apiKey", not ${extra.join(', ')}`);
   return c.json({ msg: 'Success', return: { zones: structuredClone(ctx.state.booking.zones) } });
 }
 

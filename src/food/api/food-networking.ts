@@ -1,8 +1,9 @@
 // The food service's shops: the featured shops near a position; and the service zones, which stand
 // on the booking service.
 import { APIUrls } from '../../core/api-urls';
+import { answerMessage, answerResponse, postForAnswer, serviceFailure } from '../../core/api/service-answer';
 import { log } from '../../core/log';
-import { NetworkingService, ServiceError, type RequestData } from '../../core/networking-service';
+import { ServiceError, type RequestData } from '../../core/networking-service';
 import {
   asObject,
   isJsonObject,
@@ -22,10 +23,6 @@ export function shopListUrl(endpoint: string, body: RequestData): string {
   const data = body.data;
   const keyword = isJsonObject(data) ? data.keyword : undefined;
   return keyword !== undefined && keyword !== null ? `${endpoint}Search` : endpoint;
-}
-
-function messageOf(answer: JsonObject): string {
-  return typeof answer.msg === 'string' ? answer.msg : '';
 }
 
 /** A zone point "lat,lng"; a text without a comma, or with a part that is no number, fails. */
@@ -48,25 +45,19 @@ export class FoodNetworking {
   async getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
     const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
     log(url);
-    const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(url, body);
-    const answer = await networking.decode(response);
-    log(answer);
-    if (response.status === 200)
-      return this._delegateNearbyShopsData(asObject(answer.response, '"response"'));
-    if (response.status === 400) return [];
-    log(`getNearbyFeaturedShops Failed statuscode: ${response.status}`);
-    log(`getNearbyFeaturedShops Failed: ${messageOf(answer)}`);
-    throw new ServiceError(messageOf(answer));
+    const { status, json } = await postForAnswer(url, body);
+    log(json);
+    if (status === 200) return this._delegateNearbyShopsData(answerResponse(json));
+    if (status === 400) return [];
+    log(`getNearbyFeaturedShops Failed statuscode: ${status}`);
+    throw serviceFailure('getNearbyFeaturedShops', json);
   }
 
   /** The service zones, each a list of points in order. Body: {"apiKey": the shared client key}. */
   async getZone(body: RequestData): Promise<LatLng[][]> {
-    const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(new APIUrls().getZoneListUrl(), body);
-    const answer = await networking.decode(response);
-    if (response.status === 200) {
-      const payload = answer.return;
+    const { status, json } = await postForAnswer(new APIUrls().getZoneListUrl(), body);
+    if (status === 200) {
+      const payload = json.return;
       if (payload === undefined || payload === null) return [];
       const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
       return zones.map((zone, i) => {
@@ -74,9 +65,8 @@ export class FoodNetworking {
         return points.map((point, j) => zonePoint(point, `"zones"[${i}]."zone_latlng"[${j}]`));
       });
     }
-    const msg = messageOf(answer);
-    if (response.status !== 400) log(`getZone Failed: ${msg}`);
-    throw new ServiceError(msg);
+    if (status === 400) throw new ServiceError(answerMessage(json));
+    throw serviceFailure('getZone', json);
   }
 
   /** Each shop of the answer's "shops", in order; none when absent or empty. */
