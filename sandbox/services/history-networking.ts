@@ -5,16 +5,11 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { fullPhone, requireCustomer } from '../accounts';
-import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
+import { readKeyedData, rejectOtherKeys, type Json } from '../body';
+import { contractError, jsonError } from '../envelope';
 import { BOOKING_LIST_KEYS } from '../fixtures/bookings';
 import type { BookingRecord } from '../state/booking';
 import { ownedBooking, placedBookingsOf } from './booking-networking';
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** {"apiKey": the client key, "data": {...}} with exactly the given keys in "data". */
 async function readHistoryBody(
@@ -22,17 +17,10 @@ async function readHistoryBody(
   ctx: SandboxContext,
   keys: readonly string[],
 ): Promise<Json | Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).filter((key) => key !== 'apiKey' && key !== 'data');
-  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey" and "data"');
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (!isObject(data)) return contractError(c, '"data" must be an object');
-  const unknown = Object.keys(data).filter((key) => !keys.includes(key));
-  if (unknown.length > 0)
-    return contractError(c, `"data" takes only ${keys.map((k) => `"${k}"`).join(', ')}`);
+  const data = await readKeyedData(c, ctx.keys.client);
+  if (data instanceof Response) return data;
+  const extra = rejectOtherKeys(c, data, '"data"', keys);
+  if (extra) return extra;
   const missing = keys.filter((key) => !(key in data));
   if (missing.length > 0)
     return contractError(c, `"data" is missing ${missing.map((k) => `"${k}"`).join(', ')}`);
@@ -40,15 +28,15 @@ async function readHistoryBody(
 }
 
 /** A booking in the list shape: its list keys and its own stops. */
-export function listShape(record: BookingRecord): Json {
-  const element: Json = {};
+export function listShape(record: BookingRecord): Record<string, unknown> {
+  const element: Record<string, unknown> = {};
   for (const key of BOOKING_LIST_KEYS) element[key] = record.detail[key];
   element.bookingAddress = structuredClone(record.stops);
   return element;
 }
 
 /** A booking in the details shape: the booking, its rider (null until one is assigned) and its stops. */
-export function detailsShape(record: BookingRecord): Json {
+export function detailsShape(record: BookingRecord): Record<string, unknown> {
   return {
     bookingDetail: structuredClone(record.detail),
     bookingCost: record.rider ? structuredClone(record.rider) : null,

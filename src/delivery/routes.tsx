@@ -1,12 +1,12 @@
 // The courier booking and history screens, loaded together the first time one of them is pushed.
 import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
+import { AddAddressPage } from './screens/add-address-page';
+import { AddressesListPage } from './screens/addresses-list-page';
+import { DeliveryMainPage } from './screens/delivery-main-page';
 
 declare module '../platform/navigation/route-registry' {
   interface RouteRegistry {
-    deliveryMainPage: { args: undefined; result: unknown };
-    addAddressPage: { args: undefined; result: unknown };
-    addressesListPage: { args: undefined; result: unknown };
     deliveryDetailsPage: { args: undefined; result: unknown };
     deliveryReviewPage: { args: undefined; result: unknown };
     deliveryHistoryPage: { args: undefined; result: unknown };
@@ -15,9 +15,9 @@ declare module '../platform/navigation/route-registry' {
 }
 
 export const routes = {
-  deliveryMainPage: pendingRoute('DeliveryMainPage'),
-  addAddressPage: pendingRoute('AddAddressPage'),
-  addressesListPage: pendingRoute('AddressesListPage'),
+  deliveryMainPage: () => <DeliveryMainPage />,
+  addAddressPage: () => <AddAddressPage />,
+  addressesListPage: () => <AddressesListPage />,
   deliveryDetailsPage: pendingRoute('DeliveryDetailsPage'),
   deliveryReviewPage: pendingRoute('DeliveryReviewPage'),
   deliveryHistoryPage: pendingRoute('DeliveryHistoryPage'),

@@ -8,12 +8,7 @@ import {
   serviceFailure,
 } from '../../core/api/service-answer';
 import { log } from '../../core/log';
-import {
-  ExpiredSessionError,
-  ServiceError,
-  type JsonObject as DecodedAnswer,
-  type RequestData,
-} from '../../core/networking-service';
+import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
 import {
   asObject,
   isJsonObject,
@@ -71,7 +66,7 @@ function requireStatus(answer: JsonObject): void {
 }
 
 /** Throws the answer of an expired session and the message of a refusal ("status_code" 514, 400). */
-function checkStatusCode(answer: DecodedAnswer): void {
+function checkStatusCode(answer: JsonObject): void {
   if (answer.status_code === 514) throw new ExpiredSessionError(answer);
   if (answer.status_code === 400) throw new ServiceError(answerMessage(answer));
 }

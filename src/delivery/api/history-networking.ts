@@ -3,12 +3,7 @@
 import { APIUrls } from '../../core/api-urls';
 import { postForAnswer, serviceFailure, answerMessage } from '../../core/api/service-answer';
 import { log } from '../../core/log';
-import {
-  ExpiredSessionError,
-  ServiceError,
-  type JsonObject as DecodedAnswer,
-  type RequestData,
-} from '../../core/networking-service';
+import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
 import { asObject, JsonFormatError, readArray, type JsonObject } from '../../core/utils/json-read';
 import { HistoryModel } from '../models/history-model';
 
@@ -53,10 +48,7 @@ export class HistoryNetworking {
   }
 
   /** The answer of a call that reports its refusals in "status_code" (compared as numbers). */
-  private static codedAnswer(
-    label: string,
-    { status, json }: { status: number; json: DecodedAnswer },
-  ): string {
+  private static codedAnswer(label: string, { status, json }: { status: number; json: JsonObject }): string {
     if (status !== 200) throw serviceFailure(label, json);
     if (json.status_code === 514) throw new ExpiredSessionError(json);
     if (json.status_code === 400) throw new ServiceError(answerMessage(json));

@@ -89,7 +89,12 @@ export function AddAddressPage(props: AddAddressPageProps) {
     >
       <div className={styles.form}>
         <h2 className={styles.heading}>
-          <img src={pickup ? 'images/ic_sender.png' : 'images/ic_recipient.png'} alt="" width={24} height={24} />
+          <img
+            src={pickup ? 'images/ic_sender.png' : 'images/ic_recipient.png'}
+            alt=""
+            width={24}
+            height={24}
+          />
           {text(pickup ? 'sender_information' : 'recipient_information')}
         </h2>
         <button

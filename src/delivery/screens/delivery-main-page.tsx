@@ -229,7 +229,9 @@ export class _DeliveryMainPageState extends ScreenState {
   async addAddress(index: number): Promise<void> {
     const { navigator } = this.context;
     const result =
-      index <= 1 ? await navigator.push(addAddressRoute(index)) : await navigator.pushNamed('addressesListPage');
+      index <= 1
+        ? await navigator.push(addAddressRoute(index))
+        : await navigator.pushNamed('addressesListPage');
     this.setState(() => {
       if (this.rows.length !== 2) this.alignRows();
     });
@@ -334,7 +336,13 @@ function StopRows({
       {rows.map((_, i) => {
         const stop = stops[i];
         const icon =
-          i === 0 ? <AddressIcon /> : i === rows.length - 1 ? <AddressIcon className={halfTurn} /> : <AddressOTWIcon />;
+          i === 0 ? (
+            <AddressIcon />
+          ) : i === rows.length - 1 ? (
+            <AddressIcon className={halfTurn} />
+          ) : (
+            <AddressOTWIcon />
+          );
         return (
           <Fragment key={i}>
             {i > 0 && <li className={styles.divider} aria-hidden="true" />}
@@ -344,13 +352,25 @@ function StopRows({
                 {stop ? (
                   <span className={styles.address}>{stop.fullAddress}</span>
                 ) : (
-                  <span className={styles.hint}>{text(i === 0 ? 'enter_pickup_details' : 'enter_deliver_details')}</span>
+                  <span className={styles.hint}>
+                    {text(i === 0 ? 'enter_pickup_details' : 'enter_deliver_details')}
+                  </span>
                 )}
               </button>
               {i >= 2 && (
-                <button type="button" className={styles.remove} aria-label={text('remove')} onClick={() => onRemove(i)}>
+                <button
+                  type="button"
+                  className={styles.remove}
+                  aria-label={text('remove')}
+                  onClick={() => onRemove(i)}
+                >
                   <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                    <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+                    <path
+                      d="M6 6l12 12M18 6L6 18"
+                      stroke="currentColor"
+                      strokeWidth="2"
+                      strokeLinecap="round"
+                    />
                   </svg>
                 </button>
               )}

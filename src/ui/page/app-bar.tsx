@@ -37,7 +37,15 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-export function AppBar({ title, onBack, titleAlign = 'center', small, bold, action, titleImage }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack,
+  titleAlign = 'center',
+  small,
+  bold,
+  action,
+  titleImage,
+}: AppBarProps) {
   const translations = useAppTranslations();
   const centred = titleAlign === 'center';
   const titleClass = [
