@@ -55,23 +55,23 @@ export class HistoryModel {
 
   /** The fields both shapes share, read from one booking object. */
   private static common(json: JsonObject, addresses: AddressModel[]): HistoryModel {
-    const text = (key: string) => readString(json, key, '');
+    const field = (key: string) => readString(json, key, '');
     const model = new HistoryModel();
-    model.bookingUniqueKey = text('booking_unique_key');
-    model.bookingNumber = text('booking_number');
-    model.orderStatus = text('order_status');
-    model.pickupDatetime = text('pickup_datetime');
-    model.vehicleType = text('vehicle_type');
-    model.distancePrice = text('distance_price');
-    model.totalPrice = text('total_price');
-    model.totalPriceOri = text('total_price_ori');
-    model.discountedPrice = text('discounted_price');
-    model.remarks = text('remarks');
-    model.paymentMethod = text('payment_method');
+    model.bookingUniqueKey = field('booking_unique_key');
+    model.bookingNumber = field('booking_number');
+    model.orderStatus = field('order_status');
+    model.pickupDatetime = field('pickup_datetime');
+    model.vehicleType = field('vehicle_type');
+    model.distancePrice = field('distance_price');
+    model.totalPrice = field('total_price');
+    model.totalPriceOri = field('total_price_ori');
+    model.discountedPrice = field('discounted_price');
+    model.remarks = field('remarks');
+    model.paymentMethod = field('payment_method');
     model.customerRating = readString(json, 'customer_rating', '0');
     model.addresses = addresses;
-    model.bookingRuvoWalletAmount = text('booking_ruvowallet_amount');
-    model.bookingCodAmount = text('booking_cod_amount');
+    model.bookingRuvoWalletAmount = field('booking_ruvowallet_amount');
+    model.bookingCodAmount = field('booking_cod_amount');
     return model;
   }
 
@@ -102,12 +102,12 @@ export class HistoryModel {
         readString(rider, 'user_phone_country', '') + readString(rider, 'user_phone', '');
       model.riderPlateNumber = readString(rider, 'plate_number');
     }
-    const text = (key: string) => readString(json, key, '');
-    model.customerComment = text('customer_comment');
-    model.couponName = text('coupon_name');
-    model.itemType = text('item_type');
-    model.itemTypeDesc = text('item_type_desc');
-    model.priorityFee = text('priority_fee');
+    const field = (key: string) => readString(json, key, '');
+    model.customerComment = field('customer_comment');
+    model.couponName = field('coupon_name');
+    model.itemType = field('item_type');
+    model.itemTypeDesc = field('item_type_desc');
+    model.priorityFee = field('priority_fee');
     return model;
   }
 }
