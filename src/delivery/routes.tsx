@@ -3,12 +3,12 @@ import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
 import { AddAddressPage } from './screens/add-address-page';
 import { AddressesListPage } from './screens/addresses-list-page';
+import { DeliveryDetailsPage } from './screens/delivery-details-page';
 import { DeliveryMainPage } from './screens/delivery-main-page';
+import { DeliveryReviewPage } from './screens/delivery-review-page';
 
 declare module '../platform/navigation/route-registry' {
   interface RouteRegistry {
-    deliveryDetailsPage: { args: undefined; result: unknown };
-    deliveryReviewPage: { args: undefined; result: unknown };
     deliveryHistoryPage: { args: undefined; result: unknown };
     deliveryHistoryDetailsPage: { args: unknown; result: unknown };
   }
@@ -18,8 +18,8 @@ export const routes = {
   deliveryMainPage: () => <DeliveryMainPage />,
   addAddressPage: () => <AddAddressPage />,
   addressesListPage: () => <AddressesListPage />,
-  deliveryDetailsPage: pendingRoute('DeliveryDetailsPage'),
-  deliveryReviewPage: pendingRoute('DeliveryReviewPage'),
+  deliveryDetailsPage: () => <DeliveryDetailsPage />,
+  deliveryReviewPage: () => <DeliveryReviewPage />,
   deliveryHistoryPage: pendingRoute('DeliveryHistoryPage'),
   deliveryHistoryDetailsPage: pendingRoute('DeliveryHistoryDetailsPage'),
 } satisfies RouteMap;

@@ -7,7 +7,13 @@ import { handDownResult } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { DateTimeSelectionView } from '../../food/views/date-time-selection-view';
 import { useNavigator } from '../../platform/navigation';
-import { imageCodec, photoPicker, resizeNearest, toBase64, type PickedFile } from '../../platform/photo-picker';
+import {
+  imageCodec,
+  photoPicker,
+  resizeNearest,
+  toBase64,
+  type PickedFile,
+} from '../../platform/photo-picker';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showCustomButtonAlertDialog } from '../../ui/dialogs/custom-buttons-dialog';
 import { showUploadImagePopup } from '../../ui/dialogs/upload-image-popup';
@@ -82,7 +88,9 @@ export class _DeliveryDetailsPageState extends ScreenState {
   async loadAvailableDates(): Promise<void> {
     this.loading(true);
     try {
-      const dates = await new BookingNetworking().getAvailableBookingDates({ apiKey: setting('clientApiKey') });
+      const dates = await new BookingNetworking().getAvailableBookingDates({
+        apiKey: setting('clientApiKey'),
+      });
       if (dates) {
         const { date, time } = preselectedSlot(dates);
         this.setState(() => {
@@ -247,7 +255,8 @@ export class _DeliveryDetailsPageState extends ScreenState {
       return showNotice(text('please_enter_delivery_item_desc_if_select_others'));
     const date = this.selectedDate;
     const time = this.selectedTime;
-    if (date === undefined || time === undefined) return showNotice(text('please_select_pickup_date_and_time'));
+    if (date === undefined || time === undefined)
+      return showNotice(text('please_select_pickup_date_and_time'));
     const answer = await showCustomButtonAlertDialog<'confirm'>(navigator, {
       title: text('confirm_to_place_order_ques'),
       message: `${text('are_you_sure_to_place_the_order_ques')} at ${date} ${time}?`,
@@ -329,9 +338,25 @@ function CloseButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-function PhotoArea({ preview, onPick, onRemove, hint }: { preview?: string; onPick: () => void; onRemove: () => void; hint: string }) {
+function PhotoArea({
+  preview,
+  onPick,
+  onRemove,
+  hint,
+}: {
+  preview?: string;
+  onPick: () => void;
+  onRemove: () => void;
+  hint: string;
+}) {
   return preview === undefined ? (
-    <button type="button" className={styles.photoArea} onClick={onPick} aria-label={hint} data-testid="photo-upload">
+    <button
+      type="button"
+      className={styles.photoArea}
+      onClick={onPick}
+      aria-label={hint}
+      data-testid="photo-upload"
+    >
       <img src="images/ic_upload_doc.png" alt="" height={150} />
     </button>
   ) : (
@@ -394,13 +419,21 @@ export function DeliveryDetailsPage() {
             onPick={() => void state.showPickImageBottomSheet()}
             onRemove={() => void state.showRemoveImageDialog()}
           />
-          <button type="button" className={styles.itemType} onClick={() => void state.showDocTypeBottomSheet()} data-testid="item-type">
+          <button
+            type="button"
+            className={styles.itemType}
+            onClick={() => void state.showDocTypeBottomSheet()}
+            data-testid="item-type"
+          >
             <span>{state.selectedItemType?.name}</span>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path d="M6 9l6 6 6-6" fill="none" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
             </svg>
           </button>
-          <InputTextField hintText={text('item_description')} onChange={(value) => (state.itemDescription = value)} />
+          <InputTextField
+            hintText={text('item_description')}
+            onChange={(value) => (state.itemDescription = value)}
+          />
         </section>
         <section className={styles.section}>
           <h2 className={styles.title}>{text('special_instructions')}</h2>
@@ -411,7 +444,10 @@ export function DeliveryDetailsPage() {
         </section>
       </div>
       <div className={styles.bottomBar}>
-        <p className={styles.total} data-testid="details-total">{`${text('total')} - RM${vehicle.price} (${vehicle.name})`}</p>
+        <p
+          className={styles.total}
+          data-testid="details-total"
+        >{`${text('total')} - RM${vehicle.price} (${vehicle.name})`}</p>
         <ActionButton text={text('review_delivery_details')} onPressed={() => void state.proceedToReview()} />
       </div>
     </PageFrame>

@@ -10,7 +10,14 @@ export interface VehicleCardProps {
 }
 
 /** A vehicle offer: its picture, name and notes; a chosen one has a red border and a tick. */
-export function VehicleCard({ imageAsset, title, description, weightNote, onTap, isSelected }: VehicleCardProps) {
+export function VehicleCard({
+  imageAsset,
+  title,
+  description,
+  weightNote,
+  onTap,
+  isSelected,
+}: VehicleCardProps) {
   return (
     <button
       type="button"
@@ -25,7 +32,9 @@ export function VehicleCard({ imageAsset, title, description, weightNote, onTap,
         <span className={styles.note}>{description}</span>
         <span className={styles.note}>{weightNote}</span>
       </span>
-      {isSelected ? <img className={styles.tick} src="images/ic_tick.png" alt="" width={24} height={24} /> : null}
+      {isSelected ? (
+        <img className={styles.tick} src="images/ic_tick.png" alt="" width={24} height={24} />
+      ) : null}
     </button>
   );
 }
