@@ -32,10 +32,9 @@ export function addAddressRoute(index: number): Route<AddAddressResult> {
 
 export class _AddAddressPageState extends ScreenState<AddAddressPageProps> {
   readonly address = new AddressModel();
-  index?: number;
 
-  override initState(): void {
-    this.index = this.widget.index;
+  get index(): number | undefined {
+    return this.widget.index;
   }
 
   get isPickup(): boolean {

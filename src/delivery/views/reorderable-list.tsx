@@ -1,7 +1,7 @@
 // A list whose items the customer puts in another order by holding an item's handle and dragging it,
 // or with the arrow keys on the handle. It reports a move as (oldIndex, newIndex), where newIndex
 // counts positions as if the dragged item were still in place.
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import styles from './reorderable-list.module.css';
 
 interface Drag {
@@ -37,6 +37,13 @@ export function ReorderableList({
 }) {
   const list = useRef<HTMLOListElement>(null);
   const [drag, setDrag] = useState<Drag>();
+  // A move by the keys keeps the focus on the moved item's handle.
+  const [focusAt, setFocusAt] = useState<number>();
+  useEffect(() => {
+    if (focusAt === undefined) return;
+    list.current?.children[focusAt]?.querySelector('button')?.focus();
+    setFocusAt(undefined);
+  }, [focusAt]);
 
   const start = (index: number, e: PointerEvent<HTMLElement>) => {
     const rows = [...(list.current?.children ?? [])].map((row) => row.getBoundingClientRect());
@@ -60,9 +67,13 @@ export function ReorderableList({
     if (position !== drag.index) onReorder(drag.index, reportedNewIndex(drag.index, position));
   };
   const key = (index: number, e: KeyboardEvent<HTMLElement>) => {
-    if (e.key === 'ArrowUp' && index > 0) onReorder(index, index - 1);
-    else if (e.key === 'ArrowDown' && index < count - 1) onReorder(index, index + 2);
-    else return;
+    if (e.key === 'ArrowUp' && index > 0) {
+      onReorder(index, index - 1);
+      setFocusAt(index - 1);
+    } else if (e.key === 'ArrowDown' && index < count - 1) {
+      onReorder(index, index + 2);
+      setFocusAt(index + 1);
+    } else return;
     e.preventDefault();
   };
 
