@@ -2,11 +2,11 @@
 // with a voucher and the payment stop, and the payment.
 import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { settlePayment } from '../sandbox/services/booking-networking';
-import { encodePng, testPicture } from '../src/testing/png-codec';
+import { pngSize, settlePayment } from '../sandbox/services/booking-networking';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
+import { cameraPhoto } from './pages/photos';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import {
   BookingMap,
@@ -101,11 +101,10 @@ describe('courier booking', () => {
     const details = await map.next();
     const carPrice = await details.chooseVehicle('Car');
     assert.equal(await details.total().textContent(), `Total - RM${carPrice} (Car)`);
-    await details.addPhoto({
-      name: 'parcel.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(encodePng(testPicture(900, 1200))),
-    });
+    // A landscape frame that the camera says was held upright.
+    await details.addPhoto(await cameraPhoto(app.page, 1600, 1200, 6));
+    const [photo] = [...harness.server.sandbox.ctx.state.booking.photos.values()];
+    assert.deepEqual(pngSize(photo.bytes), { width: 300, height: 400 });
     await details.chooseItemType('Others');
     await details.describeItem('A framed painting');
     const review = await reviewOf(details);
