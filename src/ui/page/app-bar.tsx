@@ -6,6 +6,8 @@ import styles from './app-bar.module.css';
 export interface AppBarProps {
   /** The title's translation key. */
   title: string;
+  /** A title shown as it is (a record's own text), in place of the translated key. */
+  titleText?: string;
   /** What the back arrow does; no arrow without it. */
   onBack?: () => void;
   /** Centred (the default), or at the start as the platform places it. */
@@ -39,6 +41,7 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
 
 export function AppBar({
   title,
+  titleText,
   onBack,
   titleAlign = 'center',
   small,
@@ -63,7 +66,7 @@ export function AppBar({
       ) : null}
       <h1 className={titleClass}>
         {titleImage ? <img className={styles.titleImage} src={titleImage} alt="" width={24} /> : null}
-        {translations.text(title)}
+        {titleText ?? translations.text(title)}
       </h1>
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>
