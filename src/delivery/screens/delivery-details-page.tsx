@@ -24,6 +24,8 @@ import { SelectionCheckBox } from '../../ui/views/check-boxes';
 import { BookingNetworking, printWrapped, type AvailableDate } from '../api/booking-networking';
 import { BookingModel, ItemTypeModel } from '../models/booking-model';
 import type { VehicleModel } from '../models/vehicle-model';
+import { CloseIcon } from '../views/close-icon';
+import sections from '../views/sections.module.css';
 import { VehicleCard } from '../views/vehicle-card';
 import styles from './delivery-details-page.module.css';
 
@@ -331,9 +333,7 @@ function ItemTypeSheet({
 function CloseButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className={styles.close} aria-label="Close" onClick={onPressed}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M6 6l12 12M18 6 6 18" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
+      <CloseIcon />
     </button>
   );
 }
@@ -379,7 +379,7 @@ export function DeliveryDetailsPage() {
       className={styles.body}
     >
       <div className={styles.scroll}>
-        <section className={styles.section}>
+        <section className={sections.section}>
           <DateTimeSelectionView
             dateTitle={text('pickup_date')}
             timeTitle={text('pickup_time')}
@@ -391,9 +391,9 @@ export function DeliveryDetailsPage() {
             onTimeSelected={(time) => state.setState(() => (state.selectedTime = time))}
           />
         </section>
-        <section className={styles.section}>
+        <section className={sections.section}>
           <div className={styles.vehicleHeader}>
-            <h2 className={styles.title}>{text('vehicle_type')}</h2>
+            <h2 className={sections.title}>{text('vehicle_type')}</h2>
             <strong>{`${BookingModel.instance().distance ?? ''}KM`}</strong>
           </div>
           <div className={styles.vehicles}>
@@ -410,8 +410,8 @@ export function DeliveryDetailsPage() {
             ))}
           </div>
         </section>
-        <section className={styles.section}>
-          <h2 className={styles.title}>{text('delivery_item_details')}</h2>
+        <section className={sections.section}>
+          <h2 className={sections.title}>{text('delivery_item_details')}</h2>
           <p className={styles.placeholder}>{text('upload_placeholder')}</p>
           <PhotoArea
             preview={state.photoPreview}
@@ -435,8 +435,8 @@ export function DeliveryDetailsPage() {
             onChange={(value) => (state.itemDescription = value)}
           />
         </section>
-        <section className={styles.section}>
-          <h2 className={styles.title}>{text('special_instructions')}</h2>
+        <section className={sections.section}>
+          <h2 className={sections.title}>{text('special_instructions')}</h2>
           <InputTextField
             hintText={text('remarks_or_instruction_to_rider_optional')}
             onChange={(value) => (state.remarks = value)}

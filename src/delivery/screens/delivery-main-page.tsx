@@ -31,6 +31,7 @@ import { BookingNetworking } from '../api/booking-networking';
 import { HistoryNetworking } from '../api/history-networking';
 import { BookingModel } from '../models/booking-model';
 import type { HistoryModel } from '../models/history-model';
+import { CloseIcon } from '../views/close-icon';
 import { addAddressRoute } from './add-address-page';
 import styles from './delivery-main-page.module.css';
 
@@ -364,14 +365,7 @@ function StopRows({
                   aria-label={text('remove')}
                   onClick={() => onRemove(i)}
                 >
-                  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                    <path
-                      d="M6 6l12 12M18 6L6 18"
-                      stroke="currentColor"
-                      strokeWidth="2"
-                      strokeLinecap="round"
-                    />
-                  </svg>
+                  <CloseIcon size={20} />
                 </button>
               )}
             </li>

@@ -23,6 +23,8 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { BookingNetworking } from '../api/booking-networking';
 import { BookingModel } from '../models/booking-model';
 import { showDeliveryPaymentLocationsDialog } from '../views/delivery-payment-locations-dialog';
+import { CloseIcon } from '../views/close-icon';
+import sections from '../views/sections.module.css';
 import { VehicleCard } from '../views/vehicle-card';
 import { deliveryBookingSuccessRoute } from './delivery-booking-success-page';
 import styles from './delivery-review-page.module.css';
@@ -207,9 +209,9 @@ function VoucherSection({
   onClear: () => void;
 }) {
   return (
-    <section className={styles.section}>
+    <section className={sections.section}>
       <div className={styles.voucherHeader}>
-        <h2 className={styles.title}>{text('promo_code')}</h2>
+        <h2 className={sections.title}>{text('promo_code')}</h2>
         <button type="button" className={styles.link} onClick={onOpenList}>
           {`${count} ${text('available_voucher')}`}
         </button>
@@ -227,9 +229,7 @@ function VoucherSection({
         <div className={styles.applied} data-testid="applied-code">
           <em>{appliedCode}</em>
           <button type="button" className={styles.clear} aria-label={text('clear')} onClick={onClear}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-            </svg>
+            <CloseIcon size={20} />
           </button>
         </div>
       )}
@@ -263,14 +263,14 @@ export function DeliveryReviewPage() {
       busy={state.isLoading || state.busy}
       className={styles.body}
     >
-      <section className={styles.section}>
-        <h2 className={styles.title}>{text('delivery_details')}</h2>
+      <section className={sections.section}>
+        <h2 className={sections.title}>{text('delivery_details')}</h2>
         <p className={styles.slot}>
           <img src="images/ic_timer.png" alt="" width={36} />
           <span>{`${booking.pickupDate ?? ''} ${booking.pickupTime ?? ''}`}</span>
         </p>
       </section>
-      <section className={styles.section}>
+      <section className={sections.section}>
         <AddressDetail addresses={stops} collectAddressId={booking.addressId || undefined} showPhone />
         {!booking.addressId && (
           <p className={styles.warning}>{text('please_select_location_for_rider_to_collect_payment')}</p>
@@ -306,7 +306,7 @@ export function DeliveryReviewPage() {
         onTap={() => void state._openPaymentMethodDialog()}
         showBalance={false}
       />
-      <section className={styles.section}>
+      <section className={sections.section}>
         <PriceRow label={text('delivery_charges')} value={`${currency} ${booking.distancePrice ?? ''}`} />
         <PriceRow label={text('priority_fee')} value={`${currency} 0.00`} />
         <PriceRow label={text('total_price')} value={`${currency} ${booking.totalPrice}`} />
