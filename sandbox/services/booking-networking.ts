@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { findByUserToken, fullPhone, requireCustomer } from '../accounts';
-import { readKeyBody, readKeyedData, readTextFields, type Json, type TextFields } from '../body';
+import { readKeyBody, readKeyedDataOf, readTextFields, type Json, type TextFields } from '../body';
 import { contractError, jsonError } from '../envelope';
 import { now } from '../format';
 import { isServed, readPoint, roadLegsMetres, type GeoPoint } from '../geo';
@@ -145,26 +145,6 @@ function slotDateTime(date: string, time: string): string {
 }
 
 // ---- Requests ----
-
-/**
- * The "data" of the body {"apiKey": the client key, "data": {...}} when it holds exactly `dataKeys`;
- * anything else breaks the contract (422).
- */
-async function readServiceData(
-  c: Context,
-  ctx: SandboxContext,
-  dataKeys: readonly string[],
-): Promise<Json | Response> {
-  const data = await readKeyedData(c, ctx.keys.client);
-  if (data instanceof Response) return data;
-  const unknown = Object.keys(data).filter((key) => !dataKeys.includes(key));
-  if (unknown.length > 0)
-    return contractError(c, `"data" takes no ${unknown.map((k) => `"${k}"`).join(', ')}`);
-  const missing = dataKeys.filter((key) => !(key in data));
-  if (missing.length > 0)
-    return contractError(c, `"data" is missing ${missing.map((k) => `"${k}"`).join(', ')}`);
-  return data;
-}
 
 /** The text fields of "data" (every key but `others`), each a text or null. */
 function textsOf(
@@ -360,7 +340,7 @@ function callerOf(c: Context, ctx: SandboxContext, userToken: unknown): Customer
 }
 
 async function distancePrice(c: Context, ctx: SandboxContext): Promise<Response> {
-  const data = await readServiceData(c, ctx, ['distance', 'transportType', 'addresses']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['distance', 'transportType', 'addresses']);
   if (data instanceof Response) return data;
   const { distance, transportType } = data;
   const decimal = typeof distance === 'string' && /^\d+(\.\d+)?$/.test(distance);
@@ -405,7 +385,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 async function uploadPhoto(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readServiceData(c, ctx, ['imageData']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['imageData']);
   if (data instanceof Response) return data;
   const { imageData } = data;
   if (typeof imageData !== 'string' || !BASE64.test(imageData))
@@ -433,7 +413,7 @@ function photoOf(ctx: SandboxContext, url: string): { name: string; owner: strin
 }
 
 async function couponList(c: Context, ctx: SandboxContext): Promise<Response> {
-  const data = await readServiceData(c, ctx, ['bookingUniqueKey', 'userToken']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['bookingUniqueKey', 'userToken']);
   if (data instanceof Response) return data;
   const fields = textsOf(c, data, ['bookingUniqueKey', 'userToken'], []);
   if (fields instanceof Response) return fields;
@@ -453,7 +433,7 @@ function coded(c: Context, statusCode: number, msg: string, payload?: Json): Res
 
 async function validateCoupon(c: Context, ctx: SandboxContext): Promise<Response> {
   const keys = ['bookingUniqueKey', 'userToken', 'couponName'];
-  const data = await readServiceData(c, ctx, keys);
+  const data = await readKeyedDataOf(c, ctx.keys.client, keys);
   if (data instanceof Response) return data;
   const fields = textsOf(c, data, keys, []);
   if (fields instanceof Response) return fields;
@@ -488,7 +468,7 @@ async function readBookingData(
   ctx: SandboxContext,
   keys: readonly string[],
 ): Promise<{ fields: TextFields; stops: TextFields[] } | Response> {
-  const data = await readServiceData(c, ctx, keys);
+  const data = await readKeyedDataOf(c, ctx.keys.client, keys);
   if (data instanceof Response) return data;
   const fields = textsOf(c, data, keys, ['addresses']);
   if (fields instanceof Response) return fields;
