@@ -2,7 +2,12 @@
 import type { RouteMap } from '../platform/navigation';
 import type { PopWithResults } from '../core/pop-with-results';
 import { pendingRoute } from '../ui/pending/pending-page';
-import type { FoodModel, ShopModel } from './models/shop-model';
+import { FoodCartPage, parseFoodCartArguments } from './screens/food-cart-page';
+import {
+  FoodVariantDetailsPopup,
+  parseFoodVariantDetailsArguments,
+} from './screens/food-variant-details-popup';
+import { parseVoucherListArguments, VoucherListPage } from './screens/voucher-list-page';
 import type { FoodHistoryModel } from './models/food-history-model';
 import { FoodMainPage } from './screens/food-main-page';
 import { ShopListPage } from './screens/shop-list-page';
@@ -11,11 +16,8 @@ import { parseShopDetailsArguments, ShopDetailsPage } from './screens/shop-detai
 
 declare module '../platform/navigation/route-registry' {
   interface RouteRegistry {
-    '/vouchertList': { args: undefined; result: unknown };
     // Pushed as pages with values by other features and by the food screens; not in the app's table.
-    FoodHistoryDetailsPage: { args: { order: FoodHistoryModel; isJustPlaced: boolean }; result: unknown };
-    FoodVariantDetailsPopup: { args: { shop: ShopModel; food: FoodModel }; result: 'refresh' };
-    FoodCartPage: { args: { shop: ShopModel | undefined }; result: 'refresh' | PopWithResults };
+    FoodHistoryDetailsPage: { args: { order: FoodHistoryModel; isNew: boolean }; result: unknown };
     FoodRatingPage: { args: { order: FoodHistoryModel }; result: string | PopWithResults };
   }
 }
@@ -28,20 +30,17 @@ function field<T>(argument: unknown, read: (fields: Partial<T>) => unknown): unk
 export const routes = {
   foodMainPage: () => <FoodMainPage />,
   '/shopList': () => <ShopListPage />,
-  '/vouchertList': pendingRoute('VoucherListPage'),
+  '/vouchertList': (s) => <VoucherListPage {...parseVoucherListArguments(s.arguments)} />,
   ShopMenuPage: (s) => <ShopMenuPage {...parseShopMenuArguments(s.arguments)} />,
   ShopDetailsPage: (s) => <ShopDetailsPage {...parseShopDetailsArguments(s.arguments)} />,
+  FoodVariantDetailsPopup: (s) => {
+    const props = parseFoodVariantDetailsArguments(s.arguments);
+    return props ? <FoodVariantDetailsPopup {...props} /> : pendingRoute('FoodVariantDetailsPopup')(s);
+  },
+  FoodCartPage: (s) => <FoodCartPage {...parseFoodCartArguments(s.arguments)} />,
   FoodHistoryDetailsPage: (s) =>
     pendingRoute('FoodHistoryDetailsPage')({
       arguments: field<{ order: FoodHistoryModel }>(s.arguments, (a) => a.order?.orderUniqueKey),
-    }),
-  FoodVariantDetailsPopup: (s) =>
-    pendingRoute('FoodVariantDetailsPopup')({
-      arguments: field<{ food: FoodModel }>(s.arguments, (a) => a.food?.name),
-    }),
-  FoodCartPage: (s) =>
-    pendingRoute('FoodCartPage')({
-      arguments: field<{ shop: ShopModel }>(s.arguments, (a) => a.shop?.shopName),
     }),
   FoodRatingPage: (s) =>
     pendingRoute('FoodRatingPage')({

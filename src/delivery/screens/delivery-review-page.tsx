@@ -14,7 +14,6 @@ import { AddressDetail } from '../../places/views/address-detail';
 import { ONLINE_PAYMENT_SUCCESS } from '../../payments/views/payment-web-page';
 import { PaymentMethodSelectionBox } from '../../payments/views/payment-method-selection-box';
 import { showPaymentMethodSelectionDialog } from '../../payments/views/payment-method-selection-dialog';
-import { untyped } from '../../platform/navigation/untyped';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { InputTextField } from '../../ui/inputs/input-textfield';
@@ -84,9 +83,7 @@ export class _DeliveryReviewPageState extends ScreenState {
   async openVoucherList(): Promise<void> {
     await this.voucherLoad;
     if (!this.isOnStack) return;
-    const picked = await untyped(this.context.navigator).pushNamed('/vouchertList', {
-      couponList: this.vouchers,
-    });
+    const picked = await this.context.navigator.pushNamed('/vouchertList', { couponList: this.vouchers });
     if (!(picked instanceof Coupon)) return;
     this.setState(() => (this.typedCode = picked.couponName));
     await this.validateCoupon();

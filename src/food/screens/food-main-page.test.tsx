@@ -8,7 +8,7 @@ import { FoodOption } from '../../core/config/config-records';
 import { PopWithResults } from '../../core/pop-with-results';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { AddressModel } from '../../places/models/address-model';
-import { routeNames } from '../../testing/navigation';
+import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigation';
 import { notices, noticeTexts } from '../../testing/notices';
 import { withPlainContext } from '../../testing/plain-context';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
@@ -255,8 +255,10 @@ describe('food home cart icon', () => {
       orderUniqueKey: '',
       paymentMethod: null,
     });
-    expect(navigator.currentRoute?.settings.arguments).toEqual({ shop: FoodOrderModel.instance().shop });
-    await act(async () => navigator.pop(cartResult));
+    expect(routeNamed(navigator, 'FoodCartPage')?.settings.arguments).toEqual({
+      shop: FoodOrderModel.instance().shop,
+    });
+    await act(async () => closeRouteNamed(navigator, 'FoodCartPage', cartResult));
     if (closes) expect(await result).toEqual(cartResult);
     else expect(routeNames(navigator).at(-1)).toBe('foodMainPage');
   });

@@ -10,7 +10,7 @@ import {
 } from '../../../sandbox/fixtures/shops';
 import { PopWithResults } from '../../core/pop-with-results';
 import { AddressModel } from '../../places/models/address-model';
-import { routeNames } from '../../testing/navigation';
+import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigation';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
@@ -270,8 +270,8 @@ describe('ShopMenuPage cart bar', () => {
       expect(
         (sandbox.ctx.requests.last(CREATE)?.body as { data: { shopUniqueCode: string } }).data.shopUniqueCode,
       ).toBe('SHOPKL0003');
-      expect(navigator.currentRoute?.settings.arguments).toEqual({ shop });
-      await act(async () => navigator.pop(cartResult));
+      expect(routeNamed(navigator, 'FoodCartPage')?.settings.arguments).toEqual({ shop });
+      await act(async () => closeRouteNamed(navigator, 'FoodCartPage', cartResult));
       if (closes) expect(await result).toEqual(cartResult);
       else expect(routeNames(navigator).at(-1)).toBe('ShopMenuPage');
     },

@@ -194,7 +194,7 @@ export class _HomePageState extends HomeScreenState {
     if (this.ongoingOrder)
       void this.context.navigator.pushNamed('FoodHistoryDetailsPage', {
         order: this.ongoingOrder,
-        isJustPlaced: false,
+        isNew: false,
       });
   }
 }

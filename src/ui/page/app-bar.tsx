@@ -8,6 +8,8 @@ export interface AppBarProps {
   title: string;
   /** A title shown as it is (a record's own text), in place of the translated key. */
   titleText?: string;
+  /** A smaller grey line under the title, shown as it is. */
+  subtitle?: string;
   /** What the back arrow does; no arrow without it. */
   onBack?: () => void;
   /** Centred (the default), or at the start as the platform places it. */
@@ -42,6 +44,7 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
 export function AppBar({
   title,
   titleText,
+  subtitle,
   onBack,
   titleAlign = 'center',
   small,
@@ -59,15 +62,25 @@ export function AppBar({
   ]
     .filter(Boolean)
     .join(' ');
+  const heading = (
+    <>
+      {titleImage ? <img className={styles.titleImage} src={titleImage} alt="" width={24} /> : null}
+      {titleText ?? translations.text(title)}
+    </>
+  );
   return (
     <header className={styles.bar}>
       {onBack || centred ? (
         <span className={styles.side}>{onBack ? <BackButton onPressed={onBack} /> : null}</span>
       ) : null}
-      <h1 className={titleClass}>
-        {titleImage ? <img className={styles.titleImage} src={titleImage} alt="" width={24} /> : null}
-        {titleText ?? translations.text(title)}
-      </h1>
+      {subtitle !== undefined ? (
+        <div className={`${styles.titles} ${centred ? styles.centred : ''}`}>
+          <h1 className={titleClass}>{heading}</h1>
+          <p className={styles.subtitle}>{subtitle}</p>
+        </div>
+      ) : (
+        <h1 className={titleClass}>{heading}</h1>
+      )}
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>
   );
