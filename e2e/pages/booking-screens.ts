@@ -241,10 +241,6 @@ export class ReviewScreen {
     return new ReviewScreen(app, root);
   }
 
-  finalPrice(): Locator {
-    return this.root.getByText('Final price').locator('..');
-  }
-
   /** Opens the voucher list and uses the voucher of that name. */
   async useListedVoucher(name: string): Promise<void> {
     await this.root.getByRole('button', { name: /vouchers available$/ }).click();
@@ -255,6 +251,8 @@ export class ReviewScreen {
     await card.getByRole('button', { name: 'Use now' }).click();
     await list.waitFor({ state: 'detached' });
     await this.root.getByTestId('applied-code').getByText(name).waitFor();
+    // Its green notice goes by itself; a back while it shows would only close it.
+    await this.app.page.getByText('Voucher applied').waitFor({ state: 'detached' });
   }
 
   async choosePaymentStop(index: number): Promise<void> {
