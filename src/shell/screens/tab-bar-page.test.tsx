@@ -99,6 +99,24 @@ describe('main shell', () => {
     expect(User.currentTab.value).toBe(0);
   });
 
+  it('opens the login page once when the session expired on a tab that needs one and another such tab is tapped', async () => {
+    const { navigator, user } = await openShell({ signedIn: true });
+    await ready();
+    await user.click(tab('title_payment'));
+    expect(selected()).toBe('title_payment');
+    User.instance().resetUserData();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    await user.click(tab('history'));
+    await settle();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(navigator.history.filter((r) => r.name === 'loginPage')).toHaveLength(1);
+    expect(selected()).toBe('title_payment');
+    expect(User.currentTab.value).toBe(2);
+  });
+
   it('lets a signed-in customer move freely, mirrors the tab, and follows the logout back to home', async () => {
     const { navigator, user } = await openShell({ signedIn: true });
     await ready();
