@@ -15,9 +15,10 @@ import { SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import type { BannerJson } from '../../../sandbox/fixtures/banners';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
-const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tab');
+// The shell's own tabs (a tab page may have tabs of its own).
+const selected = () => document.querySelector('[data-tab][aria-selected="true"]')?.getAttribute('data-tab');
 const selectedIcon = () =>
-  (document.querySelector('[role="tab"][aria-selected="true"] img') as HTMLImageElement | null)?.getAttribute(
+  (document.querySelector('[data-tab][aria-selected="true"] img') as HTMLImageElement | null)?.getAttribute(
     'src',
   );
 const tab = (label: string) => document.querySelector(`[data-tab="${label}"]`) as HTMLElement;
