@@ -131,6 +131,27 @@ describe('wallet top-up on the gateway page', () => {
     assert.equal(app.requests(PATHS.transaction).length, 1);
   });
 
+  test('a status answer cut off after paying shows a notice on the top-up page, and the balance is there', async () => {
+    const wallet = await openWallet();
+    const app = wallet.app;
+    await wallet.waitForBalance('25.00');
+    const topUp = await wallet.topUp();
+    await topUp.pickPreset('RM 30.00');
+    const gateway = await (await topUp.askForQuote()).confirm();
+    harness.server.sandbox.ctx.faults.next({
+      path: `/sandbox/user${PATHS.status}`,
+      fault: { kind: 'resetMidAnswer' },
+    });
+    await gateway.bill().getByRole('button', { name: 'Paid', exact: true }).click();
+    await app.page.getByRole('alert').filter({ hasText: 'Connection timed out' }).waitFor();
+    await topUp.root().waitFor();
+    assert.equal(await topUp.amountField().inputValue(), '30.00');
+    // The wallet was credited all the same; the wallet page shows it once reloaded.
+    await topUp.back();
+    await wallet.root().waitFor();
+    assert.equal(harness.server.sandbox.ctx.requests.find(PATHS.status).length, 1);
+  });
+
   test("a script in the bill page reaches none of the app's storage, windows or navigation, and the payment still ends", async () => {
     const wallet = await openWallet();
     const app = wallet.app;
