@@ -128,6 +128,7 @@ const generated: { [N in RouteName]?: ScreenGroup } = {
 const pages: { [N in RouteName]?: ScreenGroup } = {
   ShopMenuPage: food,
   FoodHistoryDetailsPage: food,
+  WebviewPage: profile,
 };
 
 const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);

@@ -152,12 +152,21 @@ describe('UserNetworking referral summary and support questions', () => {
 
   it.each([
     ['"response" that is not an object', { response: ['x'] }, JsonFormatError],
-    ['a question that is not an object', { response: { questions: ['x'] } }, JsonFormatError],
+    ['questions that are not a list', { response: { questions: 'x' } }, JsonFormatError],
     ['a body that is not JSON', 'oops', AnswerFormatError],
   ])('fails clearly on %s', async (_what, body, type) => {
     await signInForTests(sandbox);
     answerWith(`${USER}/supportQuestion`, 200, body);
     await expect(new UserNetworking().getUserSupportQuestion(supportBody())).rejects.toBeInstanceOf(type);
+  });
+
+  it('leaves out a question that does not parse and keeps the rest', async () => {
+    await signInForTests(sandbox);
+    answerWith(`${USER}/supportQuestion`, 200, {
+      response: { questions: ['x', { problem: 1 }, { problem: 'Late', problemToSend: 'Late order' }] },
+    });
+    const answer = await new UserNetworking().getUserSupportQuestion(supportBody());
+    expect(answer.questions?.map((q) => q.problem)).toEqual(['Late']);
   });
 
   it('fails a guest with the expired-session text', async () => {
@@ -182,6 +191,20 @@ describe('UserNetworking profile and saved addresses', () => {
       data: { userName: '', userEmail: 'aina@example.my' },
     });
     expect(refused.msg).toBe('Please enter your name');
+  });
+
+  it('tells a refused profile update from a saved one by the status', async () => {
+    const refused = await UserNetworking.updateProfileWithStatus({
+      data: { userName: 'Aina', userEmail: 'not-an-address' },
+    });
+    expect(refused).toEqual({ status: 400, json: { msg: 'Please enter a valid email address' } });
+    const saved = await UserNetworking.updateProfileWithStatus({
+      data: { userName: 'Aina', userEmail: 'aina@example.my' },
+    });
+    expect([saved.status, saved.json.msg]).toEqual([200, 'Your profile has been updated']);
+    const sent = sandbox.ctx.requests.last('/user/updateProfile');
+    expect(sent?.body).toEqual({ data: { userName: 'Aina', userEmail: 'aina@example.my' } });
+    expect(sent?.headers).toContainEqual(['authorization', User.instance().authToken]);
   });
 
   it('lists the saved addresses', async () => {
