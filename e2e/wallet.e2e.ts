@@ -114,13 +114,18 @@ describe('wallet top-up on the gateway page', () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 
-  test('failed: retry goes back to the top-up page and the balance stays', async () => {
+  /** From the wallet with its first balance to the gateway's bill page for RM 30.00. */
+  async function openGateway() {
     const wallet = await openWallet();
-    const app = wallet.app;
     await wallet.waitForBalance('25.00');
     const topUp = await wallet.topUp();
     await topUp.pickPreset('RM 30.00');
     const gateway = await (await topUp.askForQuote()).confirm();
+    return { wallet, app: wallet.app, topUp, gateway };
+  }
+
+  test('failed: retry goes back to the top-up page and the balance stays', async () => {
+    const { wallet, app, topUp, gateway } = await openGateway();
     const result = await gateway.pick('Failed');
     assert.equal(await result.title(), 'Top-up failed');
     await result.close('Try again');
@@ -131,13 +136,8 @@ describe('wallet top-up on the gateway page', () => {
     assert.equal(app.requests(PATHS.transaction).length, 1);
   });
 
-  test('a status answer cut off after paying shows a notice on the top-up page, and the balance is there', async () => {
-    const wallet = await openWallet();
-    const app = wallet.app;
-    await wallet.waitForBalance('25.00');
-    const topUp = await wallet.topUp();
-    await topUp.pickPreset('RM 30.00');
-    const gateway = await (await topUp.askForQuote()).confirm();
+  test('a status answer cut off after paying shows a notice on the top-up page, with the amount kept', async () => {
+    const { wallet, app, topUp, gateway } = await openGateway();
     harness.server.sandbox.ctx.faults.next({
       path: `/sandbox/user${PATHS.status}`,
       fault: { kind: 'resetMidAnswer' },
@@ -146,7 +146,6 @@ describe('wallet top-up on the gateway page', () => {
     await app.page.getByRole('alert').filter({ hasText: 'Connection timed out' }).waitFor();
     await topUp.root().waitFor();
     assert.equal(await topUp.amountField().inputValue(), '30.00');
-    // The wallet was credited all the same; the wallet page shows it once reloaded.
     await topUp.back();
     await wallet.root().waitFor();
     assert.equal(harness.server.sandbox.ctx.requests.find(PATHS.status).length, 1);
