@@ -80,13 +80,15 @@ describe('signing in', () => {
       phone: '165432109',
       password: 'Teh-tarik7',
     };
+    const verifications = () => app.requests('/user/verification').length;
+    const before = verifications();
     const login = await LoginScreen.fromShell(app);
     const code = await (await login.register()).register(customer);
     const back = await code.typeAndTapVerify();
     await app.page.getByRole('alert').filter({ hasText: 'Your mobile number is verified' }).waitFor();
     // Signing in goes after anything the code page could still have sent.
     await back.signIn(customer.phone, customer.password);
-    assert.equal(app.requests('/user/verification').length, 1);
+    assert.equal(verifications() - before, 1);
     assert.equal(await app.page.getByText('This verification has expired', { exact: false }).count(), 0);
     assert.deepEqual(scriptErrors(app), []);
     await app.close();
