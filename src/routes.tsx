@@ -1,4 +1,4 @@
-import { use, type ReactNode } from 'react';
+import { lazy, use, type ReactNode } from 'react';
 import {
   Route,
   type RouteBuilder,
@@ -9,7 +9,6 @@ import {
 } from './platform/navigation';
 import { SplashPage } from './auth/screens/splash-page';
 import { TabBarPage } from './shell/screens/tab-bar-page';
-import { pendingRoute } from './ui/pending/pending-page';
 
 type Screens = RouteMap;
 
@@ -171,9 +170,15 @@ export function generateRoute(settings: RouteSettings): Route | undefined {
   return new Route(() => build(settings), { kind: 'page', settings, ready: group.prepare() });
 }
 
-export function unknownRoute(settings: RouteSettings): Route {
+/** The page of a name the table lacks; its code loads when such a name is pushed. */
+const NotFoundPage = lazy(async () => {
+  const { pendingRoute } = await import('./ui/pending/pending-page');
   const build: (s: RouteSettings) => ReactNode = pendingRoute('Page not found');
-  return new Route(() => build({ arguments: settings.name }), { settings });
+  return { default: ({ name }: { name: unknown }) => build({ arguments: name }) };
+});
+
+export function unknownRoute(settings: RouteSettings): Route {
+  return new Route(() => <NotFoundPage name={settings.name} />, { settings });
 }
 
 export const routeTable: RouteTable = {

@@ -11,7 +11,8 @@ import { log } from '../../core/log';
 import { NetworkingService, type RequestData } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { asObject, readFlag, readString, type JsonObject } from '../../core/utils/json-read';
-import { NotificationModel } from '../../profile/models/notification-model';
+// The notification model loads with the notification list, not with the first script.
+import type { NotificationModel } from '../../profile/models/notification-model';
 
 /** A text of a request body; a value the screen never set goes out as JSON null. */
 type Text = string | null | undefined;
@@ -149,6 +150,7 @@ export class AuthNetworking {
   async getNotificationList(data: NotificationListBody): Promise<NotificationModel> {
     const { status, json } = await postPlainForAnswer(new APIUrls().getNotificationListUrl(), data);
     if (status !== 200) throw serviceFailure('getNotificationList', json);
+    const { NotificationModel } = await import('../../profile/models/notification-model');
     return NotificationModel.fromJson(answerResponse(json));
   }
 

@@ -4,8 +4,9 @@ import { log } from '../log';
 import type { RequestData } from '../networking-service';
 import { BannerModel } from '../models/banner-model';
 import type { JsonObject, JsonValue } from '../utils/json-read';
-import { ReferralDetailsModel } from '../../profile/models/referral-details-model';
-import { ActivityQuestionModel } from '../../profile/models/activity-model';
+// The profile's models load with the calls that answer them, not with the first script.
+import type { ReferralDetailsModel } from '../../profile/models/referral-details-model';
+import type { ActivityQuestionModel } from '../../profile/models/activity-model';
 import {
   answerResponse,
   postForAnswer,
@@ -56,11 +57,13 @@ export class UserNetworking {
 
   async getUserReferralDetails(body: ReferralDetailsBody): Promise<ReferralDetailsModel> {
     const answer = await this.authorised(new APIUrls().getUserReferralDetailUrl(), body, 'getReferrals');
+    const { ReferralDetailsModel } = await import('../../profile/models/referral-details-model');
     return ReferralDetailsModel.fromJson(answerResponse(answer));
   }
 
   async getUserSupportQuestion(body: SupportQuestionBody): Promise<ActivityQuestionModel> {
     const answer = await this.authorised(new APIUrls().getUserSupportUrl(), body, 'getUserSupportQuestion');
+    const { ActivityQuestionModel } = await import('../../profile/models/activity-model');
     return ActivityQuestionModel.fromJson(answerResponse(answer));
   }
 

@@ -33,7 +33,7 @@ import { ServiceButtonContainer } from '../views/service-button-container';
 import { HomeHeader } from '../views/home-header';
 import { Announcement, HomeSections } from '../views/home-sections';
 import { OngoingOrderBar } from '../views/home-ongoing-order';
-import { maintenanceGate } from './update-server-page';
+import { maintenanceGate } from '../maintenance-gate';
 import { errorText, HomeScreenState } from './home-screen-state';
 import { deliveryPosition } from '../../food/models/delivery-address';
 import styles from './home-page-new.module.css';

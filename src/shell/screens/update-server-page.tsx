@@ -1,4 +1,4 @@
-import { refuseBack, useWillPop, type NavigatorState } from '../../platform/navigation';
+import { refuseBack, useWillPop } from '../../platform/navigation';
 import { AppConfig } from '../../core/config/app-config';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import styles from './update-server-page.module.css';
@@ -10,16 +10,8 @@ declare module '../../platform/navigation/route-registry' {
   }
 }
 
-/**
- * Opens the maintenance page when the last configuration load reported maintenance and no
- * maintenance page is showing.
- */
-export function maintenanceGate(navigator: NavigatorState): void {
-  if (AppConfig.isUnderMaintenance.value === true && !AppConfig.isShowMaintenancePage) {
-    AppConfig.isShowMaintenancePage = true;
-    void navigator.pushNamed('updateServerPage');
-  }
-}
+// The gate that opens this page.
+export { maintenanceGate } from '../maintenance-gate';
 
 export class UpdateServerPageState extends ScreenState {
   private readonly onMaintenance = () => {
