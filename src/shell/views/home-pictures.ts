@@ -1,5 +1,5 @@
-// What the home tab's first frame shows of the configuration's pictures, asked for as soon as the
-// configuration is read rather than once the sections mount.
+// The configuration's pictures at the top of the home tab's first frame (the first banner and the
+// service tiles), asked for as soon as the configuration is read rather than once the sections mount.
 import { AppConfig } from '../../core/config/app-config';
 import { preloadImage } from '../../ui/preload-image';
 
