@@ -12,6 +12,7 @@ import {
   requireApiKey,
   requireSession,
   sessionOf,
+  statusCodeAnswer,
 } from '../envelope';
 import { seedFoodOrders, type FoodOrderJson } from '../fixtures/food-orders';
 
@@ -81,11 +82,6 @@ const RATING_KEYS = [
   'riderCustomerComment',
 ];
 
-/** The rating answers in its own envelope: HTTP 200 with "status_code". */
-function rated(c: Context, statusCode: number, msg: string): Response {
-  return c.json({ status_code: statusCode, msg });
-}
-
 async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
@@ -111,17 +107,19 @@ async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
   }
 
   const session = sessionOf(c, ctx);
-  if (!session) return rated(c, 514, EXPIRED_TOKEN_MSG);
+  if (!session || ctx.state.user.expiredStatusCode) return statusCodeAnswer(c, 514, EXPIRED_TOKEN_MSG);
   const food = data.foodCustomerRating as number;
   const rider = data.riderCustomerRating as number;
-  if (food < 1 || food > 5 || rider < 1 || rider > 5) return rated(c, 400, 'Ratings go from 1 to 5 stars');
+  if (food < 1 || food > 5 || rider < 1 || rider > 5)
+    return statusCodeAnswer(c, 400, 'Ratings go from 1 to 5 stars');
   const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.orderUniqueKey);
-  if (!order) return rated(c, 400, 'Order not found');
-  if (order.orderStatus !== 'delivered') return rated(c, 400, 'Only a delivered order can be rated');
-  if (order.customer_rating !== '0') return rated(c, 400, 'This order has already been rated');
+  if (!order) return statusCodeAnswer(c, 400, 'Order not found');
+  if (order.orderStatus !== 'delivered')
+    return statusCodeAnswer(c, 400, 'Only a delivered order can be rated');
+  if (order.customer_rating !== '0') return statusCodeAnswer(c, 400, 'This order has already been rated');
   order.customer_rating = String(food);
   order.customer_comment = (data.foodCustomerComment as string | null) ?? '';
-  return rated(c, 200, 'Thank you for your rating');
+  return statusCodeAnswer(c, 200, 'Thank you for your rating');
 }
 
 /** The food service's order history, one order and the rating. */
