@@ -15,6 +15,7 @@ import {
   statusCodeAnswer,
 } from '../envelope';
 import { seedFoodOrders, type FoodOrderJson } from '../fixtures/food-orders';
+import { moveFoodOrder, nextFoodStatus } from '../food-delivery';
 
 type Json = Record<string, unknown>;
 
@@ -41,7 +42,7 @@ export function setFoodOrderStatus(
 ): boolean {
   const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === orderUniqueKey);
   if (!order) return false;
-  order.orderStatus = status;
+  moveFoodOrder(ctx, order, status);
   return true;
 }
 
@@ -137,5 +138,17 @@ export const foodHistoryNetworking: RouteGroup = (app, ctx) => {
       return c.json({ ok: false, msg: 'Give "phone", "orderUniqueKey" and "orderStatus"' }, 400);
     }
     return c.json({ ok: setFoodOrderStatus(ctx, body.phone, body.orderUniqueKey, body.orderStatus) });
+  });
+  // Moves an order on to its next status, its rider with it.
+  app.post('/sandbox/_control/food/orderStep', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Response || typeof body.phone !== 'string' || typeof body.orderUniqueKey !== 'string')
+      return c.json({ ok: false, msg: 'Give "phone" and "orderUniqueKey"' }, 400);
+    const order = ordersOf(ctx, body.phone).find((o) => o.order_unique_key === body.orderUniqueKey);
+    if (!order) return c.json({ ok: false, msg: 'No such order' }, 400);
+    const next = nextFoodStatus(order.orderStatus);
+    if (next === undefined) return c.json({ ok: false, msg: `The order is ${order.orderStatus}` }, 400);
+    moveFoodOrder(ctx, order, next);
+    return c.json({ ok: true, orderStatus: next });
   });
 };

@@ -12,23 +12,18 @@ import {
   sessionOf,
   statusCodeAnswer,
 } from '../envelope';
+import { CANCELLABLE_FOOD_STATUSES, moveFoodOrder } from '../food-delivery';
 import { ordersOf } from './food-history-networking';
 
 /** The prefix of every food order key; courier booking keys have their own. */
 export const FOOD_ORDER_KEY_PREFIX = 'FO-';
-
-/** Statuses of a food order that the customer may still cancel. */
-export const CANCELLABLE_FOOD_STATUSES: readonly string[] = ['new', 'pending', 'newPendingAccept'];
-
-/** The status of a cancelled order or booking, as the booking service spells it. */
-export const CANCELED = 'canceled';
 
 function cancelFoodOrder(c: Context, ctx: SandboxContext, phone: string, key: string): Response {
   const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === key);
   if (!order) return statusCodeAnswer(c, 400, 'Order not found');
   if (!CANCELLABLE_FOOD_STATUSES.includes(order.orderStatus))
     return statusCodeAnswer(c, 400, 'This order can no longer be cancelled');
-  order.orderStatus = CANCELED;
+  moveFoodOrder(ctx, order, 'canceled');
   return statusCodeAnswer(c, 200, 'Your order has been cancelled');
 }
 

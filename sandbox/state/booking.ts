@@ -1,3 +1,4 @@
+import type { RiderTrip } from '../food-delivery';
 import { seededNotifications, type NotificationJson } from '../fixtures/notifications';
 import { seedZones, type ZoneJson } from '../fixtures/zones';
 
@@ -7,8 +8,10 @@ export interface BookingState {
   notifications: NotificationJson[];
   /** The service zones, each point a "lat,lng" text. */
   zones: ZoneJson[];
+  /** By food order key: the rider delivering it, from pickup on. */
+  foodTrips: Map<string, RiderTrip>;
 }
 
 export function createBookingState(): BookingState {
-  return { notifications: seededNotifications(), zones: seedZones() };
+  return { notifications: seededNotifications(), zones: seedZones(), foodTrips: new Map() };
 }
