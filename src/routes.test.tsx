@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react';
 import { crashReporter } from './platform/crash-reporting';
 import type { RouteName } from './platform/navigation';
 import { buildRoutes, routeTable } from './routes';
-import { findAddressModes } from './places/routes';
+import { parseFindAddressArguments } from './places/screens/find-address-page';
 import { NavigatorState } from './platform/navigation';
 import { untyped } from './platform/navigation/untyped';
 import { renderScreen } from './testing/render-screen';
@@ -61,6 +61,6 @@ describe('route table', () => {
       { popMode: false, bookingMode: true },
     ],
   ])('reads the address search modes from %j', (argument, modes) => {
-    expect(findAddressModes(argument)).toEqual(modes);
+    expect(parseFindAddressArguments(argument)).toEqual(modes);
   });
 });

@@ -1,10 +1,17 @@
 import { use, type ReactNode } from 'react';
-import { Route, type RouteBuilder, type RouteSettings, type RouteTable } from './platform/navigation';
+import {
+  Route,
+  type RouteBuilder,
+  type RouteMap,
+  type RouteName,
+  type RouteSettings,
+  type RouteTable,
+} from './platform/navigation';
 import { SplashPage } from './auth/screens/splash-page';
 import { routes as shellRoutes } from './shell/routes';
 import { pendingRoute } from './ui/pending/pending-page';
 
-type Screens = Record<string, RouteBuilder>;
+type Screens = RouteMap;
 
 /** A subsystem's screens, loaded as one chunk the first time one of them is pushed. */
 class ScreenGroup {
@@ -30,7 +37,7 @@ class ScreenGroup {
     return this.loading;
   }
 
-  builder(name: string): RouteBuilder {
+  builder(name: RouteName): RouteBuilder {
     return (settings) => <GroupScreen group={this} name={name} settings={settings} />;
   }
 
@@ -46,7 +53,7 @@ function GroupScreen({
   settings,
 }: {
   group: ScreenGroup;
-  name: string;
+  name: RouteName;
   settings: RouteSettings;
 }) {
   const build = use(group.screens())[name];
@@ -61,7 +68,7 @@ const delivery = new ScreenGroup(() => import('./delivery/routes'));
 const profile = new ScreenGroup(() => import('./profile/routes'));
 
 /** The 45 named routes in the order of the app's table, with the group that holds each screen. */
-const table: [string, ScreenGroup | 'shell' | 'splash'][] = [
+const table: [RouteName, ScreenGroup | 'shell' | 'splash'][] = [
   ['SplashPage', 'splash'],
   ['StepPage', auth],
   ['GetStartedPage', auth],
@@ -110,32 +117,32 @@ const table: [string, ScreenGroup | 'shell' | 'splash'][] = [
 ];
 
 /** The two routes built with the pusher's argument object. */
-const generated: Record<string, ScreenGroup> = {
+const generated: { [N in RouteName]?: ScreenGroup } = {
   NotificationDetailsPage: profile,
   ActivitySupportDetailPage: profile,
 };
 
 /** Screens that other features push as pages with values; they are not in the table. */
-const pages: Record<string, ScreenGroup> = {
+const pages: { [N in RouteName]?: ScreenGroup } = {
   ShopMenuPage: food,
   FoodHistoryDetailsPage: food,
 };
 
-const groupOf = new Map(table.map(([name, group]) => [name, group]));
+const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);
 
 /** The named routes, in the order of the app's table. Each builder turns the route's arguments into the screen's inputs. */
 export function buildRoutes(): Record<string, RouteBuilder> {
   const out: Record<string, RouteBuilder> = {};
   for (const [name, group] of table) {
     if (group === 'splash') out[name] = () => <SplashPage />;
-    else if (group === 'shell') out[name] = shellRoutes[name];
+    else if (group === 'shell') out[name] = (shellRoutes as RouteMap)[name]!;
     else out[name] = group.builder(name);
   }
   return out;
 }
 
 export function generateRoute(settings: RouteSettings): Route | undefined {
-  const name = settings.name;
+  const name = settings.name as RouteName | undefined;
   const group =
     name === undefined
       ? undefined

@@ -1,5 +1,5 @@
 // The onboarding and sign-in screens, loaded together the first time one of them is pushed.
-import type { RouteBuilder } from '../platform/navigation';
+import type { RouteMap } from '../platform/navigation';
 import { GetStartedPage } from './screens/get-started-page';
 import { LocationPage } from './screens/location-page';
 import { LoginPage, loginPageProps } from './screens/login-page';
@@ -15,7 +15,7 @@ import { SMSVerificationPage, smsVerificationPageProps } from './screens/sms-ver
 import { StepPage } from './screens/step-page';
 import { SuccessPage } from './screens/success-page';
 
-export const routes: Record<string, RouteBuilder> = {
+export const routes = {
   StepPage: () => <StepPage />,
   GetStartedPage: () => <GetStartedPage />,
   socialMergePage: (s) => <SocialMergePage {...socialMergePageProps(s.arguments)} />,
@@ -29,4 +29,4 @@ export const routes: Record<string, RouteBuilder> = {
   ),
   resetNewPasswordPage: (s) => <ResetNewPasswordPage {...resetNewPasswordPageProps(s.arguments)} />,
   smsVerificationPage: (s) => <SMSVerificationPage {...smsVerificationPageProps(s.arguments)} />,
-};
+} satisfies RouteMap;

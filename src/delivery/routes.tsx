@@ -1,5 +1,5 @@
 // The courier booking and history screens, loaded together the first time one of them is pushed.
-import type { RouteBuilder } from '../platform/navigation';
+import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
 
 declare module '../platform/navigation/route-registry' {
@@ -14,7 +14,7 @@ declare module '../platform/navigation/route-registry' {
   }
 }
 
-export const routes: Record<string, RouteBuilder> = {
+export const routes = {
   deliveryMainPage: pendingRoute('DeliveryMainPage'),
   addAddressPage: pendingRoute('AddAddressPage'),
   addressesListPage: pendingRoute('AddressesListPage'),
@@ -22,4 +22,4 @@ export const routes: Record<string, RouteBuilder> = {
   deliveryReviewPage: pendingRoute('DeliveryReviewPage'),
   deliveryHistoryPage: pendingRoute('DeliveryHistoryPage'),
   deliveryHistoryDetailsPage: pendingRoute('DeliveryHistoryDetailsPage'),
-};
+} satisfies RouteMap;

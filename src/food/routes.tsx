@@ -1,5 +1,5 @@
 // The food screens, loaded together the first time one of them is pushed.
-import type { RouteBuilder } from '../platform/navigation';
+import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
 import type { ShopModel } from './models/shop-model';
 import type { FoodHistoryModel } from './models/food-history-model';
@@ -15,7 +15,7 @@ declare module '../platform/navigation/route-registry' {
   }
 }
 
-export const routes: Record<string, RouteBuilder> = {
+export const routes = {
   foodMainPage: pendingRoute('FoodMainPage'),
   '/shopList': pendingRoute('ShopListPage'),
   '/vouchertList': pendingRoute('VoucherListPage'),
@@ -27,4 +27,4 @@ export const routes: Record<string, RouteBuilder> = {
     pendingRoute('FoodHistoryDetailsPage')({
       arguments: (s.arguments as { order?: FoodHistoryModel } | undefined)?.order?.orderUniqueKey,
     }),
-};
+} satisfies RouteMap;

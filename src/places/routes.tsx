@@ -1,9 +1,7 @@
 // The address search and editor, loaded together the first time one of them is pushed.
-import type { RouteBuilder } from '../platform/navigation';
-import { FindAddressPage, findAddressModes } from './screens/find-address-page';
+import type { RouteMap } from '../platform/navigation';
+import { FindAddressPage, parseFindAddressArguments } from './screens/find-address-page';
 
-export const routes: Record<string, RouteBuilder> = {
-  '/findAddress': (s) => <FindAddressPage {...findAddressModes(s.arguments)} />,
-};
-
-export { findAddressModes };
+export const routes = {
+  '/findAddress': (s) => <FindAddressPage {...parseFindAddressArguments(s.arguments)} />,
+} satisfies RouteMap;

@@ -1,5 +1,5 @@
 // The profile, notification and support screens, loaded together the first time one of them is pushed.
-import type { RouteBuilder } from '../platform/navigation';
+import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
 
 declare module '../platform/navigation/route-registry' {
@@ -22,7 +22,7 @@ declare module '../platform/navigation/route-registry' {
   }
 }
 
-export const routes: Record<string, RouteBuilder> = {
+export const routes = {
   changeProfilePage: pendingRoute('ChangeProfilePage'),
   supportPage: pendingRoute('SupportPage'),
   userProfilePage: pendingRoute('UserProfilePage'),
@@ -38,4 +38,4 @@ export const routes: Record<string, RouteBuilder> = {
   ReferralsDetailPage: pendingRoute('ReferralsDetailPage'),
   NotificationDetailsPage: pendingRoute('NotificationDetailsPage'),
   ActivitySupportDetailPage: pendingRoute('ActivitySupportDetailsPage'),
-};
+} satisfies RouteMap;

@@ -3,43 +3,38 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { createSandbox, type Sandbox } from '../../sandbox/app';
-import { sandboxFetch } from '../../sandbox/testing';
+import type { Sandbox } from '../../sandbox/app';
 import { setAssetBundleForTests } from '../platform/assets';
-import { setHttpForTests } from '../platform/http';
 import {
   Navigator,
   NavigatorState,
+  Route,
   type ArgsParam,
-  type Route,
   type RouteName,
   type RouteResult,
 } from '../platform/navigation';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../platform/preferences';
+import { untyped } from '../platform/navigation/untyped';
+import { MemoryPreferencesBackend } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure-storage';
 import { AppTranslations } from '../core/translations/app-translations';
-import { setBaseOriginForTests } from '../core/settings';
-import { SharedPrefService } from '../core/session/shared-pref-service';
 import { NoticeOverlay } from '../ui/notices/flushbar';
 import { routeTable } from '../routes';
 import { diskAssets } from './disk-assets';
+import { connectSandbox, type SandboxClientOptions } from './sandbox-client';
 
-export interface RenderedScreen<N extends RouteName> {
+export interface RenderedScreen<T> {
   sandbox: Sandbox;
   user: UserEvent;
   navigator: NavigatorState;
   /** The route that shows the screen. */
   route: Route;
   /** Settles with what the screen pops with. */
-  result: Promise<RouteResult<N> | undefined>;
+  result: Promise<T | undefined>;
   view: RenderResult;
   preferences: MemoryPreferencesBackend;
 }
 
-export interface RenderOptions {
-  /** A sandbox prepared by the test (seeded, signed in); a fresh one otherwise. */
-  sandbox?: Sandbox;
-  preferences?: MemoryPreferencesBackend;
+export interface RenderOptions extends SandboxClientOptions {
   /** Whether to render under React's strict mode (default true). */
   strict?: boolean;
 }
@@ -50,25 +45,29 @@ const ROOT = '_testRoot';
 export async function prepareApp(
   options: RenderOptions = {},
 ): Promise<{ sandbox: Sandbox; preferences: MemoryPreferencesBackend }> {
-  const sandbox = options.sandbox ?? createSandbox();
-  const preferences = options.preferences ?? new MemoryPreferencesBackend();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(preferences);
+  const connected = await connectSandbox(options);
   setSecureStorageForTests(new MemorySecureStorage());
   setAssetBundleForTests(diskAssets());
-  if ((await new SharedPrefService().getLanguage()) === undefined)
-    await new SharedPrefService().setLanguage('en');
   await AppTranslations.load('en');
-  return { sandbox, preferences };
+  return connected;
 }
 
-/** Pushes a named route over an empty root and mounts it; resolves once the screen shows. */
+/**
+ * Pushes a screen over an empty root and mounts it; resolves once the screen shows. The screen is a
+ * named route with its argument, or a route made with values (`new Route(() => <Page ... />)`).
+ */
 export async function renderScreen<N extends RouteName>(
   name: N,
   args: ArgsParam<N>[0],
-  options: RenderOptions = {},
-): Promise<RenderedScreen<N>> {
+  options?: RenderOptions,
+): Promise<RenderedScreen<RouteResult<N>>>;
+export async function renderScreen<T>(route: Route<T>, options?: RenderOptions): Promise<RenderedScreen<T>>;
+export async function renderScreen(
+  screen: RouteName | Route,
+  ...rest: unknown[]
+): Promise<RenderedScreen<unknown>> {
+  const named = !(screen instanceof Route);
+  const options = ((named ? rest[1] : rest[0]) ?? {}) as RenderOptions;
   const { sandbox, preferences } = await prepareApp(options);
   const navigator = new NavigatorState({
     ...routeTable,
@@ -82,10 +81,13 @@ export async function renderScreen<N extends RouteName>(
       <NoticeOverlay />
     </>
   );
-  const view = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
-  let result!: Promise<RouteResult<N> | undefined>;
-  act(() => {
-    result = (navigator.pushNamed as (n: N, a?: unknown) => Promise<RouteResult<N> | undefined>)(name, args);
+  let view!: RenderResult;
+  await act(async () => {
+    view = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
+  });
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = named ? untyped(navigator).pushNamed(screen, rest[0]) : navigator.push(screen);
   });
   const route = navigator.currentRoute!;
   await act(async () => {

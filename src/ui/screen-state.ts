@@ -6,6 +6,57 @@ import { showSimpleFlushBar } from './notices/flushbar';
 import { AppTranslations } from '../core/translations/app-translations';
 import { useAppTranslations } from '../core/translations/use-app-translations';
 
+/*
+ * The shape every screen copies: a state class, a view in the page frame, a route entry and a test.
+ *
+ *   // src/food/screens/voucher-list-page.tsx
+ *   declare module '../../platform/navigation/route-registry' {
+ *     interface RouteRegistry {
+ *       '/vouchertList': { args: VoucherListArguments | undefined; result: 'applied' };
+ *     }
+ *   }
+ *
+ *   export function parseVoucherListArguments(argument: unknown): VoucherListPageProps {
+ *     const { shopId } = objectArgument(argument);
+ *     return { shopId: typeof shopId === 'string' ? shopId : '' };
+ *   }
+ *
+ *   export class _VoucherListPageState extends ScreenState<VoucherListPageProps> {
+ *     vouchers: VoucherModel[] = [];
+ *     async apply(code: string): Promise<void> {
+ *       // Busy guard, progress overlay, the failure in the notice, the guard always cleared.
+ *       await this.runBusy(async () => {
+ *         await new FoodNetworking().applyVoucher({ data: { code } });
+ *         this.context.navigator.pop('applied');
+ *       });
+ *     }
+ *   }
+ *
+ *   export function VoucherListPage(props: VoucherListPageProps) {
+ *     const state = useScreenState(_VoucherListPageState, props);
+ *     const translations = useAppTranslations();
+ *     useWillPop(refuseBack); // only where the screen refuses the system back
+ *     return (
+ *       <PageFrame title="promo_label" onBack={() => state.context.navigator.pop()} busy={state.busy}>
+ *         <VoucherRows vouchers={state.vouchers} onApply={(code) => void state.apply(code)} />
+ *       </PageFrame>
+ *     );
+ *   }
+ *
+ *   // src/food/routes.tsx, in `routes = { ... } satisfies RouteMap`:
+ *   '/vouchertList': (s) => <VoucherListPage {...parseVoucherListArguments(s.arguments)} />,
+ *
+ *   // voucher-list-page.test.tsx: the real route table and the sandbox, by name or as a route made with values.
+ *   const { sandbox, user, result } = await renderScreen('/vouchertList', { shopId: 'S1' });
+ *   await user.click(screen.getByRole('button', { name: 'Apply' }));
+ *   expect(sandbox.ctx.requests.last('/voucher/apply')?.body).toEqual({ data: { code: 'NEW10' } });
+ *   expect(await result).toBe('applied');
+ *
+ * The view translates one way: `useAppTranslations()` or `state.context.text`, not both. Whether a
+ * late answer may still act: `mounted` (the view is up), `isOnStack` (the route was not closed),
+ * `isOnTop` (nothing shows over it); `setState` itself needs no check.
+ */
+
 /** What a screen's state reaches through its context. */
 export interface ScreenContext {
   readonly navigator: NavigatorState;
@@ -34,6 +85,11 @@ function makeContext(navigator: NavigatorState, route: Route): ScreenContext {
 /** No inputs. */
 export type NoWidget = Record<string, never>;
 
+export interface BusyOptions {
+  /** How the screen shows a failure; the context's `showFailure` by default. */
+  onFailure?: (error: unknown) => void;
+}
+
 /**
  * The state of a screen: fields and methods, `initState` once when the screen is first shown,
  * `dispose` when it goes, `setState` to rebuild. `widget` holds the screen's inputs (its props),
@@ -43,12 +99,51 @@ export abstract class ScreenState<W extends object = NoWidget> {
   context!: ScreenContext;
   widget: W = {} as W;
   mounted = false;
+  /** Set while `runBusy` runs; the view shows the progress overlay for it. */
+  busy = false;
   /** @internal */
   _rebuild?: () => void;
 
+  /** Runs the update, then rebuilds; once the screen is gone it rebuilds nothing. */
   setState(update?: () => void): void {
     update?.();
     if (this.mounted) this._rebuild?.();
+  }
+
+  /**
+   * The busy step: takes the busy flag (a call while it is set does nothing and gives nothing),
+   * runs the step, shows a failure by the screen's rule and always clears the flag. Gives what the
+   * step gave, or nothing when it failed.
+   */
+  async runBusy<T>(step: () => Promise<T>, options: BusyOptions = {}): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.setState(() => (this.busy = true));
+    try {
+      return await step();
+    } catch (error) {
+      (options.onFailure ?? this.context.showFailure)(error);
+      return undefined;
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** Whether the screen's route is still on the navigator's stack (a closed page may still be fading out). */
+  get isOnStack(): boolean {
+    return this.context.navigator.history.includes(this.context.route);
+  }
+
+  /** Whether the screen's route is the top of the stack, with nothing shown over it. */
+  get isOnTop(): boolean {
+    return this.context.navigator.currentRoute === this.context.route;
+  }
+
+  /** Closes the screen with a result, and whatever shows above it; nothing once it has left the stack. */
+  closeRoute(result?: unknown): void {
+    const { navigator, route } = this.context;
+    if (!this.isOnStack) return;
+    navigator.popUntil((r) => r === route);
+    navigator.pop(result);
   }
 
   initState(): void {}

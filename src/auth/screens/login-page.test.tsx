@@ -8,7 +8,9 @@ import { FoodOrderModel } from '../../food/models/food-order-model';
 import { launcher, type FakeLauncher } from '../../platform/launcher';
 import { renderScreen } from '../../testing/render-screen';
 import { LoginArguments } from '../models/sign-in-records';
-import { holdPushToken, notices, routeNames } from '../testing';
+import { holdPushToken } from '../../testing/push';
+import { notices } from '../../testing/notices';
+import { routeNames } from '../../testing/navigation';
 
 const LOGIN = '/user/login';
 const ADD_ADDRESS = '/address/addAddress';

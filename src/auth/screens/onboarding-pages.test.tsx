@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { simulateResumeForTests } from '../../platform/app-lifecycle';
 import { renderScreen } from '../../testing/render-screen';
-import { routeNames } from '../testing';
+import { routeNames } from '../../testing/navigation';
 
 /** Taps the button of the page on top (pages below are inert, and hidden once covered). */
 const tap = async (name: string) => {

@@ -6,7 +6,8 @@ import { User } from '../../core/session/user';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { renderScreen } from '../../testing/render-screen';
 import { AuthNetworking } from '../api/auth-networking';
-import { notices, routeNames } from '../testing';
+import { notices } from '../../testing/notices';
+import { routeNames } from '../../testing/navigation';
 
 const FORGOT = '/user/forgotPassword';
 const CHANGE = '/user/changePassword';

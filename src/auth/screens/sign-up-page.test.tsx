@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '../../testing/render-screen';
-import { notices } from '../testing';
+import { notices } from '../../testing/notices';
 
 const REGISTER = '/user/register';
 

@@ -1,15 +1,13 @@
-import { useWillPop } from '../../platform/navigation';
+import { refuseBack, useWillPop } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextField, PasswordInputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { AuthNetworking } from '../api/auth-networking';
-import { AuthAppBar } from '../views/auth-app-bar';
 import { CountryCodeSelector } from '../views/country-code-selector';
 import { countryCodes, defaultCountryCode } from '../views/country-codes';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
 import styles from './auth-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -19,7 +17,6 @@ declare module '../../platform/navigation/route-registry' {
 }
 
 export class _SignUpPageState extends ScreenState {
-  isLoading = false;
   /** Each holds what its field showed after the last change; none when never edited. */
   name?: string;
   email?: string;
@@ -53,7 +50,6 @@ export class _SignUpPageState extends ScreenState {
   }
 
   async registerAccount(): Promise<void> {
-    if (this.isLoading) return;
     const failed = this.firstFailedCheck();
     if (failed) {
       this.context.showNotice(this.context.text(failed));
@@ -71,95 +67,84 @@ export class _SignUpPageState extends ScreenState {
         dob: '',
       },
     };
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
+    await this.runBusy(async () => {
       const tokenKey = await new AuthNetworking().register(body);
       void this.context.navigator.pushNamed('smsVerificationPage', { phoneNumber: phone, tokenKey });
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 }
-
-/** Only the app bar's arrow leaves the page. */
-const refuseBack = () => false;
 
 export function SignUpPage() {
   const state = useScreenState(_SignUpPageState);
   const translations = useAppTranslations();
+  // Only the app bar's arrow leaves the page.
   useWillPop(refuseBack);
   return (
-    <div className={styles.page}>
-      <AuthAppBar title={translations.text('register_title')} onBack={() => state.context.navigator.pop()} />
-      <ModalProgressHUD busy={state.isLoading}>
-        <UnfocusOnTap className={styles.body}>
-          <div className={styles.form}>
-            <InputTextField
-              controller={state.nameController}
-              hintText={translations.text('name')}
-              inputType="name"
-              name="name"
-              onChange={(text) => (state.name = text)}
+    <PageFrame
+      title="register_title"
+      onBack={() => state.context.navigator.pop()}
+      busy={state.busy}
+      className={styles.body}
+    >
+      <div className={styles.form}>
+        <InputTextField
+          controller={state.nameController}
+          hintText={translations.text('name')}
+          inputType="name"
+          name="name"
+          onChange={(text) => (state.name = text)}
+        />
+        <InputTextField
+          controller={state.emailController}
+          hintText={translations.text('email')}
+          inputType="emailAddress"
+          name="email"
+          onChange={(text) => (state.email = text)}
+        />
+        <InputTextField
+          controller={state.mobileController}
+          hintText={translations.text('mobile_number')}
+          inputType="number"
+          autoComplete="tel-national"
+          name="phone"
+          onChange={(text) => (state.mobileNumber = text)}
+          prefix={
+            <CountryCodeSelector
+              value={state.countryCode}
+              codes={state.countryCodes}
+              onChanged={(code) => state.onCountryCodeChanged(code)}
             />
-            <InputTextField
-              controller={state.emailController}
-              hintText={translations.text('email')}
-              inputType="emailAddress"
-              name="email"
-              onChange={(text) => (state.email = text)}
-            />
-            <InputTextField
-              controller={state.mobileController}
-              hintText={translations.text('mobile_number')}
-              inputType="number"
-              autoComplete="tel-national"
-              name="phone"
-              onChange={(text) => (state.mobileNumber = text)}
-              prefix={
-                <CountryCodeSelector
-                  value={state.countryCode}
-                  codes={state.countryCodes}
-                  onChanged={(code) => state.onCountryCodeChanged(code)}
-                />
-              }
-            />
-            <PasswordInputTextField
-              controller={state.passwordController}
-              hintText={translations.text('password')}
-              autoComplete="new-password"
-              name="new-password"
-              onChange={(text) => (state.password = text)}
-            />
-            <PasswordInputTextField
-              controller={state.confirmPasswordController}
-              hintText={translations.text('confirm_password')}
-              autoComplete="new-password"
-              name="confirm-password"
-              onChange={(text) => (state.confirmPassword = text)}
-            />
-            <InputTextField
-              hintText={translations.text('referral_code')}
-              name="referral-code"
-              onChange={(text) => (state.referralCode = text)}
-            />
-          </div>
-          <p className={styles.terms}>
-            {translations.text('register_t&c1')}
-            <span className={styles.termsLink}>{translations.text('register_t&c2')}</span>
-            {translations.text('register_t&c3')}
-          </p>
-          <ActionButton
-            text={translations.text('register_btn_submit')}
-            onPressed={() => void state.registerAccount()}
-          />
-        </UnfocusOnTap>
-      </ModalProgressHUD>
-    </div>
+          }
+        />
+        <PasswordInputTextField
+          controller={state.passwordController}
+          hintText={translations.text('password')}
+          autoComplete="new-password"
+          name="new-password"
+          onChange={(text) => (state.password = text)}
+        />
+        <PasswordInputTextField
+          controller={state.confirmPasswordController}
+          hintText={translations.text('confirm_password')}
+          autoComplete="new-password"
+          name="confirm-password"
+          onChange={(text) => (state.confirmPassword = text)}
+        />
+        <InputTextField
+          hintText={translations.text('referral_code')}
+          name="referral-code"
+          onChange={(text) => (state.referralCode = text)}
+        />
+      </div>
+      <p className={styles.terms}>
+        {translations.text('register_t&c1')}
+        <span className={styles.termsLink}>{translations.text('register_t&c2')}</span>
+        {translations.text('register_t&c3')}
+      </p>
+      <ActionButton
+        text={translations.text('register_btn_submit')}
+        onPressed={() => void state.registerAccount()}
+      />
+    </PageFrame>
   );
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { AuthNetworking } from '../api/auth-networking';
-import { notices, routeNames } from '../testing';
+import { notices } from '../../testing/notices';
+import { routeNames } from '../../testing/navigation';
 import { _SMSVerificationPageState } from './sms-verification-page';
 
 const VERIFY = '/user/verification';

@@ -7,7 +7,8 @@ import { User } from '../../core/session/user';
 import { FoodOrderModel } from '../../food/models/food-order-model';
 import { renderScreen } from '../../testing/render-screen';
 import { SocialLoginInfoModel, socialInfoModelToJson } from '../models/sign-in-records';
-import { notices, routeNames } from '../testing';
+import { notices } from '../../testing/notices';
+import { routeNames } from '../../testing/navigation';
 import { socialMergePageProps } from './social-merge-page';
 
 const UPDATE_PHONE = '/user/socialUpdatePhoneNumber';

@@ -10,7 +10,8 @@ import { FoodOrderModel } from '../../food/models/food-order-model';
 import { socialSignInFakes, type AppleIdCredentialRequest } from '../../platform/social-sign-in';
 import { renderScreen } from '../../testing/render-screen';
 import { socialInfoModelFromJson } from '../models/sign-in-records';
-import { notices, routeNames } from '../testing';
+import { notices } from '../../testing/notices';
+import { routeNames } from '../../testing/navigation';
 
 const SOCIAL_LOGIN = '/user/socialLogin';
 

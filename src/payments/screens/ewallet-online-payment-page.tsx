@@ -5,7 +5,14 @@ import {
   PaymentWebPageState,
   PaymentWebPageView,
   type PaymentWebPageWidget,
+  type PaymentWebPageArguments,
 } from '../views/payment-web-page';
+
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    ewalletOnlinePaymentPage: { args: PaymentWebPageArguments | undefined; result: 'onlinePaymentSuccess' };
+  }
+}
 
 /** The top-up has ended when the loaded address's last piece is "return" or "completion". */
 export function isTopUpPaymentEnd(url: string): boolean {

@@ -7,13 +7,10 @@ import { User } from '../../core/session/user';
 import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import {
-  loadSandboxConfig,
-  notices,
-  seededUserToken,
-  TEST_PHONE,
-  WALLET_PATHS,
-} from '../testing/wallet-test-support';
+import { loadSandboxConfig } from '../../testing/sandbox-client';
+import { noticeTexts } from '../../testing/notices';
+import { seededUserToken, SEEDED_PHONE } from '../../testing/customers';
+import { WALLET_PATHS } from '../../testing/service-paths';
 import { getTotalAmount } from '../views/ewallet-container';
 
 let sandbox: Sandbox;
@@ -76,7 +73,7 @@ describe('EwalletPage', () => {
     const { user } = await open();
     sandbox.ctx.faults.next({ path: WALLET_PATHS.topUps, fault: { kind: 'drop' } });
     await user.click(screen.getByRole('tab', { name: 'Top-up history' }));
-    await waitFor(() => expect(notices()).toEqual(['Connection timed out']));
+    await waitFor(() => expect(noticeTexts()).toEqual(['Connection timed out']));
     expect(screen.getByRole('tab', { name: 'Top-up history' }).getAttribute('aria-selected')).toBe('true');
     expect(rows('top-up-transaction')).toHaveLength(1);
   });
@@ -98,12 +95,12 @@ describe('EwalletPage', () => {
     );
     sandbox.ctx.faults.next({ path: WALLET_PATHS.transaction, fault });
     await open();
-    await waitFor(() => expect(notices()).toEqual([expect.stringMatching(notice)]));
+    await waitFor(() => expect(noticeTexts()).toEqual([expect.stringMatching(notice)]));
     expect(balance()).toBe('7.00');
   });
 
   it('shows "No Transactions" for an empty list and a missing one', async () => {
-    sandbox.ctx.state.wallet.wallets.set(TEST_PHONE, makeWallet({ transactions: [], topups: [] }));
+    sandbox.ctx.state.wallet.wallets.set(SEEDED_PHONE, makeWallet({ transactions: [], topups: [] }));
     const { user } = await open();
     expect(screen.getByText('No Transactions')).toBeTruthy();
     sandbox.ctx.faults.next({
@@ -127,12 +124,12 @@ describe('EwalletPage', () => {
     expect(screen.getByText('Ruvo wallet is coming soon.')).toBeTruthy();
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
     expect(sandbox.ctx.requests.find(WALLET_PATHS.transaction)).toHaveLength(1);
-    await waitFor(() => expect(notices()).toEqual(['Unexpected Error']));
+    await waitFor(() => expect(noticeTexts()).toEqual(['Unexpected Error']));
   });
 
   it('colours each movement and top-up as the service marks it, never showing "undefined"', async () => {
     sandbox.ctx.state.wallet.wallets.set(
-      TEST_PHONE,
+      SEEDED_PHONE,
       makeWallet({
         transactions: [
           makeWalletTransaction({ transaction_amount: '-5.00' }),

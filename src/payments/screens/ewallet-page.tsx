@@ -18,6 +18,12 @@ import { PullToRefresh } from '../views/pull-to-refresh';
 import { EwalletTransactionContainer, TopUpTransactionContainer } from '../views/transaction-views';
 import styles from './ewallet-page.module.css';
 
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    ewalletPage: { args: undefined; result: unknown };
+  }
+}
+
 export class _EwalletPageState extends ScreenState {
   isLoading = true;
   /** 0: the wallet's movements; 1: the top-ups. */

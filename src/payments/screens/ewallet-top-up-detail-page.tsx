@@ -16,6 +16,15 @@ import {
 } from '../views/transaction-views';
 import styles from './ewallet-top-up-detail-page.module.css';
 
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    ewalletTopUpDetailPage: {
+      args: { walletTransaction?: WalletTransaction; topupTransaction?: TopupTransaction } | undefined;
+      result: undefined;
+    };
+  }
+}
+
 export interface EwalletTopUpDetailPageWidget {
   walletTransaction?: WalletTransaction;
   topupTransaction?: TopupTransaction;

@@ -6,13 +6,10 @@ import { User } from '../../core/session/user';
 import { installFakeWebViewsForTests, type FakeWebViews } from '../../platform/web-view';
 import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import {
-  decide,
-  loadSandboxConfig,
-  notices,
-  seededUserToken,
-  WALLET_PATHS,
-} from '../testing/wallet-test-support';
+import { decide, loadSandboxConfig } from '../../testing/sandbox-client';
+import { noticeTexts } from '../../testing/notices';
+import { seededUserToken } from '../../testing/customers';
+import { WALLET_PATHS } from '../../testing/service-paths';
 import {
   amountText,
   collapsedAt,
@@ -170,9 +167,9 @@ describe('the checks', () => {
       expect(bodies(WALLET_PATHS.quote)).toEqual([
         { data: { amount: amountText(Number(typed)), paymentMethod: 'fpx' } },
       ]);
-      expect(notices()).toEqual([]);
+      expect(noticeTexts()).toEqual([]);
     } else {
-      expect(notices()).toEqual([expected]);
+      expect(noticeTexts()).toEqual([expected]);
       expect(bodies(WALLET_PATHS.quote)).toEqual([]);
     }
   });
@@ -195,7 +192,7 @@ describe('the checks', () => {
       await waitFor(() => expect(views.current).toBeDefined());
       expect(bodies(WALLET_PATHS.topUp)).toEqual([{ data: { amount: `${typed}.0`, paymentMethod: 'fpx' } }]);
     } else {
-      await waitFor(() => expect(notices()).toEqual([expected]));
+      await waitFor(() => expect(noticeTexts()).toEqual([expected]));
       expect(bodies(WALLET_PATHS.topUp)).toEqual([]);
     }
   });
@@ -233,7 +230,7 @@ describe('the fee dialog', () => {
     await user.click(screen.getByRole('button', { name: 'RM 30.00' }));
     sandbox.ctx.faults.next({ path: WALLET_PATHS.quote, fault });
     await user.click(topUpButton());
-    await waitFor(() => expect(notices()).toEqual([notice]));
+    await waitFor(() => expect(noticeTexts()).toEqual([notice]));
     expect(screen.queryByTestId('ewallet-alert-dialog')).toBeNull();
     expect(screen.queryByTestId('progress-barrier')).toBeNull();
     expect(field().value).toBe('30.00');
@@ -360,7 +357,7 @@ describe('paying on the gateway', () => {
     const gateway = await payOnGateway(user);
     sandbox.ctx.faults.next({ path: WALLET_PATHS.status, fault: { kind: 'status', status: 500 } });
     act(() => gateway.finishLoad(`${gateway.initialUrl}/return`));
-    await waitFor(() => expect(notices()).toEqual(['Error']));
+    await waitFor(() => expect(noticeTexts()).toEqual(['Error']));
     expect(navigator.currentRoute?.name).toBe('ewalletTopUpPage');
   });
 
@@ -383,7 +380,7 @@ describe('paying on the gateway', () => {
     });
     await user.click(topUpButton());
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(notices()).toEqual(['Unexpected error']));
+    await waitFor(() => expect(noticeTexts()).toEqual(['Unexpected error']));
     expect(views.instances).toEqual([]);
   });
 });

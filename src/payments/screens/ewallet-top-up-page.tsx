@@ -8,8 +8,8 @@ import { setting } from '../../core/settings';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { isJsonObject, parseDecimal } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
-import { withName } from '../../platform/navigation';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { objectArgument, withName } from '../../platform/navigation';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { EwalletNetworking } from '../api/ewallet-networking';
 import type { TopUpMethodModel } from '../models/top-up-method-model';
@@ -18,7 +18,6 @@ import { EwalletAlertDialog } from '../views/ewallet-alert-dialog';
 import { ONLINE_PAYMENT_SUCCESS, lastPathPiece } from '../views/payment-web-page';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
-import { PaymentAppBar } from '../views/payment-app-bar';
 import {
   amountText,
   collapsedAt,
@@ -29,6 +28,13 @@ import {
 } from '../views/text-editing';
 import styles from './ewallet-top-up-page.module.css';
 
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    /** With a required amount above 0, closes with true after a paid top-up. */
+    ewalletTopUpPage: { args: { amount: number } | undefined; result: true };
+  }
+}
+
 export interface EwalletTopUpPageWidget {
   /** The smallest amount the page accepts; 0 for none. */
   amount: number;
@@ -37,7 +43,6 @@ export interface EwalletTopUpPageWidget {
 const UNEXPECTED_ERROR = 'Unexpected error';
 
 export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> {
-  isLoading = false;
   presetAmounts: number[] = [];
   topUpMethods: TopUpMethodModel[] = [];
   readonly amountController = new TextEditingController();
@@ -97,18 +102,6 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     return { data: { amount: amountText(value), paymentMethod: this.selectedMethod?.paymentType } };
   }
 
-  private async request<T>(run: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      return { ok: true, value: await run() };
-    } catch (error) {
-      this.context.showFailure(error);
-      return { ok: false };
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
-  }
-
   async checkTopUpCalculation(): Promise<void> {
     const { text } = this.context;
     const value = readAmount(this.amountController.text);
@@ -130,13 +123,11 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     }
     const body = this.body(value);
     log(body);
-    const answer = await this.request(() => new EwalletNetworking().topUpCalculation(body));
+    const answer = await this.runBusy(() => new EwalletNetworking().topUpCalculation(body));
     // A page closed while its request ran opens nothing more.
-    if (!answer.ok || !this.isOnStack) return;
-    log(answer.value);
-    if (!answer.value) return;
-    const fee =
-      typeof answer.value.paymentFee === 'string' ? safeDecimal(answer.value.paymentFee) : undefined;
+    if (!answer || !this.isOnStack) return;
+    log(answer);
+    const fee = typeof answer.paymentFee === 'string' ? safeDecimal(answer.paymentFee) : undefined;
     if (fee === undefined) return this.context.showFailure(new ServiceError(UNEXPECTED_ERROR));
     const choice = await this.context.navigator.showDialog<string>(
       () => <EwalletAlertDialog title={this.context.text('title_top_up')} amount={value} fee={fee} />,
@@ -161,12 +152,11 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     }
     const body = this.body(value);
     log(body);
-    const answer = await this.request(() => new EwalletNetworking().topUp(body));
+    const answer = await this.runBusy(() => new EwalletNetworking().topUp(body));
     // A page closed while its request ran opens nothing more.
-    if (!answer.ok || !this.isOnStack) return;
-    log(answer.value);
-    if (!answer.value) return;
-    const url = answer.value.paymentUrl;
+    if (!answer || !this.isOnStack) return;
+    log(answer);
+    const url = answer.paymentUrl;
     if (typeof url !== 'string') return this.context.showFailure(new ServiceError(UNEXPECTED_ERROR));
     await this.proceedToOnlinePayment(url);
   }
@@ -175,19 +165,6 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const result = await this.context.navigator.pushNamed('ewalletOnlinePaymentPage', { url });
     if (result === ONLINE_PAYMENT_SUCCESS) await this.checkTopUpStatus(lastPathPiece(url));
     else this.backToMainShell();
-  }
-
-  /** False once the page has been closed (it may still be fading out). */
-  private get isOnStack(): boolean {
-    return this.context.navigator.history.includes(this.context.route);
-  }
-
-  /** Closes this page, with whatever shows above it, unless it has gone already. */
-  private closeWith(result: true): void {
-    const { navigator, route } = this.context;
-    if (!this.isOnStack) return;
-    navigator.popUntil((r) => r === route);
-    navigator.pop(result);
   }
 
   private backToMainShell(): void {
@@ -199,12 +176,11 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
       apiKey: setting('clientApiKeyWeb'),
       data: { authNumber: billId, paymentMethod: this.selectedMethod?.paymentType },
     };
-    const answer = await this.request(() => new EwalletNetworking().checkTopUpStatus(body));
-    if (!answer.ok) return;
-    log(answer.value);
-    if (!answer.value) return;
-    const billPlz = member(answer.value, 'billPlz');
-    const payment = member(answer.value, 'payment');
+    const answer = await this.runBusy(() => new EwalletNetworking().checkTopUpStatus(body));
+    if (!answer) return;
+    log(answer);
+    const billPlz = member(answer, 'billPlz');
+    const payment = member(answer, 'payment');
     const paid = billPlz?.paid === true;
     const date = formattedDate(payment?.topup_datetime);
     const reference = typeof billPlz?.reference_2 === 'string' ? billPlz.reference_2 : undefined;
@@ -221,7 +197,7 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const amount = readAmount(this.amountController.text);
     if (paid) {
       await this._initWalletBalance();
-      if (this.widget.amount > 0) this.closeWith(true);
+      if (this.widget.amount > 0) this.closeRoute(true);
       else this.backToMainShell();
     }
     void navigator.pushNamed('successEwalletPage', { paid, amount, date, reference, method });
@@ -229,10 +205,10 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
 
   async _initWalletBalance(): Promise<void> {
     const body: RequestData = { data: { userToken: User.instance().userToken } };
-    const answer = await this.request(() => new EwalletNetworking().getEwalletTransaction(body));
-    if (!answer.ok) return;
-    log(answer.value.toJson());
-    User.instance().setEwalletTransaction(answer.value);
+    const answer = await this.runBusy(() => new EwalletNetworking().getEwalletTransaction(body));
+    if (!answer) return;
+    log(answer.toJson());
+    User.instance().setEwalletTransaction(answer);
   }
 }
 
@@ -265,69 +241,72 @@ export function EwalletTopUpPage(props: EwalletTopUpPageWidget) {
   const { text } = state.context;
   const currency = text('currency_my');
   return (
-    <ModalProgressHUD busy={state.isLoading}>
-      <div className={styles.page}>
-        <PaymentAppBar title={text('title_top_up')} onBack={() => state.context.navigator.pop()} />
-        <main className={styles.body}>
-          <p className={styles.description}>{text('title_top_up_desc')}</p>
-          <AmountField
-            controller={state.amountController}
-            formatter={state.formatter}
-            hintText={text('title_top_up_amount')}
-            prefixText={currency}
-            onChange={(value) => state.onAmountChanged(value)}
-          />
-          <div className={styles.presets} role="group" aria-label={text('title_top_up_amount')}>
-            {state.presetAmounts.map((preset, index) => {
-              const selected = index === state.selectedAmountIndex;
-              return (
-                <button
-                  key={index}
-                  type="button"
-                  className={`${styles.preset} ${selected ? styles.presetSelected : ''}`}
-                  aria-pressed={selected}
-                  onClick={() => state.onPresetTapped(index)}
-                >
-                  {`${currency} ${Utils.getFormattedPrice(preset)}`}
-                  {selected ? (
-                    <img className={styles.tick} src="images/ic_red_tick.svg" alt="" width={15} height={15} />
-                  ) : null}
-                </button>
-              );
-            })}
-          </div>
-          <h2 className={styles.heading}>{text('title_payment_option')}</h2>
-          <div role="group" aria-label={text('title_payment_option')}>
-            {state.topUpMethods.map((method, index) => (
-              <div key={method.paymentType} data-method={method.paymentType}>
-                <CheckboxWithContents
-                  padding="10px 0"
-                  value={index === state.selectedMethodIndex}
-                  onChanged={() => state.onMethodTapped(index)}
-                  content={
-                    <span className={styles.method}>
-                      <img src={method.paymentIcon} alt="" width={50} height={40} />
-                      <span className={styles.methodTitle}>{text(method.paymentTitle)}</span>
-                    </span>
-                  }
-                />
-              </div>
-            ))}
-          </div>
-        </main>
-        <footer className={styles.footer}>
-          <ActionButton
-            text={text('title_top_up')}
-            onPressed={state.isButtonEnabled ? () => void state.checkTopUpCalculation() : undefined}
-          />
-        </footer>
-      </div>
-    </ModalProgressHUD>
+    <PageFrame
+      title="title_top_up"
+      onBack={() => state.context.navigator.pop()}
+      busy={state.busy}
+      busyCoversBar
+      className={styles.page}
+    >
+      <main className={styles.body}>
+        <p className={styles.description}>{text('title_top_up_desc')}</p>
+        <AmountField
+          controller={state.amountController}
+          formatter={state.formatter}
+          hintText={text('title_top_up_amount')}
+          prefixText={currency}
+          onChange={(value) => state.onAmountChanged(value)}
+        />
+        <div className={styles.presets} role="group" aria-label={text('title_top_up_amount')}>
+          {state.presetAmounts.map((preset, index) => {
+            const selected = index === state.selectedAmountIndex;
+            return (
+              <button
+                key={index}
+                type="button"
+                className={`${styles.preset} ${selected ? styles.presetSelected : ''}`}
+                aria-pressed={selected}
+                onClick={() => state.onPresetTapped(index)}
+              >
+                {`${currency} ${Utils.getFormattedPrice(preset)}`}
+                {selected ? (
+                  <img className={styles.tick} src="images/ic_red_tick.svg" alt="" width={15} height={15} />
+                ) : null}
+              </button>
+            );
+          })}
+        </div>
+        <h2 className={styles.heading}>{text('title_payment_option')}</h2>
+        <div role="group" aria-label={text('title_payment_option')}>
+          {state.topUpMethods.map((method, index) => (
+            <div key={method.paymentType} data-method={method.paymentType}>
+              <CheckboxWithContents
+                padding="10px 0"
+                value={index === state.selectedMethodIndex}
+                onChanged={() => state.onMethodTapped(index)}
+                content={
+                  <span className={styles.method}>
+                    <img src={method.paymentIcon} alt="" width={50} height={40} />
+                    <span className={styles.methodTitle}>{text(method.paymentTitle)}</span>
+                  </span>
+                }
+              />
+            </div>
+          ))}
+        </div>
+      </main>
+      <footer className={styles.footer}>
+        <ActionButton
+          text={text('title_top_up')}
+          onPressed={state.isButtonEnabled ? () => void state.checkTopUpCalculation() : undefined}
+        />
+      </footer>
+    </PageFrame>
   );
 }
 
 /** The route's argument: the required amount, 0 when absent or unreadable. */
 export function parseEwalletTopUpArguments(args: unknown): EwalletTopUpPageWidget {
-  const amount = args && typeof args === 'object' ? (args as { amount?: unknown }).amount : undefined;
+  const { amount } = objectArgument(args);
   return { amount: typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? amount : 0 };
 }

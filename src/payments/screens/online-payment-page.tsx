@@ -5,7 +5,15 @@ import {
   PaymentWebPageState,
   PaymentWebPageView,
   type PaymentWebPageWidget,
+  type PaymentWebPageArguments,
 } from '../views/payment-web-page';
+
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    /** Closes with "onlinePaymentSuccess" when the payment's return page has loaded. */
+    onlinePaymentPage: { args: PaymentWebPageArguments | undefined; result: 'onlinePaymentSuccess' };
+  }
+}
 
 /** The payment has ended when the loaded address's last piece is "return". */
 export function isOnlinePaymentEnd(url: string): boolean {

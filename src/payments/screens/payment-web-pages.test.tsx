@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { captureLogForTests } from '../../core/log';
 import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { renderScreen } from '../../testing/render-screen';
-import { notices } from '../testing/wallet-test-support';
+import { noticeTexts } from '../../testing/notices';
 import { lastPathPiece } from '../views/payment-web-page';
 import { isTopUpPaymentEnd } from './ewallet-online-payment-page';
 import { isOnlinePaymentEnd } from './online-payment-page';
@@ -96,7 +96,7 @@ describe.each([
     async (url) => {
       const { views } = await open(url);
       expect(views.instances).toEqual([]);
-      expect(notices()).toEqual(['This payment page cannot be opened.']);
+      expect(noticeTexts()).toEqual(['This payment page cannot be opened.']);
     },
   );
 

@@ -8,6 +8,17 @@ import { ActionButton } from '../../ui/buttons/action-button';
 import { PaymentAppBar } from '../views/payment-app-bar';
 import styles from './success-ewallet-page.module.css';
 
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    successEwalletPage: {
+      args:
+        | { paid?: boolean; amount?: number; date?: string; reference?: string; method?: TopUpMethodModel }
+        | undefined;
+      result: SuccessEwalletResult;
+    };
+  }
+}
+
 export interface SuccessEwalletPageWidget {
   /** Only true counts as paid. */
   paid?: boolean;

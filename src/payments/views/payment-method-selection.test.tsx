@@ -11,7 +11,9 @@ import { signInForTests } from '../../testing/sign-in';
 import { prepareApp } from '../../testing/render-screen';
 import { NoticeOverlay } from '../../ui/notices/flushbar';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import { loadSandboxConfig, notices, WALLET_PATHS } from '../testing/wallet-test-support';
+import { loadSandboxConfig } from '../../testing/sandbox-client';
+import { noticeTexts } from '../../testing/notices';
+import { WALLET_PATHS } from '../../testing/service-paths';
 import { PaymentMethodSelectionBox } from './payment-method-selection-box';
 import { showPaymentMethodSelectionDialog, type PaymentSheetType } from './payment-method-selection-dialog';
 
@@ -142,7 +144,7 @@ describe('PaymentMethodSelectionDialog', () => {
     FoodOrderModel.instance().setPaymentMethods(['cod']);
     sandbox.ctx.faults.next({ path: WALLET_PATHS.transaction, fault: { kind: 'drop' } });
     openSheet('food');
-    await waitFor(() => expect(notices()).toEqual(['Connection timed out']));
+    await waitFor(() => expect(noticeTexts()).toEqual(['Connection timed out']));
     expect(rows()).toEqual(['cod']);
   });
 });

@@ -10,6 +10,11 @@ import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { PaymentAppBar } from './payment-app-bar';
 import styles from './payment-web-page.module.css';
 
+/** The payment web pages' argument: the first address to open. */
+export interface PaymentWebPageArguments {
+  url: string;
+}
+
 export const ONLINE_PAYMENT_SUCCESS = 'onlinePaymentSuccess';
 
 /** The last piece of the whole address split at "/" (a query or fragment stays part of it). */

@@ -12,7 +12,8 @@ import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { AddressModel } from '../models/address-model';
 import { PlaceDetails } from '../models/place-models';
 import { addressFromPlace, composeFullAddress, _FindAddressPageState } from './find-address-page';
-import { seededCustomer, withPlainContext } from './test-support';
+import { seededCustomer } from '../../testing/customers';
+import { withPlainContext } from '../../testing/plain-context';
 
 const AUTOCOMPLETE = '/autocomplete/json';
 let sandbox: Sandbox;

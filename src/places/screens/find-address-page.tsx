@@ -5,7 +5,8 @@ import { User } from '../../core/session/user';
 import { Debouncer } from '../../core/utils/debouncer';
 import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
 import { FoodOrderModel } from '../../food/models/food-order-model';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { objectArgument } from '../../platform/navigation';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { AddressModel, coordinateText } from '../models/address-model';
 import type { PlaceDetails, Prediction } from '../models/place-models';
@@ -14,7 +15,7 @@ import { LocationService, type Position } from '../services/location-service';
 import { AddressIcon } from '../views/address-icon';
 import { AddressText } from '../views/address-text';
 import { AutoCompleteCard } from '../views/auto-complete-card';
-import { MyLocationIcon, PlacesAppBar } from './app-bar';
+import { MyLocationIcon } from '../views/icons';
 import { openSaveAddressPage } from './save-address-page';
 import styles from './find-address-page.module.css';
 
@@ -30,8 +31,8 @@ export interface FindAddressPageWidget {
 }
 
 /** The address search's two modes; no argument, or a missing key, counts as false. */
-export function findAddressModes(argument: unknown): FindAddressPageWidget {
-  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
+export function parseFindAddressArguments(argument: unknown): FindAddressPageWidget {
+  const map = objectArgument(argument);
   return { popMode: map.popMode === true, bookingMode: map.bookingMode === true };
 }
 
@@ -267,98 +268,87 @@ export function FindAddressPage(props: FindAddressPageWidget) {
   const t = state.context.text;
   const signedIn = state.signedIn;
   return (
-    <div className={styles.page}>
-      <PlacesAppBar
-        title={t('find_address')}
-        backLabel={t('back')}
-        onBack={() => state.context.navigator.pop()}
-        action={
-          <button type="button" aria-label={t('my_location')} onClick={() => void state.retrieveLocation()}>
-            <MyLocationIcon />
-          </button>
-        }
-      />
-      <div className={styles.body}>
-        <ModalProgressHUD busy={state.isLoading}>
-          <div className={styles.scroll}>
-            <div className={styles.searchRow}>
-              <AddressIcon />
-              <div className={styles.field}>
-                <input
-                  ref={input}
-                  className={styles.input}
-                  type="text"
-                  enterKeyHint="search"
-                  autoComplete="off"
-                  placeholder={t('type_your_address_here')}
-                  aria-label={t('type_your_address_here')}
-                  value={state.searchText}
-                  onChange={(e) => state.onSearchChanged(e.target.value)}
-                />
-                {state.searchText !== '' && (
-                  <button
-                    type="button"
-                    className={styles.clear}
-                    aria-label={t('clear')}
-                    onClick={() => {
-                      state.clearSearchField();
-                      input.current?.focus();
-                    }}
-                  >
-                    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                      <circle cx="12" cy="12" r="10" fill="currentColor" />
-                      <path
-                        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-                        stroke="#fff"
-                        strokeWidth="2"
-                        strokeLinecap="round"
-                      />
-                    </svg>
-                  </button>
-                )}
-              </div>
-            </div>
-            <div className={styles.gap} />
-            <div data-testid="predictions">
-              {state.predictions.map((prediction, i) => (
-                <Fragment key={`${prediction.placeId}-${i}`}>
-                  {i > 0 && <hr className={styles.divider} />}
-                  <AddressText
-                    onTap={() => void state.pickPrediction(prediction)}
-                    name={prediction.mainText}
-                    fullAddress={prediction.secondaryText}
-                    savedKind={false}
-                    showIcon={signedIn}
-                  />
-                </Fragment>
-              ))}
-            </div>
-            {state.cardText !== '' && (
-              <AutoCompleteCard
-                onTap={() => void state.pickCard()}
-                title={t('cant_find_address')}
-                subtitle={state.cardText}
-                showEditMark={signedIn}
-              />
-            )}
-            <div data-testid="saved-addresses">
-              {state.savedAddresses.map((saved, i) => (
-                <Fragment key={`${text(saved.address_id)}-${i}`}>
-                  {i > 0 && <hr className={styles.divider} />}
-                  <AddressText
-                    onTap={() => state.pickSaved(saved)}
-                    name={text(saved.address_name)}
-                    fullAddress={text(saved.address_full)}
-                    savedKind
-                    showIcon={signedIn}
-                    onIconTap={() => void state.editSaved(saved)}
-                  />
-                </Fragment>
-              ))}
-            </div>
-          </div>
-        </ModalProgressHUD>
+    <PageFrame
+      title="find_address"
+      onBack={() => state.context.navigator.pop()}
+      action={
+        <button type="button" aria-label={t('my_location')} onClick={() => void state.retrieveLocation()}>
+          <MyLocationIcon />
+        </button>
+      }
+      busy={state.isLoading}
+      className={styles.scroll}
+    >
+      <div className={styles.searchRow}>
+        <AddressIcon />
+        <div className={styles.field}>
+          <input
+            ref={input}
+            className={styles.input}
+            type="text"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder={t('type_your_address_here')}
+            aria-label={t('type_your_address_here')}
+            value={state.searchText}
+            onChange={(e) => state.onSearchChanged(e.target.value)}
+          />
+          {state.searchText !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={t('clear')}
+              onClick={() => {
+                state.clearSearchField();
+                input.current?.focus();
+              }}
+            >
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                <circle cx="12" cy="12" r="10" fill="currentColor" />
+                <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+              </svg>
+            </button>
+          )}
+        </div>
       </div>
-    </div>
+      <div className={styles.gap} />
+      <div data-testid="predictions">
+        {state.predictions.map((prediction, i) => (
+          <Fragment key={`${prediction.placeId}-${i}`}>
+            {i > 0 && <hr className={styles.divider} />}
+            <AddressText
+              onTap={() => void state.pickPrediction(prediction)}
+              name={prediction.mainText}
+              fullAddress={prediction.secondaryText}
+              savedKind={false}
+              showIcon={signedIn}
+            />
+          </Fragment>
+        ))}
+      </div>
+      {state.cardText !== '' && (
+        <AutoCompleteCard
+          onTap={() => void state.pickCard()}
+          title={t('cant_find_address')}
+          subtitle={state.cardText}
+          showEditMark={signedIn}
+        />
+      )}
+      <div data-testid="saved-addresses">
+        {state.savedAddresses.map((saved, i) => (
+          <Fragment key={`${text(saved.address_id)}-${i}`}>
+            {i > 0 && <hr className={styles.divider} />}
+            <AddressText
+              onTap={() => state.pickSaved(saved)}
+              name={text(saved.address_name)}
+              fullAddress={text(saved.address_full)}
+              savedKind
+              showIcon={signedIn}
+              onIconTap={() => void state.editSaved(saved)}
+            />
+          </Fragment>
+        ))}
+      </div>
+    </PageFrame>
   );
 }

@@ -5,11 +5,13 @@ import { makeSavedAddress } from '../../../sandbox/fixtures/customers';
 import { signInForTests } from '../../testing/sign-in';
 import { makeZone } from '../../../sandbox/fixtures/zones';
 import { FoodOrderModel } from '../../food/models/food-order-model';
-import { cameraPosition, latLng } from '../../platform/map';
-import { prepareApp } from '../../testing/render-screen';
+import { cameraPosition, FakeMapEngine, latLng, setMapEngineForTests } from '../../platform/map';
+import { otherCustomer, seededCustomer } from '../../testing/customers';
+import { noticeTexts } from '../../testing/notices';
+import { withPlainContext } from '../../testing/plain-context';
+import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { AddressModel } from '../models/address-model';
-import { openSaveAddressPage, _SaveAddressPageState } from './save-address-page';
-import { mountEditor, notices, otherCustomer, seededCustomer, withPlainContext } from './test-support';
+import { openSaveAddressPage, saveAddressRoute, _SaveAddressPageState } from './save-address-page';
 
 const ADD = '/sandbox/user/address/addAddress';
 const EDIT = '/sandbox/user/address/editAddress';
@@ -32,6 +34,13 @@ function foundPlace(fields: Partial<AddressModel> = {}): AddressModel {
     buildingName: '',
     ...fields,
   });
+}
+
+/** The editor mounted over an empty page, with a fake map. */
+async function mountEditor(address: AddressModel, addressId?: string) {
+  const engine = new FakeMapEngine();
+  setMapEngineForTests(engine);
+  return { ...(await renderScreen(saveAddressRoute(address, addressId), { sandbox })), engine };
 }
 
 async function editor(address: AddressModel, addressId?: string) {
@@ -337,7 +346,7 @@ it.each([
 
 describe('the editor screen', () => {
   it('shows the map at the address with the zones, no remove button for a new address, and only the zip notice', async () => {
-    const { engine, user } = await mountEditor(sandbox, foundPlace());
+    const { engine, user } = await mountEditor(foundPlace());
     await waitFor(() => expect(engine.current?.polygons).toHaveLength(2));
     expect(engine.current?.options.initialCameraPosition).toEqual(
       cameraPosition(latLng(3.1598, 101.7188), 15),
@@ -350,13 +359,13 @@ describe('the editor screen', () => {
     await user.type(screen.getByLabelText(/Unit \/ Building Details/), 'x');
     await user.type(screen.getByLabelText(/^\s*Name$/), 'ab');
     await user.click(screen.getByRole('button', { name: 'Save and Continue' }));
-    expect(notices()).toEqual(['Please enter a valid postcode']);
+    expect(noticeTexts()).toEqual(['Please enter a valid postcode']);
     expect(screen.getByLabelText<HTMLInputElement>(/Postcode/).value).toBe('5045');
   });
 
   it("ignores the map's first moves, keeps the found address on its card, and offers remove in edit mode", async () => {
     const address = foundPlace();
-    const { engine } = await mountEditor(sandbox, address, '77');
+    const { engine } = await mountEditor(address, '77');
     await waitFor(() => expect(engine.current).toBeDefined());
     act(() => engine.current!.drag(latLng(3.17, 101.73)));
     expect(address).toMatchObject({ lat: '3.1598', zip: '50450' });

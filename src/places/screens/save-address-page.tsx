@@ -17,10 +17,9 @@ import {
 import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen-state';
 import { coordinateText, type AddressModel } from '../models/address-model';
-import { PlacesAppBar } from './app-bar';
 import styles from './save-address-page.module.css';
 
 export interface SaveAddressPageWidget {
@@ -61,12 +60,15 @@ export function openSaveAddressPage(
     context.showNotice(context.text('address_position_unreadable'));
     return Promise.resolve(undefined);
   }
-  return context.navigator.push(
-    new Route<SaveAddressResult>(() => <SaveAddressPage address={address} addressId={addressId} />, {
-      kind: 'page',
-      label: 'SaveAddressPage',
-    }),
-  );
+  return context.navigator.push(saveAddressRoute(address, addressId));
+}
+
+/** The editor's page route, made with its values. */
+export function saveAddressRoute(address: AddressModel, addressId?: string): Route<SaveAddressResult> {
+  return new Route<SaveAddressResult>(() => <SaveAddressPage address={address} addressId={addressId} />, {
+    kind: 'page',
+    label: 'SaveAddressPage',
+  });
 }
 
 const ZONE_STROKE = withAlpha(0xffed1c24, 51);
@@ -305,86 +307,80 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
     state[field] = value;
   };
   return (
-    <div className={styles.page}>
-      <PlacesAppBar
-        title={text('delivery_locations')}
-        backLabel={text('back')}
-        onBack={() => state.context.navigator.pop()}
-      />
-      <div className={styles.body}>
-        <ModalProgressHUD busy={state.isLoading}>
-          <div className={styles.scroll}>
-            <div
-              className={styles.mapBlock}
-              data-testid="save-address-map"
-              data-opening={state.isOpening ? 'true' : 'false'}
-            >
-              <MapView
-                initialCameraPosition={state.initialCamera}
-                tileUrl={setting('mapTileUrl')}
-                polygons={state.zonePolygons}
-                compassEnabled
-                zoomControlsEnabled={false}
-                myLocationEnabled={false}
-                myLocationButtonEnabled={false}
-                onCameraMove={(position) => state.onCameraMove(position)}
-              />
-              <img className={styles.centrePin} src="images/pin_red.svg" alt="" width={36} height={48} />
-            </div>
-            <div className={styles.card} data-testid="save-address-card">
-              <img src="images/pin_red.svg" alt="" width={18} height={24} />
-              <span>{state.address.fullAddress}</span>
-            </div>
-            <p className={styles.instruction}>
-              {text('you_may_hold_n_drag_the_pin_to_locate_your_location')}
-              {' and makesure it matches the adderss you have provided.'}
-            </p>
-            <LabelledField
-              id="save-address-name"
-              label={text('name')}
-              hint={text('label_for_your_own_ref')}
-              controller={state.nameController}
-              onChange={set('nameText')}
-            />
-            <LabelledField
-              id="save-address-unit"
-              label={text('address_details')}
-              hint={text('address_details_placeholder')}
-              controller={state.unitController}
-              onChange={set('unitText')}
-            />
-            <LabelledField
-              id="save-address-zip"
-              label={text('postal_zip_code')}
-              hint={text('postal_zip_code_placeholder')}
-              controller={state.zipController}
-              numeric
-              onChange={set('zipText')}
-            />
-            <LabelledField
-              id="save-address-note"
-              label={text('note_to_driver')}
-              hint={text('note_to_driver_placeholder')}
-              controller={state.noteController}
-              onChange={set('noteText')}
-            />
-            <div className={styles.buttons}>
-              {state.isEditing && (
-                <ActionButtonLight
-                  className={styles.share}
-                  text={text('remove')}
-                  onPressed={() => void state.remove()}
-                />
-              )}
-              <ActionButton
-                className={styles.share}
-                text={text('save_and_continue')}
-                onPressed={() => void state.save()}
-              />
-            </div>
-          </div>
-        </ModalProgressHUD>
+    <PageFrame
+      title="delivery_locations"
+      onBack={() => state.context.navigator.pop()}
+      busy={state.isLoading}
+      className={styles.scroll}
+    >
+      <div
+        className={styles.mapBlock}
+        data-testid="save-address-map"
+        data-opening={state.isOpening ? 'true' : 'false'}
+      >
+        <MapView
+          initialCameraPosition={state.initialCamera}
+          tileUrl={setting('mapTileUrl')}
+          polygons={state.zonePolygons}
+          compassEnabled
+          zoomControlsEnabled={false}
+          myLocationEnabled={false}
+          myLocationButtonEnabled={false}
+          onCameraMove={(position) => state.onCameraMove(position)}
+        />
+        <img className={styles.centrePin} src="images/pin_red.svg" alt="" width={36} height={48} />
       </div>
-    </div>
+      <div className={styles.card} data-testid="save-address-card">
+        <img src="images/pin_red.svg" alt="" width={18} height={24} />
+        <span>{state.address.fullAddress}</span>
+      </div>
+      <p className={styles.instruction}>
+        {text('you_may_hold_n_drag_the_pin_to_locate_your_location')}
+        {' and makesure it matches the adderss you have provided.'}
+      </p>
+      <LabelledField
+        id="save-address-name"
+        label={text('name')}
+        hint={text('label_for_your_own_ref')}
+        controller={state.nameController}
+        onChange={set('nameText')}
+      />
+      <LabelledField
+        id="save-address-unit"
+        label={text('address_details')}
+        hint={text('address_details_placeholder')}
+        controller={state.unitController}
+        onChange={set('unitText')}
+      />
+      <LabelledField
+        id="save-address-zip"
+        label={text('postal_zip_code')}
+        hint={text('postal_zip_code_placeholder')}
+        controller={state.zipController}
+        numeric
+        onChange={set('zipText')}
+      />
+      <LabelledField
+        id="save-address-note"
+        label={text('note_to_driver')}
+        hint={text('note_to_driver_placeholder')}
+        controller={state.noteController}
+        onChange={set('noteText')}
+      />
+      <div className={styles.buttons}>
+        {state.isEditing && (
+          <ActionButtonLight
+            className={styles.share}
+            text={text('remove')}
+            onPressed={() => void state.remove()}
+          />
+        )}
+        <ActionButton
+          className={styles.share}
+          text={text('save_and_continue')}
+          onPressed={() => void state.save()}
+        />
+      </div>
+    </PageFrame>
   );
 }

@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { RouteSettings } from './route';
+
 // The named routes' arguments and results. Each screen file adds its own route:
 //
 //   declare module '../../platform/navigation/route-registry' {
@@ -20,3 +23,9 @@ export type RouteResult<N extends RouteName> = RouteRegistry[N] extends { result
 /** The argument of a push: optional when the route takes none or may take none. */
 export type ArgsParam<N extends RouteName> =
   undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
+
+/**
+ * A feature's screens by route name. Each map is written `{ ... } satisfies RouteMap`, so that a
+ * name the registry lacks fails the type check.
+ */
+export type RouteMap = { readonly [N in RouteName]?: (settings: RouteSettings) => ReactNode };

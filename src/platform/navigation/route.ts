@@ -22,6 +22,9 @@ export interface RouteOptions {
 /** Answers false to refuse the system back. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
+/** The will-pop check of a screen that only its own controls may close: `useWillPop(refuseBack)`. */
+export const refuseBack: WillPopCallback = () => false;
+
 export const TRANSITION_MS: Record<RouteKind, number> = { page: 300, fade: 500, dialog: 200, sheet: 250 };
 
 let nextId = 1;
