@@ -126,6 +126,7 @@ const generated: { [N in RouteName]?: ScreenGroup } = {
 const pages: { [N in RouteName]?: ScreenGroup } = {
   ShopMenuPage: food,
   FoodHistoryDetailsPage: food,
+  FoodRatingPage: food,
 };
 
 const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);

@@ -57,6 +57,7 @@ describe('/Consumer/booking/cancel', () => {
     ["another customer's order", { bookingUniqueKey: 'FO-OTHER' }],
     ['a courier booking key it does not hold', { bookingUniqueKey: 'BK-NONE' }],
     ['an empty remark', { cancelRemark: '' }],
+    ['no remark', { cancelRemark: null }],
   ])('answers "status_code" 400 with a message for %s and changes nothing', async (_what, data) => {
     ordersOf(sandbox.ctx, PHONE).push(
       makeFoodOrder({ order_unique_key: 'FO-CANCELED', orderStatus: 'canceled' }),
@@ -79,8 +80,11 @@ describe('/Consumer/booking/cancel', () => {
     ['the food key', () => cancel({}, sandbox.ctx.keys.foodAndroid)],
     ['an extra key', () => ({ ...cancel(), userToken: 'x' })],
     ['an extra data key', () => cancel({ orderUniqueKey: 'FO-NEW' })],
-    ['no remark', () => ({ apiKey: sandbox.ctx.keys.client, data: { bookingUniqueKey: 'FO-NEW' } })],
-    ['a null remark', () => cancel({ cancelRemark: null })],
+    [
+      'no "cancelRemark" key',
+      () => ({ apiKey: sandbox.ctx.keys.client, data: { bookingUniqueKey: 'FO-NEW' } }),
+    ],
+    ['a remark that is a number', () => cancel({ cancelRemark: 1 })],
     ['a key that is a number', () => cancel({ bookingUniqueKey: 7 })],
   ])('refuses a body with %s as a broken contract', async (_what, body) => {
     expect((await post(CANCEL, body()))[0]).toBe(422);

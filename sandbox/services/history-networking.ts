@@ -37,12 +37,12 @@ async function cancel(c: Context, ctx: SandboxContext): Promise<Response> {
   const data = readTextFields(c, body.data, '"data"', ['bookingUniqueKey', 'cancelRemark']);
   if (data instanceof Response) return data;
   const { bookingUniqueKey: key, cancelRemark } = data;
-  if (key === null || cancelRemark === null)
-    return contractError(c, '"bookingUniqueKey" and "cancelRemark" must be texts');
+  if (key === null) return contractError(c, '"bookingUniqueKey" must be a text');
 
   const session = sessionOf(c, ctx);
   if (!session || ctx.state.user.expiredStatusCode) return statusCodeAnswer(c, 514, EXPIRED_TOKEN_MSG);
-  if (cancelRemark === '') return statusCodeAnswer(c, 400, 'Please give a reason for cancelling');
+  if (cancelRemark === null || cancelRemark === '')
+    return statusCodeAnswer(c, 400, 'Please give a reason for cancelling');
   if (key.startsWith(FOOD_ORDER_KEY_PREFIX)) return cancelFoodOrder(c, ctx, session.phone, key);
   return statusCodeAnswer(c, 400, 'Booking not found');
 }

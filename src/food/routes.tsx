@@ -2,7 +2,11 @@
 import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
 import type { ShopModel } from './models/shop-model';
-import type { FoodHistoryModel } from './models/food-history-model';
+import {
+  FoodHistoryDetailsPage,
+  parseFoodHistoryDetailsArguments,
+} from './screens/food-history-details-page';
+import { FoodRatingPage, parseFoodRatingArguments } from './screens/food-rating-page';
 
 declare module '../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -11,7 +15,6 @@ declare module '../platform/navigation/route-registry' {
     '/vouchertList': { args: undefined; result: unknown };
     // Pushed as pages with values by other features; not in the app's table.
     ShopMenuPage: { args: { shopUniqueCode: string; shop: ShopModel }; result: unknown };
-    FoodHistoryDetailsPage: { args: { order: FoodHistoryModel; isJustPlaced: boolean }; result: unknown };
   }
 }
 
@@ -23,8 +26,12 @@ export const routes = {
     pendingRoute('ShopMenuPage')({
       arguments: (s.arguments as { shopUniqueCode?: string } | undefined)?.shopUniqueCode,
     }),
-  FoodHistoryDetailsPage: (s) =>
-    pendingRoute('FoodHistoryDetailsPage')({
-      arguments: (s.arguments as { order?: FoodHistoryModel } | undefined)?.order?.orderUniqueKey,
-    }),
+  FoodHistoryDetailsPage: (s) => {
+    const props = parseFoodHistoryDetailsArguments(s.arguments);
+    return props ? <FoodHistoryDetailsPage {...props} /> : pendingRoute('Page not found')(s);
+  },
+  FoodRatingPage: (s) => {
+    const props = parseFoodRatingArguments(s.arguments);
+    return props ? <FoodRatingPage {...props} /> : pendingRoute('Page not found')(s);
+  },
 } satisfies RouteMap;

@@ -302,7 +302,7 @@ export class _HomePageState extends ScreenState {
     if (this.ongoingOrder)
       void this.context.navigator.pushNamed('FoodHistoryDetailsPage', {
         order: this.ongoingOrder,
-        isJustPlaced: false,
+        isNew: false,
       });
   }
 
