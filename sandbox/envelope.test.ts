@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
-import {
-  createSession,
-  expireSession,
-  foodKeyFor,
-  readJsonBody,
-  requireApiKey,
-  requireSession,
-} from './envelope';
+import { readJsonBody, requireApiKey } from './body';
+import { createSession, expireSession, foodKeyFor, requireSession } from './envelope';
 
 const good: [string, string][] = [
   ['Content-Type', 'application/json; charset=UTF-8'],

@@ -1,5 +1,5 @@
 // What the user, booking and food services have in common: the headers they require, the session
-// token, the JSON body, the "apiKey" and the error envelope {"msg": ...}.
+// token, the food key and the error envelope {"msg": ...}; bodies are read in body.ts.
 import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -109,32 +109,6 @@ export function rejectUnknownSession(ctx: SandboxContext): MiddlewareHandler {
 /** The request's session; without a live one the answer is 514. */
 export function requireSession(c: Context, ctx: SandboxContext): Session | Response {
   return sessionOf(c, ctx) ?? jsonError(c, 514, EXPIRED_TOKEN_MSG);
-}
-
-/** The body as a JSON object; anything else is answered with 422. */
-export async function readJsonBody(c: Context): Promise<Record<string, unknown> | Response> {
-  const text = await c.req.text();
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return contractError(c, 'The body must be JSON');
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return contractError(c, 'The body must be a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
-
-/** 422 unless the body's "apiKey" is the expected key; undefined when it is. */
-export function requireApiKey(
-  c: Context,
-  body: Record<string, unknown>,
-  expected: string,
-): Response | undefined {
-  if (body.apiKey === undefined || body.apiKey === null) return contractError(c, 'Missing apiKey');
-  if (body.apiKey !== expected) return contractError(c, 'Invalid apiKey');
-  return undefined;
 }
 
 /** The food key that the request's platform must send. */

@@ -1,4 +1,5 @@
 // The fault switch: a test asks for one fault on the next request that matches.
+import { isObject, type Json } from './body';
 
 export type FaultKind =
   | { kind: 'status'; status: number; body?: string }
@@ -25,12 +26,6 @@ export const MAX_FAULT_STATUS = 599;
 const MAX_DELAY_MS = 10 * 60_000;
 const MAX_TIMES = 1000;
 const METHOD = /^[A-Za-z]{1,16}$/;
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function extraKey(value: Json, allowed: readonly string[]): string | undefined {
   return Object.keys(value).find((key) => !allowed.includes(key));

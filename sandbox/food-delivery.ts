@@ -3,7 +3,7 @@
 import type { SandboxContext } from './context';
 import type { FoodOrderJson } from './fixtures/food-orders';
 import { RIDERS } from './fixtures/riders';
-import { pointAlong, routeKm, streetRoute, type Point } from './geo';
+import { pointAlong, routeKm, streetRoute, type GeoPoint } from './geo';
 
 /** How far the rider gets between two tracking answers (about 29 km/h at one answer in 5 s). */
 export const RIDER_KM_PER_ANSWER = 0.04;
@@ -33,12 +33,12 @@ export interface RiderTrip {
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-function pointOf(lat: string, lng: string): Point | undefined {
+function pointOf(lat: string, lng: string): GeoPoint | undefined {
   return DECIMAL.test(lat) && DECIMAL.test(lng) ? { lat: Number(lat), lng: Number(lng) } : undefined;
 }
 
 /** From the shop to the customer; none when either position is unreadable. */
-function routeOf(order: FoodOrderJson): Point[] | undefined {
+function routeOf(order: FoodOrderJson): GeoPoint[] | undefined {
   const shop = pointOf(order.shop_lat, order.shop_lng);
   const customer = pointOf(order.lat, order.lng);
   return shop && customer ? streetRoute(shop, customer) : undefined;

@@ -7,6 +7,7 @@ import { authNetworking } from './services/auth-networking';
 import { userNetworking } from './services/user-networking';
 import { foodNetworking } from './services/food-networking';
 import { foodHistoryNetworking } from './services/food-history-networking';
+import { bookingNetworking } from './services/booking-networking';
 import { historyNetworking } from './services/history-networking';
 import { operatorWebPages } from './services/web';
 import { socialSignIn } from './services/social-sign-in';
@@ -23,6 +24,7 @@ export const routeGroups: readonly RouteGroup[] = [
   objectStorage,
   foodNetworking,
   foodHistoryNetworking,
+  bookingNetworking,
   historyNetworking,
   ewalletNetworking,
   operatorWebPages,

@@ -5,8 +5,9 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
-import { filled, readDataBody, readTextFields } from '../body';
+import { contractError, jsonError } from '../envelope';
+import { filled, readControlBody, readDataBody, readJsonBody, readKeyBody, readTextFields } from '../body';
+import { now } from '../format';
 import {
   buildTooOld,
   findById,
@@ -37,10 +38,6 @@ function refuse(c: Context, msg: string): Response {
 
 function updateRequired(c: Context): Response {
   return answer(c, 333, { msg: 'A new version of Ruvo is available. Please update the app to continue.' });
-}
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The registration token of an account waiting for its code; a new one (with a code) if none. */
@@ -332,12 +329,8 @@ async function checkVersion(c: Context, ctx: SandboxContext): Promise<Response> 
 }
 
 async function notificationList(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readJsonBody(c);
+  const body = await readKeyBody(c, ctx.keys.client);
   if (body instanceof Response) return body;
-  const extra = Object.keys(body).filter((key) => key !== 'apiKey');
-  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey"');
-  const keyProblem = requireApiKey(c, body, ctx.keys.client);
-  if (keyProblem) return keyProblem;
   const notifications = ctx.state.booking.notifications;
   if (notifications.length === 0) return refuse(c, 'No notification yet');
   return c.json({ msg: '', response: { notification: structuredClone(notifications) } });
@@ -360,8 +353,8 @@ export const authNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/booking/Consumer/notification/list', (c) => notificationList(c, ctx));
   // Makes the builds below a number too old (the version check answers 400, sign-ins 333).
   app.post('/sandbox/_control/minimumBuild', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return c.json({ msg: 'The body must be a JSON object' }, 400);
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
     const { minimumBuildNumber: value, ...rest } = body;
     if (Object.keys(rest).length > 0)
       return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);

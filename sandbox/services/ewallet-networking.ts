@@ -5,23 +5,25 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { fullPhone, requireCustomer } from '../accounts';
-import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
+import {
+  onlyTexts,
+  readDataBody,
+  readEmptyBody,
+  readKeyedData,
+  readTextFields,
+  type Json,
+  type Texts,
+} from '../body';
+import { jsonError } from '../envelope';
+import { escapeHtml, now } from '../format';
 import serviceDocument from '../fixtures/app-config.json';
-import { makeWallet, type Json, type OnlinePaymentFixture, type WalletFixture } from '../fixtures/wallet';
+import { makeWallet, type OnlinePaymentFixture, type WalletFixture } from '../fixtures/wallet';
 import type { Bill, OnlinePayment, PaymentDecision } from '../state/wallet';
 
 const TOP_UP_METHODS = ['fpx', 'card', 'ewallet'] as const;
 /** The gateway's fee per method, in sen. */
 const FEES_SEN: Record<(typeof TOP_UP_METHODS)[number], number> = { fpx: 100, card: 150, ewallet: 50 };
 const DECISIONS: readonly PaymentDecision[] = ['paid', 'failed', 'cancelled'];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Now as the services write it: "yyyy-MM-dd HH:mm:ss", local time. */
-function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function money(sen: number): string {
   return (sen / 100).toFixed(2);
@@ -61,46 +63,18 @@ export function onlinePaymentUrl(
     : `${origin}/sandbox/web/payment/online/${payment.key}`;
 }
 
-type Fields = Record<string, string>;
-
-/**
- * The body {"data": {...}} with exactly the given keys, each a text; anything else breaks the
- * contract (422).
- */
-async function readData(c: Context, keys: readonly string[]): Promise<Fields | Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  return dataOf(c, body, ['data'], keys);
-}
-
-function dataOf(
-  c: Context,
-  body: Json,
-  topKeys: readonly string[],
-  keys: readonly string[],
-): Fields | Response {
-  const extra = Object.keys(body).filter((k) => !topKeys.includes(k));
-  if (extra.length > 0) return contractError(c, `Unexpected keys: ${extra.join(', ')}`);
-  const data = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data))
-    return contractError(c, '"data" must be an object');
-  const fields = data as Json;
-  const unknown = Object.keys(fields).filter((k) => !keys.includes(k));
-  if (unknown.length > 0) return contractError(c, `"data" takes only ${keys.join(', ')}`);
-  const out: Fields = {};
-  for (const key of keys) {
-    const value = fields[key];
-    if (typeof value !== 'string') return contractError(c, `"data.${key}" must be a text`);
-    out[key] = value;
-  }
-  return out;
+/** The body {"data": {...}} with exactly the given keys, each a text (null breaks the contract). */
+async function readData(c: Context, keys: readonly string[]): Promise<Texts | Response> {
+  return onlyTexts(c, await readDataBody(c, keys), '"data"');
 }
 
 /** The amount and method of a quote or top-up, checked as the service checks them. */
-function topUpRequest(
-  c: Context,
-  fields: Fields,
-): { amountSen: number; method: (typeof TOP_UP_METHODS)[number] } | Response {
+interface TopUpRequest {
+  amountSen: number;
+  method: (typeof TOP_UP_METHODS)[number];
+}
+
+function topUpRequest(c: Context, fields: Texts): TopUpRequest | Response {
   const { amount, paymentMethod } = fields;
   if (!(TOP_UP_METHODS as readonly string[]).includes(paymentMethod))
     return jsonError(c, 400, 'Invalid payment method');
@@ -113,11 +87,30 @@ function topUpRequest(
   return { amountSen, method: paymentMethod as (typeof TOP_UP_METHODS)[number] };
 }
 
-/** The phone of the request's customer, which keys the wallet; 514 without a live session. */
-function customerPhone(c: Context, ctx: SandboxContext): { phone: string; userToken: string } | Response {
+interface WalletCustomer {
+  /** Keys the wallet. */
+  phone: string;
+  userToken: string;
+}
+
+/** The request's customer; 514 without a live session. */
+function customerPhone(c: Context, ctx: SandboxContext): WalletCustomer | Response {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
   return { phone: fullPhone(customer), userToken: customer.user.user_token };
+}
+
+/** The customer and the checked amount and method of a quote or top-up request. */
+async function readTopUp(
+  c: Context,
+  ctx: SandboxContext,
+): Promise<(TopUpRequest & { who: WalletCustomer }) | Response> {
+  const who = customerPhone(c, ctx);
+  if (who instanceof Response) return who;
+  const fields = await readData(c, ['amount', 'paymentMethod']);
+  if (fields instanceof Response) return fields;
+  const request = topUpRequest(c, fields);
+  return request instanceof Response ? request : { ...request, who };
 }
 
 async function walletTransactions(c: Context, ctx: SandboxContext): Promise<Response> {
@@ -139,9 +132,8 @@ async function walletTransactions(c: Context, ctx: SandboxContext): Promise<Resp
 async function topUpTransactions(c: Context, ctx: SandboxContext): Promise<Response> {
   const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
-  const body = await readJsonBody(c);
+  const body = await readEmptyBody(c);
   if (body instanceof Response) return body;
-  if (Object.keys(body).length > 0) return contractError(c, 'The body must be {}');
   const wallet = walletOf(ctx, who.phone);
   return c.json({
     msg: 'Success',
@@ -150,11 +142,7 @@ async function topUpTransactions(c: Context, ctx: SandboxContext): Promise<Respo
 }
 
 async function topUpCalculation(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = customerPhone(c, ctx);
-  if (who instanceof Response) return who;
-  const fields = await readData(c, ['amount', 'paymentMethod']);
-  if (fields instanceof Response) return fields;
-  const request = topUpRequest(c, fields);
+  const request = await readTopUp(c, ctx);
   if (request instanceof Response) return request;
   const feeSen = FEES_SEN[request.method];
   return c.json({
@@ -175,12 +163,9 @@ function newBillId(ctx: SandboxContext): string {
 }
 
 async function topUp(c: Context, ctx: SandboxContext): Promise<Response> {
-  const who = customerPhone(c, ctx);
-  if (who instanceof Response) return who;
-  const fields = await readData(c, ['amount', 'paymentMethod']);
-  if (fields instanceof Response) return fields;
-  const request = topUpRequest(c, fields);
+  const request = await readTopUp(c, ctx);
   if (request instanceof Response) return request;
+  const { who } = request;
   const wallet = walletOf(ctx, who.phone);
   const state = ctx.state.wallet;
   const number = state.nextTopup++;
@@ -252,11 +237,9 @@ export function decideBill(ctx: SandboxContext, bill: Bill, decision: PaymentDec
 async function checkStatus(c: Context, ctx: SandboxContext): Promise<Response> {
   const who = customerPhone(c, ctx);
   if (who instanceof Response) return who;
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const keyProblem = requireApiKey(c, body, `${ctx.keys.client}web`);
-  if (keyProblem) return keyProblem;
-  const fields = dataOf(c, body, ['apiKey', 'data'], ['authNumber', 'paymentMethod']);
+  const data = await readKeyedData(c, `${ctx.keys.client}web`);
+  if (data instanceof Response) return data;
+  const fields = onlyTexts(c, readTextFields(c, data, '"data"', ['authNumber', 'paymentMethod']), '"data"');
   if (fields instanceof Response) return fields;
   const bill = ctx.state.wallet.bills.get(fields.authNumber);
   if (!bill || bill.phone !== who.phone) return jsonError(c, 400, 'Bill not found');
@@ -283,12 +266,8 @@ async function checkStatus(c: Context, ctx: SandboxContext): Promise<Response> {
 
 // ---- Pages ----
 
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 function page(title: string, body: string, status: 200 | 404 | 409 = 200): Response {
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#222}h1{font-size:20px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px}
 dt{color:#666}form{display:grid;gap:10px;margin-top:20px}button{font-size:16px;padding:12px;border-radius:6px;border:1px solid #999;background:#fff}
 button[value=paid]{background:#1a7f37;color:#fff;border-color:#1a7f37}</style></head><body>${body}</body></html>`;
@@ -298,7 +277,7 @@ button[value=paid]{background:#1a7f37;color:#fff;border-color:#1a7f37}</style></
 const notFound = () => page('Not found', '<h1>This payment does not exist</h1>', 404);
 
 function choiceForm(action: string): string {
-  return `<p>Sandbox: pick how this payment ends.</p><form method="post" action="${escape(action)}">
+  return `<p>Sandbox: pick how this payment ends.</p><form method="post" action="${escapeHtml(action)}">
 <button type="submit" name="decision" value="paid">Paid</button>
 <button type="submit" name="decision" value="failed">Failed</button>
 <button type="submit" name="decision" value="cancelled">Cancelled</button></form>`;
@@ -322,10 +301,10 @@ function billOf(c: Context, ctx: SandboxContext): Bill | undefined {
 function billPage(c: Context, ctx: SandboxContext): Response {
   const bill = billOf(c, ctx);
   if (!bill) return notFound();
-  const details = `<h1>Billplz</h1><dl><dt>Bill</dt><dd>${escape(bill.id)}</dd><dt>Reference</dt><dd>${escape(bill.topupNumber)}</dd>
-<dt>Method</dt><dd>${escape(bill.method)}</dd><dt>Amount</dt><dd>RM ${money(bill.amountSen + bill.feeSen)}</dd></dl>`;
+  const details = `<h1>Billplz</h1><dl><dt>Bill</dt><dd>${escapeHtml(bill.id)}</dd><dt>Reference</dt><dd>${escapeHtml(bill.topupNumber)}</dd>
+<dt>Method</dt><dd>${escapeHtml(bill.method)}</dd><dt>Amount</dt><dd>RM ${money(bill.amountSen + bill.feeSen)}</dd></dl>`;
   if (bill.decision)
-    return page('Billplz', `${details}<p>This bill is already ${escape(bill.decision)}.</p>`);
+    return page('Billplz', `${details}<p>This bill is already ${escapeHtml(bill.decision)}.</p>`);
   const help = '<p><a href="/sandbox/gateway/help">How paying works</a></p>';
   return page('Billplz', details + choiceForm(`/sandbox/gateway/bills/${bill.id}`) + help);
 }
@@ -365,9 +344,9 @@ function paymentPages(
   app.get(`${base}/:key`, (c) => {
     const payment = paymentOf(c, ctx, kind);
     if (!payment) return notFound();
-    const details = `<h1>${title}</h1><dl><dt>Reference</dt><dd>${escape(payment.key)}</dd><dt>Amount</dt><dd>RM ${escape(payment.amount)}</dd></dl>`;
+    const details = `<h1>${title}</h1><dl><dt>Reference</dt><dd>${escapeHtml(payment.key)}</dd><dt>Amount</dt><dd>RM ${escapeHtml(payment.amount)}</dd></dl>`;
     if (payment.decision)
-      return page(title, `${details}<p>This payment is already ${escape(payment.decision)}.</p>`);
+      return page(title, `${details}<p>This payment is already ${escapeHtml(payment.decision)}.</p>`);
     return page(title, details + choiceForm(`${base}/${payment.key}`));
   });
   app.post(`${base}/:key`, async (c) => {

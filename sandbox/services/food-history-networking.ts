@@ -3,25 +3,18 @@
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
+import { onlyTexts, readControlBody, readDataBody, readEmptyBody, readKeyedData } from '../body';
 import {
   contractError,
   EXPIRED_TOKEN_MSG,
   foodKeyFor,
   jsonError,
-  readJsonBody,
-  requireApiKey,
   requireSession,
   sessionOf,
   statusCodeAnswer,
 } from '../envelope';
 import { seedFoodOrders, type FoodOrderJson } from '../fixtures/food-orders';
 import { moveFoodOrder, nextFoodStatus } from '../food-delivery';
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The customer's orders, newest first; a customer seen for the first time gets the seeded history. */
 export function ordersOf(ctx: SandboxContext, phone: string): FoodOrderJson[] {
@@ -49,9 +42,8 @@ export function setFoodOrderStatus(
 async function history(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
-  const body = await readJsonBody(c);
+  const body = await readEmptyBody(c);
   if (body instanceof Response) return body;
-  if (Object.keys(body).length > 0) return contractError(c, 'The body must be {}');
   const orders = ordersOf(ctx, session.phone);
   if (orders.length === 0) return jsonError(c, 400, 'No order found');
   return c.json({ msg: '', response: { orders: structuredClone(orders) } });
@@ -60,16 +52,8 @@ async function history(c: Context, ctx: SandboxContext): Promise<Response> {
 async function detail(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const keys = Object.keys(body);
-  if (keys.length !== 1 || keys[0] !== 'data' || !isObject(body.data)) {
-    return contractError(c, 'The body must be {"data": {"orderUniqueKey"}}');
-  }
-  const data = body.data;
-  if (Object.keys(data).length !== 1 || typeof data.orderUniqueKey !== 'string') {
-    return contractError(c, '"data" takes only "orderUniqueKey", a text');
-  }
+  const data = onlyTexts(c, await readDataBody(c, ['orderUniqueKey']), '"data"');
+  if (data instanceof Response) return data;
   const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.orderUniqueKey);
   if (!order) return jsonError(c, 400, 'Order not found');
   return c.json({ msg: '', response: { orders: structuredClone(order) } });
@@ -84,14 +68,8 @@ const RATING_KEYS = [
 ];
 
 async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).find((key) => key !== 'apiKey' && key !== 'data');
-  if (extra !== undefined) return contractError(c, `Unexpected key "${extra}"`);
-  const wrongKey = requireApiKey(c, body, foodKeyFor(c, ctx));
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (!isObject(data)) return contractError(c, '"data" must be an object');
+  const data = await readKeyedData(c, foodKeyFor(c, ctx));
+  if (data instanceof Response) return data;
   const keys = Object.keys(data);
   const missing = RATING_KEYS.find((key) => !keys.includes(key));
   if (missing !== undefined) return contractError(c, `Missing "data.${missing}"`);
@@ -129,7 +107,8 @@ export const foodHistoryNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/food/Consumer/order/detail', (c) => detail(c, ctx));
   app.post('/sandbox/food/Consumer/order/rate', (c) => rate(c, ctx));
   app.post('/sandbox/_control/food/orderStatus', async (c) => {
-    const body = (await c.req.json()) as { phone?: unknown; orderUniqueKey?: unknown; orderStatus?: unknown };
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
     if (
       typeof body.phone !== 'string' ||
       typeof body.orderUniqueKey !== 'string' ||
@@ -141,8 +120,9 @@ export const foodHistoryNetworking: RouteGroup = (app, ctx) => {
   });
   // Moves an order on to its next status, its rider with it.
   app.post('/sandbox/_control/food/orderStep', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response || typeof body.phone !== 'string' || typeof body.orderUniqueKey !== 'string')
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
+    if (typeof body.phone !== 'string' || typeof body.orderUniqueKey !== 'string')
       return c.json({ ok: false, msg: 'Give "phone" and "orderUniqueKey"' }, 400);
     const order = ordersOf(ctx, body.phone).find((o) => o.order_unique_key === body.orderUniqueKey);
     if (!order) return c.json({ ok: false, msg: 'No such order' }, 400);

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { contractError } from '../envelope';
+import { distanceKm, isServed, readPoint, roadLeg, type GeoPoint } from '../geo';
 import { readEnv } from '../env';
 import { encodePolyline } from '../polyline';
 import type { PlaceJson } from '../fixtures/places';
@@ -53,28 +54,6 @@ function prediction(place: PlaceJson) {
     structured_formatting: { main_text: place.name, secondary_text: secondary },
     types: place.types,
   };
-}
-
-const KL = { lat: 3.139, lng: 101.6869 };
-/** Points farther than this from Kuala Lumpur have no road route here. */
-const SERVED_KM = 150;
-
-function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
-const POINT = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
-
-function readPoint(text: string): { lat: number; lng: number } | undefined {
-  const m = POINT.exec(text);
-  if (!m) return undefined;
-  const lat = Number(m[1]);
-  const lng = Number(m[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
 }
 
 export const googleMapPlacesService: RouteGroup = (app, ctx: SandboxContext) => {
@@ -129,18 +108,16 @@ export const googleMapPlacesService: RouteGroup = (app, ctx: SandboxContext) => 
     ];
     const stops = texts.map(readPoint);
     if (stops.some((s) => s === undefined)) return c.json({ routes: [], status: 'INVALID_REQUEST' });
-    const points = stops as { lat: number; lng: number }[];
-    if (points.some((p) => km(p, KL) > SERVED_KM))
+    const points = stops as GeoPoint[];
+    if (!points.every(isServed))
       return c.json({ geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' });
-    // Each leg turns once, as streets do: along the latitude first, then the longitude.
-    const line: { lat: number; lng: number }[] = [points[0]];
+    const line: GeoPoint[] = [points[0]];
     const legs = [];
     for (let i = 1; i < points.length; i++) {
       const from = points[i - 1];
       const to = points[i];
-      const corner = { lat: to.lat, lng: from.lng };
+      const { corner, metres } = roadLeg(from, to);
       line.push(corner, to);
-      const metres = Math.round((km(from, corner) + km(corner, to)) * 1000);
       legs.push({
         distance: { text: `${(metres / 1000).toFixed(1)} km`, value: metres },
         duration: { text: `${Math.max(1, Math.round(metres / 500))} mins`, value: Math.round(metres / 8.3) },
@@ -164,7 +141,10 @@ export const googleMapPlacesService: RouteGroup = (app, ctx: SandboxContext) => 
     const at = readPoint(q.get('at') ?? '');
     if (!at) return c.json({ title: 'Illegal input for parameter "at"', status: 400 }, 400);
     const nearest = ctx.state.places.geocoded
-      .map((entry) => ({ entry, distance: km(at, entry.position) }))
+      .map((entry) => ({
+        entry,
+        distance: distanceKm(at.lat, at.lng, entry.position.lat, entry.position.lng),
+      }))
       .filter((e) => e.distance <= 5)
       .sort((a, b) => a.distance - b.distance)[0];
     if (!nearest) return c.json({ items: [] });

@@ -1,52 +1,148 @@
 import { createSandbox, type Sandbox } from '../app';
 import { createSession } from '../envelope';
+import { SEEDED_PHONE } from '../fixtures/customers';
 import { makeFoodOrder } from '../fixtures/food-orders';
 import { ordersOf } from './food-history-networking';
 
+type Json = Record<string, unknown>;
+
 let sandbox: Sandbox;
 let token: string;
-const PHONE = '60123456789';
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
+let userToken: string;
+
+beforeEach(() => {
+  sandbox = createSandbox();
+  token = createSession(sandbox.ctx, SEEDED_PHONE);
+  userToken = sandbox.ctx.state.user.customers[0].user.user_token;
+});
 
 async function post(
   path: string,
   body: unknown,
-  auth: string | null = token,
-): Promise<[number, Record<string, unknown>]> {
-  const headers: Record<string, string> = { ...common, ...(auth === null ? {} : { Authorization: auth }) };
+  as: string | null = token,
+): Promise<{ status: number; json: Json }> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=UTF-8',
+    Accept: 'application/json',
+    platform: 'android',
+    language: 'en',
+    version: '1',
+    ...(as === null ? {} : { Authorization: as }),
+  };
   const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test${path}`, { method: 'POST', body: JSON.stringify(body), headers }),
+    new Request(
+      `http://sandbox.test${path.startsWith('/') ? path : `/sandbox/booking/Consumer/booking/${path}`}`,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      },
+    ),
   );
-  return [response.status, (await response.json()) as Record<string, unknown>];
+  return { status: response.status, json: (await response.json()) as Json };
 }
 
-const CANCEL = '/sandbox/booking/Consumer/booking/cancel';
-const cancel = (data: Record<string, unknown> = {}, apiKey: unknown = sandbox.ctx.keys.client) => ({
-  apiKey,
-  data: { bookingUniqueKey: 'FO-NEW', cancelRemark: 'I accidentally placed the order.', ...data },
-});
-const statusOf = (key: string) =>
-  ordersOf(sandbox.ctx, PHONE).find((o) => o.order_unique_key === key)?.orderStatus;
+/** Posts on a control endpoint, as a test on this machine would. */
+const control = (path: string, body: unknown) =>
+  sandbox.app.fetch(
+    new Request(`http://localhost/sandbox/_control/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  );
 
-beforeEach(() => {
-  sandbox = createSandbox();
-  token = createSession(sandbox.ctx, PHONE);
-  ordersOf(sandbox.ctx, PHONE).unshift(makeFoodOrder({ order_unique_key: 'FO-NEW', orderStatus: 'new' }));
+/** Every leaf of the value that is not a text, by its path. */
+function nonTexts(value: unknown, path = ''): string[] {
+  if (typeof value === 'string') return [];
+  if (Array.isArray(value)) return value.flatMap((v, i) => nonTexts(v, `${path}[${i}]`));
+  if (value && typeof value === 'object')
+    return Object.entries(value).flatMap(([k, v]) => nonTexts(v, `${path}.${k}`));
+  return [path];
+}
+
+const apiKey = () => sandbox.ctx.keys.client;
+
+describe('/Consumer/booking/bookingHistory', () => {
+  it('lists the seeded bookings with every value a text', async () => {
+    const { status, json } = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
+    expect(status).toBe(200);
+    const list = (json.return as { bookingDetail: Json[] }).bookingDetail;
+    expect(list.map((b) => b.customer_rating)).toEqual(['0', '5']);
+    expect(nonTexts(list)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string | null, number]>([
+    ["another customer's user token", { apiKey: 'KEY', data: { userToken: 'x' } }, 'session', 400],
+    ['no session', { apiKey: 'KEY', data: { userToken: 'USER' } }, null, 514],
+    ['no client key', { data: { userToken: 'USER' } }, 'session', 422],
+    ['an extra key', { apiKey: 'KEY', data: { userToken: 'USER', page: '1' } }, 'session', 422],
+  ])('answers %s with %i', async (_what, body, as, status) => {
+    const text = JSON.stringify(body)
+      .replace('"KEY"', JSON.stringify(apiKey()))
+      .replace('"USER"', JSON.stringify(userToken));
+    expect((await post('bookingHistory', JSON.parse(text), as === null ? null : token)).status).toBe(status);
+  });
 });
 
-describe('/Consumer/booking/cancel', () => {
+describe('/Consumer/booking/getBookingDetail', () => {
+  it('gives the booking, its rider and its stops beside it, every value a text', async () => {
+    const list = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
+    const key = (list.json.return as { bookingDetail: Json[] }).bookingDetail[0].booking_unique_key;
+    const { json } = await post('getBookingDetail', { apiKey: apiKey(), data: { bookingUniqueKey: key } });
+    const payload = json.return as Json;
+    expect(Object.keys(payload)).toEqual(['bookingDetail', 'bookingCost', 'bookingAddress']);
+    expect(nonTexts(payload)).toEqual([]);
+    expect(
+      (await post('getBookingDetail', { apiKey: apiKey(), data: { bookingUniqueKey: key } }, null)).status,
+    ).toBe(514);
+  });
+});
+
+describe('/Consumer/booking/rate', () => {
+  it.each<[string, unknown, number]>([
+    ['six stars', 6, 400],
+    ['half a star', 3.5, 400],
+    ['five stars', 5, 200],
+  ])('answers %s with "status_code" %i', async (_what, rating, code) => {
+    const list = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
+    const key = (list.json.return as { bookingDetail: Json[] }).bookingDetail[0].booking_unique_key;
+    const { status, json } = await post('rate', {
+      apiKey: apiKey(),
+      data: { bookingUniqueKey: key, customerRating: rating, customerComment: 'Quick' },
+    });
+    expect([status, json.status_code]).toEqual([200, code]);
+  });
+
+  it('takes the rating only as a JSON number', async () => {
+    const { status } = await post('rate', {
+      apiKey: apiKey(),
+      data: { bookingUniqueKey: 'BK', customerRating: '5', customerComment: null },
+    });
+    expect(status).toBe(422);
+  });
+});
+
+describe('/Consumer/booking/cancel of a food order', () => {
+  const cancel = (data: Json = {}, key: unknown = apiKey()) => ({
+    apiKey: key,
+    data: { bookingUniqueKey: 'FO-NEW', cancelRemark: 'I accidentally placed the order.', ...data },
+  });
+  const statusOf = (key: string) =>
+    ordersOf(sandbox.ctx, SEEDED_PHONE).find((o) => o.order_unique_key === key)?.orderStatus;
+
+  beforeEach(() => {
+    ordersOf(sandbox.ctx, SEEDED_PHONE).unshift(
+      makeFoodOrder({ order_unique_key: 'FO-NEW', orderStatus: 'new' }),
+    );
+  });
+
   it.each(['new', 'pending', 'newPendingAccept'])('cancels an order in "%s"', async (status) => {
-    ordersOf(sandbox.ctx, PHONE)[0].orderStatus = status;
-    expect(await post(CANCEL, cancel())).toEqual([
-      200,
-      { status_code: 200, msg: 'Your order has been cancelled' },
-    ]);
+    ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus = status;
+    expect(await post('cancel', cancel())).toEqual({
+      status: 200,
+      json: { status_code: 200, msg: 'Your order has been cancelled' },
+    });
     expect(statusOf('FO-NEW')).toBe('canceled');
   });
 
@@ -55,24 +151,24 @@ describe('/Consumer/booking/cancel', () => {
     ['an order already cancelled', { bookingUniqueKey: 'FO-CANCELED' }],
     ['an unknown order', { bookingUniqueKey: 'FO-NONE' }],
     ["another customer's order", { bookingUniqueKey: 'FO-OTHER' }],
-    ['a courier booking key it does not hold', { bookingUniqueKey: 'BK-NONE' }],
+    ['a booking key it does not hold', { bookingUniqueKey: 'BK-NONE' }],
     ['an empty remark', { cancelRemark: '' }],
     ['no remark', { cancelRemark: null }],
   ])('answers "status_code" 400 with a message for %s and changes nothing', async (_what, data) => {
-    ordersOf(sandbox.ctx, PHONE).push(
+    ordersOf(sandbox.ctx, SEEDED_PHONE).push(
       makeFoodOrder({ order_unique_key: 'FO-CANCELED', orderStatus: 'canceled' }),
     );
-    sandbox.ctx.state.food.orders.set('60111111111', [
+    sandbox.ctx.state.food.orders.set('+60111111111', [
       makeFoodOrder({ order_unique_key: 'FO-OTHER', orderStatus: 'new' }),
     ]);
-    const [status, answer] = await post(CANCEL, cancel(data));
-    expect([status, answer.status_code, typeof answer.msg]).toEqual([200, 400, 'string']);
-    expect(statusOf('FO-SEED-000003')).toBe('ontheway');
-    expect(sandbox.ctx.state.food.orders.get('60111111111')?.[0].orderStatus).toBe('new');
+    const { status, json } = await post('cancel', cancel(data));
+    expect([status, json.status_code, typeof json.msg]).toEqual([200, 400, 'string']);
+    expect([statusOf('FO-NEW'), statusOf('FO-SEED-000003')]).toEqual(['new', 'ontheway']);
+    expect(sandbox.ctx.state.food.orders.get('+60111111111')?.[0].orderStatus).toBe('new');
   });
 
   it('takes a remark of one blank', async () => {
-    expect((await post(CANCEL, cancel({ cancelRemark: ' ' })))[1].status_code).toBe(200);
+    expect((await post('cancel', cancel({ cancelRemark: ' ' }))).json.status_code).toBe(200);
   });
 
   it.each<[string, () => unknown]>([
@@ -80,57 +176,50 @@ describe('/Consumer/booking/cancel', () => {
     ['the food key', () => cancel({}, sandbox.ctx.keys.foodAndroid)],
     ['an extra key', () => ({ ...cancel(), userToken: 'x' })],
     ['an extra data key', () => cancel({ orderUniqueKey: 'FO-NEW' })],
-    [
-      'no "cancelRemark" key',
-      () => ({ apiKey: sandbox.ctx.keys.client, data: { bookingUniqueKey: 'FO-NEW' } }),
-    ],
+    ['no "cancelRemark" key', () => ({ apiKey: apiKey(), data: { bookingUniqueKey: 'FO-NEW' } })],
     ['a remark that is a number', () => cancel({ cancelRemark: 1 })],
     ['a key that is a number', () => cancel({ bookingUniqueKey: 7 })],
   ])('refuses a body with %s as a broken contract', async (_what, body) => {
-    expect((await post(CANCEL, body()))[0]).toBe(422);
+    expect((await post('cancel', body())).status).toBe(422);
     expect(statusOf('FO-NEW')).toBe('new');
   });
 
   it('answers "status_code" 514 without a session', async () => {
-    expect(await post(CANCEL, cancel(), null)).toEqual([
-      200,
-      { status_code: 514, msg: 'Expired Token, please logout and login again' },
-    ]);
+    expect(await post('cancel', cancel(), null)).toEqual({
+      status: 200,
+      json: { status_code: 514, msg: 'Expired Token, please logout and login again' },
+    });
   });
-});
 
-describe('the expired-session switch', () => {
-  const rate = () => ({
-    apiKey: sandbox.ctx.keys.foodAndroid,
-    data: {
-      orderUniqueKey: 'FO-SEED-000002',
-      foodCustomerRating: 5,
-      foodCustomerComment: null,
-      riderCustomerRating: 5,
-      riderCustomerComment: null,
-    },
-  });
-  const control = (body: unknown) =>
-    sandbox.app.fetch(
-      new Request('http://localhost/sandbox/_control/expiredStatusCode', {
-        method: 'POST',
-        body: JSON.stringify(body),
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
-
-  it('makes cancel and rate answer "status_code" 514, and changes nothing, until it is off', async () => {
-    expect((await control({ on: true })).status).toBe(200);
-    expect((await post(CANCEL, cancel()))[1].status_code).toBe(514);
-    expect((await post('/sandbox/food/Consumer/order/rate', rate()))[1].status_code).toBe(514);
+  it('makes cancel and both ratings answer "status_code" 514 while the switch is on, changing nothing', async () => {
+    const foodRating = {
+      apiKey: sandbox.ctx.keys.foodAndroid,
+      data: {
+        orderUniqueKey: 'FO-SEED-000002',
+        foodCustomerRating: 5,
+        foodCustomerComment: null,
+        riderCustomerRating: 5,
+        riderCustomerComment: null,
+      },
+    };
+    const calls = () =>
+      Promise.all([
+        post('cancel', cancel()),
+        post('/sandbox/food/Consumer/order/rate', foodRating),
+        post('rate', {
+          apiKey: apiKey(),
+          data: { bookingUniqueKey: 'BK-NONE', customerRating: 5, customerComment: null },
+        }),
+      ]).then((answers) => answers.map((a) => a.json.status_code));
+    expect((await control('expiredStatusCode', { on: true })).status).toBe(200);
+    expect(await calls()).toEqual([514, 514, 514]);
     expect(statusOf('FO-NEW')).toBe('new');
-    await control({ on: false });
-    expect((await post(CANCEL, cancel()))[1].status_code).toBe(200);
-    expect((await post('/sandbox/food/Consumer/order/rate', rate()))[1].status_code).toBe(200);
+    await control('expiredStatusCode', { on: false });
+    expect(await calls()).toEqual([200, 200, 400]);
   });
 
-  it.each([[{}], [{ on: 'yes' }], [{ on: true, more: 1 }]])('refuses %j', async (body) => {
-    expect((await control(body)).status).toBe(400);
+  it.each([[{}], [{ on: 'yes' }], [{ on: true, more: 1 }]])('refuses the switch %j', async (body) => {
+    expect((await control('expiredStatusCode', body)).status).toBe(400);
     expect(sandbox.ctx.state.user.expiredStatusCode).toBe(false);
   });
 });

@@ -1,22 +1,109 @@
-// The booking service's calls on placed orders (the app's HistoryNetworking): cancelling a food
-// order or a courier booking, told apart by the key's prefix.
+// The booking service's history of courier bookings (the app's HistoryNetworking): the customer's
+// bookings, one booking with its rider, the rating of a completed booking, and cancelling a booking
+// or a food order (told apart by the key's prefix). Only the caller's bookings and orders are
+// answered, every value a text.
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { readTextFields } from '../body';
-import {
-  contractError,
-  EXPIRED_TOKEN_MSG,
-  readJsonBody,
-  requireApiKey,
-  sessionOf,
-  statusCodeAnswer,
-} from '../envelope';
+import { fullPhone, requireCustomer } from '../accounts';
+import { isObject, readControlBody, readJsonBody, requireApiKey, type Json } from '../body';
+import { contractError, EXPIRED_TOKEN_MSG, jsonError, sessionOf, statusCodeAnswer } from '../envelope';
 import { CANCELLABLE_FOOD_STATUSES, moveFoodOrder } from '../food-delivery';
+import { BOOKING_LIST_KEYS } from '../fixtures/bookings';
+import type { BookingRecord } from '../state/booking';
+import { ownedBooking, placedBookingsOf } from './booking-networking';
 import { ordersOf } from './food-history-networking';
 
 /** The prefix of every food order key; courier booking keys have their own. */
 export const FOOD_ORDER_KEY_PREFIX = 'FO-';
+
+/** {"apiKey": the client key, "data": {...}} with exactly the given keys in "data". */
+async function readHistoryBody(
+  c: Context,
+  ctx: SandboxContext,
+  keys: readonly string[],
+): Promise<Json | Response> {
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  const extra = Object.keys(body).filter((key) => key !== 'apiKey' && key !== 'data');
+  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey" and "data"');
+  const wrongKey = requireApiKey(c, body, ctx.keys.client);
+  if (wrongKey) return wrongKey;
+  const data = body.data;
+  if (!isObject(data)) return contractError(c, '"data" must be an object');
+  const unknown = Object.keys(data).filter((key) => !keys.includes(key));
+  if (unknown.length > 0)
+    return contractError(c, `"data" takes only ${keys.map((k) => `"${k}"`).join(', ')}`);
+  const missing = keys.filter((key) => !(key in data));
+  if (missing.length > 0)
+    return contractError(c, `"data" is missing ${missing.map((k) => `"${k}"`).join(', ')}`);
+  return data;
+}
+
+/** A booking in the list shape: its list keys and its own stops. */
+export function listShape(record: BookingRecord): Record<string, unknown> {
+  const element: Record<string, unknown> = {};
+  for (const key of BOOKING_LIST_KEYS) element[key] = record.detail[key];
+  element.bookingAddress = structuredClone(record.stops);
+  return element;
+}
+
+/** A booking in the details shape: the booking, its rider (null until one is assigned) and its stops. */
+export function detailsShape(record: BookingRecord): Record<string, unknown> {
+  return {
+    bookingDetail: structuredClone(record.detail),
+    bookingCost: record.rider ? structuredClone(record.rider) : null,
+    bookingAddress: structuredClone(record.stops),
+  };
+}
+
+async function bookingHistory(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readHistoryBody(c, ctx, ['userToken']);
+  if (data instanceof Response) return data;
+  if (data.userToken !== customer.user.user_token) return jsonError(c, 400, 'Invalid user token');
+  const bookings = placedBookingsOf(ctx, fullPhone(customer));
+  if (bookings.length === 0) return jsonError(c, 400, 'No booking found');
+  return c.json({ msg: '', return: { bookingDetail: bookings.map(listShape) } });
+}
+
+async function bookingDetail(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey']);
+  if (data instanceof Response) return data;
+  if (typeof data.bookingUniqueKey !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');
+  const record = ownedBooking(ctx, fullPhone(customer), data.bookingUniqueKey);
+  // Another customer's key reads as no booking at all.
+  if (!record) return jsonError(c, 400, 'Booking not found');
+  return c.json({ msg: '', return: detailsShape(record) });
+}
+
+async function rateBooking(c: Context, ctx: SandboxContext): Promise<Response> {
+  const customer = requireCustomer(c, ctx);
+  if (customer instanceof Response) return customer;
+  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey', 'customerRating', 'customerComment']);
+  if (data instanceof Response) return data;
+  const { bookingUniqueKey, customerRating, customerComment } = data;
+  if (typeof bookingUniqueKey !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');
+  if (typeof customerRating !== 'number' || !Number.isFinite(customerRating))
+    return contractError(c, '"customerRating" must be a number');
+  if (customerComment !== null && typeof customerComment !== 'string')
+    return contractError(c, '"customerComment" must be a text or null');
+  if (ctx.state.user.expiredStatusCode) return statusCodeAnswer(c, 514, EXPIRED_TOKEN_MSG);
+  const record = ownedBooking(ctx, fullPhone(customer), bookingUniqueKey);
+  if (!record || record.stage !== 'placed') return statusCodeAnswer(c, 400, 'Booking not found');
+  if (!Number.isInteger(customerRating) || customerRating < 1 || customerRating > 5)
+    return statusCodeAnswer(c, 400, 'Ratings go from 1 to 5 stars');
+  if (record.detail.order_status !== 'completed')
+    return statusCodeAnswer(c, 400, 'Only a completed booking can be rated');
+  if (record.detail.customer_rating !== '0')
+    return statusCodeAnswer(c, 400, 'This booking has already been rated');
+  record.detail.customer_rating = String(customerRating);
+  record.detail.customer_comment = customerComment ?? '';
+  return statusCodeAnswer(c, 200, 'Thank you for your rating');
+}
 
 function cancelFoodOrder(c: Context, ctx: SandboxContext, phone: string, key: string): Response {
   const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === key);
@@ -27,18 +114,14 @@ function cancelFoodOrder(c: Context, ctx: SandboxContext, phone: string, key: st
   return statusCodeAnswer(c, 200, 'Your order has been cancelled');
 }
 
-async function cancel(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).find((key) => key !== 'apiKey' && key !== 'data');
-  if (extra !== undefined) return contractError(c, `Unexpected key "${extra}"`);
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const data = readTextFields(c, body.data, '"data"', ['bookingUniqueKey', 'cancelRemark']);
+/** {"apiKey", "data": {"bookingUniqueKey", "cancelRemark"}}; answers "status_code" 514 without a session. */
+async function cancelBooking(c: Context, ctx: SandboxContext): Promise<Response> {
+  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey', 'cancelRemark']);
   if (data instanceof Response) return data;
   const { bookingUniqueKey: key, cancelRemark } = data;
-  if (key === null) return contractError(c, '"bookingUniqueKey" must be a text');
-
+  if (typeof key !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');
+  if (cancelRemark !== null && typeof cancelRemark !== 'string')
+    return contractError(c, '"cancelRemark" must be a text');
   const session = sessionOf(c, ctx);
   if (!session || ctx.state.user.expiredStatusCode) return statusCodeAnswer(c, 514, EXPIRED_TOKEN_MSG);
   if (cancelRemark === null || cancelRemark === '')
@@ -47,12 +130,17 @@ async function cancel(c: Context, ctx: SandboxContext): Promise<Response> {
   return statusCodeAnswer(c, 400, 'Booking not found');
 }
 
-/** Cancelling, and the switch that makes the cancel and rating calls report an expired session. */
+/** The booking history: the list, one booking, the rating and cancelling. */
 export const historyNetworking: RouteGroup = (app, ctx) => {
-  app.post('/sandbox/booking/Consumer/booking/cancel', (c) => cancel(c, ctx));
+  app.post('/sandbox/booking/Consumer/booking/bookingHistory', (c) => bookingHistory(c, ctx));
+  app.post('/sandbox/booking/Consumer/booking/getBookingDetail', (c) => bookingDetail(c, ctx));
+  app.post('/sandbox/booking/Consumer/booking/rate', (c) => rateBooking(c, ctx));
+  app.post('/sandbox/booking/Consumer/booking/cancel', (c) => cancelBooking(c, ctx));
+  // While on, the cancel and rating calls report an expired session in their "status_code".
   app.post('/sandbox/_control/expiredStatusCode', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response || typeof body.on !== 'boolean' || Object.keys(body).length !== 1)
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
+    if (typeof body.on !== 'boolean' || Object.keys(body).length !== 1)
       return c.json({ msg: 'Give {"on": true} or {"on": false}' }, 400);
     ctx.state.user.expiredStatusCode = body.on;
     return c.json({ ok: true, on: body.on });

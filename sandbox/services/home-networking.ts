@@ -5,26 +5,26 @@ import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { contractError, foodKeyFor, readJsonBody, requireApiKey } from '../envelope';
+import {
+  isDecimalText,
+  readControlBody,
+  readDataFields,
+  readJsonBody,
+  requireApiKey,
+  type Json,
+} from '../body';
+import { contractError, foodKeyFor } from '../envelope';
 import { distanceKm } from '../geo';
 import serviceDocument from '../fixtures/app-config.json';
 import defaultDocumentChanges from '../fixtures/default-app-config-changes.json';
 import homePromos from '../fixtures/home-promos.json';
 
-type Json = Record<string, unknown>;
-
 /** The object storage's default document: the service's, with its own text and settings. */
-const defaultDocument: Json = { ...serviceDocument, ...defaultDocumentChanges };
+const defaultDocument = { ...serviceDocument, ...defaultDocumentChanges } as Json;
 
 /** Switches the maintenance flag of the user service's configuration. */
 export function setMaintenance(ctx: SandboxContext, on: boolean): void {
   ctx.state.config.maintenance = on;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function isDecimalText(value: unknown): value is string {
-  return typeof value === 'string' && DECIMAL.test(value.trim());
 }
 
 function copy<T>(value: T): T {
@@ -47,18 +47,15 @@ export function configDocumentFor(ctx: SandboxContext, position?: { lat: number;
 async function userConfig(c: Context, ctx: SandboxContext): Promise<Response> {
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
-  const keys = Object.keys(body);
-  if (keys.length === 0) return c.json({ msg: '', response: configDocumentFor(ctx) });
-  if (keys.length !== 1 || keys[0] !== 'data')
-    return contractError(c, 'The body must be {} or {"data": {"lat", "lng"}}');
-  const data = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data))
-    return contractError(c, '"data" must be an object');
-  const { lat, lng, ...rest } = data as Json;
-  if (Object.keys(rest).length > 0) return contractError(c, '"data" takes only "lat" and "lng"');
-  if (!isDecimalText(lat) || !isDecimalText(lng))
+  if (Object.keys(body).length === 0) return c.json({ msg: '', response: configDocumentFor(ctx) });
+  const data = readDataFields(c, body, ['lat', 'lng']);
+  if (data instanceof Response) return data;
+  if (!isDecimalText(data.lat) || !isDecimalText(data.lng))
     return contractError(c, '"lat" and "lng" must be decimal texts');
-  return c.json({ msg: '', response: configDocumentFor(ctx, { lat: Number(lat), lng: Number(lng) }) });
+  return c.json({
+    msg: '',
+    response: configDocumentFor(ctx, { lat: Number(data.lat), lng: Number(data.lng) }),
+  });
 }
 
 const LANGUAGES = ['en', 'ms', 'zh'] as const;
@@ -91,8 +88,8 @@ export const homeNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/user/user/config', (c) => userConfig(c, ctx));
   app.post('/sandbox/food/Consumer/header/getHeaders', (c) => homeHeaders(c, ctx));
   app.post('/sandbox/_control/config', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return c.json({ msg: 'The body must be a JSON object' }, 400);
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
     const { maintenance, ...rest } = body;
     if (Object.keys(rest).length > 0)
       return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { streamSSE } from 'hono/streaming';
+import { isObject, readControlBody } from '../body';
 import type { RouteGroup } from '../registry';
 import type { QueuedMessage } from '../state/push';
 
@@ -7,10 +8,6 @@ import type { QueuedMessage } from '../state/push';
 // that a test or developer queues for an open app as server-sent events.
 
 const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Reads a control message; a text describing the fault when it is not one. */
 function readMessage(body: unknown): { token?: string; message: QueuedMessage } | string {
@@ -78,12 +75,8 @@ export const pushService: RouteGroup = (app, ctx) => {
   });
 
   app.post('/sandbox/_control/push', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ msg: 'The body must be JSON' }, 400);
-    }
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
     const read = readMessage(body);
     if (typeof read === 'string') return c.json({ msg: read }, 400);
     const { token, message } = read;

@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { readEnv } from '../env';
+import { escapeHtml } from '../format';
 import { appleSigningKey } from '../state/social';
 import { displayName, type SocialIdentity } from '../fixtures/social-identities';
 import type { SocialType } from '../state/user';
@@ -17,10 +18,6 @@ const BASE = '/sandbox/social';
 /** What the pages post to the app's window (the app's sign-in layers look for it). */
 const MESSAGE_TYPE = 'ruvo-social-sign-in';
 const TOKEN_LIFETIME_S = 600;
-
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 // The pages' one script: picker buttons post their result to the opener; a relay form submits
 // itself; the callback page posts what Apple sent.
@@ -51,7 +48,7 @@ function page(c: Context, title: string, body: string, attributes = '', formTarg
   );
   return c.html(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>
   body { font-family: sans-serif; margin: 0; padding: 24px; color: #222; }
   h1 { font-size: 20px; margin: 0 0 4px; }
@@ -68,14 +65,14 @@ function page(c: Context, title: string, body: string, attributes = '', formTarg
 
 function refusal(c: Context, msg: string): Response {
   c.status(422);
-  return page(c, 'Sign-in request refused', `<h1>Sign-in request refused</h1><p>${escape(msg)}</p>`);
+  return page(c, 'Sign-in request refused', `<h1>Sign-in request refused</h1><p>${escapeHtml(msg)}</p>`);
 }
 
 function identityRow(identity: SocialIdentity, inner: string): string {
   const face = identity.picture
-    ? `<img src="${escape(identity.picture)}" alt="">`
-    : `<span class="initials">${escape(identity.givenName.slice(0, 1))}</span>`;
-  return `${face}<span>${escape(displayName(identity))}<small>${escape(identity.email)}</small></span>${inner}`;
+    ? `<img src="${escapeHtml(identity.picture)}" alt="">`
+    : `<span class="initials">${escapeHtml(identity.givenName.slice(0, 1))}</span>`;
+  return `${face}<span>${escapeHtml(displayName(identity))}<small>${escapeHtml(identity.email)}</small></span>${inner}`;
 }
 
 function identities(ctx: SandboxContext, provider: SocialType): SocialIdentity[] {
@@ -105,15 +102,15 @@ function picker(
   const buttons = rows
     .map(
       ({ identity, result }) =>
-        `<button type="button" class="identity" data-result="${escape(JSON.stringify(result))}">${identityRow(identity, '')}</button>`,
+        `<button type="button" class="identity" data-result="${escapeHtml(JSON.stringify(result))}">${identityRow(identity, '')}</button>`,
     )
     .join('');
   return page(
     c,
     `Sign in with ${provider} (stand-in)`,
-    `<h1>Sign in with ${escape(provider)}</h1><p>Stand-in: choose a test identity.</p>${buttons}` +
-      `<button type="button" class="secondary" data-result="${escape(JSON.stringify(cancel))}">Cancel</button>`,
-    ` data-state="${escape(request.state)}" data-origin="${escape(request.origin)}"`,
+    `<h1>Sign in with ${escapeHtml(provider)}</h1><p>Stand-in: choose a test identity.</p>${buttons}` +
+      `<button type="button" class="secondary" data-result="${escapeHtml(JSON.stringify(cancel))}">Cancel</button>`,
+    ` data-state="${escapeHtml(request.state)}" data-origin="${escapeHtml(request.origin)}"`,
   );
 }
 
@@ -218,12 +215,12 @@ function applePage(c: Context, ctx: SandboxContext): Response {
   const request = readAppleRequest(c, Object.fromEntries(APPLE_FIELDS.map((k) => [k, c.req.query(k)])));
   if (request instanceof Response) return request;
   const hidden = APPLE_FIELDS.map(
-    (k) => `<input type="hidden" name="${k}" value="${escape(c.req.query(k) ?? '')}">`,
+    (k) => `<input type="hidden" name="${k}" value="${escapeHtml(c.req.query(k) ?? '')}">`,
   ).join('');
   const rows = identities(ctx, 'apple')
     .map(
       (identity) =>
-        `<button type="submit" class="identity" name="identity" value="${escape(identity.id)}">${identityRow(identity, '')}</button>`,
+        `<button type="submit" class="identity" name="identity" value="${escapeHtml(identity.id)}">${identityRow(identity, '')}</button>`,
     )
     .join('');
   return page(
@@ -286,12 +283,12 @@ async function appleConsent(c: Context, ctx: SandboxContext): Promise<Response> 
     }
   }
   const hidden = Object.entries(answer)
-    .map(([k, v]) => `<input type="hidden" name="${k}" value="${escape(v)}">`)
+    .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
     .join('');
   return page(
     c,
     'Signing in…',
-    `<p>Signing in…</p><form id="relay" method="post" action="${escape(request.redirectUri)}">${hidden}</form>`,
+    `<p>Signing in…</p><form id="relay" method="post" action="${escapeHtml(request.redirectUri)}">${hidden}</form>`,
     '',
     new URL(request.redirectUri).origin,
   );
@@ -308,7 +305,7 @@ async function appleReturn(c: Context): Promise<Response> {
   return page(
     c,
     'Signing in…',
-    `<p>Signing in…</p><div id="answer" data-state="${escape(result.state ?? '')}" data-result="${escape(JSON.stringify(result))}"></div>`,
+    `<p>Signing in…</p><div id="answer" data-state="${escapeHtml(result.state ?? '')}" data-result="${escapeHtml(JSON.stringify(result))}"></div>`,
   );
 }
 

@@ -3,8 +3,19 @@
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { contractError, jsonError, readJsonBody, requireApiKey } from '../envelope';
-import { filled, isDecimalText, readDataBody, readEmptyBody, readTextFields, type TextFields } from '../body';
+import { contractError, jsonError } from '../envelope';
+import {
+  filled,
+  isDecimalText,
+  isObject,
+  readDataBody,
+  readDataFields,
+  readEmptyBody,
+  readJsonBody,
+  readKeyedData,
+  readTextFields,
+  type TextFields,
+} from '../body';
 import { requireCustomer } from '../accounts';
 import { distanceKm } from '../geo';
 import type { CustomerRecord, SavedAddressJson } from '../state/user';
@@ -36,13 +47,8 @@ async function readKeyedBody(
   ctx: SandboxContext,
   dataKeys: readonly string[],
 ): Promise<TextFields | Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).filter((key) => key !== 'apiKey' && key !== 'data');
-  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey" and "data"');
-  const keyProblem = requireApiKey(c, body, ctx.keys.client);
-  if (keyProblem) return keyProblem;
-  return readTextFields(c, body.data, '"data"', dataKeys);
+  const data = await readKeyedData(c, ctx.keys.client);
+  return data instanceof Response ? data : readTextFields(c, data, '"data"', dataKeys);
 }
 
 async function banner(c: Context, value: object | null): Promise<Response> {
@@ -100,10 +106,9 @@ async function nearbyAddress(c: Context, ctx: SandboxContext): Promise<Response>
   if (customer instanceof Response) return customer;
   const body = await readJsonBody(c);
   if (body instanceof Response) return body;
-  if (Object.keys(body).some((key) => key !== 'data')) return contractError(c, 'The body takes only "data"');
   // Without a position the device gave none: {"data": {}}.
-  const empty = body.data !== null && typeof body.data === 'object' && Object.keys(body.data).length === 0;
-  const data = empty ? {} : readTextFields(c, body.data, '"data"', ['lat', 'lng']);
+  const empty = isObject(body.data) && Object.keys(body.data).length === 0;
+  const data = readDataFields(c, body, empty ? [] : ['lat', 'lng']);
   if (data instanceof Response) return data;
   if (empty) return c.json({ msg: 'No saved address nearby', response: {} });
   if (!isDecimalText(data.lat) || !isDecimalText(data.lng))

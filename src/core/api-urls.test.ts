@@ -124,6 +124,27 @@ describe('APIUrls endpoints', () => {
     ]);
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['a plain key', 'BKP_0a-9Z', 'https://www.test/payment/online/BKP_0a-9Z'],
+    ['a key with a path', '../../evil', undefined],
+    ['a key with a query', 'K1?next=https://evil.test', undefined],
+    ['a key with a fragment', 'K1#x', undefined],
+    ['a key with an encoded slash', 'K1%2F..', undefined],
+    ['a key with a blank', 'K 1', undefined],
+    ['an empty key', '', undefined],
+    ['a key that is an address', 'https://evil.test/pay', undefined],
+  ])('builds the booking payment page of %s only on the web site', (_what, key, expected) => {
+    expect(new APIUrls().getWebPaymentUrl(key)).toBe(expected);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a site under a path', 'https://www.test/shop', 'https://www.test/shop/payment/online/K1'],
+    ['a site that is no web address', 'javascript:alert(1)', undefined],
+  ])('builds the booking payment page on %s', (_what, websiteBaseUrl, expected) => {
+    overrideSettingsForTests({ websiteBaseUrl });
+    expect(new APIUrls().getWebPaymentUrl('K1')).toBe(expected);
+  });
+
   it('follows a change of the settings at once', () => {
     overrideSettingsForTests({ foodBaseUrl: 'https://other.test' });
     expect(new APIUrls().getFoodRatingUrl()).toBe('https://other.test/Consumer/order/rate');

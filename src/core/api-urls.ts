@@ -12,6 +12,9 @@ const user = (path: string) => setting('userBaseUrl') + path;
 const booking = (path: string) => setting('bookingBaseUrl') + path;
 const food = (path: string) => setting('foodBaseUrl') + path;
 
+/** A payment key as the booking service issues them. */
+const PAYMENT_KEY = /^[A-Za-z0-9_-]+$/;
+
 /** "ios" in the iOS shell; the web build and the Android shell are "android". */
 export function runningPlatform(): 'ios' | 'android' {
   return setting('platform') === 'ios' ? 'ios' : 'android';
@@ -202,9 +205,23 @@ export class APIUrls {
   getDefaultConfigUrl(): string {
     return setting('storageBaseUrl') + '/appConfig/consumer_default_config.json';
   }
-  /** The operator's web payment page of a booking. */
-  getWebPaymentUrl(paymentKey: string): string {
-    return setting('websiteBaseUrl') + '/payment/online/' + paymentKey;
+  /**
+   * The operator's web payment page of a booking, or undefined when the key is not a plain key
+   * (letters, digits, "_" and "-") or the address would leave the operator's web site.
+   */
+  getWebPaymentUrl(paymentKey: string): string | undefined {
+    if (!PAYMENT_KEY.test(paymentKey)) return undefined;
+    let site: URL;
+    let page: URL;
+    try {
+      site = new URL(`${setting('websiteBaseUrl')}/`);
+      page = new URL(`payment/online/${paymentKey}`, site);
+    } catch {
+      return undefined;
+    }
+    const web = site.protocol === 'https:' || site.protocol === 'http:';
+    if (!web || page.origin !== site.origin || !page.pathname.startsWith(site.pathname)) return undefined;
+    return page.href;
   }
   getFaqUrl(): string {
     return setting('websiteBaseUrl') + '/home/faq';

@@ -8,11 +8,9 @@ import {
 import { registerTestReset } from '../testing/reset';
 import { APIUrls, type HeaderMap } from './api-urls';
 import { log } from './log';
+import { isJsonObject, type JsonObject } from './utils/json-read';
 import { SharedPrefService } from './session/shared-pref-service';
 import { User } from './session/user';
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
 
 /** A request body: a JSON object; absent (undefined) values are sent as null. */
 export type RequestData = Readonly<Record<string, unknown>>;
@@ -92,10 +90,8 @@ export function parseJsonObject(text: string): JsonObject {
   } catch (error) {
     throw new AnswerFormatError('The answer is not JSON', { cause: error });
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new AnswerFormatError('The answer is not a JSON object');
-  }
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new AnswerFormatError('The answer is not a JSON object');
+  return value;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

@@ -15,3 +15,17 @@ export const ADDRESS_PATHS = {
   list: '/sandbox/user/address/addressList',
   zones: '/sandbox/booking/Consumer/zone/list',
 } as const;
+
+export const BOOKING_PATHS = {
+  price: '/sandbox/booking/Consumer/price/distance',
+  dates: '/sandbox/booking/Consumer/date/available',
+  upload: '/sandbox/booking/upload/remarks',
+  coupons: '/sandbox/booking/Consumer/coupon/couponList',
+  validate: '/sandbox/booking/Consumer/coupon/validateCoupon',
+  create: '/sandbox/booking/Consumer/booking/createBooking',
+  confirm: '/sandbox/booking/Consumer/booking/confirmBooking',
+  history: '/sandbox/booking/Consumer/booking/bookingHistory',
+  details: '/sandbox/booking/Consumer/booking/getBookingDetail',
+  rate: '/sandbox/booking/Consumer/booking/rate',
+  cancel: '/sandbox/booking/Consumer/booking/cancel',
+} as const;

@@ -6,7 +6,7 @@ import { captureLogForTests } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
-import { JsonFormatError } from '../../core/utils/json-read';
+import { JsonFormatError, type JsonObject } from '../../core/utils/json-read';
 import { ConnectionFailure, setHttpForTests } from '../../platform/http';
 import { setPackageInfoForTests } from '../../platform/package-info';
 import { signInForTests } from '../../testing/sign-in';
@@ -114,7 +114,7 @@ describe('AuthNetworking against the sandbox', () => {
 
     const unconfirmed = await login('+60175550101', 'pass-1234');
     expect(typeof unconfirmed).toBe('object');
-    expect(answerUserToken(unconfirmed as Record<string, unknown>)).toBe(token);
+    expect(answerUserToken(unconfirmed as JsonObject)).toBe(token);
     expect(user().authToken).toBeUndefined();
 
     await expect(auth().resendVerificationCode({ data: { tokenKey: token } })).resolves.toBe(
@@ -172,7 +172,7 @@ describe('AuthNetworking against the sandbox', () => {
   it('ties a new social sign-in to a new phone number (340, then "login")', async () => {
     const pending = await socialLogin('g-new');
     expect(typeof pending).toBe('object');
-    const token = answerUserToken(pending as Record<string, unknown>);
+    const token = answerUserToken(pending as JsonObject);
     expect(await auth().socialUpdateAccount({ data: { userToken: token, phone: '+60175550200' } })).toBe(
       LOGIN,
     );
@@ -182,9 +182,9 @@ describe('AuthNetworking against the sandbox', () => {
   });
 
   it('binds a social sign-in to an existing phone account (340 with the old user, then "login")', async () => {
-    const token = answerUserToken((await socialLogin('g-aina')) as Record<string, unknown>);
+    const token = answerUserToken((await socialLogin('g-aina')) as JsonObject);
     const existing = await auth().socialUpdateAccount({ data: { userToken: token, phone: SEEDED_PHONE } });
-    expect(OldUserModel.fromAnswer(existing as Record<string, unknown>)).toEqual(
+    expect(OldUserModel.fromAnswer(existing as JsonObject)).toEqual(
       new OldUserModel('Aina Rahman', 'aina.rahman@example.com', '123456789'),
     );
     expect(user().authToken).toBeUndefined();
@@ -204,10 +204,10 @@ describe('AuthNetworking against the sandbox', () => {
         user: { user_phone: '175550300' },
       }),
     );
-    const token = answerUserToken((await socialLogin('g-other')) as Record<string, unknown>);
+    const token = answerUserToken((await socialLogin('g-other')) as JsonObject);
     const result = await auth().socialUpdateAccount({ data: { userToken: token, phone: '+60175550300' } });
     expect(sandbox.ctx.requests.last('/socialUpdatePhoneNumber')?.status).toBe(341);
-    expect(OldUserModel.fromAnswer(result as Record<string, unknown>).userPhone).toBe('175550300');
+    expect(OldUserModel.fromAnswer(result as JsonObject).userPhone).toBe('175550300');
   });
 
   it('resets a forgotten password with the SMS code and the token it keeps in the session', async () => {

@@ -1,17 +1,16 @@
 // The account calls of the user service, and the booking service's notification list.
 // Every call uses the plain POST, so no request here carries the session token.
 import { APIUrls, type HeaderMap } from '../../core/api-urls';
-import { log } from '../../core/log';
 import {
-  NetworkingService,
-  ServiceError,
-  parseJsonObject,
-  type JsonObject,
-  type RequestData,
-} from '../../core/networking-service';
+  answerMessage,
+  answerResponse,
+  postPlainForAnswer,
+  serviceFailure,
+} from '../../core/api/service-answer';
+import { log } from '../../core/log';
+import { NetworkingService, type RequestData } from '../../core/networking-service';
 import { User } from '../../core/session/user';
-import { answerMessage } from '../../core/utils/answer-message';
-import { asObject, readFlag, readString, type JsonObject as JsonMap } from '../../core/utils/json-read';
+import { asObject, readFlag, readString, type JsonObject } from '../../core/utils/json-read';
 import { NotificationModel } from '../../profile/models/notification-model';
 
 /** A text of a request body; a value the screen never set goes out as JSON null. */
@@ -69,22 +68,6 @@ interface SignInCall {
   failureLabel?: string;
 }
 
-interface Answer {
-  status: number;
-  answer: JsonObject;
-}
-
-/** Fails with the answer's "msg", after logging it behind the label when there is one. */
-function failure(answer: JsonObject, label?: string): ServiceError {
-  const msg = answerMessage(answer);
-  if (label !== undefined) log(`${label}${msg}`);
-  return new ServiceError(msg);
-}
-
-function responseOf(answer: JsonObject): JsonMap {
-  return asObject(answer.response, '"response"');
-}
-
 /** Holds no state; make one for each call. */
 export class AuthNetworking {
   login(data: LoginBody): Promise<SignInResult> {
@@ -93,7 +76,7 @@ export class AuthNetworking {
       body: data,
       answerStatuses: [301],
       logHeaders: false,
-      failureLabel: 'Login Failed: ',
+      failureLabel: 'Login',
     });
   }
 
@@ -103,7 +86,7 @@ export class AuthNetworking {
       body: data,
       answerStatuses: [340],
       logHeaders: true,
-      failureLabel: 'Login Failed: ',
+      failureLabel: 'Login',
     });
   }
 
@@ -127,33 +110,29 @@ export class AuthNetworking {
 
   /** The registration token that the SMS code page sends back. */
   async register(data: RegisterBody): Promise<string> {
-    const { status, answer } = await this.post(new APIUrls().getRegisterUrl(), data);
-    if (status !== 200) throw failure(answer, 'Register Failed: ');
-    return readString(responseOf(answer), 'userToken', '');
+    const { status, json } = await postPlainForAnswer(new APIUrls().getRegisterUrl(), data);
+    if (status !== 200) throw serviceFailure('Register', json);
+    return readString(answerResponse(json), 'userToken', '');
   }
 
   async smsVerification(data: SmsVerificationBody): Promise<string> {
-    return this.message(new APIUrls().getSmsVerificationUrl(), data, 'smsVerification Failed: ');
+    return this.message(new APIUrls().getSmsVerificationUrl(), data, 'smsVerification');
   }
 
   async resendVerificationCode(data: ResendVerificationCodeBody): Promise<string> {
-    return this.message(
-      new APIUrls().getResendVerificationCodeUrl(),
-      data,
-      'resendVerificationCode Failed: ',
-    );
+    return this.message(new APIUrls().getResendVerificationCodeUrl(), data, 'resendVerificationCode');
   }
 
   /** Keeps the answer's user token in the session for the password change that follows. */
   async resetPassword(data: ResetPasswordBody): Promise<string> {
-    const { status, answer } = await this.post(new APIUrls().getForgotPasswordUrl(), data);
-    if (status !== 200) throw failure(answer, 'resetPassword Failed: ');
-    User.instance().setUserToken(readString(responseOf(answer), 'userToken', ''));
-    return answerMessage(answer);
+    const { status, json } = await postPlainForAnswer(new APIUrls().getForgotPasswordUrl(), data);
+    if (status !== 200) throw serviceFailure('resetPassword', json);
+    User.instance().setUserToken(readString(answerResponse(json), 'userToken', ''));
+    return answerMessage(json);
   }
 
   async changePassword(data: ChangePasswordBody): Promise<string> {
-    return this.message(new APIUrls().getChangePasswordUrl(), data, 'changePassword Failed: ');
+    return this.message(new APIUrls().getChangePasswordUrl(), data, 'changePassword');
   }
 
   /** True exactly when the service answers 400. The common headers also go as the body. */
@@ -168,9 +147,9 @@ export class AuthNetworking {
   }
 
   async getNotificationList(data: NotificationListBody): Promise<NotificationModel> {
-    const { status, answer } = await this.post(new APIUrls().getNotificationListUrl(), data);
-    if (status !== 200) throw failure(answer, 'getNotificationList Failed: ');
-    return NotificationModel.fromJson(responseOf(answer));
+    const { status, json } = await postPlainForAnswer(new APIUrls().getNotificationListUrl(), data);
+    if (status !== 200) throw serviceFailure('getNotificationList', json);
+    return NotificationModel.fromJson(answerResponse(json));
   }
 
   /**
@@ -204,26 +183,21 @@ export class AuthNetworking {
   private async signIn(call: SignInCall): Promise<SignInResult> {
     const headers: HeaderMap = await new APIUrls().getHeader();
     if (call.logHeaders) log(headers);
-    const { status, answer } = await this.post(call.url, call.body, headers);
+    const { status, json } = await postPlainForAnswer(call.url, call.body, headers);
     log('status:', status);
     if (status === 200) {
-      this._storeUserData(answer.response);
+      this._storeUserData(json.response);
       return LOGIN;
     }
-    if (call.answerStatuses.includes(status)) return answer;
+    if (call.answerStatuses.includes(status)) return json;
     if (status === 333) return APP_UPDATE;
-    throw failure(answer, call.failureLabel);
+    throw serviceFailure(call.failureLabel, json);
   }
 
   /** "msg" of a 200 answer (an empty text when absent); any other status fails with it. */
   private async message(url: string, data: RequestData, label: string): Promise<string> {
-    const { status, answer } = await this.post(url, data);
-    if (status !== 200) throw failure(answer, label);
-    return answerMessage(answer);
-  }
-
-  private async post(url: string, data: RequestData, headers?: HeaderMap): Promise<Answer> {
-    const response = await NetworkingService.instance().postRequest(url, data, headers);
-    return { status: response.status, answer: parseJsonObject(response.body) };
+    const { status, json } = await postPlainForAnswer(url, data);
+    if (status !== 200) throw serviceFailure(label, json);
+    return answerMessage(json);
   }
 }

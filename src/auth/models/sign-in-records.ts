@@ -1,4 +1,5 @@
 // The social sign-in profile and the login page's route argument.
+import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
 
 export class SignInRecordError extends Error {
   constructor(message: string) {
@@ -7,7 +8,7 @@ export class SignInRecordError extends Error {
   }
 }
 
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
+function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new SignInRecordError(`"${key}" is not a text`);
@@ -24,7 +25,7 @@ export class SocialLoginInfoModel {
     public type?: string,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): SocialLoginInfoModel {
+  static fromJson(json: JsonObject): SocialLoginInfoModel {
     return new SocialLoginInfoModel(
       optionalText(json, 'userId'),
       optionalText(json, 'email'),
@@ -53,10 +54,8 @@ export function socialInfoModelToJson(model: SocialLoginInfoModel): string {
 
 export function socialInfoModelFromJson(text: string): SocialLoginInfoModel {
   const parsed: unknown = JSON.parse(text);
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new SignInRecordError('The social profile is not a JSON object');
-  }
-  return SocialLoginInfoModel.fromJson(parsed as Record<string, unknown>);
+  if (!isJsonObject(parsed)) throw new SignInRecordError('The social profile is not a JSON object');
+  return SocialLoginInfoModel.fromJson(parsed);
 }
 
 /** Route argument of "loginPage": its presence shows the back arrow. */

@@ -6,7 +6,7 @@ import { AppTranslations } from '../../core/translations/app-translations';
 import { showFailure } from '../../ui/screen-state';
 import { showSimpleFlushBar } from '../../ui/notices/flushbar';
 import { log } from '../../core/log';
-import { answerMessage } from '../../core/utils/answer-message';
+import { answerMessage } from '../../core/api/service-answer';
 
 /** The pending address in the add-address call's fields; a field it lacks goes as null. */
 function addressFields(pending: Readonly<Record<string, string | null>>): SavedAddressFields {

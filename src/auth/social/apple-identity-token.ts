@@ -3,6 +3,7 @@
 import { createRemoteJWKSet, customFetch, jwtVerify, type JWTPayload } from 'jose';
 import { httpRequest } from '../../platform/http';
 import { log } from '../../core/log';
+import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
 import { registerTestReset } from '../../testing/reset';
 
 export const INVALID_TOKEN = 'invalid token';
@@ -46,7 +47,7 @@ export function _decodeBase64(str: string): string {
 }
 
 /** The claims of a token as a JSON map. */
-export function parseJwt(token: string): Record<string, unknown> {
+export function parseJwt(token: string): JsonObject {
   const parts = token.split('.');
   if (parts.length !== 3) throw new SocialSignInError(INVALID_TOKEN);
   let payload: unknown;
@@ -56,10 +57,8 @@ export function parseJwt(token: string): Record<string, unknown> {
     if (e instanceof SocialSignInError) throw e;
     throw new SocialSignInError(INVALID_PAYLOAD);
   }
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) {
-    throw new SocialSignInError(INVALID_PAYLOAD);
-  }
-  return payload as Record<string, unknown>;
+  if (!isJsonObject(payload)) throw new SocialSignInError(INVALID_PAYLOAD);
+  return payload;
 }
 
 export interface IdentityTokenCheck {

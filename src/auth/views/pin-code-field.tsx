@@ -22,7 +22,7 @@ export interface PinCodeFieldProps {
  * character closes the keyboard and runs the completion action 300 ms later.
  */
 export function PinCodeField({ controller, onChanged, onCompleted, ariaLabel }: PinCodeFieldProps) {
-  const text = useListenable(controller);
+  const { text } = useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const completed = useRef(onCompleted);

@@ -2,6 +2,7 @@
 // login page a loading flag and the profile it made (or none).
 import { log } from '../../core/log';
 import { setting } from '../../core/settings';
+import { isJsonObject } from '../../core/utils/json-read';
 import { translationKey } from '../../core/translations/translation-key';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import {
@@ -38,10 +39,6 @@ const FACEBOOK_FIELDS = 'name,email,picture.width(200)';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** What the three buttons share: the loading flag, the last profile and the button protocol. */
@@ -135,8 +132,8 @@ export class FacebookSignInButtonState extends SocialSignInButtonState {
         return undefined;
       }
       const picture = userData.picture;
-      if (!isObject(picture)) throw new SocialSignInError('The Facebook profile has no picture');
-      const pictureData = isObject(picture.data) ? picture.data : {};
+      if (!isJsonObject(picture)) throw new SocialSignInError('The Facebook profile has no picture');
+      const pictureData = isJsonObject(picture.data) ? picture.data : {};
       log(userData);
       return new SocialLoginInfoModel(
         text(userData.id),

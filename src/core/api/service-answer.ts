@@ -2,16 +2,8 @@
 // object with its HTTP status, whatever that status (200 to 400; the HTTP layer fails the others).
 import type { HeaderMap } from '../api-urls';
 import { log } from '../log';
-import {
-  NetworkingService,
-  ServiceError,
-  parseJsonObject,
-  type JsonObject,
-  type RequestData,
-} from '../networking-service';
-import { answerMessage } from '../utils/answer-message';
-
-export { answerMessage };
+import { NetworkingService, ServiceError, parseJsonObject, type RequestData } from '../networking-service';
+import { asObject, type JsonObject } from '../utils/json-read';
 
 /** An answer handed over whatever its status (200 to 400), with that status. */
 export interface StatusAnswer {
@@ -39,9 +31,22 @@ export async function postPlainForAnswer(
   return { status: response.status, json: parseJsonObject(response.body) };
 }
 
-/** Logs "<label> Failed: <msg>" and gives the failure that carries the answer's "msg" (or the fallback). */
-export function serviceFailure(label: string, answer: JsonObject, fallback = ''): ServiceError {
+/** The "msg" text of a service answer; an empty text when it has none. */
+export function answerMessage(answer: JsonObject): string {
+  return typeof answer.msg === 'string' ? answer.msg : '';
+}
+
+/** The answer's "response" object; a JsonFormatError when it has none. */
+export function answerResponse(answer: JsonObject): JsonObject {
+  return asObject(answer.response, '"response"');
+}
+
+/**
+ * The failure that carries the answer's "msg" (or the fallback), after logging "<label> Failed: <msg>";
+ * a call without a label logs nothing.
+ */
+export function serviceFailure(label: string | undefined, answer: JsonObject, fallback = ''): ServiceError {
   const msg = typeof answer.msg === 'string' ? answer.msg : fallback;
-  log(`${label} Failed: ${msg}`);
+  if (label !== undefined) log(`${label} Failed: ${msg}`);
   return new ServiceError(msg);
 }

@@ -1,21 +1,18 @@
 // The user service's banners, referral summary, support questions, profile and saved addresses.
 import { APIUrls } from '../api-urls';
 import { log } from '../log';
-import {
-  AnswerFormatError,
-  NetworkingService,
-  ServiceError,
-  parseJsonObject,
-  type AuthResponse,
-  type JsonObject,
-  type JsonValue,
-  type RequestData,
-} from '../networking-service';
+import type { RequestData } from '../networking-service';
 import { BannerModel } from '../models/banner-model';
-import { answerMessage } from '../utils/answer-message';
-import { asObject } from '../utils/json-read';
+import type { JsonObject, JsonValue } from '../utils/json-read';
 import { ReferralDetailsModel } from '../../profile/models/referral-details-model';
 import { ActivityQuestionModel } from '../../profile/models/activity-model';
+import {
+  answerResponse,
+  postForAnswer,
+  postPlainForAnswer,
+  serviceFailure,
+  type StatusAnswer,
+} from './service-answer';
 
 /** A text of a request body; a value the caller does not have goes out as JSON null. */
 type Text = string | null | undefined;
@@ -40,68 +37,39 @@ export type SavedAddressFields = {
   addressNote: Text;
 };
 
-function asAnswer(value: JsonValue): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new AnswerFormatError('The answer is not a JSON object');
-  }
-  return value;
-}
-
-function failed(label: string, answer: JsonObject): ServiceError {
-  const msg = answerMessage(answer);
-  log(`${label}${msg}`);
-  return new ServiceError(msg);
-}
-
-/** An answer handed over whatever its status (200 to 400), with that status. */
-export interface StatusAnswer {
-  status: number;
-  json: JsonObject;
-}
-
 export class UserNetworking {
   /** The notice banner that the main shell shows. */
   async getHomeBanner(body: RequestData): Promise<BannerModel> {
-    return this.banner(new APIUrls().getHomeBannerUrl(), body, 'getHomeBanner Failed: ');
+    return this.banner(new APIUrls().getHomeBannerUrl(), body, 'getHomeBanner');
   }
 
   /** The notice banner that the food cart shows. */
   async getReviewBanner(body: RequestData): Promise<BannerModel> {
-    return this.banner(new APIUrls().getReviewBannerUrl(), body, 'getReviewBanner Failed: ');
+    return this.banner(new APIUrls().getReviewBannerUrl(), body, 'getReviewBanner');
   }
 
   private async banner(url: string, body: RequestData, label: string): Promise<BannerModel> {
-    const response = await NetworkingService.instance().postRequest(url, body);
-    const answer = parseJsonObject(response.body);
-    if (response.status !== 200) throw failed(label, answer);
-    return BannerModel.fromJson(answer.response);
+    const { status, json } = await postPlainForAnswer(url, body);
+    if (status !== 200) throw serviceFailure(label, json);
+    return BannerModel.fromJson(json.response);
   }
 
   async getUserReferralDetails(body: ReferralDetailsBody): Promise<ReferralDetailsModel> {
-    const answer = await this.authorised(
-      new APIUrls().getUserReferralDetailUrl(),
-      body,
-      'getReferrals Failed: ',
-    );
-    return ReferralDetailsModel.fromJson(asObject(answer.response, '"response"'));
+    const answer = await this.authorised(new APIUrls().getUserReferralDetailUrl(), body, 'getReferrals');
+    return ReferralDetailsModel.fromJson(answerResponse(answer));
   }
 
   async getUserSupportQuestion(body: SupportQuestionBody): Promise<ActivityQuestionModel> {
-    const answer = await this.authorised(
-      new APIUrls().getUserSupportUrl(),
-      body,
-      'getUserSupportQuestion Failed: ',
-    );
-    return ActivityQuestionModel.fromJson(asObject(answer.response, '"response"'));
+    const answer = await this.authorised(new APIUrls().getUserSupportUrl(), body, 'getUserSupportQuestion');
+    return ActivityQuestionModel.fromJson(answerResponse(answer));
   }
 
   /** The answer of a 200; any other status throws its "msg". */
   private async authorised(url: string, body: RequestData, label: string): Promise<JsonObject> {
-    const response = await NetworkingService.instance().postRequestWithAuth(url, body);
-    const answer = asAnswer(await UserNetworking.decode(response));
-    log(answer);
-    if (response.status !== 200) throw failed(label, answer);
-    return answer;
+    const { status, json } = await postForAnswer(url, body);
+    log(json);
+    if (status !== 200) throw serviceFailure(label, json);
+    return json;
   }
 
   // The calls below hand back what the service answered for any status from 200 to 400; their
@@ -123,7 +91,7 @@ export class UserNetworking {
 
   /** As `removeAddress`, with the status, so that a caller can tell a refusal from a removal. */
   static async removeAddressWithStatus(addressId: string): Promise<StatusAnswer> {
-    return UserNetworking.postWithStatus(new APIUrls().getRemoveAddressUrl(), { data: { addressId } });
+    return postForAnswer(new APIUrls().getRemoveAddressUrl(), { data: { addressId } });
   }
 
   /** Adds a saved address, or edits the one with the given id; the caller's map is not changed. */
@@ -134,9 +102,8 @@ export class UserNetworking {
   /** As `saveAddress`, with the status, so that a caller can tell a refusal from a save. */
   static async saveAddressWithStatus(data: SavedAddressFields, addressId?: string): Promise<StatusAnswer> {
     const urls = new APIUrls();
-    if (addressId === undefined)
-      return UserNetworking.postWithStatus(urls.getSaveAddressUrl(), { data: { ...data } });
-    return UserNetworking.postWithStatus(urls.getEditAddressUrl(), { data: { ...data, addressId } });
+    if (addressId === undefined) return postForAnswer(urls.getSaveAddressUrl(), { data: { ...data } });
+    return postForAnswer(urls.getEditAddressUrl(), { data: { ...data, addressId } });
   }
 
   /** The "response" of the answer (null when absent): {"addresses": [saved addresses]}. */
@@ -145,22 +112,7 @@ export class UserNetworking {
     return answer.response ?? null;
   }
 
-  /** The JSON value of an answer body read as strict UTF-8. */
-  static async decode(response: AuthResponse): Promise<JsonValue> {
-    const text = await response.text();
-    try {
-      return JSON.parse(text) as JsonValue;
-    } catch (error) {
-      throw new AnswerFormatError('The answer is not JSON', { cause: error });
-    }
-  }
-
   private static async post(url: string, body: RequestData): Promise<JsonObject> {
-    return (await UserNetworking.postWithStatus(url, body)).json;
-  }
-
-  private static async postWithStatus(url: string, body: RequestData): Promise<StatusAnswer> {
-    const response = await NetworkingService.instance().postRequestWithAuth(url, body);
-    return { status: response.status, json: asAnswer(await UserNetworking.decode(response)) };
+    return (await postForAnswer(url, body)).json;
   }
 }

@@ -2,7 +2,8 @@
 import { APIUrls } from '../api-urls';
 import { FileHelper } from '../file-helper';
 import { log } from '../log';
-import { NetworkingService, requestTimeoutMs, ServiceError, type RequestData } from '../networking-service';
+import { postForAnswer, serviceFailure } from '../api/service-answer';
+import { NetworkingService, requestTimeoutMs, type RequestData } from '../networking-service';
 import { User } from '../session/user';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { registerTestReset } from '../../testing/reset';
@@ -109,14 +110,10 @@ export class HomeNetworking {
 
   /** The home tab's promotion cards. */
   async getHomeInfo(data: RequestData): Promise<PromoModel[]> {
-    const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(new APIUrls().getHomeInfo(), data);
-    const answer = await networking.decode(response);
-    if (response.status === 200) return HomeNetworking._delegateHomeData(answer.return);
-    if (response.status === 400) return [];
-    const msg = typeof answer.msg === 'string' ? answer.msg : '';
-    log(`getHomeInfo Failed: ${msg}`);
-    throw new ServiceError(msg);
+    const { status, json } = await postForAnswer(new APIUrls().getHomeInfo(), data);
+    if (status === 200) return HomeNetworking._delegateHomeData(json.return);
+    if (status === 400) return [];
+    throw serviceFailure('getHomeInfo', json);
   }
 
   /** The cards of the answer's "return" object; none when it has no "headers". */

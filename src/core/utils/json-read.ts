@@ -1,7 +1,8 @@
 // Strict readers of JSON values from service answers and documents. An absent key (or JSON null)
 // gives the caller's default; a value of the wrong JSON type throws a JsonFormatError.
 
-export type JsonObject = Record<string, unknown>;
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
 
 /** A JSON value that does not have the expected shape. */
 export class JsonFormatError extends Error {

@@ -36,16 +36,17 @@ async function openDialog() {
 }
 
 const reason = () => screen.getByRole('combobox', { name: 'Select a reason for cancelling' });
+const optionTexts = () => [...(reason() as HTMLSelectElement).options].map((o) => o.textContent);
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 const sentRemarks = () => sandbox.ctx.requests.find(CANCEL).map((r) => (r.body as { data: unknown }).data);
 
 describe('DeliveryCancelBookingDialog', () => {
   it("sends the chosen reason's text, not its key, and closes with the message", async () => {
     const { user, result } = await openDialog();
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+    expect(optionTexts()).toEqual([
       'Cancellation reason',
       'My order is taking longer than expected.',
-      'I accidentally placed the order.',
+      'I placed the order by accident.',
       "My promo code wasn't applied to my order.",
       'I changed my mind.',
       'This is a duplicate order.',
@@ -122,7 +123,7 @@ describe('DeliveryCancelBookingDialog', () => {
     AppConfig.cancelRemarks = [new CancelRemark('i_changed_my_mind', 'Changed')];
     const { user, result } = await openDialog();
     AppConfig.cancelRemarks = [];
-    expect(screen.getAllByRole('option')).toHaveLength(2);
+    expect(optionTexts()).toEqual(['Cancellation reason', 'I changed my mind.']);
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await result).toBeUndefined();
     expect(User.instance().isSignedIn).toBe(true);

@@ -1,45 +1,27 @@
 // The food service's order history: the customer's orders, one order, and the rating of an order.
 import { APIUrls } from '../../core/api-urls';
-import { log } from '../../core/log';
-import {
-  ExpiredSessionError,
-  NetworkingService,
-  ServiceError,
-  type JsonObject as DecodedAnswer,
-  type RequestData,
-} from '../../core/networking-service';
+import { answerMessage, answerResponse, postForAnswer, serviceFailure } from '../../core/api/service-answer';
+import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
 import { asObject, JsonFormatError, readArray, type JsonObject } from '../../core/utils/json-read';
 import { FoodHistoryModel } from '../models/food-history-model';
 import { FoodOrderCart } from '../models/food-order-model';
-
-function messageOf(answer: DecodedAnswer): string {
-  return typeof answer.msg === 'string' ? answer.msg : '';
-}
-
-/** Posts the body and decodes the answer, whatever its status. */
-async function post(url: string, data: RequestData): Promise<{ status: number; answer: DecodedAnswer }> {
-  const networking = NetworkingService.instance();
-  const response = await networking.postRequestWithAuth(url, data);
-  return { status: response.status, answer: await networking.decode(response) };
-}
 
 /** Client of the food order history; keeps nothing between calls. */
 export class FoodHistoryNetworking {
   /** The customer's food orders, in the service's order; an empty list on 400. */
   async getFoodOrderHistory(data: RequestData): Promise<FoodHistoryModel[]> {
-    const { status, answer } = await post(new APIUrls().getFoodOrderHistoryUrl(), data);
-    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderData(answer);
+    const { status, json } = await postForAnswer(new APIUrls().getFoodOrderHistoryUrl(), data);
+    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderData(json);
     if (status === 400) return [];
-    log(`getFoodOrderHistory Failed: ${messageOf(answer)}`);
-    throw new ServiceError(messageOf(answer));
+    throw serviceFailure('getFoodOrderHistory', json);
   }
 
   /** One order by its key ({"data": {"orderUniqueKey"}}). */
   async getFoodOrderHistoryDetails(data: RequestData): Promise<FoodHistoryModel> {
-    const { status, answer } = await post(new APIUrls().getFoodOrderDetailsUrl(), data);
-    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderDetailsData(answer);
-    if (status !== 400) log(`getFoodOrderHistoryDetails Failed: ${messageOf(answer)}`);
-    throw new ServiceError(messageOf(answer));
+    const { status, json } = await postForAnswer(new APIUrls().getFoodOrderDetailsUrl(), data);
+    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderDetailsData(json);
+    if (status === 400) throw new ServiceError(answerMessage(json));
+    throw serviceFailure('getFoodOrderHistoryDetails', json);
   }
 
   /**
@@ -47,19 +29,16 @@ export class FoodHistoryNetworking {
    * an ExpiredSessionError carrying it; "status_code" 400 throws the message.
    */
   async rateOrder(data: RequestData): Promise<string> {
-    const { status, answer } = await post(new APIUrls().getFoodRatingUrl(), data);
-    if (status !== 200) {
-      log(`rateOrder Failed: ${messageOf(answer)}`);
-      throw new ServiceError(messageOf(answer));
-    }
-    if (answer.status_code === 514) throw new ExpiredSessionError(answer);
-    if (answer.status_code === 400) throw new ServiceError(messageOf(answer));
-    return messageOf(answer);
+    const { status, json } = await postForAnswer(new APIUrls().getFoodRatingUrl(), data);
+    if (status !== 200) throw serviceFailure('rateOrder', json);
+    if (json.status_code === 514) throw new ExpiredSessionError(json);
+    if (json.status_code === 400) throw new ServiceError(answerMessage(json));
+    return answerMessage(json);
   }
 
   /** The orders of a 200 answer; "response" must hold an "orders" list. */
   static _delegateHistoryOrderData(answer: JsonObject): FoodHistoryModel[] {
-    const response = asObject(answer.response, '"response"');
+    const response = answerResponse(answer);
     const orders = readArray(response, 'orders');
     if (orders === undefined) throw new JsonFormatError('"orders" is missing');
     return orders.map((order, i) => FoodHistoryNetworking.orderOf(asObject(order, `"orders"[${i}]`)));
@@ -67,7 +46,7 @@ export class FoodHistoryNetworking {
 
   /** The one order of a 200 answer's "response"."orders". */
   static _delegateHistoryOrderDetailsData(answer: JsonObject): FoodHistoryModel {
-    const response = asObject(answer.response, '"response"');
+    const response = answerResponse(answer);
     return FoodHistoryNetworking.orderOf(asObject(response.orders, '"orders"'));
   }
 
@@ -79,9 +58,6 @@ export class FoodHistoryNetworking {
   private static orderOf(order: JsonObject): FoodHistoryModel {
     const items = readArray(order, 'orderItems');
     if (items === undefined) throw new JsonFormatError('"orderItems" is missing');
-    return FoodHistoryModel.fromJson({
-      ...order,
-      order_items: FoodHistoryNetworking._delegateOrderDetails(items),
-    });
+    return FoodHistoryModel.fromJson(order, FoodHistoryNetworking._delegateOrderDetails(items));
   }
 }

@@ -1,8 +1,21 @@
-// The food service's shops: the featured shops near a position; and the service zones, which stand
-// on the booking service.
+// The food service: shops near a position (with the search form), one shop with its menu, reviews,
+// favourites, vouchers, and the pricing, creation and confirmation of an order; and, on the booking
+// service, the service zones and the rider tracking of a food order.
 import { APIUrls } from '../../core/api-urls';
+import {
+  postForAnswer,
+  serviceFailure,
+  answerMessage,
+  type StatusAnswer,
+} from '../../core/api/service-answer';
 import { log } from '../../core/log';
-import { NetworkingService, ServiceError, type RequestData } from '../../core/networking-service';
+import {
+  NetworkingService,
+  parseJsonObject,
+  ServiceError,
+  type RequestData,
+} from '../../core/networking-service';
+import { setting } from '../../core/settings';
 import {
   asObject,
   isJsonObject,
@@ -12,6 +25,9 @@ import {
   type JsonObject,
 } from '../../core/utils/json-read';
 import type { LatLng } from '../../platform/map/types';
+import { Coupon } from '../models/coupon';
+import { FoodRiderTracking } from '../models/food-history-model';
+import { FoodOrderModel, readAsText } from '../models/food-order-model';
 import { ShopModel, ShopReview } from '../models/shop-model';
 
 /**
@@ -22,10 +38,6 @@ export function shopListUrl(endpoint: string, body: RequestData): string {
   const data = body.data;
   const keyword = isJsonObject(data) ? data.keyword : undefined;
   return keyword !== undefined && keyword !== null ? `${endpoint}Search` : endpoint;
-}
-
-function messageOf(answer: JsonObject): string {
-  return typeof answer.msg === 'string' ? answer.msg : '';
 }
 
 /** A zone point "lat,lng"; a text without a comma, or with a part that is no number, fails. */
@@ -39,8 +51,54 @@ function zonePoint(value: unknown, where: string): LatLng {
   };
 }
 
+function responseOf(answer: JsonObject): JsonObject {
+  return asObject(answer.response, '"response"');
+}
+
+/**
+ * List rule: 200 reads the payload, 400 is an empty list; any other status logs its status and
+ * message and throws the message.
+ */
+async function readList<T>(
+  answer: StatusAnswer,
+  label: string,
+  read: (json: JsonObject) => Promise<T[]>,
+): Promise<T[]> {
+  if (answer.status === 200) return read(answer.json);
+  if (answer.status === 400) return [];
+  log(`${label} Failed statuscode: ${answer.status}`);
+  throw serviceFailure(label, answer.json);
+}
+
+/** Value rule: 200 reads the payload; 400 throws the message unlogged; any other status logs and throws it. */
+function readValue<T>(answer: StatusAnswer, label: string, read: (json: JsonObject) => T): T {
+  if (answer.status === 200) return read(answer.json);
+  if (answer.status === 400) throw new ServiceError(answerMessage(answer.json));
+  throw serviceFailure(label, answer.json);
+}
+
+/** What a confirmed order asks of the customer next: an online payment, or nothing (the message). */
+export interface PaymentPair {
+  paymentUniqueKey: string;
+  /** The gateway page; absent when the service gives none. */
+  paymentUrl?: string;
+}
+
 /** Client of the food service; keeps nothing between calls. */
 export class FoodNetworking {
+  /**
+   * Shops near {"data": {"lat", "lng", "shopType", "keyword"?, "shopCategory"?}}, in the service's
+   * order; an empty list on 400. A "keyword" (an empty one too) asks the search form. One shop that
+   * fails to parse fails the whole call.
+   */
+  async getNearbyShops(body: RequestData): Promise<ShopModel[]> {
+    const url = shopListUrl(new APIUrls().getNearbyShopUrl(), body);
+    log(url);
+    const answer = await postForAnswer(url, body);
+    log(answer.json);
+    return readList(answer, 'getNearbyShops', (json) => this._delegateNearbyShopsData(responseOf(json)));
+  }
+
   /**
    * The featured shops around {"data": {"lat", "lng"}}, in the service's order; an empty list on 400.
    * One shop that fails to parse fails the whole call.
@@ -48,35 +106,135 @@ export class FoodNetworking {
   async getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
     const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
     log(url);
+    const answer = await postForAnswer(url, body);
+    log(answer.json);
+    return readList(answer, 'getNearbyFeaturedShops', (json) =>
+      this._delegateNearbyShopsData(responseOf(json)),
+    );
+  }
+
+  /** One shop with its menu, pre-order dates, slot length and favourite mark: {"data": {"shopUniqueCode", "lat", "lng"}}. */
+  async getShopDetails(body: RequestData): Promise<ShopModel> {
+    const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
+    const shop = readValue(answer, 'getShopDetails', (json) => {
+      const response = responseOf(json);
+      if (response.shop !== undefined) log(response.shop);
+      return asObject(response.shop, '"shop"');
+    });
+    return this._delegateShopDetailsData(shop);
+  }
+
+  /** The reviews of {"data": {"shopUniqueCode"}}, in order; an empty list on 400. */
+  async getShopReview(body: RequestData): Promise<ShopReview[]> {
+    const url = new APIUrls().getShopReview();
+    log(url);
+    const answer = await postForAnswer(url, body);
+    log(answer.json);
+    return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(responseOf(json)));
+  }
+
+  /** Marks {"data": {"shopUniqueCode"}} as a favourite of the signed-in customer. */
+  async addFavShop(body: RequestData): Promise<boolean> {
+    const answer = await postForAnswer(new APIUrls().getFoodAddFavShopUrl(), body);
+    return readValue(answer, 'addFavShop', () => true);
+  }
+
+  /** Removes {"data": {"shopUniqueCode"}} from the signed-in customer's favourites. */
+  async removeFavShop(body: RequestData): Promise<boolean> {
+    const answer = await postForAnswer(new APIUrls().getFoodRemoveFavShopUrl(), body);
+    return readValue(answer, 'removeFavShop', () => true);
+  }
+
+  /** The vouchers of an order: {"apiKey", "data": {"orderUniqueKey", "preDate", "preTime"}}; none on 400. */
+  async foodCouponList(body: RequestData): Promise<Coupon[]> {
+    const answer = await postForAnswer(new APIUrls().getFoodCouponListUrl(), body);
+    log(answer.json);
+    return readList(answer, 'get coupon List', (json) => this._delegateCouponList(json));
+  }
+
+  /**
+   * Checks a voucher code against an order: {"apiKey", "data": {"orderUniqueKey", "couponName",
+   * "preDate", "preTime"}}. Never fails on the status: the caller reads "json"."return" on 200 and
+   * shows "json"."msg". An answer that is JSON null gives an empty "json".
+   */
+  async validateCoupon(body: RequestData): Promise<{ status: number; json: JsonObject }> {
     const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(url, body);
-    const answer = await networking.decode(response);
-    log(answer);
-    if (response.status === 200)
-      return this._delegateNearbyShopsData(asObject(answer.response, '"response"'));
-    if (response.status === 400) return [];
-    log(`getNearbyFeaturedShops Failed statuscode: ${response.status}`);
-    log(`getNearbyFeaturedShops Failed: ${messageOf(answer)}`);
-    throw new ServiceError(messageOf(answer));
+    const response = await networking.postRequestWithAuth(new APIUrls().getFoodValidateCouponUrl(), body);
+    const text = await response.text();
+    const json = text.trim() === 'null' ? {} : parseJsonObject(text);
+    return { status: response.status, json };
+  }
+
+  /** Prices the cart ({"apiKey", "data": {"orderCart", "shopUniqueCode"}}); stores the food total. */
+  async calculateOrder(body: RequestData): Promise<boolean> {
+    const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
+    const price = readValue(answer, 'calculateOrder', (json) => readAsText(responseOf(json), 'finalPrice'));
+    FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
+    return true;
+  }
+
+  /**
+   * Creates (or, with the order's key, updates) the order of {"apiKey", "data": the create
+   * parameters} and refills the food order from the answer. An answer that fails to read leaves
+   * the food order as it was.
+   */
+  async createOrder(body: RequestData): Promise<boolean> {
+    const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
+    log(answer.json);
+    const response = readValue(answer, 'createOrder', responseOf);
+    FoodOrderModel.instance().refillFromCreatedOrder(response);
+    return true;
+  }
+
+  /**
+   * Places the order ({"apiKey", "data": {"couponName", "orderUniqueKey", "remark", "paymentMethod",
+   * "userPhone", "userEmail", "userName", "preDate", "preTime"}}). An online payment gives its key and
+   * page; an order placed without one gives the service's message.
+   */
+  async confirmOrder(body: RequestData): Promise<PaymentPair | string> {
+    const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
+    const response = readValue(answer, 'confirmOrder', responseOf);
+    const method = response.paymentMethod;
+    const key = response.paymentUniqueKey;
+    if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
+      if (typeof key !== 'string') throw new JsonFormatError('"paymentUniqueKey" is not a text');
+      const url = response.paymentUrl;
+      if (url !== undefined && url !== null && typeof url !== 'string')
+        throw new JsonFormatError('"paymentUrl" is not a text');
+      return { paymentUniqueKey: key, paymentUrl: url ?? undefined };
+    }
+    return answerMessage(answer.json);
   }
 
   /** The service zones, each a list of points in order. Body: {"apiKey": the shared client key}. */
   async getZone(body: RequestData): Promise<LatLng[][]> {
-    const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(new APIUrls().getZoneListUrl(), body);
-    const answer = await networking.decode(response);
-    if (response.status === 200) {
-      const payload = answer.return;
+    const answer = await postForAnswer(new APIUrls().getZoneListUrl(), body);
+    return readValue(answer, 'getZone', (json) => {
+      const payload = json.return;
       if (payload === undefined || payload === null) return [];
       const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
       return zones.map((zone, i) => {
         const points = readArray(asObject(zone, `"zones"[${i}]`), 'zone_latlng') ?? [];
         return points.map((point, j) => zonePoint(point, `"zones"[${i}]."zone_latlng"[${j}]`));
       });
-    }
-    const msg = messageOf(answer);
-    if (response.status !== 400) log(`getZone Failed: ${msg}`);
-    throw new ServiceError(msg);
+    });
+  }
+
+  /**
+   * The rider's live state for a food order, from the booking service. Any status but 200 throws the
+   * answer's message as it stands; an answer without a text message fails without one.
+   */
+  static async getFoodRiderTracking(orderUniqueKey: string): Promise<FoodRiderTracking> {
+    const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey: orderUniqueKey } };
+    const networking = NetworkingService.instance();
+    const response = await networking.postRequestWithAuth(new APIUrls().getFoodLiveTrackingUrl(), body);
+    const answer = await networking.decode(response);
+    log('------------------------------');
+    log(answer.response);
+    log('------------------------------');
+    if (response.status === 200) return FoodRiderTracking.fromJson(responseOf(answer));
+    if (typeof answer.msg === 'string') throw new ServiceError(answer.msg);
+    throw new JsonFormatError(`The tracking failed with ${response.status} and no message`);
   }
 
   /** Each shop of the answer's "shops", in order; none when absent or empty. */
@@ -98,5 +256,11 @@ export class FoodNetworking {
   async _delegateShopsReviewData(response: JsonObject): Promise<ShopReview[]> {
     const list = readArray(response, 'reviews', []);
     return Promise.resolve(list.map((review, i) => ShopReview.fromJson(asObject(review, `"reviews"[${i}]`))));
+  }
+
+  /** Each voucher of the whole answer's "response"."couponList", in order; none when absent or empty. */
+  async _delegateCouponList(answer: JsonObject): Promise<Coupon[]> {
+    const list = readArray(responseOf(answer), 'couponList', []);
+    return Promise.resolve(list.map((coupon, i) => Coupon.fromJson(asObject(coupon, `"couponList"[${i}]`))));
   }
 }

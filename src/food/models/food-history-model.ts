@@ -1,4 +1,10 @@
-import { JsonFormatError, readFlag, readString, type JsonObject } from '../../core/utils/json-read';
+import {
+  JsonFormatError,
+  readArray,
+  readFlag,
+  readString,
+  type JsonObject,
+} from '../../core/utils/json-read';
 import { FoodOrderCart, parseWholeNumber } from './food-order-model';
 
 /** Statuses of a food order that is on its way: the home tab shows the running-order bar for them. */
@@ -82,15 +88,15 @@ export class FoodHistoryModel {
   }
 
   /**
-   * One order from an order object whose "order_items" already holds the converted lines. A text key
-   * that holds another kind throws a JsonFormatError.
+   * One order from an order object and its lines, converted to cart lines (the client converts the
+   * answer's "orderItems"; "order_items" stands for them). Without converted lines, lines left
+   * under "order_items" throw a JsonFormatError, as does a text key that holds another kind.
    */
-  static fromJson(map: Record<string, unknown>): FoodHistoryModel {
-    const items = map.order_items ?? [];
-    if (!Array.isArray(items) || !items.every((line) => line instanceof FoodOrderCart)) {
+  static fromJson(map: JsonObject, orderItems?: FoodOrderCart[]): FoodHistoryModel {
+    if (orderItems === undefined && readArray(map, 'order_items', []).length > 0) {
       throw new JsonFormatError('"order_items" must hold converted order lines');
     }
-    return new FoodHistoryModel(map, items as FoodOrderCart[]);
+    return new FoodHistoryModel(map, orderItems ?? []);
   }
 
   /** The order is on its way ("ontheway", "pickedUp" or "started"). */

@@ -174,7 +174,10 @@ describe('FoodOrderModel.refillFromCreatedOrder', () => {
     ['no slot length', undefined],
   ])('stores a slot length of 0 for %s', (_what, interval) => {
     const model = FoodOrderModel.instance();
-    model.refillFromCreatedOrder({ orderDetails: [], shop_delivery_interval: interval });
+    model.refillFromCreatedOrder({
+      orderDetails: [],
+      ...(interval === undefined ? {} : { shop_delivery_interval: interval }),
+    });
     expect(model.deliveryInterval).toBe(0);
   });
 

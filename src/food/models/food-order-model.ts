@@ -1,5 +1,6 @@
 import type { FoodOption } from '../../core/config/config-records';
 import {
+  asObject,
   JsonFormatError,
   readArray,
   readString,
@@ -41,12 +42,7 @@ function readOptions(
   read: (item: JsonObject) => FoodVariantItemModel,
 ): FoodVariantItemModel[] {
   const list = readArray(json, 'variants', []);
-  return list.map((item, i) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new JsonFormatError(`"variants"[${i}] is not an object`);
-    }
-    return read(item as JsonObject);
-  });
+  return list.map((item, i) => read(asObject(item, `"variants"[${i}]`)));
 }
 
 /** One cart line. */
@@ -310,12 +306,9 @@ export class FoodOrderModel {
   refillFromCreatedOrder(response: JsonObject): void {
     const details = readArray(response, 'orderDetails');
     if (details === undefined) throw new JsonFormatError('"orderDetails" is missing');
-    const lines = details.map((item, i) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new JsonFormatError(`"orderDetails"[${i}] is not an object`);
-      }
-      return FoodOrderCart.fromCreatedOrderJson(item as JsonObject);
-    });
+    const lines = details.map((item, i) =>
+      FoodOrderCart.fromCreatedOrderJson(asObject(item, `"orderDetails"[${i}]`)),
+    );
     const orderUniqueKey = readString(response, 'orderUniqueKey', '');
     const price: CreatedOrderPrice = {
       autoDiscount: readAsText(response, 'autoDiscount', '0.00'),

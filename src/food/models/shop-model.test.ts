@@ -98,12 +98,14 @@ describe('ShopModel.fromJson', () => {
     ['a food price that is a number', food({ price: 6.5 }), /"price" is not a text/],
     [
       'an option that is not an object',
-      food({ variants: [makeVariant({ variantLists: [null as never] })] }),
+      food({ variants: [asJson(makeVariant({ variantLists: [null as never] }))] }),
       /"variantLists"\[0\]/,
     ],
     [
       'an option price that is a number',
-      food({ variants: [makeVariant({ variantLists: [makeVariantItem({ extraPrice: 1 as never })] })] }),
+      food({
+        variants: [asJson(makeVariant({ variantLists: [makeVariantItem({ extraPrice: 1 as never })] }))],
+      }),
       /"extraPrice"/,
     ],
   ])('fails on %s', (_what, json, message) => {

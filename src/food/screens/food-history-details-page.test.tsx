@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { makeFoodOrder, type FoodOrderJson } from '../../../sandbox/fixtures/food-orders';
+import type { JsonObject } from '../../core/utils/json-read';
 import { FoodHistoryNetworking } from '../api/food-history-networking';
 import { FoodRiderTracking, type FoodHistoryModel } from '../models/food-history-model';
 import {
@@ -13,7 +14,7 @@ import {
 
 const orderOf = (overrides: Partial<FoodOrderJson> = {}): FoodHistoryModel =>
   FoodHistoryNetworking._delegateHistoryOrderDetailsData({
-    response: { orders: makeFoodOrder(overrides) as unknown as Record<string, unknown> },
+    response: { orders: makeFoodOrder(overrides) as unknown as JsonObject },
   });
 
 const tracking = (orderStatus: string, cancelStatus = false, isJobCompleted = false, lat = '', lng = '') =>

@@ -2,13 +2,8 @@
 // bill status check. Holds no state; callers build the bodies.
 import { APIUrls } from '../../core/api-urls';
 import { log } from '../../core/log';
-import {
-  NetworkingService,
-  ServiceError,
-  type JsonObject,
-  type RequestData,
-} from '../../core/networking-service';
-import { isJsonObject } from '../../core/utils/json-read';
+import { NetworkingService, ServiceError, type RequestData } from '../../core/networking-service';
+import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
 import { TopUpTransactionResponse } from '../models/top-up-transaction-model';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
 
@@ -20,7 +15,7 @@ function messageOf(answer: JsonObject): string | undefined {
 /** An object member of the answer; nothing when absent or not an object. */
 function member(answer: JsonObject, key: string): JsonObject | undefined {
   const value = answer[key];
-  return isJsonObject(value) ? (value as JsonObject) : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 async function post(url: string, data: RequestData): Promise<{ status: number; answer: JsonObject }> {

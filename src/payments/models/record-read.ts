@@ -5,9 +5,10 @@ import {
   readObjectList,
   readString,
   type JsonObject,
+  type JsonValue,
 } from '../../core/utils/json-read';
 
-export { readString };
+export { readObjectList, readString };
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d):(\d\d)(?:[.,](\d{1,9}))?(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
@@ -59,7 +60,7 @@ export function readDateTime(map: JsonObject, key: string): Date | undefined {
 }
 
 /** Any JSON value as it came; JSON null counts as absent. */
-export function readAny(map: JsonObject, key: string): unknown {
+export function readAny(map: JsonObject, key: string): JsonValue | undefined {
   const value = map[key];
   return value === null ? undefined : value;
 }
@@ -69,10 +70,6 @@ export function readObject<T>(map: JsonObject, key: string, read: (json: JsonObj
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   return read(asObject(value, `"${key}"`));
-}
-
-export function readList<T>(map: JsonObject, key: string, read: (json: JsonObject) => T): T[] | undefined {
-  return readObjectList(map, key, read);
 }
 
 /** A value for a JSON writer: absent becomes null. */

@@ -1,6 +1,6 @@
 // The answer of the top-up history call: the top-ups and the balance.
 import { asObject, type JsonObject } from '../../core/utils/json-read';
-import { orNull, readDateTime, readList, readObject, readString, writeDateTime } from './record-read';
+import { orNull, readDateTime, readObjectList, readObject, readString, writeDateTime } from './record-read';
 
 export class TopupTransaction {
   constructor(
@@ -61,7 +61,7 @@ export class Response {
 
   static fromJson(json: JsonObject): Response {
     return new Response(
-      readList(json, 'topupTransactions', TopupTransaction.fromJson),
+      readObjectList(json, 'topupTransactions', TopupTransaction.fromJson),
       readString(json, 'walletBalance'),
     );
   }

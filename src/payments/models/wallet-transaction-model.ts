@@ -1,10 +1,10 @@
 // The answer of the wallet movements call: the movements and the balance.
-import { asObject, type JsonObject } from '../../core/utils/json-read';
+import { asObject, type JsonObject, type JsonValue } from '../../core/utils/json-read';
 import {
   orNull,
   readAny,
   readDateTime,
-  readList,
+  readObjectList,
   readObject,
   readString,
   writeDateTime,
@@ -23,8 +23,8 @@ export class WalletTransaction {
     public transactionCreatedDatetime?: Date,
     public transactionRemark?: string,
     public transactionMethod?: string,
-    public withdrawStatus?: unknown,
-    public withdrawUpdateStatus?: unknown,
+    public withdrawStatus?: JsonValue,
+    public withdrawUpdateStatus?: JsonValue,
   ) {}
 
   static fromJson(json: JsonObject): WalletTransaction {
@@ -70,7 +70,7 @@ export class Response {
 
   static fromJson(json: JsonObject): Response {
     return new Response(
-      readList(json, 'walletTransactions', WalletTransaction.fromJson),
+      readObjectList(json, 'walletTransactions', WalletTransaction.fromJson),
       readString(json, 'walletBalance'),
     );
   }

@@ -10,12 +10,8 @@ import { decide, loadSandboxConfig } from '../../testing/sandbox-client';
 import { noticeTexts } from '../../testing/notices';
 import { seededUserToken } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
-import {
-  amountText,
-  collapsedAt,
-  DecimalTextInputFormatter,
-  type TextEditingValue,
-} from '../views/text-editing';
+import { collapsedAt, type TextEditingValue } from '../../ui/inputs/text-editing-controller';
+import { amountText, DecimalTextInputFormatter } from '../views/text-editing';
 
 describe('DecimalTextInputFormatter', () => {
   const formatter = new DecimalTextInputFormatter(2);

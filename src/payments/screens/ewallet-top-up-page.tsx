@@ -2,11 +2,11 @@
 // status and the result page.
 import { AppConfig } from '../../core/config/app-config';
 import { log } from '../../core/log';
-import { ServiceError, type JsonObject, type RequestData } from '../../core/networking-service';
+import { ServiceError, type RequestData } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { isJsonObject, parseDecimal } from '../../core/utils/json-read';
+import { isJsonObject, parseDecimal, type JsonObject } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
 import { objectArgument, withName } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
@@ -19,13 +19,11 @@ import { ONLINE_PAYMENT_SUCCESS, lastPathPiece } from '../views/payment-web-page
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import {
-  amountText,
   collapsedAt,
-  DecimalTextInputFormatter,
-  readAmount,
   TextEditingController,
   type TextEditingValue,
-} from '../views/text-editing';
+} from '../../ui/inputs/text-editing-controller';
+import { amountText, DecimalTextInputFormatter, readAmount } from '../views/text-editing';
 import styles from './ewallet-top-up-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -214,7 +212,7 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
 
 function member(map: JsonObject, key: string): JsonObject | undefined {
   const value = map[key];
-  return isJsonObject(value) ? (value as JsonObject) : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function safeDecimal(text: string): number | undefined {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { DecimalTextInputFormatter, type TextEditingController, type TextEditingValue } from './text-editing';
+import type { TextEditingController, TextEditingValue } from '../../ui/inputs/text-editing-controller';
+import type { DecimalTextInputFormatter } from './text-editing';
 import styles from './amount-field.module.css';
 
 interface AmountFieldProps {

@@ -1,24 +1,5 @@
-// The amount field's value and its input formatter.
-
-/** A field's text with its cursor (or selection). */
-export interface TextEditingValue {
-  text: string;
-  selectionStart: number;
-  selectionEnd: number;
-}
-
-export function collapsedAt(text: string, offset = text.length): TextEditingValue {
-  return { text, selectionStart: offset, selectionEnd: offset };
-}
-
-/** Holds a field's value for its screen. */
-export class TextEditingController {
-  value: TextEditingValue = collapsedAt('');
-
-  get text(): string {
-    return this.value.text;
-  }
-}
+// The amount field's input formatter and the amount texts.
+import { collapsedAt, type TextEditingValue } from '../../ui/inputs/text-editing-controller';
 
 /**
  * Decides what the amount field keeps on each edit: digits and at most one point, with at most

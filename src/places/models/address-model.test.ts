@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../core/utils/json-read';
 import { AddressModel, coordinateText } from './address-model';
 
 describe('AddressModel.fromSavedAddressJson', () => {
@@ -60,7 +61,8 @@ describe('AddressModel.fromBookingStopJson', () => {
     ['a JSON boolean', true, false],
     ['"True" with a capital', 'True', false],
   ])('reads "payment_collect" %s as %s', (_what, value, expected) => {
-    expect(AddressModel.fromBookingStopJson({ payment_collect: value }).paymentCollect).toBe(expected);
+    const json: JsonObject = value === undefined ? {} : { payment_collect: value };
+    expect(AddressModel.fromBookingStopJson(json).paymentCollect).toBe(expected);
   });
 });
 

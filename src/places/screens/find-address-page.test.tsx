@@ -9,6 +9,7 @@ import { FoodOrderModel } from '../../food/models/food-order-model';
 import { setHttpForTests, type HttpClient } from '../../platform/http';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { parseJsonObject } from '../../core/networking-service';
 import { AddressModel } from '../models/address-model';
 import { PlaceDetails } from '../models/place-models';
 import { addressFromPlace, composeFullAddress, _FindAddressPageState } from './find-address-page';
@@ -69,7 +70,7 @@ describe('the full address of a chosen place', () => {
         component('administrative_area_level_1', 'Selangor'),
       ],
     });
-    const address = addressFromPlace(PlaceDetails.fromJson({ ...place }));
+    const address = addressFromPlace(PlaceDetails.fromJson(parseJsonObject(JSON.stringify(place))));
     expect({ ...address }).toEqual({
       fullAddress: 'Ampang Heights, Jalan Ampang Hilir, Ampang, Selangor, Malaysia',
       lat: '3.1512',

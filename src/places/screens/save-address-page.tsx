@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
-import { UserNetworking, type SavedAddressFields, type StatusAnswer } from '../../core/api/user-networking';
+import type { StatusAnswer } from '../../core/api/service-answer';
+import { UserNetworking, type SavedAddressFields } from '../../core/api/user-networking';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { FoodOrderModel } from '../../food/models/food-order-model';

@@ -8,6 +8,7 @@ import {
   readArray,
   readString,
   type JsonObject,
+  type JsonValue,
 } from '../../core/utils/json-read';
 
 /**
@@ -199,7 +200,7 @@ const TEXT_FIELDS = DETAIL_FIELDS.filter(
  * any JSON value as the answer has it; the rest are texts.
  */
 export class BookingDetail
-  implements Partial<Record<TextMember, string>>, Partial<Record<AnyMember, unknown>>
+  implements Partial<Record<TextMember, string>>, Partial<Record<AnyMember, JsonValue>>
 {
   bookingId?: string;
   bookingUniqueKey?: string;
@@ -217,7 +218,7 @@ export class BookingDetail
   userPhoneCountry?: string;
   userPhone?: string;
   userEmail?: string;
-  couponId?: unknown;
+  couponId?: JsonValue;
   distance?: string;
   distancePrice?: string;
   priorityFee?: string;
@@ -230,13 +231,13 @@ export class BookingDetail
   platform?: string;
   recordDatetime?: string;
   paymentMethod?: string;
-  customerComment?: unknown;
+  customerComment?: JsonValue;
   customerRating?: string;
   fifteenMinsCheck?: string;
-  adminRemarks?: unknown;
+  adminRemarks?: JsonValue;
   inchargeCompanyId?: string;
   itemType?: string;
-  itemTypeDesc?: unknown;
+  itemTypeDesc?: JsonValue;
   bookingType?: string;
   foodPrice?: string;
   foodCostPrice?: string;
@@ -257,11 +258,11 @@ export class BookingDetail
   bookingRuvowalletAmount?: string;
   bookingCodAmount?: string;
   bookingMerchantStatus?: string;
-  bookingMerchantAcceptedDatetime?: unknown;
+  bookingMerchantAcceptedDatetime?: JsonValue;
   bookingB2bStatus?: string;
   bookingOntimeStatus?: string;
-  bookingB2bKeyId?: unknown;
-  bookingAdminRemarks?: unknown;
+  bookingB2bKeyId?: JsonValue;
+  bookingAdminRemarks?: JsonValue;
   /** The stops in answer order; absent when the answer has none. */
   bookingAddress?: BookingAddress[];
 

@@ -1,31 +1,15 @@
 import { captureLogForTests } from '../../core/log';
-import { JsonFormatError } from '../../core/utils/json-read';
+import { JsonFormatError, type JsonObject } from '../../core/utils/json-read';
 import { ActivityModel, ActivityQuestionModel, BookingAddress, BookingDetail } from './activity-model';
 import { NotificationModel } from './notification-model';
 import { ReferralDetailsModel } from './referral-details-model';
 
 describe('profile records', () => {
   it.each([
-    [
-      'NotificationModel',
-      (j: Record<string, unknown>) => NotificationModel.fromJson(j).notification,
-      'notification',
-    ],
-    [
-      'ReferralDetailsModel',
-      (j: Record<string, unknown>) => ReferralDetailsModel.fromJson(j).refSummary,
-      'ref_summary',
-    ],
-    [
-      'ActivityQuestionModel',
-      (j: Record<string, unknown>) => ActivityQuestionModel.fromJson(j).questions,
-      'questions',
-    ],
-    [
-      'ActivityModel',
-      (j: Record<string, unknown>) => ActivityModel.fromJson(j).bookingDetail,
-      'bookingDetail',
-    ],
+    ['NotificationModel', (j: JsonObject) => NotificationModel.fromJson(j).notification, 'notification'],
+    ['ReferralDetailsModel', (j: JsonObject) => ReferralDetailsModel.fromJson(j).refSummary, 'ref_summary'],
+    ['ActivityQuestionModel', (j: JsonObject) => ActivityQuestionModel.fromJson(j).questions, 'questions'],
+    ['ActivityModel', (j: JsonObject) => ActivityModel.fromJson(j).bookingDetail, 'bookingDetail'],
   ])('%s leaves its list absent without one and empty for []', (_name, list, key) => {
     expect(list({})).toBeUndefined();
     expect(list({ [key]: null })).toBeUndefined();

@@ -95,7 +95,7 @@ interface FieldBoxProps extends WebFieldProps {
 
 function FieldBox(props: FieldBoxProps) {
   const { controller, decoration, enabled, inputFormatter, onChange } = props;
-  const text = useListenable(controller);
+  const { text } = useListenable(controller);
   const keyboard = keyboardAttributes(props.inputType, props.obscureText);
 
   const onInput = (e: ChangeEvent<HTMLInputElement>) => {
