@@ -28,4 +28,11 @@ export const BOOKING_PATHS = {
   details: '/sandbox/booking/Consumer/booking/getBookingDetail',
   rate: '/sandbox/booking/Consumer/booking/rate',
   cancel: '/sandbox/booking/Consumer/booking/cancel',
+  foodTracking: '/sandbox/booking/Consumer/booking/foodLiveTracking',
+} as const;
+
+export const FOOD_HISTORY_PATHS = {
+  history: '/sandbox/food/Consumer/order/history',
+  detail: '/sandbox/food/Consumer/order/detail',
+  rate: '/sandbox/food/Consumer/order/rate',
 } as const;

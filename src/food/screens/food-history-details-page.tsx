@@ -226,6 +226,8 @@ export class _FoodHistoryDetailsPageState extends ScreenState<FoodHistoryDetails
     ];
     this.initRiderTracking();
     void this.setupIcons();
+    // A closed page asks nothing more, even while it still slides out.
+    void this.context.route.popped.then(() => this.stopTracking());
   }
 
   override dispose(): void {
