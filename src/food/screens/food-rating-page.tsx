@@ -59,6 +59,34 @@ export class _FoodRatingPageState extends ScreenState<FoodRatingPageProps> {
   }
 }
 
+/** The stars and the comment box of one rating; each change goes to the state, which does not rebuild. */
+function RatingSection(props: {
+  ratingLabel: string;
+  commentLabel: string;
+  rating: number;
+  onRating: (rating: number) => void;
+  onComment: (comment: string) => void;
+}) {
+  const t = useAppTranslations();
+  return (
+    <>
+      <h2 className={styles.label}>{props.ratingLabel}</h2>
+      <RatingBar
+        label={props.ratingLabel}
+        initialRating={props.rating}
+        size={40}
+        onRatingUpdate={props.onRating}
+      />
+      <h2 className={styles.label}>{props.commentLabel}</h2>
+      <RemarksTextBox
+        ariaLabel={props.commentLabel}
+        hintText={t.text('write_your_comments_here')}
+        onChange={props.onComment}
+      />
+    </>
+  );
+}
+
 export function FoodRatingPage(props: FoodRatingPageProps) {
   const state = useScreenState(_FoodRatingPageState, props);
   const t = useAppTranslations();
@@ -78,31 +106,19 @@ export function FoodRatingPage(props: FoodRatingPageProps) {
           <div>{order.orderPickupDatetime}</div>
           <div>{order.shopName}</div>
         </div>
-        <h2 className={styles.label}>{t.text('food_rating')}</h2>
-        <RatingBar
-          label={t.text('food_rating')}
-          initialRating={state.foodRating}
-          size={40}
-          onRatingUpdate={(rating) => (state.foodRating = rating)}
+        <RatingSection
+          ratingLabel={t.text('food_rating')}
+          commentLabel={t.text('food_comment')}
+          rating={state.foodRating}
+          onRating={(rating) => (state.foodRating = rating)}
+          onComment={(comment) => (state.foodComment = comment)}
         />
-        <h2 className={styles.label}>{t.text('food_comment')}</h2>
-        <RemarksTextBox
-          ariaLabel={t.text('food_comment')}
-          hintText={t.text('write_your_comments_here')}
-          onChange={(comment) => (state.foodComment = comment)}
-        />
-        <h2 className={styles.label}>{t.text('rider_rating')}</h2>
-        <RatingBar
-          label={t.text('rider_rating')}
-          initialRating={state.riderRating}
-          size={40}
-          onRatingUpdate={(rating) => (state.riderRating = rating)}
-        />
-        <h2 className={styles.label}>{t.text('rider_comment')}</h2>
-        <RemarksTextBox
-          ariaLabel={t.text('rider_comment')}
-          hintText={t.text('write_your_comments_here')}
-          onChange={(comment) => (state.riderComment = comment)}
+        <RatingSection
+          ratingLabel={t.text('rider_rating')}
+          commentLabel={t.text('rider_comment')}
+          rating={state.riderRating}
+          onRating={(rating) => (state.riderRating = rating)}
+          onComment={(comment) => (state.riderComment = comment)}
         />
         <ActionButton
           className={styles.submit}
