@@ -5,6 +5,7 @@ import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import type { WalletScreen } from './pages/wallet-screens';
+import { gatewayOrigin } from '../sandbox/origins';
 
 const PATHS = {
   transaction: '/Wallet/transaction',
@@ -13,6 +14,38 @@ const PATHS = {
   topUp: '/Wallet/topup',
   status: '/payment/billPlzCheckStatus',
 };
+
+/** Tries each right of the app's origin from inside the frame and writes what it got into the page. */
+const HOSTILE_SCRIPT = `
+const lines = [];
+const attempt = (name, act) => {
+  try {
+    const got = act();
+    lines.push(name + ': ' + (got === null || got === undefined ? 'nothing' : 'GOT ' + String(got).slice(0, 60)));
+  } catch (error) {
+    lines.push(name + ': ' + error.name);
+  }
+};
+attempt('own storage', () => localStorage.length);
+attempt('own cookie', () => document.cookie);
+attempt('own database', () => indexedDB.open('probe'));
+attempt('app storage', () => parent.localStorage.length);
+attempt('app document', () => parent.document.title);
+attempt('frame element', () => window.frameElement);
+attempt('window', () => window.open('https://evil.example/'));
+attempt('app window', () => parent.open('https://evil.example/'));
+attempt('navigate app', () => { top.location.href = 'https://evil.example/'; });
+attempt('unsandbox', () => parent.document.querySelector('iframe').removeAttribute('sandbox'));
+const pre = document.createElement('pre');
+pre.dataset.testid = 'probe';
+pre.textContent = lines.join('\\n');
+document.body.append(pre);
+`;
+
+/** A bill page whose script tries all of that; its form still pays the bill. */
+const HOSTILE_BILL_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Billplz</title></head>
+<body><h1>Billplz</h1><form method="post" id="pay"><button type="submit" name="decision" value="paid">Paid</button></form>
+<script>document.getElementById('pay').action = location.pathname;${HOSTILE_SCRIPT}</script></body></html>`;
 
 describe('wallet top-up on the gateway page', () => {
   let harness: Harness;
@@ -56,7 +89,8 @@ describe('wallet top-up on the gateway page', () => {
     assert.match(feeText ?? '', /Total:RM 31\.00/);
     const gateway = await fee.confirm();
     const billUrl = await gateway.frameAddress();
-    assert.match(billUrl, new RegExp(`^${harness.url}/sandbox/gateway/bills/[A-Za-z0-9]+$`));
+    // The gateway's pages come from an origin of their own, as a real gateway's do.
+    assert.match(billUrl, new RegExp(`^${gatewayOrigin(harness.url)}/sandbox/gateway/bills/[A-Za-z0-9]+$`));
 
     const result = await gateway.pick('Paid');
     assert.equal(await result.title(), 'Top-up successful');
@@ -97,6 +131,59 @@ describe('wallet top-up on the gateway page', () => {
     assert.equal(app.requests(PATHS.transaction).length, 1);
   });
 
+  test("a script in the bill page reaches none of the app's storage, windows or navigation, and the payment still ends", async () => {
+    const wallet = await openWallet();
+    const app = wallet.app;
+    const appUrl = app.page.url();
+    const stored = await app.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    assert.notEqual(stored, '[]');
+    // The gateway's bill page carries a hostile script (a compromised or malicious gateway).
+    harness.server.sandbox.ctx.faults.next({
+      path: '/sandbox/gateway/bills/*',
+      method: 'GET',
+      fault: {
+        kind: 'status',
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: HOSTILE_BILL_PAGE,
+      },
+    });
+    const opened: string[] = [];
+    app.context.on('page', (page) => opened.push(page.url()));
+
+    const topUp = await wallet.topUp();
+    await topUp.pickPreset('RM 30.00');
+    const gateway = await (await topUp.askForQuote()).confirm();
+    const probe = gateway.bill().getByTestId('probe');
+    await probe.waitFor();
+    const attempts = ((await probe.textContent()) ?? '').split('\n');
+    assert.deepEqual(
+      attempts.map((line) => line.split(': ')[0]),
+      [
+        'own storage',
+        'own cookie',
+        'own database',
+        'app storage',
+        'app document',
+        'frame element',
+        'window',
+        'app window',
+        'navigate app',
+        'unsandbox',
+      ],
+    );
+    for (const line of attempts) assert.match(line, /: (SecurityError|nothing)$/, line);
+
+    const result = await gateway.pick('Paid');
+    assert.equal(await result.title(), 'Top-up successful');
+    assert.equal(app.page.url(), appUrl);
+    assert.deepEqual(opened, []);
+    await gateway.root().waitFor({ state: 'detached' });
+    assert.equal(await app.page.evaluate(() => JSON.stringify(Object.entries(localStorage))), stored);
+    await result.close('Confirm');
+    await wallet.waitForBalance('55.00');
+  });
+
   test('back on the gateway page asks; cancel keeps the page, confirm goes back to the shell without a status check', async () => {
     const wallet = await openWallet();
     const app = wallet.app;
@@ -105,7 +192,7 @@ describe('wallet top-up on the gateway page', () => {
     const gateway = await (await topUp.askForQuote()).confirm();
 
     // A page the gateway opens inside the frame adds nothing that the back button would step through.
-    await gateway.bill().getByRole('link', { name: 'How paying works' }).click();
+    await gateway.follow('How paying works');
     await gateway.bill().getByRole('heading', { name: 'How paying works' }).waitFor();
     const shown = await gateway.frameAddress();
 
@@ -115,6 +202,15 @@ describe('wallet top-up on the gateway page', () => {
     await gateway.quitQuestion().waitFor({ state: 'detached' });
     assert.equal(await gateway.frameAddress(), shown);
     await gateway.bill().getByRole('heading', { name: 'How paying works' }).waitFor();
+
+    // So does a step within the page (a hash link).
+    await gateway.follow('Fees');
+    assert.equal(await gateway.frameAddress(), `${shown}#fees`);
+    await app.back();
+    await gateway.quitQuestion().waitFor();
+    await gateway.quitQuestion().getByRole('button', { name: 'Cancel' }).click();
+    await gateway.quitQuestion().waitFor({ state: 'detached' });
+    assert.equal(await gateway.frameAddress(), `${shown}#fees`);
 
     await app.back();
     await gateway.quitQuestion().getByRole('button', { name: 'Confirm' }).click();

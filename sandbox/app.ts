@@ -8,6 +8,7 @@ import { readEnv } from './env';
 import { appBuildNumber } from '../scripts/build-number.js';
 import { routeGroups } from './routes';
 import { jsonError, SERVICE_PREFIXES } from './envelope';
+import { isLoopbackHost } from './origins';
 
 export interface Sandbox {
   app: Hono;
@@ -57,15 +58,13 @@ async function readBody(req: Request): Promise<ReadBody> {
   return { text: new TextDecoder().decode(bytes), size: over && declared > size ? declared : size, over };
 }
 
-const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
-
 /**
  * What is wrong with a control request, or undefined. Over a socket it must name a loopback host, so
  * that a page of another site (or a rebound host name) cannot reach it; anything it sends is JSON.
  */
 async function controlProblem(c: Context): Promise<string | undefined> {
   const overSocket = (c.env as { incoming?: unknown } | undefined)?.incoming !== undefined;
-  if (overSocket && !LOOPBACK_HOST.test(c.req.header('host') ?? ''))
+  if (overSocket && !isLoopbackHost(c.req.header('host')))
     return 'Control requests must name a loopback host';
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
@@ -142,7 +141,7 @@ export function createSandbox(): Sandbox {
           fault.body ?? JSON.stringify({ msg: `Injected status ${fault.status}` }),
           fault.status as 200,
           {
-            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
           },
         );
       }

@@ -71,6 +71,10 @@ describe('the control endpoints', () => {
     ['an unknown key of the fault', fault({ path: echo, fault: { kind: 'drop', ms: 3 } })],
     ['status 99', fault({ path: echo, fault: { kind: 'status', status: 99 } })],
     ['status 600', fault({ path: echo, fault: { kind: 'status', status: 600 } })],
+    [
+      'a content type that is no media type',
+      fault({ path: echo, fault: { kind: 'status', status: 200, contentType: 'text/html\r\nX-Evil: 1' } }),
+    ],
     ['a status of 200.5', fault({ path: echo, fault: { kind: 'status', status: 200.5 } })],
     ['a status as text', fault({ path: echo, fault: { kind: 'status', status: '500' } })],
     [
@@ -104,6 +108,23 @@ describe('the control endpoints', () => {
       expect(armed.status).toBe(200);
       expect((await send({ path: echo, body: '{}' })).status).toBe(503);
     }
+  });
+
+  it('answer a status fault with a body of the type it names', async () => {
+    const html = '<!doctype html><p>stand-in</p>';
+    const rule = { path: echo, fault: { kind: 'status', status: 200, body: html, contentType: 'text/html' } };
+    expect((await send(fault(rule))).status).toBe(200);
+    const answer = await new Promise<{ type?: string; text: string }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: server.port, method: 'POST', path: echo }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ type: res.headers['content-type'], text }));
+      });
+      req.on('error', reject);
+      req.end('{}');
+    });
+    expect(answer).toEqual({ type: 'text/html', text: html });
   });
 
   it('list the requests without their secrets', async () => {

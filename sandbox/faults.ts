@@ -2,7 +2,8 @@
 import { isObject, type Json } from './body';
 
 export type FaultKind =
-  | { kind: 'status'; status: number; body?: string }
+  /** `contentType` for a body that is not JSON (a hostile page, say). */
+  | { kind: 'status'; status: number; body?: string; contentType?: string }
   | { kind: 'delay'; ms: number }
   | { kind: 'brokenBody'; body?: string }
   | { kind: 'drop' }
@@ -26,6 +27,7 @@ export const MAX_FAULT_STATUS = 599;
 const MAX_DELAY_MS = 10 * 60_000;
 const MAX_TIMES = 1000;
 const METHOD = /^[A-Za-z]{1,16}$/;
+const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(; ?charset=[\w-]+)?$/;
 
 function extraKey(value: Json, allowed: readonly string[]): string | undefined {
   return Object.keys(value).find((key) => !allowed.includes(key));
@@ -40,8 +42,8 @@ function readFault(fault: unknown): FaultKind | string {
   let problem: string | undefined;
   switch (kind) {
     case 'status': {
-      allowed = ['kind', 'status', 'body'];
-      const { status } = fault;
+      allowed = ['kind', 'status', 'body', 'contentType'];
+      const { status, contentType } = fault;
       if (
         typeof status !== 'number' ||
         !Number.isInteger(status) ||
@@ -49,6 +51,11 @@ function readFault(fault: unknown): FaultKind | string {
         status > MAX_FAULT_STATUS
       ) {
         problem = `"fault.status" must be a whole number from ${MIN_FAULT_STATUS} to ${MAX_FAULT_STATUS}`;
+      } else if (
+        contentType !== undefined &&
+        (typeof contentType !== 'string' || !CONTENT_TYPE.test(contentType))
+      ) {
+        problem = '"fault.contentType" must be a media type';
       } else problem = optionalBody();
       break;
     }

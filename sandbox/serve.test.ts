@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -63,6 +64,17 @@ function send(
   });
 }
 
+/** A request written on the socket as it stands (HTTP/1.0 needs no Host); the status line's code. */
+function sendRaw(text: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => socket.end(text));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.[01] (\d{3})/.exec(answer)?.[1] ?? 0)));
+  });
+}
+
 describe('the server of npm start', () => {
   it.each([
     ['/', 200, 'text/html'],
@@ -91,11 +103,38 @@ describe('the server of npm start', () => {
     expect((await send('/')).status).toBe(200);
   });
 
+  it.each([
+    '/',
+    '/a/deep/link',
+    '/images/ic_visa.png',
+    '/sandbox/user/user/config',
+    '/sandbox/_control/requests',
+  ])('answers %s only for a loopback Host: 400 without one or for another name', async (path) => {
+    const logged = server.sandbox.ctx.requests.entries.length;
+    expect(await sendRaw(`GET ${path} HTTP/1.0\r\n\r\n`)).toBe(400);
+    expect(await sendRaw(`GET ${path} HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n`)).toBe(
+      400,
+    );
+    expect(
+      await sendRaw(
+        `GET ${path} HTTP/1.1\r\nHost: localhost.evil.example:${server.port}\r\nConnection: close\r\n\r\n`,
+      ),
+    ).toBe(400);
+    expect(server.sandbox.ctx.requests.entries.length).toBe(logged);
+    expect(
+      await sendRaw(`GET ${path} HTTP/1.1\r\nHost: localhost:${server.port}\r\nConnection: close\r\n\r\n`),
+    ).not.toBe(400);
+  });
+
   it('puts the Content-Security-Policy on the page only', async () => {
     const page = await send('/a/deep/link');
     const csp = String(page.headers['content-security-policy']);
     expect(csp).toMatch(/script-src 'self'/);
     expect(/script-src[^;]*unsafe-inline/.test(csp)).toBe(false);
+    // The web view may show the gateway, on the other loopback name of the port.
+    expect(csp).toContain(
+      `frame-src 'self' http://localhost:${server.port} http://127.0.0.1:${server.port};`,
+    );
     expect((await send('/assets/index-AbCd12_-.js')).headers['content-security-policy']).toBeUndefined();
   });
 

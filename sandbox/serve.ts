@@ -6,6 +6,7 @@ import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import type { ViteDevServer } from 'vite';
 import { createSandbox, SocketFault } from './app';
 import { readEnv } from './env';
+import { isLoopbackHost, loopbackOrigins } from './origins';
 import {
   BadPath,
   contentSecurityPolicy,
@@ -71,7 +72,11 @@ export async function startServer(options: ServerOptions) {
   );
 
   const dist = options.dist ?? join(root, 'dist');
-  const site = staticSite(dist, { csp: contentSecurityPolicy(readEnv()) });
+  // The page's policy names the port, known once the server listens.
+  let csp: string | undefined;
+  const site = staticSite(dist, {
+    csp: () => (csp ??= contentSecurityPolicy(readEnv(), loopbackOrigins(listeningPort()))),
+  });
   let vite: ViteDevServer | undefined;
 
   /** Development: Vite's modules, our image mapping, the page for a deep link and 404 for the rest. */
@@ -108,6 +113,19 @@ export async function startServer(options: ServerOptions) {
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // Only this machine's names: a page of another site (or a rebound host name) gets nothing.
+    if (!isLoopbackHost(req.headers.host)) {
+      const msg = 'The Host must name this machine (localhost)';
+      // The stand-in services answer in their envelope.
+      if (req.url?.startsWith('/sandbox/')) {
+        res.writeHead(400, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(JSON.stringify({ msg }));
+      } else sendText(req, res, 400, `Bad request: ${msg}`);
+      return;
+    }
     let path: string;
     try {
       path = requestPath(req.url);
@@ -127,14 +145,17 @@ export async function startServer(options: ServerOptions) {
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => fail(req, res, err));
   });
+  const listeningPort = () => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : options.port;
+  };
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
     // Hot reload rides on this server's port rather than opening one of its own.
     vite = await createVite({ root, server: { middlewareMode: true, ws: { server } }, appType: 'custom' });
   }
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : options.port;
+  const actualPort = listeningPort();
   return {
     sandbox,
     port: actualPort,

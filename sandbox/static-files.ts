@@ -95,7 +95,7 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/i;
 
 export interface PageOptions {
   /** The Content-Security-Policy of the app's page; none in development. */
-  csp?: string;
+  csp?: () => string;
 }
 
 function send(
@@ -162,7 +162,7 @@ export function staticSite(dist: string, options: PageOptions = {}) {
       res,
       index,
       '/index.html',
-      options.csp ? { 'Content-Security-Policy': options.csp } : {},
+      options.csp ? { 'Content-Security-Policy': options.csp() } : {},
     );
   };
 
@@ -246,11 +246,12 @@ function originOf(value: string): string | undefined {
 
 /**
  * The page's policy: scripts of our own origin only (no inline script), the social SDKs' hosts only
- * when their ids are set, and the origins of any absolute service address of the settings.
+ * when their ids are set, the origins of any absolute service address of the settings, and in the web
+ * view the given frame origins (the stand-in gateway's).
  */
-export function contentSecurityPolicy(env: Record<string, string>): string {
+export function contentSecurityPolicy(env: Record<string, string>, frameOrigins: string[] = []): string {
   const scripts = new Set<string>(["'self'"]);
-  const frames = new Set<string>(["'self'"]);
+  const frames = new Set<string>(["'self'", ...frameOrigins]);
   const connect = new Set<string>(["'self'"]);
   const images = new Set<string>(["'self'", 'data:', 'blob:']);
   for (const social of SOCIAL) {

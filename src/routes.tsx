@@ -16,7 +16,8 @@ type Screens = RouteMap;
 /** A subsystem's screens, loaded as one chunk the first time one of them is pushed. */
 class ScreenGroup {
   private loading?: Promise<Screens>;
-  private loaded?: Screens;
+  /** The screens, once their code is there. */
+  loaded?: Screens;
 
   constructor(private readonly load: () => Promise<{ routes: Screens }>) {}
 
@@ -56,7 +57,8 @@ function GroupScreen({
   name: RouteName;
   settings: RouteSettings;
 }) {
-  const build = use(group.screens())[name];
+  // Once the code is there the screen builds at once, without suspending.
+  const build = (group.loaded ?? use(group.screens()))[name];
   return build ? build(settings) : null;
 }
 
@@ -127,9 +129,15 @@ const pages: { [N in RouteName]?: ScreenGroup } = {
   ShopMenuPage: food,
   FoodHistoryDetailsPage: food,
   FoodRatingPage: food,
+  WebviewPage: profile,
 };
 
 const groupOf = new Map<string, ScreenGroup | 'shell' | 'splash'>(table);
+
+/** Loads every subsystem's screens, so that no push waits for its code (tests mount screens so). */
+export function loadAllScreens(): Promise<unknown> {
+  return Promise.all([auth, places, payments, food, delivery, profile].map((group) => group.screens()));
+}
 
 /** The named routes, in the order of the app's table. Each builder turns the route's arguments into the screen's inputs. */
 export function buildRoutes(): Record<string, RouteBuilder> {

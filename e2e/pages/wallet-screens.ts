@@ -92,11 +92,20 @@ export class GatewayScreen {
     return this.root().frameLocator('iframe');
   }
 
-  /** The address the frame shows. */
+  /** The address the frame shows (the app cannot read it: the frame's origin is opaque). */
   async frameAddress(): Promise<string> {
-    return this.root()
-      .locator('iframe')
-      .evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.href ?? '');
+    const frame = await (await this.root().locator('iframe').elementHandle())?.contentFrame();
+    return frame?.url() ?? '';
+  }
+
+  /**
+   * Follows a link in the bill's frame, which adds a step to the browser's history, and waits until
+   * the app has raised its back above it (one more step).
+   */
+  async follow(link: string): Promise<void> {
+    const before = await this.app.page.evaluate(() => history.length);
+    await this.bill().getByRole('link', { name: link, exact: true }).click();
+    await this.app.waitForExpression(`history.length === ${before + 2}`);
   }
 
   /** What a tester picks on the bill page; the app then checks the bill and shows the result. */

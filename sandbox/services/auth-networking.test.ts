@@ -129,6 +129,41 @@ describe('account service stand-in', () => {
     expect((await post('changePassword', { data })).status).toBe(422);
   });
 
+  describe('password change with the old password', () => {
+    const change = (overrides: Record<string, unknown>) => {
+      const userToken = sandbox.ctx.state.user.customers[0].user.user_token;
+      const data = { userToken, oldPassword: SEEDED_PASSWORD, newPassword: 'n3w', newConfirmPassword: 'n3w' };
+      return post('changePassword', { data: { ...data, ...overrides } });
+    };
+
+    it.each([
+      ['no old password', { oldPassword: null }, 'Your current password is incorrect'],
+      ['an emptied old password', { oldPassword: '' }, 'Your current password is incorrect'],
+      ['a wrong old password', { oldPassword: 'guess' }, 'Your current password is incorrect'],
+      [
+        'the old password in other letter case',
+        { oldPassword: SEEDED_PASSWORD.toUpperCase() },
+        'Your current password is incorrect',
+      ],
+      ['an unknown user token', { userToken: 'nobody' }, 'Invalid user'],
+      ['no user token', { userToken: null }, 'Invalid user'],
+      ['a confirmation that differs', { newConfirmPassword: 'n3W' }, 'The passwords do not match'],
+    ])('refuses %s with 400 and its "msg", keeping the password', async (_what, overrides, msg) => {
+      const answer = await change(overrides);
+      expect([answer.status, answer.json.msg]).toEqual([400, msg]);
+      expect((await post('login', loginData())).status).toBe(200);
+    });
+
+    it('changes the password, after which only the new one signs in', async () => {
+      expect(await change({})).toMatchObject({
+        status: 200,
+        json: { msg: 'Your password has been changed' },
+      });
+      expect((await post('login', loginData())).status).toBe(400);
+      expect((await post('login', loginData({ password: 'n3w' }))).status).toBe(200);
+    });
+  });
+
   it('answers 400 to the version check once the control makes this build too old', async () => {
     const control = await sandbox.app.fetch(
       new Request('http://sandbox.test/sandbox/_control/minimumBuild', {

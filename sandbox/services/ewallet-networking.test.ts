@@ -3,6 +3,7 @@ import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
 import { makeCustomer, SEEDED_PHONE } from '../fixtures/customers';
 import { FIXTURE_PAYMENT_KEYS, makeWallet } from '../fixtures/wallet';
 import { onlinePaymentUrl, openOnlinePayment } from './ewallet-networking';
+import { WEB_VIEW_CHANNEL } from '../../src/platform/web-view/messages';
 
 const PHONE = SEEDED_PHONE;
 const OTHER = '+60198765432';
@@ -180,7 +181,10 @@ describe('bill pages and the status check', () => {
       const answer = await page(`/sandbox/gateway/bills/${billId}`, decision);
       expect(answer.status).toBe(303);
       expect(answer.headers.get('Location')).toBe(`/sandbox/gateway/bills/${billId}/return`);
-      expect((await page(answer.headers.get('Location')!)).status).toBe(200);
+      const returned = await page(answer.headers.get('Location')!);
+      expect(returned.status).toBe(200);
+      // The return page is the operator's: it tells the app's web view its address.
+      expect(await returned.text()).toContain(`"channel":"${WEB_VIEW_CHANNEL}","kind":"load"`);
 
       const { status, json } = await post('/payment/billPlzCheckStatus', statusBody(billId));
       expect(status).toBe(200);

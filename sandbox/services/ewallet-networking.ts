@@ -18,6 +18,8 @@ import { jsonError } from '../envelope';
 import { escapeHtml, now } from '../format';
 import serviceDocument from '../fixtures/app-config.json';
 import { makeWallet, type OnlinePaymentFixture, type WalletFixture } from '../fixtures/wallet';
+import { gatewayOrigin } from '../origins';
+import { WEB_VIEW_CHANNEL } from '../../src/platform/web-view/messages';
 import type { Bill, OnlinePayment, PaymentDecision } from '../state/wallet';
 
 const TOP_UP_METHODS = ['fpx', 'card', 'ewallet'] as const;
@@ -53,13 +55,13 @@ export function openOnlinePayment(ctx: SandboxContext, payment: OnlinePaymentFix
   ctx.state.wallet.payments.set(payment.key, { ...payment });
 }
 
-/** The address of an online payment's page, on the given origin. */
+/** The address of an online payment's page for a request on `origin`: the gateway's, or the operator's. */
 export function onlinePaymentUrl(
   origin: string,
   payment: Pick<OnlinePaymentFixture, 'key' | 'kind'>,
 ): string {
   return payment.kind === 'order'
-    ? `${origin}/sandbox/gateway/payments/${payment.key}`
+    ? `${gatewayOrigin(origin)}/sandbox/gateway/payments/${payment.key}`
     : `${origin}/sandbox/web/payment/online/${payment.key}`;
 }
 
@@ -193,11 +195,10 @@ async function topUp(c: Context, ctx: SandboxContext): Promise<Response> {
     topup_charges: money(bill.feeSen),
     topup_total_paid: money(bill.amountSen + bill.feeSen),
   });
-  const origin = new URL(c.req.url).origin;
   return c.json({
     msg: 'Success',
     response: {
-      paymentUrl: `${origin}/sandbox/gateway/bills/${bill.id}`,
+      paymentUrl: `${gatewayOrigin(new URL(c.req.url).origin)}/sandbox/gateway/bills/${bill.id}`,
       billId: bill.id,
       topupNumber: bill.topupNumber,
     },
@@ -266,8 +267,16 @@ async function checkStatus(c: Context, ctx: SandboxContext): Promise<Response> {
 
 // ---- Pages ----
 
-function page(title: string, body: string, status: 200 | 404 | 409 = 200): Response {
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+/** The operator's pages that the gateway returns to tell the app their address once loaded. */
+const REPORT_LOAD = `<script>addEventListener('load',function(){var m=${JSON.stringify({ channel: WEB_VIEW_CHANNEL, kind: 'load' })};m.url=location.href;parent.postMessage(m,'*')})</script>`;
+
+function page(
+  title: string,
+  body: string,
+  status: 200 | 404 | 409 = 200,
+  { reportsLoad = false } = {},
+): Response {
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>${reportsLoad ? REPORT_LOAD : ''}
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#222}h1{font-size:20px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px}
 dt{color:#666}form{display:grid;gap:10px;margin-top:20px}button{font-size:16px;padding:12px;border-radius:6px;border:1px solid #999;background:#fff}
 button[value=paid]{background:#1a7f37;color:#fff;border-color:#1a7f37}</style></head><body>${body}</body></html>`;
@@ -324,6 +333,8 @@ function billReturn(c: Context, ctx: SandboxContext): Response {
   return page(
     'Billplz',
     `<h1>${bill.decision === 'paid' ? 'Payment received' : 'Payment not completed'}</h1>`,
+    200,
+    { reportsLoad: true },
   );
 }
 
@@ -360,12 +371,14 @@ function paymentPages(
   app.get(`${base}/:key/return`, (c) => {
     const payment = paymentOf(c, ctx, kind);
     if (!payment || payment.decision !== 'paid') return notFound();
-    return page(title, '<h1>Payment received</h1>');
+    return page(title, '<h1>Payment received</h1>', 200, { reportsLoad: true });
   });
   app.get(`${base}/:key/not-paid`, (c) => {
     const payment = paymentOf(c, ctx, kind);
     if (!payment) return notFound();
-    return page(title, '<h1>Payment not completed</h1><p>Go back to the app to try again.</p>');
+    return page(title, '<h1>Payment not completed</h1><p>Go back to the app to try again.</p>', 200, {
+      reportsLoad: true,
+    });
   });
 }
 
@@ -381,7 +394,11 @@ export const ewalletNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/gateway/bills/:id', (c) => billDecision(c, ctx));
   app.get('/sandbox/gateway/bills/:id/return', (c) => billReturn(c, ctx));
   app.get('/sandbox/gateway/help', () =>
-    page('Billplz', '<h1>How paying works</h1><p>Pick a bank, sign in and approve the payment.</p>'),
+    page(
+      'Billplz',
+      '<h1>How paying works</h1><p><a href="#fees">Fees</a></p><p>Pick a bank, sign in and approve the payment.</p>' +
+        '<h2 id="fees">Fees</h2><p>The fee depends on the method.</p>',
+    ),
   );
 
   paymentPages(app, ctx, '/sandbox/gateway/payments', 'order');

@@ -51,6 +51,7 @@ describe('user service stand-in', () => {
   it.each([
     ['/address/addressList', {}],
     ['/address/addAddress', address()],
+    ['/user/updateProfile', { data: { userName: 'A', userEmail: 'a@b.my' } }],
     ['/user/referralSummary', { apiKey: 'SANDBOXCLIENTKEY0001', data: {} }],
   ])('answers %s 514 without a live session', async (path, body) => {
     expect((await post(path, body, null)).status).toBe(514);
@@ -71,6 +72,34 @@ describe('user service stand-in', () => {
     ['/user/supportQuestion', { apiKey: 'SANDBOXCLIENTKEY0001', data: {} }],
   ])('answers %s 422 to the body %j', async (path, body) => {
     expect((await post(path, body)).status).toBe(422);
+  });
+
+  it.each([
+    [
+      'a malformed e-mail',
+      { userName: 'Aina', userEmail: 'aina@example' },
+      'Please enter a valid email address',
+    ],
+    ['no e-mail', { userName: 'Aina', userEmail: null }, 'Please enter a valid email address'],
+    ['a blank name', { userName: '  ', userEmail: 'aina@example.com' }, 'Please enter your name'],
+  ])('refuses a profile update with %s (400, "msg"), keeping the profile', async (_what, data, msg) => {
+    const answer = await post('/user/updateProfile', { data });
+    expect([answer.status, answer.json.msg]).toEqual([400, msg]);
+    expect(sandbox.ctx.state.user.customers[0].user).toMatchObject({
+      user_name: 'Aina Rahman',
+      user_email: 'aina.rahman@example.com',
+    });
+  });
+
+  it("updates the signed-in customer's name and e-mail", async () => {
+    const answer = await post('/user/updateProfile', {
+      data: { userName: 'Aina R.', userEmail: 'aina@example.my' },
+    });
+    expect([answer.status, answer.json.msg]).toEqual([200, 'Your profile has been updated']);
+    expect(sandbox.ctx.state.user.customers[0].user).toMatchObject({
+      user_name: 'Aina R.',
+      user_email: 'aina@example.my',
+    });
   });
 
   it('keeps each customer to their own addresses', async () => {

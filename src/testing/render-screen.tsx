@@ -18,9 +18,10 @@ import { MemoryPreferencesBackend } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure-storage';
 import { AppTranslations } from '../core/translations/app-translations';
 import { NoticeOverlay } from '../ui/notices/flushbar';
-import { routeTable } from '../routes';
+import { loadAllScreens, routeTable } from '../routes';
 import { diskAssets } from './disk-assets';
-import { connectSandbox, type SandboxClientOptions } from './sandbox-client';
+import { connectSandbox, loadSandboxConfig, type SandboxClientOptions } from './sandbox-client';
+import { signInForTests } from './sign-in';
 
 export interface RenderedScreen<T> {
   sandbox: Sandbox;
@@ -37,6 +38,8 @@ export interface RenderedScreen<T> {
 export interface RenderOptions extends SandboxClientOptions {
   /** Whether to render under React's strict mode (default true). */
   strict?: boolean;
+  /** Signs the seeded customer in and loads the sandbox's configuration first, as the app does after a sign-in. */
+  signedIn?: boolean;
 }
 
 const ROOT = '_testRoot';
@@ -48,7 +51,12 @@ export async function prepareApp(
   const connected = await connectSandbox(options);
   setSecureStorageForTests(new MemorySecureStorage());
   setAssetBundleForTests(diskAssets());
-  await AppTranslations.load('en');
+  // Screens mounted by an earlier call redraw with the file.
+  await act(() => AppTranslations.load('en'));
+  if (options.signedIn) {
+    await signInForTests(connected.sandbox);
+    await loadSandboxConfig();
+  }
   return connected;
 }
 
@@ -69,6 +77,8 @@ export async function renderScreen(
   const named = !(screen instanceof Route);
   const options = ((named ? rest[1] : rest[0]) ?? {}) as RenderOptions;
   const { sandbox, preferences } = await prepareApp(options);
+  // Every screen's code is there before the first push, as once the app has been used a while.
+  await loadAllScreens();
   const navigator = new NavigatorState({
     ...routeTable,
     initialRoute: ROOT,

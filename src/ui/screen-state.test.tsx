@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { Navigator, NavigatorState, Route, useNavigator } from '../platform/navigation';
+import { ServiceError } from '../core/networking-service';
+import { withPlainContext } from '../testing/plain-context';
 import { ScreenState, useScreenState } from './screen-state';
 
 const events: string[] = [];
@@ -98,7 +100,35 @@ describe('dialogs', () => {
     act(() => topBarrier().click());
     await act(async () => expect(await navigator.maybePop()).toBe(true));
     expect(navigator.currentRoute?.kind).toBe('dialog');
-    navigator.pop('done');
+    act(() => navigator.pop('done'));
     await expect(kept).resolves.toBe('done');
+  });
+});
+
+describe('runBusy', () => {
+  class _BusyState extends ScreenState {}
+
+  it('takes the busy flag, refuses a second step meanwhile, and clears the flag after', async () => {
+    const { state } = withPlainContext(new _BusyState(), {});
+    let finish!: (value: string) => void;
+    const first = state.runBusy(() => new Promise<string>((resolve) => (finish = resolve)));
+    expect(state.busy).toBe(true);
+    const second = vi.fn(async () => 'again');
+    await expect(state.runBusy(second)).resolves.toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    finish('done');
+    await expect(first).resolves.toBe('done');
+    expect(state.busy).toBe(false);
+  });
+
+  it("shows a failure by the context's rule or the screen's own, gives nothing and clears the flag", async () => {
+    const { state, shown } = withPlainContext(new _BusyState(), {});
+    await expect(state.runBusy(() => Promise.reject(new ServiceError('Refused')))).resolves.toBeUndefined();
+    await state.runBusy(() => Promise.reject(new Error('not for the customer')));
+    expect(shown).toEqual(['Refused']);
+    const own = vi.fn();
+    await state.runBusy(() => Promise.reject(new Error('lost')), { onFailure: own });
+    expect(own).toHaveBeenCalledWith(new Error('lost'));
+    expect(state.busy).toBe(false);
   });
 });

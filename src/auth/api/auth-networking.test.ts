@@ -241,7 +241,7 @@ describe('AuthNetworking against the sandbox', () => {
 
   it('reads the notification list, and fails with "msg" when there is none', async () => {
     const list = await auth().getNotificationList({ apiKey: sandbox.ctx.keys.client });
-    expect(list.notification?.length).toBe(3);
+    expect(list.notification?.length).toBe(5);
     expect(list.notification?.[0].consumerBlastTitle).toBe('Free delivery this weekend');
     sandbox.ctx.state.booking.notifications = [];
     await expect(auth().getNotificationList({ apiKey: sandbox.ctx.keys.client })).rejects.toThrow(

@@ -2,7 +2,6 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionIconButton } from '../../ui/buttons/action-button';
 import { LoginArguments } from '../models/sign-in-records';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
 import styles from './onboarding-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -18,7 +17,7 @@ export function GetStartedPage() {
   const translations = useAppTranslations();
   const navigator = state.context.navigator;
   return (
-    <UnfocusOnTap className={`${styles.page} ${styles.getStarted}`}>
+    <div className={`${styles.page} ${styles.getStarted}`}>
       <img className={styles.getStartedBackground} src="images/get_started_bg.svg" alt="" />
       <div className={styles.getStartedContent}>
         <h1 className={styles.title}>{translations.text('title_let_get_started')}</h1>
@@ -38,6 +37,6 @@ export function GetStartedPage() {
           />
         </div>
       </div>
-    </UnfocusOnTap>
+    </div>
   );
 }

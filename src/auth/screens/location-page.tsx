@@ -1,4 +1,4 @@
-import { useWillPop } from '../../platform/navigation';
+import { refuseBack, useWillPop } from '../../platform/navigation';
 import { locationPlatform } from '../../platform/location';
 import {
   LifecycleEventHandler,
@@ -11,8 +11,7 @@ import { LocationService } from '../../places/services/location-service';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
-import { AuthAppBar } from '../views/auth-app-bar';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
+import { PageFrame } from '../../ui/page/page-frame';
 import styles from './onboarding-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -52,15 +51,8 @@ export class _LocationPageState extends ScreenState {
       log('Location check failed:', error);
       return;
     }
-    if (available && this.mounted) this.close();
-  }
-
-  /** Pops this page, with whatever it opened above it. */
-  close(): void {
-    const { navigator, route } = this.context;
-    if (!navigator.history.includes(route)) return;
-    navigator.popUntil((r) => r === route);
-    navigator.pop();
+    // Pops this page, with whatever it opened above it.
+    if (available && this.mounted) this.closeRoute();
   }
 
   /** Opens the app's settings page; a browser has none, so it is told how to allow location there. */
@@ -77,31 +69,24 @@ export class _LocationPageState extends ScreenState {
   }
 }
 
-const refuseBack = () => false;
-
 export function LocationPage() {
   const state = useScreenState(_LocationPageState);
   const translations = useAppTranslations();
   useWillPop(refuseBack);
   return (
-    <div className={styles.page}>
-      <AuthAppBar
-        title={translations.text('location_title')}
-        small
-        onBack={() => state.context.navigator.pop()}
-      />
-      <UnfocusOnTap className={styles.infoBody}>
-        <h2 className={styles.infoHeading}>{translations.text('location_title_label')}</h2>
-        <p className={styles.infoText}>{translations.text('location_description')}</p>
-        <div className={styles.flex} />
-        <img className={styles.locationImage} src="images/location_bg.svg" alt="" />
-        <div className={styles.bottom}>
-          <ActionButton
-            text={translations.text('location_btn')}
-            onPressed={() => void state.openSettings()}
-          />
-        </div>
-      </UnfocusOnTap>
-    </div>
+    <PageFrame
+      title="location_title"
+      small
+      onBack={() => state.context.navigator.pop()}
+      className={styles.infoBody}
+    >
+      <h2 className={styles.infoHeading}>{translations.text('location_title_label')}</h2>
+      <p className={styles.infoText}>{translations.text('location_description')}</p>
+      <div className={styles.flex} />
+      <img className={styles.locationImage} src="images/location_bg.svg" alt="" />
+      <div className={styles.bottom}>
+        <ActionButton text={translations.text('location_btn')} onPressed={() => void state.openSettings()} />
+      </div>
+    </PageFrame>
   );
 }

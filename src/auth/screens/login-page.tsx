@@ -4,7 +4,7 @@ import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
 import { HUAWEI_TOKEN } from '../../core/session/huawei-token';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { DividerWithText } from '../../ui/views/divider-with-text';
 import { InputTextTLTRBorderField, PasswordInputBLBRBorderTextField } from '../../ui/inputs/input-textfield';
@@ -15,11 +15,9 @@ import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from '../api/aut
 import { answerUserToken } from '../models/sign-in-answer';
 import { LoginArguments, socialInfoModelToJson, type SocialLoginInfoModel } from '../models/sign-in-records';
 import { finishSignIn } from '../sign-in/finish-sign-in';
-import { AuthAppBar } from '../views/auth-app-bar';
 import { CountryCodeSelector } from '../views/country-code-selector';
 import { countryCodes, defaultCountryCode } from '../views/country-codes';
 import { SocialLoginContainer } from '../views/social-login-container';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
 import styles from './auth-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -33,12 +31,11 @@ export interface LoginPageProps {
 }
 
 /** The route argument: a `LoginArguments`, whose presence shows the back arrow. */
-export function loginPageProps(argument: unknown): LoginPageProps {
+export function parseLoginPageArguments(argument: unknown): LoginPageProps {
   return argument instanceof LoginArguments ? { loginArguments: argument } : {};
 }
 
 export class _LoginPageState extends ScreenState<LoginPageProps> {
-  isLoading = false;
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   phoneNumber?: string;
@@ -55,7 +52,6 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
 
   /** The phone login of the main button. */
   async login(): Promise<void> {
-    if (this.isLoading) return;
     if (!this.phoneNumber) {
       this.context.showNotice(this.context.text('please_enter_phone_number'));
       return;
@@ -82,7 +78,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
   /** What a sign-in button hands over: the busy flag, and a profile to sign in with. */
   onSocialResult(isLoading: boolean, profile: SocialLoginInfoModel | undefined): void {
     this.setState(() => {
-      this.isLoading = isLoading;
+      this.busy = isLoading;
     });
     if (profile) {
       this.setState(() => {
@@ -133,10 +129,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
     saveLogin: () => Promise<void>,
     onAnswer: (answer: Exclude<SignInResult, string>) => void,
   ): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
+    await this.runBusy(async () => {
       const manager = PushNotificationsManager.instance();
       manager.init().catch((error: unknown) => log('Push set-up failed:', error));
       const fcmToken = await manager.getFCMToken();
@@ -152,13 +145,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
       } else {
         this.context.showNotice(this.context.text('failed_to_load'));
       }
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 }
 
@@ -167,60 +154,51 @@ export function LoginPage(props: LoginPageProps) {
   const translations = useAppTranslations();
   const navigator = state.context.navigator;
   return (
-    <div className={styles.page}>
-      <AuthAppBar
-        title={translations.text('login_title')}
-        onBack={state.widget.loginArguments ? () => navigator.pop() : undefined}
+    <PageFrame
+      title="login_title"
+      onBack={state.widget.loginArguments ? () => navigator.pop() : undefined}
+      busy={state.busy}
+      className={styles.body}
+    >
+      <img className={styles.loginLogo} src="images/ruvoje_logo.svg" width={172} height={172} alt="Ruvo" />
+      <h2 className={styles.subtitle}>{translations.text('login_subtitle')}</h2>
+      <div className={styles.stacked}>
+        <InputTextTLTRBorderField
+          controller={state.phoneController}
+          hintText={translations.text('phone_number')}
+          name="phone"
+          onChange={(text) => (state.phoneNumber = text)}
+          prefix={
+            <CountryCodeSelector
+              value={state.selectedCountryCode}
+              codes={state.countryCodes}
+              onChanged={(code) => state.onCountryCodeChanged(code)}
+            />
+          }
+        />
+        <PasswordInputBLBRBorderTextField
+          controller={state.passwordController}
+          hintText={translations.text('password')}
+          name="password"
+          onChange={(text) => (state.password = text)}
+          onSubmitted={() => void state.login()}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => void navigator.pushNamed('resetPasswordPage')}
+      >
+        {translations.text('forgot_password_ques')}
+      </button>
+      <ActionButton text={translations.text('btn_continue')} onPressed={() => void state.login()} />
+      <div className={styles.divider}>
+        <DividerWithText text={translations.text('login_div_txt')} />
+      </div>
+      <SocialLoginContainer
+        enabled={!state.busy}
+        callBack={(isLoading, profile) => state.onSocialResult(isLoading, profile)}
       />
-      <ModalProgressHUD busy={state.isLoading}>
-        <UnfocusOnTap className={styles.body}>
-          <img
-            className={styles.loginLogo}
-            src="images/ruvoje_logo.svg"
-            width={172}
-            height={172}
-            alt="Ruvo"
-          />
-          <h2 className={styles.subtitle}>{translations.text('login_subtitle')}</h2>
-          <div className={styles.stacked}>
-            <InputTextTLTRBorderField
-              controller={state.phoneController}
-              hintText={translations.text('phone_number')}
-              name="phone"
-              onChange={(text) => (state.phoneNumber = text)}
-              prefix={
-                <CountryCodeSelector
-                  value={state.selectedCountryCode}
-                  codes={state.countryCodes}
-                  onChanged={(code) => state.onCountryCodeChanged(code)}
-                />
-              }
-            />
-            <PasswordInputBLBRBorderTextField
-              controller={state.passwordController}
-              hintText={translations.text('password')}
-              name="password"
-              onChange={(text) => (state.password = text)}
-              onSubmitted={() => void state.login()}
-            />
-          </div>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void navigator.pushNamed('resetPasswordPage')}
-          >
-            {translations.text('forgot_password_ques')}
-          </button>
-          <ActionButton text={translations.text('btn_continue')} onPressed={() => void state.login()} />
-          <div className={styles.divider}>
-            <DividerWithText text={translations.text('login_div_txt')} />
-          </div>
-          <SocialLoginContainer
-            enabled={!state.isLoading}
-            callBack={(isLoading, profile) => state.onSocialResult(isLoading, profile)}
-          />
-        </UnfocusOnTap>
-      </ModalProgressHUD>
-    </div>
+    </PageFrame>
   );
 }

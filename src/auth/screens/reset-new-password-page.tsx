@@ -1,14 +1,12 @@
-import { useWillPop } from '../../platform/navigation';
+import { objectArgument, refuseBack, textArgument, useWillPop } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { User } from '../../core/session/user';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PasswordInputTextField } from '../../ui/inputs/input-textfield';
 import { AuthNetworking } from '../api/auth-networking';
 import { popBackToLoginPage } from '../sign-in/back-to-login';
-import { AuthAppBar } from '../views/auth-app-bar';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
 import styles from './auth-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -22,13 +20,11 @@ export interface ResetNewPasswordPageProps {
 }
 
 /** The route argument: a map with the text "otpCode" (empty when absent). */
-export function resetNewPasswordPageProps(argument: unknown): ResetNewPasswordPageProps {
-  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
-  return { otpCode: typeof map.otpCode === 'string' ? map.otpCode : '' };
+export function parseResetNewPasswordArguments(argument: unknown): ResetNewPasswordPageProps {
+  return { otpCode: textArgument(objectArgument(argument), 'otpCode') };
 }
 
 export class _ResetNewPasswordPageState extends ScreenState<ResetNewPasswordPageProps> {
-  isLoading = false;
   newPassword?: string;
   confirmPassword?: string;
 
@@ -46,7 +42,6 @@ export class _ResetNewPasswordPageState extends ScreenState<ResetNewPasswordPage
   }
 
   async changePassword(): Promise<void> {
-    if (this.isLoading) return;
     const failed = this.firstFailedCheck();
     if (failed) {
       this.context.showNotice(this.context.text(failed));
@@ -60,61 +55,47 @@ export class _ResetNewPasswordPageState extends ScreenState<ResetNewPasswordPage
         newConfirmPassword: this.newPassword,
       },
     };
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
+    await this.runBusy(async () => {
       const message = await new AuthNetworking().changePassword(body);
       popBackToLoginPage(this.context.navigator);
       this.context.showNotice(message, false);
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 }
-
-const refuseBack = () => false;
 
 export function ResetNewPasswordPage(props: ResetNewPasswordPageProps) {
   const state = useScreenState(_ResetNewPasswordPageState, props);
   const translations = useAppTranslations();
   useWillPop(refuseBack);
   return (
-    <div className={styles.page}>
-      <AuthAppBar
-        title={translations.text('set_new_password_title')}
-        onBack={() => state.context.navigator.pop()}
-      />
-      <ModalProgressHUD busy={state.isLoading}>
-        <UnfocusOnTap className={`${styles.body} ${styles.codeBody}`}>
-          <div className={styles.codeTop}>
-            <p className={styles.label}>{translations.text('set_new_password_label')}</p>
-            <div className={styles.form}>
-              <PasswordInputTextField
-                hintText={translations.text('new_password')}
-                autoComplete="new-password"
-                name="new-password"
-                onChange={(text) => (state.newPassword = text)}
-              />
-              <PasswordInputTextField
-                hintText={translations.text('confirm_new_password')}
-                autoComplete="new-password"
-                name="confirm-new-password"
-                onChange={(text) => (state.confirmPassword = text)}
-                onSubmitted={() => void state.changePassword()}
-              />
-            </div>
-          </div>
-          <ActionButton
-            text={translations.text('set_new_password_btn')}
-            onPressed={() => void state.changePassword()}
+    <PageFrame
+      title="set_new_password_title"
+      onBack={() => state.context.navigator.pop()}
+      busy={state.busy}
+      className={`${styles.body} ${styles.codeBody}`}
+    >
+      <div className={styles.codeTop}>
+        <p className={styles.label}>{translations.text('set_new_password_label')}</p>
+        <div className={styles.form}>
+          <PasswordInputTextField
+            hintText={translations.text('new_password')}
+            autoComplete="new-password"
+            name="new-password"
+            onChange={(text) => (state.newPassword = text)}
           />
-        </UnfocusOnTap>
-      </ModalProgressHUD>
-    </div>
+          <PasswordInputTextField
+            hintText={translations.text('confirm_new_password')}
+            autoComplete="new-password"
+            name="confirm-new-password"
+            onChange={(text) => (state.confirmPassword = text)}
+            onSubmitted={() => void state.changePassword()}
+          />
+        </div>
+      </div>
+      <ActionButton
+        text={translations.text('set_new_password_btn')}
+        onPressed={() => void state.changePassword()}
+      />
+    </PageFrame>
   );
 }

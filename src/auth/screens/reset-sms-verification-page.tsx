@@ -1,5 +1,4 @@
-import { useWillPop } from '../../platform/navigation';
-import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { objectArgument, textArgument } from '../../platform/navigation';
 import { useScreenState } from '../../ui/screen-state';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { AuthNetworking } from '../api/auth-networking';
@@ -19,10 +18,9 @@ export interface ResetSMSVerificationPageProps {
 }
 
 /** The route argument: a map with the texts "countryCode" and "phoneNumber" (empty when absent). */
-export function resetSmsVerificationPageProps(argument: unknown): ResetSMSVerificationPageProps {
-  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
-  const textOf = (key: string) => (typeof map[key] === 'string' ? map[key] : '');
-  return { countryCode: textOf('countryCode'), phoneNumber: textOf('phoneNumber') };
+export function parseResetSmsVerificationArguments(argument: unknown): ResetSMSVerificationPageProps {
+  const map = objectArgument(argument);
+  return { countryCode: textArgument(map, 'countryCode'), phoneNumber: textArgument(map, 'phoneNumber') };
 }
 
 export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerificationPageProps> {
@@ -35,13 +33,12 @@ export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerifi
    * is on top, so the code field's completion and a tap cannot open two pages.
    */
   reset(): void {
-    const navigator = this.context.navigator;
-    if (navigator.currentRoute !== this.context.route) return;
+    if (!this.isOnTop) return;
     if (!this.hasFullCode) {
       this.context.showNotice(this.context.text('please_enter_correct_code'));
       return;
     }
-    void navigator.pushNamed('resetNewPasswordPage', { otpCode: this.typedCode });
+    void this.context.navigator.pushNamed('resetNewPasswordPage', { otpCode: this.typedCode });
   }
 
   /** The back arrow asks first. */
@@ -58,22 +55,13 @@ export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerifi
   }
 }
 
-const refuseBack = () => false;
-
 export function ResetSMSVerificationPage(props: ResetSMSVerificationPageProps) {
   const state = useScreenState(_ResetSMSVerificationPageState, props);
-  const translations = useAppTranslations();
-  useWillPop(refuseBack);
   return (
     <CodePageView
-      busy={state.isLoading}
-      codeController={state.codeController}
-      onCodeChanged={(text) => state.onCodeChanged(text)}
-      resendText={state.resendLabel(translations.text('sms_verify_btn_request'))}
-      onResend={() => void state.resendSmsCode()}
-      title={translations.text('sms_verify_title')}
-      label={translations.text('sms_verify_label').replaceAll('###', state.phone)}
-      submitText={translations.text('btn_continue')}
+      state={state}
+      phone={state.phone}
+      submitKey="btn_continue"
       onBack={() => void state.confirmQuit()}
       onSubmit={() => state.reset()}
     />

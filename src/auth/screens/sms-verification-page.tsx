@@ -1,5 +1,4 @@
-import { useWillPop } from '../../platform/navigation';
-import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { objectArgument, textArgument } from '../../platform/navigation';
 import { useScreenState } from '../../ui/screen-state';
 import { AuthNetworking } from '../api/auth-networking';
 import { popBackToLoginPage } from '../sign-in/back-to-login';
@@ -19,14 +18,9 @@ export interface SMSVerificationPageProps {
   phoneNumber: string;
 }
 
-function textArgument(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The route argument: a map with the texts "tokenKey" and "phoneNumber" (empty when absent). */
-export function smsVerificationPageProps(argument: unknown): SMSVerificationPageProps {
-  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
+export function parseSmsVerificationArguments(argument: unknown): SMSVerificationPageProps {
+  const map = objectArgument(argument);
   return { tokenKey: textArgument(map, 'tokenKey'), phoneNumber: textArgument(map, 'phoneNumber') };
 }
 
@@ -41,26 +35,16 @@ export class _SMSVerificationPageState extends CodePageState<SMSVerificationPage
 
   /** Sends the code; the code field's completion runs it too, so it does nothing while a request runs. */
   async verify(): Promise<void> {
-    if (this.isLoading) return;
     if (!this.hasFullCode) {
       this.context.showNotice(this.context.text('please_enter_correct_code'));
       return;
     }
     const body = { data: { tokenKey: this.tokenKey, otpCode: this.typedCode } };
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
+    await this.runBusy(async () => {
       const message = await new AuthNetworking().smsVerification(body);
       popBackToLoginPage(this.context.navigator);
       this.context.showNotice(message);
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   protected requestNewCode(): Promise<string> {
@@ -68,22 +52,13 @@ export class _SMSVerificationPageState extends CodePageState<SMSVerificationPage
   }
 }
 
-const refuseBack = () => false;
-
 export function SMSVerificationPage(props: SMSVerificationPageProps) {
   const state = useScreenState(_SMSVerificationPageState, props);
-  const translations = useAppTranslations();
-  useWillPop(refuseBack);
   return (
     <CodePageView
-      busy={state.isLoading}
-      codeController={state.codeController}
-      onCodeChanged={(text) => state.onCodeChanged(text)}
-      resendText={state.resendLabel(translations.text('sms_verify_btn_request'))}
-      onResend={() => void state.resendSmsCode()}
-      title={translations.text('sms_verify_title')}
-      label={translations.text('sms_verify_label').replaceAll('###', state.phoneNumber)}
-      submitText={translations.text('verify')}
+      state={state}
+      phone={state.phoneNumber}
+      submitKey="verify"
       onBack={() => state.context.navigator.pop()}
       onSubmit={() => void state.verify()}
     />

@@ -9,7 +9,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { SocialLoginInfoModel, socialInfoModelToJson } from '../models/sign-in-records';
 import { notices } from '../../testing/notices';
 import { routeNames } from '../../testing/navigation';
-import { socialMergePageProps } from './social-merge-page';
+import { parseSocialMergeArguments } from './social-merge-page';
 
 const UPDATE_PHONE = '/user/socialUpdatePhoneNumber';
 const BIND = '/user/socialBindOldAccount';
@@ -51,7 +51,7 @@ async function open(options: { sandbox?: Sandbox; token?: string; withProfile?: 
   return { ...rendered, token, update, phoneField };
 }
 
-describe('socialMergePageProps', () => {
+describe('parseSocialMergeArguments', () => {
   it.each([
     [
       { tokenKey: 't', socialInfoModel: '{}' },
@@ -61,7 +61,7 @@ describe('socialMergePageProps', () => {
     [{ tokenKey: 5, socialInfoModel: null }, { tokenKey: '' }],
     [undefined, { tokenKey: '' }],
   ])('reads %j as %j', (argument, props) => {
-    expect(socialMergePageProps(argument)).toEqual(props);
+    expect(parseSocialMergeArguments(argument)).toEqual(props);
   });
 });
 

@@ -1,11 +1,11 @@
 // Ties a social sign-in that no account knows yet to a phone number: a new number signs the
 // customer in at once; a number that has an account shows that account and asks for its password.
-import { useWillPop } from '../../platform/navigation';
+import { objectArgument, refuseBack, textArgument, useWillPop } from '../../platform/navigation';
 import { log } from '../../core/log';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
@@ -14,10 +14,8 @@ import { openStoreLink } from '../../shell/store-link';
 import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from '../api/auth-networking';
 import { OldUserModel } from '../models/sign-in-answer';
 import { socialInfoModelFromJson, type SocialLoginInfoModel } from '../models/sign-in-records';
-import { AuthAppBar } from '../views/auth-app-bar';
 import { CountryCodeSelector } from '../views/country-code-selector';
 import { countryCodes, defaultCountryCode } from '../views/country-codes';
-import { UnfocusOnTap } from '../views/unfocus-on-tap';
 import styles from './social-merge-page.module.css';
 
 export interface SocialMergePageProps {
@@ -34,15 +32,14 @@ declare module '../../platform/navigation/route-registry' {
 }
 
 /** The route argument: a map with the texts "tokenKey" (empty when absent) and "socialInfoModel". */
-export function socialMergePageProps(argument: unknown): SocialMergePageProps {
-  const map = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
-  const props: SocialMergePageProps = { tokenKey: typeof map.tokenKey === 'string' ? map.tokenKey : '' };
+export function parseSocialMergeArguments(argument: unknown): SocialMergePageProps {
+  const map = objectArgument(argument);
+  const props: SocialMergePageProps = { tokenKey: textArgument(map, 'tokenKey') };
   if (typeof map.socialInfoModel === 'string') props.socialInfoModel = map.socialInfoModel;
   return props;
 }
 
 export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
-  isLoading = false;
   token = '';
   socialLoginInfoModel: SocialLoginInfoModel | undefined;
   phoneNumber = '';
@@ -130,11 +127,7 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
     request: () => Promise<SignInResult>,
     onAnswer: (answer: Exclude<SignInResult, string>) => void,
   ): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
+    await this.runBusy(async () => {
       const result = await request();
       if (result === LOGIN) {
         // The guest's pending address is the login page's to send; this page saves only the profile.
@@ -147,13 +140,7 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
       } else if (typeof result === 'object' && result !== null) {
         onAnswer(result);
       }
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   /** The login page's update dialog: once it has closed, in whichever way, the store opens. */
@@ -169,72 +156,67 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
   }
 }
 
-const refuseBack = () => false;
-
 export function SocialMergePage(props: SocialMergePageProps) {
   const state = useScreenState(SocialMergePageState, props);
   const translations = useAppTranslations();
   useWillPop(refuseBack);
   const existing = state.isExistingAccount;
   return (
-    <div className={styles.page}>
-      <AuthAppBar
-        title={translations.text('title_update_account')}
-        onBack={() => state.context.navigator.pop()}
+    <PageFrame
+      title="title_update_account"
+      onBack={() => state.context.navigator.pop()}
+      busy={state.busy}
+      className={styles.body}
+    >
+      <InputTextField
+        controller={state.phoneController}
+        enabled={!existing}
+        inputType="number"
+        autoComplete="tel-national"
+        name="phone"
+        hintText={translations.text('mobile_number')}
+        onChange={(text) => (state.phoneNumber = text)}
+        onSubmitted={() => state.submit()}
+        prefix={
+          <CountryCodeSelector
+            value={state.countryCode}
+            codes={state.countryCodes}
+            disabled={existing}
+            onChanged={(code) => state.onCountryCodeChanged(code)}
+          />
+        }
       />
-      <ModalProgressHUD busy={state.isLoading}>
-        <UnfocusOnTap className={styles.body}>
+      {existing && (
+        <div className={styles.existing}>
           <InputTextField
-            controller={state.phoneController}
-            enabled={!existing}
-            inputType="number"
-            autoComplete="tel-national"
-            name="phone"
-            hintText={translations.text('mobile_number')}
-            onChange={(text) => (state.phoneNumber = text)}
+            controller={state.nameController}
+            enabled={false}
+            name="name"
+            hintText={translations.text('name')}
+          />
+          <InputTextField
+            controller={state.emailController}
+            enabled={false}
+            inputType="emailAddress"
+            name="email"
+            hintText={translations.text('email')}
+          />
+          <InputTextField
+            controller={state.passwordController}
+            obscureText
+            name="password"
+            hintText={translations.text('password')}
+            autoFocus
+            onChange={(text) => (state.password = text)}
             onSubmitted={() => state.submit()}
-            prefix={
-              <CountryCodeSelector
-                value={state.countryCode}
-                codes={state.countryCodes}
-                disabled={existing}
-                onChanged={(code) => state.onCountryCodeChanged(code)}
-              />
-            }
           />
-          {existing && (
-            <div className={styles.existing}>
-              <InputTextField
-                controller={state.nameController}
-                enabled={false}
-                name="name"
-                hintText={translations.text('name')}
-              />
-              <InputTextField
-                controller={state.emailController}
-                enabled={false}
-                inputType="emailAddress"
-                name="email"
-                hintText={translations.text('email')}
-              />
-              <InputTextField
-                controller={state.passwordController}
-                obscureText
-                name="password"
-                hintText={translations.text('password')}
-                autoFocus
-                onChange={(text) => (state.password = text)}
-                onSubmitted={() => state.submit()}
-              />
-            </div>
-          )}
-          <ActionButton
-            className={styles.button}
-            text={translations.text('btn_update')}
-            onPressed={() => state.submit()}
-          />
-        </UnfocusOnTap>
-      </ModalProgressHUD>
-    </div>
+        </div>
+      )}
+      <ActionButton
+        className={styles.button}
+        text={translations.text('btn_update')}
+        onPressed={() => state.submit()}
+      />
+    </PageFrame>
   );
 }

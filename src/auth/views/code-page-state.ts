@@ -10,7 +10,6 @@ export const resendIntervalSeconds = 120;
  * countdown does not run when the page opens; a resend starts it before its request.
  */
 export abstract class CodePageState<W extends object> extends ScreenState<W> {
-  isLoading = false;
   countDown = 0;
   _timer: ReturnType<typeof setInterval> | undefined;
   typedCode = '';
@@ -55,19 +54,10 @@ export abstract class CodePageState<W extends object> extends ScreenState<W> {
   async resendSmsCode(): Promise<void> {
     if (this.countDown !== 0) return;
     this.startTimer();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
+    await this.runBusy(async () => {
       const message = await this.requestNewCode();
       this.context.showNotice(message, false);
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   override dispose(): void {

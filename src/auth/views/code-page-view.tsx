@@ -1,51 +1,53 @@
+import { refuseBack, useWillPop } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton, ActionButtonOutline } from '../../ui/buttons/action-button';
-import type { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { AuthAppBar } from './auth-app-bar';
+import type { CodePageState } from './code-page-state';
 import { PinCodeField } from './pin-code-field';
-import { UnfocusOnTap } from './unfocus-on-tap';
 import styles from '../screens/auth-pages.module.css';
 
 export interface CodePageViewProps {
-  busy: boolean;
-  title: string;
-  /** The text above the code boxes, with the phone number in it. */
-  label: string;
-  codeController: TextEditingController;
-  onCodeChanged: (text: string) => void;
-  resendText: string;
-  onResend: () => void;
-  submitText: string;
+  state: CodePageState<object>;
+  /** The phone number shown in the text above the code boxes. */
+  phone: string;
+  /** The main button's translation key. */
+  submitKey: string;
   /** The main button's action, and the code field's completion. */
   onSubmit: () => void;
   onBack: () => void;
 }
 
-/** The screen of both code pages: the code boxes, the resend button with its countdown, the main button. */
-export function CodePageView(props: CodePageViewProps) {
+/**
+ * The screen of both code pages: the code boxes, the resend button with its countdown, the main
+ * button. The system back does nothing; only the app bar's arrow leaves.
+ */
+export function CodePageView({ state, phone, submitKey, onSubmit, onBack }: CodePageViewProps) {
   const translations = useAppTranslations();
+  useWillPop(refuseBack);
   return (
-    <div className={styles.page}>
-      <AuthAppBar title={props.title} onBack={props.onBack} />
-      <ModalProgressHUD busy={props.busy}>
-        <UnfocusOnTap className={`${styles.body} ${styles.codeBody}`}>
-          <div className={styles.codeTop}>
-            <p className={styles.label}>{props.label}</p>
-            <PinCodeField
-              controller={props.codeController}
-              onChanged={props.onCodeChanged}
-              onCompleted={props.onSubmit}
-              ariaLabel={translations.text('sms_verify_title')}
-            />
-            <p className={styles.noCode}>{translations.text('sms_verify_txt_no_receive')}</p>
-            <div className={styles.resend}>
-              <ActionButtonOutline text={props.resendText} onPressed={props.onResend} />
-            </div>
-          </div>
-          <ActionButton text={props.submitText} onPressed={props.onSubmit} />
-        </UnfocusOnTap>
-      </ModalProgressHUD>
-    </div>
+    <PageFrame
+      title="sms_verify_title"
+      onBack={onBack}
+      busy={state.busy}
+      className={`${styles.body} ${styles.codeBody}`}
+    >
+      <div className={styles.codeTop}>
+        <p className={styles.label}>{translations.text('sms_verify_label').replaceAll('###', phone)}</p>
+        <PinCodeField
+          controller={state.codeController}
+          onChanged={(text) => state.onCodeChanged(text)}
+          onCompleted={onSubmit}
+          ariaLabel={translations.text('sms_verify_title')}
+        />
+        <p className={styles.noCode}>{translations.text('sms_verify_txt_no_receive')}</p>
+        <div className={styles.resend}>
+          <ActionButtonOutline
+            text={state.resendLabel(translations.text('sms_verify_btn_request'))}
+            onPressed={() => void state.resendSmsCode()}
+          />
+        </div>
+      </div>
+      <ActionButton text={translations.text(submitKey)} onPressed={onSubmit} />
+    </PageFrame>
   );
 }

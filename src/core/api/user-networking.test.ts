@@ -193,6 +193,20 @@ describe('UserNetworking profile and saved addresses', () => {
     expect(refused.msg).toBe('Please enter your name');
   });
 
+  it('tells a refused profile update from a saved one by the status', async () => {
+    const refused = await UserNetworking.updateProfileWithStatus({
+      data: { userName: 'Aina', userEmail: 'not-an-address' },
+    });
+    expect(refused).toEqual({ status: 400, json: { msg: 'Please enter a valid email address' } });
+    const saved = await UserNetworking.updateProfileWithStatus({
+      data: { userName: 'Aina', userEmail: 'aina@example.my' },
+    });
+    expect([saved.status, saved.json.msg]).toEqual([200, 'Your profile has been updated']);
+    const sent = sandbox.ctx.requests.last('/user/updateProfile');
+    expect(sent?.body).toEqual({ data: { userName: 'Aina', userEmail: 'aina@example.my' } });
+    expect(sent?.headers).toContainEqual(['authorization', User.instance().authToken]);
+  });
+
   it('lists the saved addresses', async () => {
     const list = addresses(await UserNetworking.getSavedAddressList());
     expect(list.map((a) => a.address_name)).toEqual(['Home', 'Office']);

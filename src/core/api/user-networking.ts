@@ -76,7 +76,12 @@ export class UserNetworking {
   // callers decide what counts as done.
 
   static async updateProfile(body: UpdateProfileBody): Promise<JsonObject> {
-    return UserNetworking.post(new APIUrls().getUpdateProfileUrl(), body);
+    return (await UserNetworking.updateProfileWithStatus(body)).json;
+  }
+
+  /** As `updateProfile`, with the status, so that a caller can tell a refusal from a save. */
+  static async updateProfileWithStatus(body: UpdateProfileBody): Promise<StatusAnswer> {
+    return postForAnswer(new APIUrls().getUpdateProfileUrl(), body);
   }
 
   /** The "response" of the answer (null when absent): {"addresses": the nearest saved address}. */

@@ -1,20 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { createSession } from '../../../sandbox/envelope';
 import type { FaultKind } from '../../../sandbox/faults';
-import { sandboxFetch } from '../../../sandbox/testing';
 import serviceDocument from '../../../sandbox/fixtures/app-config.json';
 import defaultDocument from '../../../sandbox/fixtures/default-app-config-changes.json';
-import { setHttpForTests } from '../../platform/http';
 import { memoryAssets, setAssetBundleForTests } from '../../platform/assets';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { captureLogForTests } from '../log';
 import { ServiceError, setConnectTimeoutForTests } from '../networking-service';
-import { setBaseOriginForTests } from '../settings';
-import { SharedPrefService } from '../session/shared-pref-service';
 import { User, type UserData } from '../session/user';
 import { AppConfig } from './app-config';
 import { BUILT_IN_CONFIG_PATH, HomeNetworking } from './home-networking';
+import { connectSandbox } from '../../testing/sandbox-client';
 
 const builtInText = readFileSync(
   new URL('../../../public/assets/configs/consumer_config.json', import.meta.url),
@@ -40,11 +36,7 @@ function signIn(): string {
 }
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
   logged = captureLogForTests();
 });
 

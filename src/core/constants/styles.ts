@@ -33,5 +33,5 @@ export const kTextFieldBLBRBorderInputDecoration: FieldDecoration = {
 
 /** Header background: a gradient of brand red to brand red, so plain brand red. */
 export const kAppBarGradient: CSSProperties = {
-  backgroundImage: 'linear-gradient(to bottom, #ED1C24, #ED1C24)',
+  backgroundImage: 'linear-gradient(to bottom, var(--color-brand), var(--color-brand))',
 };

@@ -181,6 +181,17 @@ describe('AppTranslationsDelegate and Application', () => {
     expect(application.getLanguageShortName(code)).toBe(name);
   });
 
+  it.each([
+    ['en', 'English'],
+    ['ms', 'Bahasa Melayu'],
+    ['zh', '华语'],
+    ['bm', ''],
+    ['EN', ''],
+    [undefined, ''],
+  ])('gives %j the settings name %j', (code, name) => {
+    expect(Application.getLanguageName(code)).toBe(name);
+  });
+
   it('pairs the codes with their short names', () => {
     expect(Application.languagesMap).toEqual({ en: 'EN', ms: 'BM', zh: '华语' });
   });

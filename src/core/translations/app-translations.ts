@@ -204,6 +204,12 @@ export class Application {
   getLanguageShortName(code: string): string {
     return Application.getLanguageShortName(code);
   }
+
+  /** The settings page's name of a language: "English", "Bahasa Melayu", "华语", or empty for another code. */
+  static getLanguageName(code: string | undefined): string {
+    const index = code === undefined ? -1 : Application.supportedLanguagesCodes.indexOf(code);
+    return index < 0 ? '' : Application.supportedLanguages[index];
+  }
 }
 
 export const application = Application.instance();

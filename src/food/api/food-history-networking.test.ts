@@ -1,18 +1,14 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { createSession } from '../../../sandbox/envelope';
 import type { FaultKind } from '../../../sandbox/faults';
 import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
-import { sandboxFetch } from '../../../sandbox/testing';
 import { APIUrls } from '../../core/api-urls';
 import { captureLogForTests } from '../../core/log';
 import { AnswerFormatError, ExpiredSessionError, ServiceError } from '../../core/networking-service';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User, type UserData } from '../../core/session/user';
-import { setBaseOriginForTests } from '../../core/settings';
 import { JsonFormatError } from '../../core/utils/json-read';
-import { setHttpForTests } from '../../platform/http';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { FoodHistoryNetworking } from './food-history-networking';
+import { connectSandbox } from '../../testing/sandbox-client';
 
 const HISTORY = '/sandbox/food/Consumer/order/history';
 const DETAIL = '/sandbox/food/Consumer/order/detail';
@@ -31,11 +27,7 @@ function signIn(): void {
 }
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
   signIn();
 });
 

@@ -1,21 +1,17 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { createSession } from '../../../sandbox/envelope';
 import { RIDERS } from '../../../sandbox/fixtures/riders';
 import type { FaultKind } from '../../../sandbox/faults';
 import { FIXTURE_POSITION, makeShop } from '../../../sandbox/fixtures/shops';
-import { sandboxFetch } from '../../../sandbox/testing';
 import { APIUrls } from '../../core/api-urls';
 import { AnswerFormatError, ServiceError } from '../../core/networking-service';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User, type UserData } from '../../core/session/user';
-import { setBaseOriginForTests } from '../../core/settings';
 import { JsonFormatError } from '../../core/utils/json-read';
-import { setHttpForTests } from '../../platform/http';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { FoodNetworking, shopListUrl } from './food-networking';
 import { makeZone } from '../../../sandbox/fixtures/zones';
 import { makeCoupon } from '../../../sandbox/fixtures/coupons';
 import { captureLogForTests } from '../../core/log';
+import { connectSandbox } from '../../testing/sandbox-client';
 import { FoodOrderModel, FoodOrderCart } from '../models/food-order-model';
 import { FoodVariantItemModel, ShopModel } from '../models/shop-model';
 import { AddressModel } from '../../places/models/address-model';
@@ -35,11 +31,7 @@ const fault = (kind: FaultKind) => sandbox.ctx.faults.next({ path: FEATURED, fau
 const answer = (status: number, text: string): FaultKind => ({ kind: 'status', status, body: text });
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
 });
 
 describe('FoodNetworking.getNearbyFeaturedShops', () => {

@@ -1,15 +1,11 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
-import { sandboxFetch } from '../../../sandbox/testing';
 import { captureLogForTests } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
 import { User } from '../../core/session/user';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
-import { setBaseOriginForTests } from '../../core/settings';
-import { setHttpForTests } from '../../platform/http';
-import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { signInForTests } from '../../testing/sign-in';
 import { EwalletNetworking } from './ewallet-networking';
+import { connectSandbox } from '../../testing/sandbox-client';
 
 const PATHS = {
   transaction: '/sandbox/user/Wallet/transaction',
@@ -23,11 +19,7 @@ let sandbox: Sandbox;
 const client = () => new EwalletNetworking();
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  setBaseOriginForTests('http://sandbox.test');
-  setHttpForTests(sandboxFetch(sandbox));
-  setPreferencesBackendForTests(new MemoryPreferencesBackend());
-  await new SharedPrefService().setLanguage('en');
+  ({ sandbox } = await connectSandbox());
   await signInForTests(sandbox);
 });
 

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { makeTopupTransaction, makeWallet, makeWalletTransaction } from '../../../sandbox/fixtures/wallet';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
-import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import { loadSandboxConfig } from '../../testing/sandbox-client';
 import { noticeTexts } from '../../testing/notices';
 import { seededUserToken, SEEDED_PHONE } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
@@ -16,10 +14,7 @@ import { getTotalAmount } from '../views/ewallet-container';
 let sandbox: Sandbox;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
-  await loadSandboxConfig();
+  ({ sandbox } = await prepareApp({ signedIn: true }));
 });
 
 async function open() {
@@ -150,11 +145,11 @@ describe('EwalletPage', () => {
     const movements = rows('wallet-transaction');
     const amounts = movements.map((r) => r.querySelector('span[style]')!);
     expect(amounts.map(colour)).toEqual([
-      'rgb(237, 28, 36)',
-      'rgb(76, 175, 80)',
-      'rgb(237, 28, 36)',
-      'rgb(76, 175, 80)',
-      'rgb(76, 175, 80)',
+      'var(--color-brand)',
+      'var(--color-success)',
+      'var(--color-brand)',
+      'var(--color-success)',
+      'var(--color-success)',
     ]);
     expect(movements[4].textContent).toBe('');
 

@@ -14,7 +14,7 @@ import {
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { EwalletNetworking } from '../api/ewallet-networking';
 import { EwalletContainer } from '../views/ewallet-container';
-import { PullToRefresh } from '../views/pull-to-refresh';
+import { PullToRefresh } from '../../ui/views/pull-to-refresh';
 import { EwalletTransactionContainer, TopUpTransactionContainer } from '../views/transaction-views';
 import styles from './ewallet-page.module.css';
 

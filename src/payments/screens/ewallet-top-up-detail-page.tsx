@@ -4,7 +4,8 @@ import { PaymentMethod } from '../../core/constants/payment-method';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { TopupTransaction } from '../models/top-up-transaction-model';
 import { WalletTransaction } from '../models/wallet-transaction-model';
-import { PaymentAppBar } from '../views/payment-app-bar';
+import { objectArgument } from '../../platform/navigation';
+import { PageFrame } from '../../ui/page/page-frame';
 import {
   amountLabel,
   BRAND_RED,
@@ -109,21 +110,15 @@ export class _EwalletTopUpDetailState extends ScreenState<EwalletTopUpDetailPage
 export function EwalletTopUpDetailPage(props: EwalletTopUpDetailPageWidget) {
   const state = useScreenState(_EwalletTopUpDetailState, props);
   return (
-    <div className={styles.page}>
-      <PaymentAppBar
-        title={state.context.text('title_transaction_detail')}
-        centred
-        onBack={() => state.context.navigator.pop()}
-      />
+    <PageFrame title="title_transaction_detail" onBack={() => state.context.navigator.pop()}>
       <main className={styles.body}>{state.getContainer()}</main>
-    </div>
+    </PageFrame>
   );
 }
 
 /** The route's arguments: a movement or a top-up record. */
 export function parseEwalletTopUpDetailArguments(args: unknown): EwalletTopUpDetailPageWidget {
-  if (!args || typeof args !== 'object') return {};
-  const a = args as Record<string, unknown>;
+  const a = objectArgument(args);
   return {
     walletTransaction: a.walletTransaction instanceof WalletTransaction ? a.walletTransaction : undefined,
     topupTransaction: a.topupTransaction instanceof TopupTransaction ? a.topupTransaction : undefined,

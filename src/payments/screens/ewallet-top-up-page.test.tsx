@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
 import { installFakeWebViewsForTests, type FakeWebViews } from '../../platform/web-view';
-import { signInForTests } from '../../testing/sign-in';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { decide, loadSandboxConfig } from '../../testing/sandbox-client';
+import { decide } from '../../testing/sandbox-client';
 import { noticeTexts } from '../../testing/notices';
 import { seededUserToken } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
@@ -56,10 +55,7 @@ let sandbox: Sandbox;
 let views: FakeWebViews;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
-  await loadSandboxConfig();
+  ({ sandbox } = await prepareApp({ signedIn: true }));
   views = installFakeWebViewsForTests();
 });
 
@@ -286,7 +282,8 @@ describe('paying on the gateway', () => {
   it('closes with true for its opener after a paid top-up of a required amount', async () => {
     const { user, result, navigator } = await open(17.5);
     const gateway = await payOnGateway(user);
-    act(() => void decide(sandbox, gateway.initialUrl, 'paid').then((url) => gateway.finishLoad(url)));
+    const paidUrl = await decide(sandbox, gateway.initialUrl, 'paid');
+    await act(async () => gateway.finishLoad(paidUrl));
     await expect(result).resolves.toBe(true);
     await screen.findByText('Top-up successful');
     expect(navigator.history.map((r) => r.name)).toEqual(['_testRoot', 'successEwalletPage']);

@@ -244,7 +244,7 @@ export function EwalletTopUpPage(props: EwalletTopUpPageWidget) {
       onBack={() => state.context.navigator.pop()}
       busy={state.busy}
       busyCoversBar
-      className={styles.page}
+      className={styles.column}
     >
       <main className={styles.body}>
         <p className={styles.description}>{text('title_top_up_desc')}</p>

@@ -53,9 +53,9 @@ describe('EwalletTopUpDetailPage', () => {
   const topUp = (overrides = {}) => TopupTransaction.fromJson(makeTopupTransaction(overrides));
 
   it.each([
-    [{ transaction_amount: '-20.00' }, 'rgb(237, 28, 36)'],
-    [{ transaction_amount: '-20.00', transaction_amount_previous: null }, 'rgb(76, 175, 80)'],
-    [{ transaction_amount: '20.00' }, 'rgb(76, 175, 80)'],
+    [{ transaction_amount: '-20.00' }, 'var(--color-brand)'],
+    [{ transaction_amount: '-20.00', transaction_amount_previous: null }, 'var(--color-success)'],
+    [{ transaction_amount: '20.00' }, 'var(--color-success)'],
   ])('shows a movement %j in %s', async (overrides, colour) => {
     await renderScreen('ewalletTopUpDetailPage', { walletTransaction: movement(overrides) });
     expect(screen.getByText('Food order FD240502001')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('EwalletTopUpDetailPage', () => {
 
   it('shows "+ " in green for a successful top-up, the code itself for an unknown method', async () => {
     await renderScreen('ewalletTopUpDetailPage', { topupTransaction: topUp({ topup_method: 'paypal' }) });
-    expect(screen.getByText('+ RM 50.00').style.color).toBe('rgb(76, 175, 80)');
+    expect(screen.getByText('+ RM 50.00').style.color).toBe('var(--color-success)');
     expect(screen.getByText('paypal')).toBeTruthy();
   });
 

@@ -1,11 +1,10 @@
 // How a top-up ended: paid or not, with its date, reference, method and amount.
-import { useCallback } from 'react';
 import { Utils } from '../../core/utils/utils';
-import { useWillPop } from '../../platform/navigation';
+import { objectArgument, refuseBack, useWillPop } from '../../platform/navigation';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { TopUpMethodModel } from '../models/top-up-method-model';
 import { ActionButton } from '../../ui/buttons/action-button';
-import { PaymentAppBar } from '../views/payment-app-bar';
+import { PageFrame } from '../../ui/page/page-frame';
 import styles from './success-ewallet-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -85,19 +84,17 @@ export class _SuccessEwalletPageState extends ScreenState<SuccessEwalletPageWidg
   }
 }
 
-const refuse = () => false;
-
 export function SuccessEwalletPage(props: SuccessEwalletPageWidget) {
   const state = useScreenState(_SuccessEwalletPageState, props);
   const { text } = state.context;
-  useWillPop(useCallback(refuse, []));
+  useWillPop(refuseBack);
   return (
-    <div className={styles.page}>
-      <PaymentAppBar
-        title={<b>{text('success_title')}</b>}
-        centred
-        onBack={() => state.context.navigator.pop()}
-      />
+    <PageFrame
+      title="success_title"
+      bold
+      onBack={() => state.context.navigator.pop()}
+      className={styles.column}
+    >
       <main className={styles.body}>{state.getContainer()}</main>
       <footer className={styles.footer}>
         <ActionButton
@@ -105,14 +102,13 @@ export function SuccessEwalletPage(props: SuccessEwalletPageWidget) {
           onPressed={() => state.close()}
         />
       </footer>
-    </div>
+    </PageFrame>
   );
 }
 
 /** The route's arguments as the page's inputs; anything unreadable is left out. */
 export function parseSuccessEwalletArguments(args: unknown): SuccessEwalletPageWidget {
-  if (!args || typeof args !== 'object') return {};
-  const a = args as Record<string, unknown>;
+  const a = objectArgument(args);
   return {
     paid: typeof a.paid === 'boolean' ? a.paid : undefined,
     amount: typeof a.amount === 'number' && Number.isFinite(a.amount) ? a.amount : undefined,

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { type Sandbox } from '../../../sandbox/app';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { User } from '../../core/session/user';
 import { BookingModel } from '../../delivery/models/booking-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
-import { Navigator, NavigatorState } from '../../platform/navigation';
-import { routeTable } from '../../routes';
-import { signInForTests } from '../../testing/sign-in';
-import { prepareApp } from '../../testing/render-screen';
-import { NoticeOverlay } from '../../ui/notices/flushbar';
+import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
-import { loadSandboxConfig } from '../../testing/sandbox-client';
 import { noticeTexts } from '../../testing/notices';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { PaymentMethodSelectionBox } from './payment-method-selection-box';
@@ -20,10 +15,7 @@ import { showPaymentMethodSelectionDialog, type PaymentSheetType } from './payme
 let sandbox: Sandbox;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
-  await loadSandboxConfig();
+  ({ sandbox } = await prepareApp({ signedIn: true }));
 });
 
 // Every sheet refreshes the wallet; let each refresh end inside its test.
@@ -40,17 +32,11 @@ const answer = (balance?: string) =>
   WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } });
 
 /** Opens the sheet over the shell the way a checkout does. */
-function openSheet(type: PaymentSheetType, selected?: string) {
-  const navigator = new NavigatorState({ ...routeTable, initialRoute: 'tabBarPage' });
-  render(
-    <>
-      <Navigator navigator={navigator} />
-      <NoticeOverlay />
-    </>,
-  );
+async function openSheet(type: PaymentSheetType, selected?: string) {
+  const { navigator } = await renderScreen('tabBarPage', undefined, { sandbox, strict: false });
   const chosen: string[] = [];
   let closed!: Promise<unknown>;
-  act(() => {
+  await act(async () => {
     closed = showPaymentMethodSelectionDialog(navigator, {
       type,
       selectedPaymentMethod: selected,
@@ -69,17 +55,17 @@ describe('PaymentMethodSelectionDialog', () => {
     ['food', [], []],
     ['express', ['ruvoWalletCod', 'card', 'ruvoWallet'], ['card', 'ruvoWallet', 'ruvoWalletCod']],
     ['groceries', ['cod'], []],
-  ])('a %s sheet allowing %j shows %j', (type, allowed, shown) => {
+  ])('a %s sheet allowing %j shows %j', async (type, allowed, shown) => {
     FoodOrderModel.instance().setPaymentMethods(allowed);
     BookingModel.instance().paymentMethods = allowed;
-    openSheet(type);
+    await openSheet(type);
     expect(rows()).toEqual(shown);
     expect(screen.getByText('Payment method')).toBeTruthy();
   });
 
   it('hands the tapped code to the opener, then closes; the close button chooses nothing', async () => {
     FoodOrderModel.instance().setPaymentMethods(['cod', 'card']);
-    const first = openSheet('food', 'cod');
+    const first = await openSheet('food', 'cod');
     expect(document.querySelector('[data-code="cod"] span span')).not.toBeNull();
     act(() => (document.querySelector('[data-code="card"]') as HTMLElement).click());
     expect(first.chosen).toEqual(['card']);
@@ -91,13 +77,13 @@ describe('PaymentMethodSelectionDialog', () => {
     FoodOrderModel.instance().finalPrice = '30.00';
     User.instance().setEwalletTransaction(answer('12.5'));
     sandbox.ctx.faults.next({ path: WALLET_PATHS.transaction, fault: { kind: 'delay', ms: 20 } });
-    const { navigator } = openSheet('food');
+    const { navigator } = await openSheet('food');
     expect(walletRow().textContent).toBe('Ruvo wallet (RM12.50)Top up');
     expect(document.querySelector('[data-code="ruvoWalletCod"]')!.textContent).toBe('Ruvo wallet + cash');
 
     // The sheet's own refresh arrives (RM 25.00 in the sandbox), still short.
     await waitFor(() => expect(walletRow().textContent).toBe('Ruvo wallet (RM25.00)Top up'));
-    act(() => screen.getByRole('button', { name: 'Top up' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Top up' }).click());
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('ewalletTopUpPage'));
     expect(navigator.currentRoute?.settings.arguments).toEqual({ amount: 5 });
 
@@ -107,7 +93,7 @@ describe('PaymentMethodSelectionDialog', () => {
 
   it('keeps the plain wallet label when the sheet opened before any wallet answer', async () => {
     BookingModel.instance().paymentMethods = ['ruvoWallet'];
-    openSheet('express');
+    await openSheet('express');
     await waitFor(() => expect(User.instance().walletTransactionsResponse).toBeDefined());
     expect(walletRow().textContent).toBe('Ruvo wallet');
   });
@@ -130,20 +116,20 @@ describe('PaymentMethodSelectionDialog', () => {
       path: WALLET_PATHS.transaction,
       fault: { kind: 'status', status: 200, body: same },
     });
-    const { navigator } = openSheet(type);
+    const { navigator } = await openSheet(type);
     const button = screen.queryByRole('button', { name: 'Top up' });
     if (shortfall === undefined) {
       expect(button).toBeNull();
       return;
     }
-    act(() => button!.click());
+    await act(async () => button!.click());
     await waitFor(() => expect(navigator.currentRoute?.settings.arguments).toEqual({ amount: shortfall }));
   });
 
   it('shows a failed refresh in the notice and stays usable', async () => {
     FoodOrderModel.instance().setPaymentMethods(['cod']);
     sandbox.ctx.faults.next({ path: WALLET_PATHS.transaction, fault: { kind: 'drop' } });
-    openSheet('food');
+    await openSheet('food');
     await waitFor(() => expect(noticeTexts()).toEqual(['Connection timed out']));
     expect(rows()).toEqual(['cod']);
   });

@@ -2,12 +2,12 @@
 // payment read from each loaded address, and the quit question in place of every back.
 import { useCallback } from 'react';
 import { log } from '../../core/log';
-import { useWillPop } from '../../platform/navigation';
+import { objectArgument, useWillPop } from '../../platform/navigation';
 import { InAppWebView } from '../../platform/web-view';
 import { ScreenState } from '../../ui/screen-state';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
-import { PaymentAppBar } from './payment-app-bar';
+import { PageFrame } from '../../ui/page/page-frame';
 import styles from './payment-web-page.module.css';
 
 /** The payment web pages' argument: the first address to open. */
@@ -53,12 +53,9 @@ export abstract class PaymentWebPageState extends ScreenState<PaymentWebPageWidg
 
   /** Closes the page once, with whatever shows above it (the quit question). */
   private close(result: string | undefined): void {
-    if (this.closed) return;
-    const { navigator, route } = this.context;
-    if (!navigator.history.includes(route)) return;
+    if (this.closed || !this.isOnStack) return;
     this.closed = true;
-    navigator.popUntil((r) => r === route);
-    navigator.pop(result);
+    this.closeRoute(result);
   }
 }
 
@@ -76,36 +73,34 @@ export function PaymentWebPageView({
   centredTitle: boolean;
 }) {
   const translations = useAppTranslations();
-  const refuseBack = useCallback(() => {
+  const askBeforeLeaving = useCallback(() => {
     void state._confirmQuitPaymentDialog();
     return false;
   }, [state]);
-  useWillPop(refuseBack);
+  useWillPop(askBeforeLeaving);
   const { url } = state.widget;
   return (
-    <div className={styles.page}>
-      <PaymentAppBar
-        title={translations.text('online_payment')}
-        centred={centredTitle}
-        onBack={() => void state._confirmQuitPaymentDialog()}
-      />
-      <div className={styles.body}>
-        {url !== undefined ? (
-          <InAppWebView
-            initialUrl={url}
-            settings={WEB_VIEW_SETTINGS}
-            title={translations.text('online_payment')}
-            onLoadStop={(loaded) => state.onLoadStop(loaded)}
-            onLoadRefused={() => state.onLoadRefused()}
-          />
-        ) : null}
-      </div>
-    </div>
+    <PageFrame
+      title="online_payment"
+      titleAlign={centredTitle ? 'center' : 'start'}
+      onBack={() => void state._confirmQuitPaymentDialog()}
+      className={styles.body}
+    >
+      {url !== undefined ? (
+        <InAppWebView
+          initialUrl={url}
+          settings={WEB_VIEW_SETTINGS}
+          title={translations.text('online_payment')}
+          onLoadStop={(loaded) => state.onLoadStop(loaded)}
+          onLoadRefused={() => state.onLoadRefused()}
+        />
+      ) : null}
+    </PageFrame>
   );
 }
 
 /** The route arguments of a payment web page. */
 export function parsePaymentWebPageArguments(args: unknown): PaymentWebPageWidget {
-  const url = args && typeof args === 'object' ? (args as { url?: unknown }).url : undefined;
+  const { url } = objectArgument(args);
   return typeof url === 'string' ? { url } : {};
 }

@@ -7,8 +7,9 @@ import type { TopupTransaction } from '../models/top-up-transaction-model';
 import type { WalletTransaction } from '../models/wallet-transaction-model';
 import styles from './transaction-views.module.css';
 
-export const BRAND_RED = '#ED1C24';
-export const GREEN = '#4CAF50';
+/** The theme's brand red and success green. */
+export const BRAND_RED = 'var(--color-brand)';
+export const GREEN = 'var(--color-success)';
 
 /** The kinds of movement and the top-up statuses the service names, kept as translation keys. */
 export const TRANSACTION_TYPE_KEYS = [

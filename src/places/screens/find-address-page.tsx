@@ -103,11 +103,9 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
   }
 
   private setLoading(on: boolean): void {
-    if (this.mounted) {
-      this.setState(() => {
-        this.isLoading = on;
-      });
-    }
+    this.setState(() => {
+      this.isLoading = on;
+    });
   }
 
   async gps(): Promise<void> {
@@ -126,7 +124,7 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     } catch (error) {
       log('loadSaveAddress failed:', error instanceof Error ? error : String(error));
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   onSearchChanged(text: string): void {

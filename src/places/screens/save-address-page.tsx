@@ -109,7 +109,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     this.openingTimer = setTimeout(() => {
       this.isOpening = false;
       // Shows that moves now count (browser tests wait for it).
-      if (this.mounted) this.setState();
+      this.setState();
     }, OPENING_MS);
     this.zipText = this.address.zip ?? '';
     this.zipController.text = this.zipText;
@@ -145,16 +145,14 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     });
     try {
       const zones = await new FoodNetworking().getZone(body);
-      if (this.mounted) this.setState(() => this._setPolygon(zones));
+      this.setState(() => this._setPolygon(zones));
     } catch (error) {
       log('getZone failed:', error instanceof Error ? error : String(error));
       if (this.mounted) this.context.showFailure(error);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      }
+      this.setState(() => {
+        this.isLoading = false;
+      });
     }
   }
 

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, useNavigator, useRoute, useWillPop } from './navigator-view';
 import { NavigatorState } from './navigator';
-import { connectSystemBack } from './back-button';
+import { connectSystemBack, raiseBackTrap } from './back-button';
 import { registerBackInterceptor } from './system-back';
 import { untyped } from './untyped';
 
@@ -82,6 +82,21 @@ describe('Navigator view', () => {
     await act(back);
     expect(navigator.currentRoute?.name).toBe('refusing');
     remove();
+    disconnect();
+  });
+});
+
+describe("the browser's back at the root", () => {
+  it('leaves the app over the entries that frames left in the history, where it stopped at the first', async () => {
+    const navigator = setup();
+    const disconnect = connectSystemBack(navigator);
+    // A frame's steps and the trap raised above them.
+    history.pushState({ frame: 1 }, '');
+    raiseBackTrap();
+    const settled = () => new Promise((r) => setTimeout(r, 50));
+    history.back();
+    for (let i = 0; i < 10 && history.state?.ruvoBase !== true; i++) await act(settled);
+    expect(history.state).toEqual({ ruvoBase: true });
     disconnect();
   });
 });

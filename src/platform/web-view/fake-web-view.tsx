@@ -1,5 +1,7 @@
-// A scripted stand-in for tests: nothing loads; the test says which pages "finished loading".
+// A scripted stand-in for tests: nothing loads; the test says which pages "finished loading" and
+// what else their pages post.
 import { useEffect, useState } from 'react';
+import type { PageMessage } from './messages';
 import type { InAppWebViewSettings, WebViewImplementation, WebViewImplementationProps } from './types';
 
 export class FakeWebViewInstance {
@@ -7,14 +9,14 @@ export class FakeWebViewInstance {
   readonly loads: string[] = [];
   mounted = true;
   /** @internal */
-  onLoadStop: (url: string) => void;
+  onPageMessage: (message: PageMessage) => void;
 
   constructor(
     readonly initialUrl: string,
     readonly settings: InAppWebViewSettings,
-    onLoadStop: (url: string) => void,
+    onPageMessage: (message: PageMessage) => void,
   ) {
-    this.onLoadStop = onLoadStop;
+    this.onPageMessage = onPageMessage;
   }
 
   /** The address now shown: the last load, else the first address. */
@@ -22,11 +24,16 @@ export class FakeWebViewInstance {
     return this.loads.at(-1) ?? this.initialUrl;
   }
 
-  /** Reports that a page finished loading. */
+  /** Reports that a page finished loading, as the page's load message does. */
   finishLoad(url: string): void {
+    this.post({ kind: 'load', url });
+  }
+
+  /** A message of the shown page. */
+  post(message: PageMessage): void {
     if (!this.mounted) throw new Error('The web view is no longer shown');
-    this.loads.push(url);
-    this.onLoadStop(url);
+    if (message.kind === 'load') this.loads.push(message.url);
+    this.onPageMessage(message);
   }
 }
 
@@ -47,17 +54,17 @@ function FakeWebView({
   views,
   initialUrl,
   settings,
-  onLoadStop,
+  onPageMessage,
   title,
   className,
 }: WebViewImplementationProps & { views: FakeWebViews }) {
   const [view] = useState(() => {
-    const made = new FakeWebViewInstance(initialUrl, settings, onLoadStop);
+    const made = new FakeWebViewInstance(initialUrl, settings, onPageMessage);
     views.instances.push(made);
     return made;
   });
   useEffect(() => {
-    view.onLoadStop = onLoadStop;
+    view.onPageMessage = onPageMessage;
   });
   useEffect(() => {
     view.mounted = true;

@@ -1,111 +1,62 @@
-// The web's in-app web view: a sandboxed iframe. It may run scripts and send forms, but it cannot
-// navigate the app or open windows. Its loads are reported when they land on the app's origin (a
-// page of another origin cannot be read from here). Navigations inside the frame would add entries
-// to the browser's history, so that the back button stepped back inside the frame; each one is
-// carried out instead in a fresh frame, whose first load replaces its blank page in place.
+// The web's in-app web view: a sandboxed iframe whose pages get an opaque origin, whatever server
+// they come from. They may run scripts and send forms, but they cannot reach the app's storage,
+// document or navigation, nor open windows; and the app cannot read their addresses either. A page
+// that takes part tells its load by message (./messages), which is taken only from this frame's
+// window.
 import { useEffect, useRef } from 'react';
-import { isLoadableAddress } from './address';
+import { watchFrameHistory } from './frame-history';
+import { readPageMessage } from './messages';
 import type { WebViewImplementationProps } from './types';
 
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
-
-let frameCount = 0;
-
-/** The address of the frame's page, when it is on the app's origin and is an http(s) page. */
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return href && isLoadableAddress(href) ? href : undefined;
-  } catch {
-    return undefined; // another origin
-  }
-}
-
-/** Posts the form data to the frame as a form of the app's own page would. */
-function submitTo(frame: HTMLIFrameElement, url: string, data: FormData): void {
-  const form = document.createElement('form');
-  form.method = 'post';
-  form.action = url;
-  form.target = frame.name;
-  form.hidden = true;
-  for (const [name, value] of data.entries()) {
-    if (typeof value !== 'string') continue;
-    const input = document.createElement('input');
-    input.type = 'hidden';
-    input.name = name;
-    input.value = value;
-    form.append(input);
-  }
-  document.body.append(form);
-  form.submit();
-  form.remove();
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 export function IframeWebView({
   initialUrl,
   settings,
-  onLoadStop,
+  onPageMessage,
   title,
   className,
 }: WebViewImplementationProps) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const onLoadStopRef = useRef(onLoadStop);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const onMessageRef = useRef(onPageMessage);
   useEffect(() => {
-    onLoadStopRef.current = onLoadStop;
-  }, [onLoadStop]);
-  const autoplay = !settings.mediaPlaybackRequiresUserGesture;
+    onMessageRef.current = onPageMessage;
+  }, [onPageMessage]);
 
   useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    let disposed = false;
-
-    /** Loads the address in a new frame that replaces the shown one; with form data, posts it. */
-    const open = (url: string, data?: FormData) => {
-      const frame = document.createElement('iframe');
-      frame.name = `in-app-web-view-${++frameCount}`;
-      frame.setAttribute('sandbox', FRAME_SANDBOX);
-      if (autoplay) frame.setAttribute('allow', 'autoplay');
-      frame.referrerPolicy = 'strict-origin-when-cross-origin';
-      if (title) frame.title = title;
-      frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
-      frame.addEventListener('load', () => {
-        if (disposed) return;
-        const address = frameAddress(frame);
-        if (address === undefined) return;
-        watch(frame);
-        onLoadStopRef.current(address);
-      });
-      if (data) {
-        host.replaceChildren(frame);
-        submitTo(frame, url, data);
-      } else {
-        frame.src = url;
-        host.replaceChildren(frame);
-      }
+    const frame = frameRef.current;
+    if (!frame) return;
+    const frameHistory = watchFrameHistory();
+    const onLoad = () => frameHistory.check();
+    const onMessage = (event: MessageEvent) => {
+      // The frame's window stays the same across its navigations; a window inside it is another.
+      if (event.source === null || event.source !== frame.contentWindow) return;
+      const message = readPageMessage(event.data);
+      if (!message) return;
+      frameHistory.check();
+      onMessageRef.current(message);
     };
-
-    const watch = (frame: HTMLIFrameElement) => {
-      const navigation = frame.contentWindow?.navigation;
-      if (!navigation) return;
-      navigation.addEventListener('navigate', (event: NavigateEvent) => {
-        if (disposed || event.navigationType !== 'push' || !event.cancelable) return;
-        if (event.destination.sameDocument || event.hashChange || event.downloadRequest !== null) return;
-        const url = event.destination.url;
-        event.preventDefault();
-        if (!isLoadableAddress(url)) return;
-        open(url, event.formData ?? undefined);
-      });
-    };
-
-    open(initialUrl);
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
     return () => {
-      disposed = true;
-      host.replaceChildren();
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+      frameHistory.stop();
     };
-  }, [initialUrl, autoplay, title]);
+  }, [initialUrl]);
 
   return (
-    <div ref={hostRef} className={className} data-web-view="" style={{ width: '100%', height: '100%' }} />
+    <div className={className} data-web-view="" style={{ width: '100%', height: '100%' }}>
+      <iframe
+        key={initialUrl}
+        ref={frameRef}
+        src={initialUrl}
+        sandbox={FRAME_SANDBOX}
+        allow={settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
+        referrerPolicy="strict-origin-when-cross-origin"
+        title={title}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </div>
   );
 }

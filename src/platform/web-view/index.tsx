@@ -1,15 +1,19 @@
-// The in-app web view: a first address, and an event for each finished page load with its address.
-// Only http and https addresses load; anything else is refused and reported.
+// The in-app web view: a first address, and an event for each finished page load with its address,
+// as the page reports it (./messages). Only http and https addresses load; anything else is refused
+// and reported.
 import { useEffect, useRef } from 'react';
 import { registerTestReset } from '../../testing/reset';
 import { isLoadableAddress } from './address';
 import { FakeWebViews } from './fake-web-view';
 import { IframeWebView } from './iframe-web-view';
+import type { PageMessage } from './messages';
 import { DEFAULT_WEB_VIEW_SETTINGS, type InAppWebViewProps, type WebViewImplementation } from './types';
 
 export { isLoadableAddress } from './address';
 export { FakeWebViews, FakeWebViewInstance } from './fake-web-view';
 export { FRAME_SANDBOX } from './iframe-web-view';
+export { pageMessageData, readPageMessage, WEB_VIEW_CHANNEL } from './messages';
+export type { PageMessage, PageMessageFields, PageMessageKind } from './messages';
 export type { InAppWebViewProps, InAppWebViewSettings, WebViewImplementation } from './types';
 
 let implementation: WebViewImplementation = IframeWebView;
@@ -25,6 +29,7 @@ export function InAppWebView({
   initialUrl,
   settings,
   onLoadStop,
+  onPageMessage,
   onLoadRefused,
   title,
   className,
@@ -32,9 +37,11 @@ export function InAppWebView({
   const loadable = isLoadableAddress(initialUrl);
   const refusedRef = useRef(onLoadRefused);
   const loadStopRef = useRef(onLoadStop);
+  const messageRef = useRef(onPageMessage);
   useEffect(() => {
     refusedRef.current = onLoadRefused;
     loadStopRef.current = onLoadStop;
+    messageRef.current = onPageMessage;
   });
   // Once per address, also when strict mode runs the effect twice.
   const reportedRef = useRef<string | undefined>(undefined);
@@ -49,7 +56,10 @@ export function InAppWebView({
     <Implementation
       initialUrl={initialUrl}
       settings={{ ...DEFAULT_WEB_VIEW_SETTINGS, ...settings }}
-      onLoadStop={(url) => loadStopRef.current?.(url)}
+      onPageMessage={(message: PageMessage) => {
+        if (message.kind === 'load') loadStopRef.current?.(message.url);
+        messageRef.current?.(message);
+      }}
       title={title}
       className={className}
     />

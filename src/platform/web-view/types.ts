@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { PageMessage } from './messages';
 
 export interface InAppWebViewSettings {
   /** When false, media may play without a tap. */
@@ -19,8 +20,10 @@ export interface InAppWebViewProps {
   /** The first address to load; only http and https addresses load. */
   initialUrl: string;
   settings?: Partial<InAppWebViewSettings>;
-  /** Each finished page load, with the page's address. */
+  /** Each finished page load that its page reports, with the page's address. */
   onLoadStop?: (url: string) => void;
+  /** Every message of the frame's page, load reports included. */
+  onPageMessage?: (message: PageMessage) => void;
   /** The first address was refused: it is not an http or https address. */
   onLoadRefused?: (url: string) => void;
   /** The frame's accessible name. */
@@ -32,7 +35,8 @@ export interface InAppWebViewProps {
 export interface WebViewImplementationProps {
   initialUrl: string;
   settings: InAppWebViewSettings;
-  onLoadStop: (url: string) => void;
+  /** A message read from the frame's own window. */
+  onPageMessage: (message: PageMessage) => void;
   title?: string;
   className?: string;
 }

@@ -1,4 +1,11 @@
-import { readObjectList, readString, type JsonObject } from '../../core/utils/json-read';
+import { log } from '../../core/log';
+import {
+  JsonFormatError,
+  asObject,
+  readArray,
+  readString,
+  type JsonObject,
+} from '../../core/utils/json-read';
 
 /** One announcement of the operator. Every member is a text or absent. */
 export class NotificationSingleModel {
@@ -17,7 +24,7 @@ export class NotificationSingleModel {
   consumerBlastStatus?: string;
   consumerBlastDisplayStatus?: string;
 
-  /** A value that is neither a text nor null fails the whole parse. */
+  /** A value that is neither a text nor null fails the parse of this record. */
   static fromJson(json: JsonObject): NotificationSingleModel {
     const model = new NotificationSingleModel();
     model.consumerBlastId = readString(json, 'consumer_blast_id');
@@ -57,9 +64,24 @@ export class NotificationSingleModel {
 export class NotificationModel {
   notification?: NotificationSingleModel[];
 
+  /**
+   * A record that does not read (not an object, or a value that is not a text) is left out and
+   * logged, so one bad announcement never hides the others. A "notification" that is not a list
+   * fails the parse.
+   */
   static fromJson(json: JsonObject): NotificationModel {
     const model = new NotificationModel();
-    model.notification = readObjectList(json, 'notification', NotificationSingleModel.fromJson);
+    const list = readArray(json, 'notification');
+    if (list === undefined) return model;
+    model.notification = [];
+    list.forEach((item, i) => {
+      try {
+        model.notification!.push(NotificationSingleModel.fromJson(asObject(item, `"notification"[${i}]`)));
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        log('Notification left out:', error.message);
+      }
+    });
     return model;
   }
 

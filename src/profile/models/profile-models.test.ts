@@ -29,11 +29,18 @@ describe('profile records', () => {
   });
 
   it.each([
-    [
-      'a notification text that is a number',
-      () => NotificationModel.fromJson({ notification: [{ consumer_blast_id: 7 }] }),
-    ],
-    ['a notification that is not an object', () => NotificationModel.fromJson({ notification: ['x'] })],
+    ['a numeric "blast_success"', { blast_success: 1520 }],
+    ['a title that is an object', { consumer_blast_title: { en: 'Hi' } }],
+    ['a record that is not an object', 'x'],
+  ])('leaves out a notification with %s and keeps the others in order', (_what, bad) => {
+    const model = NotificationModel.fromJson({
+      notification: [{ consumer_blast_id: '1' }, bad, { consumer_blast_id: '3' }],
+    });
+    expect(model.notification?.map((n) => n.consumerBlastId)).toEqual(['1', '3']);
+  });
+
+  it.each([
+    ['a notification list that is not a list', () => NotificationModel.fromJson({ notification: 'x' })],
     ['a total that is a number', () => ReferralDetailsModel.fromJson({ ref_total_commission: 12.5 })],
     ['activity records that are not a list', () => ActivityModel.fromJson({ bookingDetail: {} })],
   ])('fails the whole parse on %s', (_what, parse) => {

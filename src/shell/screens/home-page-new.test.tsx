@@ -275,13 +275,13 @@ describe('language chip', () => {
     await user.click(screen.getByTestId('language-chip'));
     await settle();
     expect(navigator.currentRoute?.dataRoute).toBe('LanguageSelectorPage');
-    const choices = screen.getAllByRole('checkbox');
-    expect(choices.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual([
-      ['English', 'true'],
-      ['Bahasa Melayu', 'false'],
-      ['华语', 'false'],
+    const choices = screen.getAllByRole<HTMLInputElement>('radio');
+    expect(choices.map((c) => [c.labels?.[0]?.textContent, c.checked])).toEqual([
+      ['English', true],
+      ['Bahasa Melayu', false],
+      ['华语', false],
     ]);
-    await user.click(screen.getByRole('checkbox', { name: 'Bahasa Melayu' }));
+    await user.click(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(screen.getByTestId('language-chip').textContent).toBe('BM'));
     expect(await new SharedPrefService().getLanguage()).toBe('ms');
@@ -292,7 +292,7 @@ describe('language chip', () => {
     const { navigator, user } = await openHome();
     await user.click(screen.getByTestId('language-chip'));
     await settle();
-    await user.click(screen.getByRole('checkbox', { name: '华语' }));
+    await user.click(screen.getByRole('radio', { name: '华语' }));
     act(() => navigator.pop());
     await settle();
     expect(await new SharedPrefService().getLanguage()).toBe('en');

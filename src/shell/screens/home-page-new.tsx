@@ -92,11 +92,6 @@ export class _HomePageState extends ScreenState {
     SharedPrefService.isLoadingLanguage.removeListener(this.onLanguageLoading);
   }
 
-  private rebuild(update?: () => void): void {
-    if (this.mounted) this.setState(update);
-    else update?.();
-  }
-
   private async hasLocation(): Promise<boolean> {
     try {
       return await LocationService.instance().checkPermission();
@@ -149,7 +144,7 @@ export class _HomePageState extends ScreenState {
       void this.init();
     } else {
       this.wentOnWithoutLocation = true;
-      void this.loadAll().then(() => this.rebuild(() => (this.isLoading = false)));
+      void this.loadAll().then(() => this.setState(() => (this.isLoading = false)));
     }
   }
 
@@ -175,7 +170,7 @@ export class _HomePageState extends ScreenState {
       maintenanceGate(this.context.navigator);
     }
     void this.getNearbyShopList();
-    this.rebuild();
+    this.setState();
   }
 
   async getNearbyShopList(): Promise<void> {
@@ -184,15 +179,15 @@ export class _HomePageState extends ScreenState {
       apiKey: new APIUrls().getFoodApiKey(),
       data: address ? { lat: address.lat ?? null, lng: address.lng ?? null } : { lat: 0.0, lng: 0.0 },
     };
-    this.rebuild(() => (this.featuredLoading = true));
+    this.setState(() => (this.featuredLoading = true));
     try {
       const shops = await new FoodNetworking().getNearbyFeaturedShops(body);
-      this.rebuild(() => (this.featuredShops = shops));
+      this.setState(() => (this.featuredShops = shops));
     } catch (error) {
       log('getNearbyShopList failed:', errorText(error));
       this.context.showNotice(errorText(error));
     } finally {
-      this.rebuild(() => {
+      this.setState(() => {
         this.featuredLoading = false;
         this.isLoading = false;
       });
@@ -214,35 +209,35 @@ export class _HomePageState extends ScreenState {
     }
     try {
       const news = await new HomeNetworking().getHomeInfo(body);
-      this.rebuild(() => (this.newsList = news));
+      this.setState(() => (this.newsList = news));
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;
       this.context.showFailure(error);
     } finally {
-      this.rebuild(() => (this.isLoading = false));
+      this.setState(() => (this.isLoading = false));
     }
   }
 
   async loadFoodHistory(): Promise<void> {
     if (!User.instance().isSignedIn) return;
-    this.rebuild(() => (this.isLoading = true));
+    this.setState(() => (this.isLoading = true));
     try {
       const orders = await new FoodHistoryNetworking().getFoodOrderHistory({});
       // An order that has ended takes the bar away; only a failed load keeps the last one.
       const running = orders.find((order) => RUNNING_ORDER_STATUSES.includes(order.orderStatus));
-      this.rebuild(() => (this.ongoingOrder = running));
+      this.setState(() => (this.ongoingOrder = running));
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;
       this.context.showFailure(error);
     } finally {
-      this.rebuild(() => (this.isLoading = false));
+      this.setState(() => (this.isLoading = false));
     }
   }
 
   async initiateLanguage(): Promise<void> {
     const saved = await new SharedPrefService().getLanguage();
     const code = Object.keys(Application.languagesMap).find((key) => Application.languagesMap[key] === saved);
-    this.rebuild(() => (this.languageCode = code ?? saved ?? ''));
+    this.setState(() => (this.languageCode = code ?? saved ?? ''));
   }
 
   /** Back in the foreground: the configuration again, then the maintenance gate. */
@@ -268,7 +263,7 @@ export class _HomePageState extends ScreenState {
     } catch (error) {
       log('chooseAddress failed:', errorText(error));
     } finally {
-      this.rebuild(() => (this.isLoading = false));
+      this.setState(() => (this.isLoading = false));
     }
   }
 

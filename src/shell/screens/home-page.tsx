@@ -59,11 +59,6 @@ export class _HomePageState extends ScreenState {
     SharedPrefService.isLoadingLanguage.removeListener(this.onLanguageLoading);
   }
 
-  private rebuild(update?: () => void): void {
-    if (this.mounted) this.setState(update);
-    else update?.();
-  }
-
   async init(): Promise<void> {
     const loads = [this.initiateLanguage(), this.loadHomeInfo()];
     if (User.instance().isSignedIn) loads.splice(1, 0, this.loadNearbyAddress());
@@ -77,12 +72,12 @@ export class _HomePageState extends ScreenState {
       this.listensToLanguage = true;
       SharedPrefService.isLoadingLanguage.addListener(this.onLanguageLoading);
     }
-    this.rebuild(() => (this.isLoading = false));
+    this.setState(() => (this.isLoading = false));
   }
 
   async initiateLanguage(): Promise<void> {
     const saved = await new SharedPrefService().getLanguage();
-    this.rebuild(() => (this.languageCode = saved ?? ''));
+    this.setState(() => (this.languageCode = saved ?? ''));
   }
 
   /** The saved address nearest the device becomes the delivery address, whatever was set before. */
@@ -100,7 +95,7 @@ export class _HomePageState extends ScreenState {
       this.order.setDeliverAddress(address);
       await HomeNetworking.initAppConfig({ latitude: address.lat, longitude: address.lng });
     }
-    this.rebuild();
+    this.setState();
   }
 
   async loadHomeInfo(): Promise<void> {
@@ -112,12 +107,12 @@ export class _HomePageState extends ScreenState {
     }
     try {
       const news = await new HomeNetworking().getHomeInfo(body);
-      this.rebuild(() => (this.newsList = news));
+      this.setState(() => (this.newsList = news));
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;
       this.context.showFailure(error);
     } finally {
-      this.rebuild(() => (this.isLoading = false));
+      this.setState(() => (this.isLoading = false));
     }
   }
 
@@ -132,7 +127,7 @@ export class _HomePageState extends ScreenState {
     } catch (error) {
       log('chooseAddress failed:', errorText(error));
     } finally {
-      this.rebuild(() => (this.isLoading = false));
+      this.setState(() => (this.isLoading = false));
     }
   }
 

@@ -1,5 +1,4 @@
-import { useCallback } from 'react';
-import { useWillPop, type NavigatorState } from '../../platform/navigation';
+import { refuseBack, useWillPop, type NavigatorState } from '../../platform/navigation';
 import { AppConfig } from '../../core/config/app-config';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import styles from './update-server-page.module.css';
@@ -60,7 +59,7 @@ export class UpdateServerPageState extends ScreenState {
 /** The maintenance page: fixed texts, no way back; it closes itself when maintenance ends. */
 export function UpdateServerPage() {
   useScreenState(UpdateServerPageState);
-  useWillPop(useCallback(() => false, []));
+  useWillPop(refuseBack);
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>

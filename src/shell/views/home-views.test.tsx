@@ -1,35 +1,21 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
 import { makeShop } from '../../../sandbox/fixtures/shops';
-import { Navigator, NavigatorState } from '../../platform/navigation';
+import { Route } from '../../platform/navigation';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
 import { FoodOption, PromoBanner, Service } from '../../core/config/app-config';
 import { ShopModel } from '../../food/models/shop-model';
 import { FoodTypeContainer } from '../../food/views/food-type-container';
-import { NoticeOverlay, flushBarNotices } from '../../ui/notices/flushbar';
-import { prepareApp } from '../../testing/render-screen';
-import { routeTable } from '../../routes';
+import { flushBarNotices } from '../../ui/notices/flushbar';
+import { renderScreen } from '../../testing/render-screen';
 import { BannerSlider } from './banner-slider';
 import { ServiceButtonContainer } from './service-button-container';
 import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
 import { HorizontalOrderList } from './horizontal-order-history';
 
-async function mount(view: React.ReactNode) {
-  await prepareApp();
-  const navigator = new NavigatorState({
-    ...routeTable,
-    initialRoute: 'home',
-    routes: () => ({ home: () => view, ...routeTable.routes() }),
-  });
-  render(
-    <>
-      <Navigator navigator={navigator} />
-      <NoticeOverlay />
-    </>,
-  );
-  return { navigator, user: userEvent.setup() };
+function mount(view: React.ReactNode) {
+  return renderScreen(new Route(() => view), { strict: false });
 }
 
 const shop = (json: Parameters<typeof makeShop>[0]) => ShopModel.fromJson(makeShop(json) as never);

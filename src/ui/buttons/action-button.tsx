@@ -47,7 +47,7 @@ export function ActionButton(props: ActionButtonProps) {
 /** As `ActionButton`, in green. */
 export function ActionButtonGreen(props: ActionButtonProps) {
   return (
-    <BaseButton kind={filled} {...props} style={withColor(props.style, 'var(--color-success, #4CAF50)')}>
+    <BaseButton kind={filled} {...props} style={withColor(props.style, 'var(--color-success)')}>
       <span>{props.text}</span>
     </BaseButton>
   );

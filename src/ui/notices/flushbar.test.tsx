@@ -14,9 +14,9 @@ describe('floating notice', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['red without isError', {}, 'var(--color-brand, #ED1C24)', 'error'],
-    ['red for isError true', { isError: true }, 'var(--color-brand, #ED1C24)', 'error'],
-    ['green for isError false', { isError: false }, 'var(--color-success, #4CAF50)', 'success'],
+    ['red without isError', {}, 'var(--color-brand)', 'error'],
+    ['red for isError true', { isError: true }, 'var(--color-brand)', 'error'],
+    ['green for isError false', { isError: false }, 'var(--color-success)', 'success'],
   ])('is %s', (_name, options, colour, tone) => {
     render(<NoticeOverlay />);
     act(() => showSimpleFlushBar('Saved', undefined, options));

@@ -7,9 +7,9 @@ import { registerBackInterceptor } from '../../platform/navigation/system-back';
 import { registerTestReset } from '../../testing/reset';
 import styles from './flushbar.module.css';
 
-/** The theme's brand red and green, with their values where the theme is not loaded. */
-export const errorNoticeColor = 'var(--color-brand, #ED1C24)';
-export const successNoticeColor = 'var(--color-success, #4CAF50)';
+/** The theme's brand red and green. */
+export const errorNoticeColor = 'var(--color-brand)';
+export const successNoticeColor = 'var(--color-success)';
 /** How long a notice stays, counted from when it was shown. */
 export const noticeDurationMs = 3000;
 /** How long the bar takes to slide in or out. */

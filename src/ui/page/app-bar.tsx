@@ -6,6 +6,8 @@ import styles from './app-bar.module.css';
 export interface AppBarProps {
   /** The title's translation key. */
   title: string;
+  /** A title shown as it is (a record's own text), in place of the translated key. */
+  titleText?: string;
   /** What the back arrow does; no arrow without it. */
   onBack?: () => void;
   /** Centred (the default), or at the start as the platform places it. */
@@ -35,7 +37,15 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-export function AppBar({ title, onBack, titleAlign = 'center', small, bold, action }: AppBarProps) {
+export function AppBar({
+  title,
+  titleText,
+  onBack,
+  titleAlign = 'center',
+  small,
+  bold,
+  action,
+}: AppBarProps) {
   const translations = useAppTranslations();
   const centred = titleAlign === 'center';
   const titleClass = [
@@ -51,7 +61,7 @@ export function AppBar({ title, onBack, titleAlign = 'center', small, bold, acti
       {onBack || centred ? (
         <span className={styles.side}>{onBack ? <BackButton onPressed={onBack} /> : null}</span>
       ) : null}
-      <h1 className={titleClass}>{translations.text(title)}</h1>
+      <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>
   );

@@ -166,7 +166,7 @@ export class CustomSliverAppBarEwalletDelegate implements SliverPersistentHeader
   build(shrinkOffset: number): ReactNode {
     return (
       <>
-        <div className={styles.fill} style={{ background: 'var(--color-brand, #ED1C24)' }} />
+        <div className={styles.fill} style={{ background: 'var(--color-brand)' }} />
         <div className={styles.sheet} style={{ top: 170 }} />
         <div className={styles.at} style={{ top: this.statusBarHeight }} data-part="top">
           {this.topView}

@@ -1,0 +1,24 @@
+// Ends the customer's session on this device.
+import { log } from '../core/log';
+import { SharedPrefService } from '../core/session/shared-pref-service';
+import { User } from '../core/session/user';
+import { BookingModel } from '../delivery/models/booking-model';
+import { FoodOrderModel } from '../food/models/food-order-model';
+
+/**
+ * Removes the saved login first and waits for it, so that a tab closed right after cannot sign the
+ * customer in again at the next start; then empties the booking and the food order being built,
+ * clears the session and switches the shell to the home tab. A failed removal is logged and the
+ * rest still runs. The language, the first-run flag and the configuration stay; nothing is sent.
+ */
+export async function logout(): Promise<void> {
+  try {
+    await new SharedPrefService().removeLoginInfo();
+  } catch (error) {
+    log('removeLoginInfo failed:', error instanceof Error ? error.message : String(error));
+  }
+  BookingModel.instance().clearBookingData();
+  FoodOrderModel.instance().clearFoodOrderData();
+  User.instance().resetUserData();
+  User.currentTab.value = 0;
+}

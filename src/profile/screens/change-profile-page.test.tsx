@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
+import { captureLogForTests } from '../../core/log';
+import { User } from '../../core/session/user';
+import { seededCustomer } from '../../testing/customers';
+import { notices } from '../../testing/notices';
+import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { signInForTests } from '../../testing/sign-in';
+
+const UPDATE = '/sandbox/user/user/updateProfile';
+let sandbox: Sandbox;
+
+beforeEach(async () => {
+  sandbox = createSandbox();
+  await prepareApp({ sandbox });
+  await signInForTests(sandbox);
+});
+
+async function open() {
+  const rendered = await renderScreen('changeProfilePage', undefined, { sandbox });
+  const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+  const retype = async (label: string, text: string) => {
+    await rendered.user.clear(field(label));
+    if (text) await rendered.user.type(field(label), text);
+  };
+  const save = () => rendered.user.click(screen.getByRole('button', { name: 'Save changes' }));
+  return { ...rendered, field, retype, save };
+}
+
+function fault(fault: FaultKind) {
+  sandbox.ctx.faults.next({ path: UPDATE, fault });
+}
+
+describe('the profile edit screen', () => {
+  it('starts from the session: name and e-mail to edit, the phone joined and the birth date shown', async () => {
+    const { field } = await open();
+    expect(field('Name').value).toBe('Aina Rahman');
+    expect(field('Email').value).toBe('aina.rahman@example.com');
+    expect([field('Phone number').value, field('Phone number').disabled]).toEqual(['+60123456789', true]);
+    expect([field('Date of birth').value, field('Date of birth').disabled]).toEqual(['1994-05-17', true]);
+  });
+
+  it.each([
+    ['no name', '', 'aina@example.com', 'Please enter your name'],
+    ['no name and no e-mail', '', '', 'Please enter your name'],
+    ['no e-mail', 'Aina', '', 'Please enter your e-mail address'],
+  ])('with %s shows its message and sends nothing', async (_what, name, email, message) => {
+    const { retype, save } = await open();
+    await retype('Name', name);
+    await retype('Email', email);
+    await save();
+    expect(notices()).toEqual([{ message, isError: true }]);
+    expect(sandbox.ctx.requests.find(UPDATE)).toEqual([]);
+  });
+
+  it('saves with the session token, shows the answer in green and updates the session; the screen stays', async () => {
+    const { retype, save, navigator } = await open();
+    await retype('Name', '  Aina R.');
+    await retype('Email', 'aina@example.my');
+    await save();
+    await waitFor(() =>
+      expect(notices()).toEqual([{ message: 'Your profile has been updated', isError: false }]),
+    );
+    const sent = sandbox.ctx.requests.last(UPDATE);
+    expect(sent?.body).toEqual({ data: { userName: '  Aina R.', userEmail: 'aina@example.my' } });
+    expect(sent?.headers).toContainEqual(['authorization', User.instance().authToken]);
+    expect([User.instance().userName, User.instance().userEmail]).toEqual(['  Aina R.', 'aina@example.my']);
+    expect(seededCustomer(sandbox).user.user_name).toBe('  Aina R.');
+    expect(navigator.currentRoute?.name).toBe('changeProfilePage');
+  });
+
+  it('shows a refusal in red and leaves the session as it was', async () => {
+    const { retype, save } = await open();
+    await retype('Name', 'Aina R.');
+    await retype('Email', 'aina@example');
+    await save();
+    await waitFor(() =>
+      expect(notices()).toEqual([{ message: 'Please enter a valid email address', isError: true }]),
+    );
+    expect([User.instance().userName, User.instance().userEmail]).toEqual([
+      'Aina Rahman',
+      'aina.rahman@example.com',
+    ]);
+  });
+
+  it.each<[string, FaultKind, string | undefined]>([
+    ['a 201', { kind: 'status', status: 201, body: '{"msg":"Accepted for review"}' }, 'Accepted for review'],
+    ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
+    ['a status above 400', { kind: 'status', status: 500, body: '{"msg":"down"}' }, 'Error'],
+    ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
+    ['a broken body', { kind: 'brokenBody' }, undefined],
+  ])('keeps the session on %s, showing a thrown text in red', async (_what, answer, shown) => {
+    const logged = captureLogForTests();
+    const { retype, save } = await open();
+    await retype('Name', 'Aina R.');
+    fault(answer);
+    await save();
+    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    expect(notices()).toEqual(shown === undefined ? [] : [{ message: shown, isError: true }]);
+    expect(User.instance().userName).toBe('Aina Rahman');
+    if (shown === undefined)
+      expect(logged.lines.some((l) => l.startsWith('updateProfile failed:'))).toBe(true);
+  });
+});
