@@ -107,8 +107,19 @@ describe('DeliveryCancelBookingDialog', () => {
     expect(await result).toEqual(new PopWithResults('login'));
   });
 
-  it('keeps quiet and open on an answer that is not a text, and blocks a second submit while it runs', async () => {
-    sandbox.ctx.faults.next({ path: CANCEL, fault: { kind: 'delay', ms: 50 } });
+  it('stays open and quiet on an answer that cannot be read', async () => {
+    sandbox.ctx.faults.next({ path: CANCEL, fault: { kind: 'brokenBody' } });
+    const { user, navigator, route } = await openDialog();
+    await user.selectOptions(reason(), 'I changed my mind.');
+    await user.click(submit());
+    await waitFor(() => expect(sandbox.ctx.requests.last(CANCEL)?.status).toBe(200));
+    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    expect(navigator.currentRoute).toBe(route);
+    expect(noticeTexts()).toEqual([]);
+  });
+
+  it('blocks a second submit while the first runs', async () => {
+    sandbox.ctx.faults.next({ path: CANCEL, fault: { kind: 'delay', ms: 500 } });
     const { user, navigator, route } = await openDialog();
     await user.selectOptions(reason(), 'I changed my mind.');
     await user.click(submit());

@@ -227,13 +227,18 @@ describe('FoodHistoryDetailsPage', () => {
     const rendered = await renderScreen('FoodHistoryDetailsPage', { order, isNew }, { sandbox });
     return { ...rendered, order };
   }
+  /** Waits on the real clock (the test fakes only the poll's interval) until the check holds. */
+  const until = async (check: () => boolean) => {
+    for (let waited = 0; !check(); waited += 10) {
+      if (waited > 3000) throw new Error('Still waiting');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+  };
   const firstAnswer = () =>
-    waitFor(() =>
-      expect(sandbox.ctx.requests.find(TRACKING).filter((r) => r.status).length).toBeGreaterThan(0),
-    );
+    until(() => sandbox.ctx.requests.find(TRACKING).some((r) => r.status !== undefined));
   const tick = () => act(async () => void vi.advanceTimersByTime(TRACKING_INTERVAL_MS));
   /** The next tracking answer takes a moment, so that ticks come while it runs. */
-  const slowNext = () => sandbox.ctx.faults.next({ path: TRACKING, fault: { kind: 'delay', ms: 150 } });
+  const slowNext = () => sandbox.ctx.faults.next({ path: TRACKING, fault: { kind: 'delay', ms: 500 } });
   const inFlight = () => sandbox.ctx.requests.find(TRACKING).filter((r) => r.status === undefined).length;
   const liveBlock = () => screen.queryByTestId('live-block');
   const cancelButton = () => screen.queryByRole('button', { name: 'Cancel booking' });
@@ -280,7 +285,7 @@ describe('FoodHistoryDetailsPage', () => {
     expect(inFlight()).toBe(1);
     expect(liveBlock()).toBeNull();
     expect(cancelButton()).not.toBeNull();
-    await waitFor(() => expect(inFlight()).toBe(0));
+    await until(() => inFlight() === 0);
   });
 
   it('asks once at a time: a tick while a request runs is skipped, and the next one asks again', async () => {
@@ -289,13 +294,13 @@ describe('FoodHistoryDetailsPage', () => {
     await firstAnswer();
     slowNext();
     await tick();
-    await waitFor(() => expect(inFlight()).toBe(1));
+    await until(() => inFlight() === 1);
     await tick();
     await tick();
     expect(sandbox.ctx.requests.find(TRACKING)).toHaveLength(2);
-    await waitFor(() => expect(inFlight()).toBe(0));
+    await until(() => inFlight() === 0);
     await tick();
-    await waitFor(() => expect(sandbox.ctx.requests.find(TRACKING)).toHaveLength(3));
+    await until(() => sandbox.ctx.requests.find(TRACKING).length === 3);
     expect(sandbox.ctx.requests.find(TRACKING).map((r) => r.body)).toEqual(
       Array(3).fill({ apiKey: setting('clientApiKey'), data: { bookingUniqueKey: 'FO-T' } }),
     );
@@ -320,7 +325,7 @@ describe('FoodHistoryDetailsPage', () => {
     await waitFor(() => expect(liveBlock()).not.toBeNull());
     sandbox.ctx.faults.next({ path: TRACKING, fault: { kind: 'status', status: 500 } });
     await tick();
-    await waitFor(() => expect(sandbox.ctx.requests.find(TRACKING)).toHaveLength(2));
+    await until(() => sandbox.ctx.requests.find(TRACKING).length === 2);
     expect(liveBlock()).not.toBeNull();
     answers(tracked({ is_job_completed: 'true' }));
     await tick();
@@ -335,9 +340,9 @@ describe('FoodHistoryDetailsPage', () => {
     slowNext();
     sandbox.ctx.state.food.orders.get(SEEDED_PHONE)![0].orderStatus = 'delivered';
     await tick();
-    await waitFor(() => expect(inFlight()).toBe(1));
+    await until(() => inFlight() === 1);
     act(() => navigator.pop());
-    await waitFor(() => expect(inFlight()).toBe(0));
+    await until(() => inFlight() === 0);
     for (let i = 0; i < 4; i++) await tick();
     expect(sandbox.ctx.requests.find(TRACKING)).toHaveLength(2);
     expect(order.orderStatus).toBe('ontheway');
