@@ -429,7 +429,7 @@ export function FoodHistoryDetailsPage(props: FoodHistoryDetailsPageProps) {
       <section className={styles.block} data-testid="delivery-block">
         <div className={styles.row}>
           <h2 className={styles.heading}>{t.text('delivery_details')}</h2>
-          {slot !== undefined ? <span className={styles.grey}>{slot}</span> : null}
+          {slot !== undefined ? <span className={`${styles.grey} ${styles.slot}`}>{slot}</span> : null}
         </div>
         <div className={styles.addresses}>
           <AddressDetail addresses={state.addresses} showPhone={false} />
