@@ -4,7 +4,15 @@
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { isObject, readJsonBody, requireApiKey, type Json } from '../body';
+import {
+  isDecimalText,
+  isObject,
+  readJsonBody,
+  readKeyBody,
+  readKeyedData,
+  requireApiKey,
+  type Json,
+} from '../body';
 import { contractError, foodKeyFor, jsonError, requireSession, sessionOf, type Session } from '../envelope';
 import { distanceKm } from '../geo';
 import type { ShopJson } from '../fixtures/shops';
@@ -27,12 +35,10 @@ const ONLINE_METHODS = new Set(['card', 'fpx', 'ewallet']);
 /** What a customer the service has not seen yet has marked. */
 const SEEDED_FAVOURITES = ['SHOPKL0005'];
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
-
 /** A coordinate sent as a decimal text or, without an address, as a number. */
 function coordinate(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  if (isDecimalText(value)) return Number(value);
   return undefined;
 }
 
@@ -587,12 +593,8 @@ function to24h(time: string): string {
 
 /** The service-zone list on the booking service: {"apiKey": the shared client key} and nothing else. */
 async function zoneList(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readJsonBody(c);
+  const body = await readKeyBody(c, ctx.keys.client);
   if (body instanceof Response) return body;
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const extra = Object.keys(body).filter((k) => k !== 'apiKey');
-  if (extra.length > 0) return contractError(c, `The zone list takes only "apiKey", not ${extra.join(', ')}`);
   return c.json({ msg: 'Success', return: { zones: structuredClone(ctx.state.booking.zones) } });
 }
 
@@ -603,18 +605,9 @@ async function zoneList(c: Context, ctx: SandboxContext): Promise<Response> {
 async function foodLiveTracking(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).find((key) => key !== 'apiKey' && key !== 'data');
-  if (extra !== undefined) return contractError(c, `Unexpected key "${extra}"`);
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (
-    !isObject(data) ||
-    Object.keys(data).join(',') !== 'bookingUniqueKey' ||
-    typeof data.bookingUniqueKey !== 'string'
-  )
+  const data = await readKeyedData(c, ctx.keys.client);
+  if (data instanceof Response) return data;
+  if (Object.keys(data).join(',') !== 'bookingUniqueKey' || typeof data.bookingUniqueKey !== 'string')
     return contractError(c, '"data" takes only "bookingUniqueKey", a text');
   const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.bookingUniqueKey);
   if (!order) return jsonError(c, 400, 'Order not found');
