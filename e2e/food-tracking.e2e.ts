@@ -1,16 +1,16 @@
 import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { makeFoodOrder, shopPartOf } from '../sandbox/fixtures/food-orders';
-import { seedShops } from '../sandbox/fixtures/shops';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { ordersOf } from '../sandbox/services/food-history-networking';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
-import { HomeTab, savedPhoneLogin, walkthroughDone } from './pages/home-tab';
-import { enableTestHook } from './pages/test-hook';
-import { FoodOrderScreen, TRACKING_PATH } from './pages/food-order-screens';
+import { HomeTab, walkthroughDone } from './pages/home-tab';
+import { signInSeededCustomer } from './pages/sign-in-pages';
+import { FoodHomeScreen } from './pages/food-order-screens';
+import { FoodHome } from './pages/food-screens';
+import { FoodOrderScreen, FoodRatingScreen, noticeTone, TRACKING_PATH } from './pages/order-details-screens';
 
-describe('following a food order', () => {
+describe('following a food order, and rating one', () => {
   let harness: Harness;
   let opened: PhoneApp | undefined;
   before(async () => {
@@ -25,21 +25,45 @@ describe('following a food order', () => {
     await harness?.close();
   });
 
-  /** A burger order of the seeded customer in the stand-in, the newest of the history. */
-  function seedOrder(orderUniqueKey: string, orderNumber: string): void {
-    const burgers = seedShops().find((shop) => shop.shop_name === 'Bukit Bintang Burger Bar')!;
-    ordersOf(harness.server.sandbox.ctx, SEEDED_PHONE).unshift(
-      makeFoodOrder({
-        ...shopPartOf(burgers),
-        order_unique_key: orderUniqueKey,
-        order_number: orderNumber,
-        orderStatus: 'new',
-        user_phone: SEEDED_PHONE,
-      }),
-    );
+  const sandbox = () => harness.server.sandbox.ctx;
+
+  /** The seeded customer signs in; the page's clock can be made to run ahead. */
+  async function signedIn(): Promise<HomeTab> {
+    // The shell's and the cart's notice images would cover what these roads look at.
+    sandbox().state.user.mainBanner = null;
+    sandbox().state.user.reviewBanner = null;
+    opened = await PhoneApp.open(harness, { initScript: walkthroughDone, fakeClock: true });
+    return signInSeededCustomer(opened);
   }
 
-  /** Moves the order on in the stand-in, as the shop and the rider do. */
+  /**
+   * Nasi lemak from Bangsar for cash, to the office at KLCC, placed without the countdown: the order's
+   * details open. Gives its key.
+   */
+  async function placeOrder(home: HomeTab): Promise<{ order: FoodOrderScreen; key: string }> {
+    sandbox().state.config.confirmOrderDelay = false;
+    const search = await home.openAddressSearch();
+    await search.savedRow('Office').click();
+    await search.waitUntilClosed();
+    await home.waitForAddress(
+      'Suria KLCC, Jalan Ampang, 50088 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia',
+    );
+    const food = await FoodHomeScreen.open(home);
+    const menu = await food.openShop('Nasi Lemak Bangsar');
+    // Two plates: one alone would be a small order, whose fee notice the cart shows first.
+    const popup = await menu.tapFood('Nasi Lemak Biasa');
+    await popup.plus();
+    await popup.pick('Mild');
+    await popup.press('Add to cart');
+    await popup.closed();
+    const cart = await menu.viewCart();
+    await cart.idle();
+    await cart.placeButton().click();
+    const order = await FoodOrderScreen.shown(home.app);
+    return { order, key: ordersOf(sandbox(), SEEDED_PHONE)[0].order_unique_key };
+  }
+
+  /** Moves the order on in the stand-in, as the shop and the rider do; gives its new status. */
   async function step(app: PhoneApp, orderUniqueKey: string): Promise<string> {
     const answer = await app.page.request.post(`${harness.url}/sandbox/_control/food/orderStep`, {
       data: { phone: SEEDED_PHONE, orderUniqueKey },
@@ -47,76 +71,71 @@ describe('following a food order', () => {
     return ((await answer.json()) as { orderStatus: string }).orderStatus;
   }
 
-  /** The seeded customer, signed in from an earlier start, on the home tab. */
-  async function start(): Promise<HomeTab> {
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    opened = await PhoneApp.open(harness, {
-      initScript: walkthroughDone + savedPhoneLogin + enableTestHook,
-      fakeClock: true,
-    });
-    return HomeTab.waitFor(opened);
-  }
-
   /** Every tracking request carried the shared client key and this order's key, and nothing else. */
   function assertTrackingBodies(orderUniqueKey: string): void {
-    const sandbox = harness.server.sandbox.ctx;
-    const bodies = sandbox.requests.find(TRACKING_PATH).map((r) => r.body);
+    const bodies = sandbox()
+      .requests.find(TRACKING_PATH)
+      .map((r) => r.body);
     assert.ok(bodies.length >= 2);
     for (const body of bodies)
-      assert.deepEqual(body, { apiKey: sandbox.keys.client, data: { bookingUniqueKey: orderUniqueKey } });
+      assert.deepEqual(body, { apiKey: sandbox().keys.client, data: { bookingUniqueKey: orderUniqueKey } });
   }
 
-  test('a placed order shows the preparing picture; cancelled under "Others", the next answer shows it so', async () => {
-    seedOrder('FO-E2E-000001', 'RF990001');
-    const home = await start();
-    const order = await FoodOrderScreen.openPlaced(home.app, 'FO-E2E-000001');
+  test('right after placing: the preparing picture; cancelled under "Others", the next answer shows it so', async () => {
+    const home = await signedIn();
+    const app = home.app;
+    const { order, key } = await placeOrder(home);
     assert.equal(await order.title.textContent(), 'Your order');
     await order.preparingPicture.waitFor();
     await order.cancelButton.waitFor();
     assert.equal(await order.statusChip.textContent(), 'Order placed');
 
     await order.cancel('Others', 'Ordered twice by mistake ');
-    assert.equal(await order.notice('Your order has been cancelled'), 'success');
-    const cancel = home.app.requests('/Consumer/booking/cancel').at(-1)!;
+    assert.equal(await noticeTone(app, 'Your order has been cancelled'), 'success');
+    const cancel = app.requests('/Consumer/booking/cancel').at(-1)!;
     assert.deepEqual((cancel.body as { data: unknown }).data, {
-      bookingUniqueKey: 'FO-E2E-000001',
+      bookingUniqueKey: key,
       cancelRemark: 'Ordered twice by mistake ',
     });
 
     await order.nextAnswer();
-    await order.root.getByTestId('status-chip').filter({ hasText: 'Cancelled' }).waitFor();
+    await order.statusChip.filter({ hasText: 'Cancelled' }).waitFor();
     await order.liveBlock.waitFor({ state: 'detached' });
     assert.equal(await order.cancelButton.count(), 0);
 
     // The job has ended: no request follows.
-    const asked = home.app.requests(TRACKING_PATH).length;
-    await home.app.page.clock.runFor(20_000);
-    assert.equal(home.app.requests(TRACKING_PATH).length, asked);
-    assertTrackingBodies('FO-E2E-000001');
-    assert.deepEqual(home.app.consoleErrors, []);
+    const asked = app.requests(TRACKING_PATH).length;
+    await app.page.clock.runFor(20_000);
+    assert.equal(app.requests(TRACKING_PATH).length, asked);
+    assertTrackingBodies(key);
+    assert.deepEqual(app.consoleErrors, []);
   });
 
-  test('the ongoing order opens the newest running order: the rider rides on the map, and the live block ends with the delivery', async () => {
-    seedOrder('FO-E2E-000002', 'RF990002');
-    const probe = await PhoneApp.open(harness, { initScript: walkthroughDone });
-    for (let i = 0; i < 2; i++) await step(probe, 'FO-E2E-000002');
-    await probe.close();
-
-    const home = await start();
+  test('the ongoing order opens the order just placed: the rider rides on the map; delivered, the live block goes', async () => {
+    const home = await signedIn();
     const app = home.app;
-    await home.home.getByTestId('ongoing-order').click();
+    const { key } = await placeOrder(home);
+    const number = ordersOf(sandbox(), SEEDED_PHONE)[0].order_number;
+    assert.equal(await step(app, key), 'pending');
+    assert.equal(await step(app, key), 'pickedUp');
+
+    // Later the customer opens the app again: the home tab lists the running orders, the newest first.
+    await app.page.reload();
+    const later = await HomeTab.waitFor(app);
+    await later.home.getByTestId('ongoing-order').click();
     const order = await FoodOrderScreen.shown(app);
-    assert.equal(await order.title.textContent(), 'RF990002');
+    assert.equal(await order.title.textContent(), number);
     await order.riderMarker.waitFor();
     await order.root.getByTestId('driver-card').waitFor();
 
+    // The map shows the whole ride; the rider gets a pixel or so further at each answer.
     const first = await order.riderAt();
-    await order.nextAnswer();
-    await app.waitForExpression(`(() => {
-      const marker = document.querySelector('[data-route="FoodHistoryDetailsPage"] img[src="images/motorcycle.png"]');
-      const box = marker && marker.getBoundingClientRect();
-      return !!box && (Math.round(box.x) !== ${first.x} || Math.round(box.y) !== ${first.y});
-    })()`);
+    let answers = 0;
+    do {
+      await order.nextAnswer();
+      answers += 1;
+    } while (JSON.stringify(await order.riderAt()) === JSON.stringify(first) && answers < 4);
+    assert.notDeepEqual(await order.riderAt(), first);
 
     // Closed, the page asks nothing more.
     await app.back();
@@ -125,19 +144,48 @@ describe('following a food order', () => {
     await app.page.clock.runFor(15_000);
     assert.equal(app.requests(TRACKING_PATH).length, asked);
 
-    await home.home.getByTestId('ongoing-order').click();
+    await later.home.getByTestId('ongoing-order').click();
     const again = await FoodOrderScreen.shown(app);
     await again.riderMarker.waitFor();
-    assert.equal(await step(app, 'FO-E2E-000002'), 'ontheway');
-    assert.equal(await step(app, 'FO-E2E-000002'), 'delivered');
+    assert.equal(await step(app, key), 'ontheway');
+    assert.equal(await step(app, key), 'delivered');
     await again.nextAnswer();
     await again.liveBlock.waitFor({ state: 'detached' });
     await again.statusChip.filter({ hasText: 'Delivered' }).waitFor();
     const done = app.requests(TRACKING_PATH).length;
     await app.page.clock.runFor(20_000);
     assert.equal(app.requests(TRACKING_PATH).length, done);
+    assertTrackingBodies(key);
+    assert.deepEqual(app.consoleErrors, []);
+  });
 
-    assertTrackingBodies('FO-E2E-000002');
+  test("the food home's prompt opens the rating page: two stars for the food, a green thank-you, no prompt next time", async () => {
+    const home = await signedIn();
+    const app = home.app;
+    await home.home.locator('[data-service="food"]').click();
+    const rating = await FoodRatingScreen.fromPrompt(app);
+    await rating.stars('Food rating', 2);
+    await rating.submit();
+    assert.equal(await noticeTone(app, 'Thank you for your rating'), 'success');
+    const sent = (app.requests('/Consumer/order/rate').at(-1)!.body as { data: unknown }).data;
+    assert.deepEqual(sent, {
+      orderUniqueKey: 'FO-SEED-000002',
+      foodCustomerRating: 2,
+      foodCustomerComment: null,
+      riderCustomerRating: 5,
+      riderCustomerComment: null,
+    });
+
+    // The notice goes by itself (a back while it shows would close the notice first).
+    await app.page.clock.runFor(10_000);
+    await app.page.getByRole('alert').waitFor({ state: 'detached' });
+    await app.back();
+    await app.screen('foodMainPage').waitFor({ state: 'detached' });
+    const histories = app.requests('/Consumer/order/history').length;
+    const food = await FoodHome.fromHome(home);
+    await app.waitForRequest('/Consumer/order/history', histories + 1);
+    await food.root.getByTestId('progress-barrier').waitFor({ state: 'detached' });
+    assert.equal(await app.screen('ConfirmationDialog').count(), 0);
     assert.deepEqual(app.consoleErrors, []);
   });
 });

@@ -1,6 +1,6 @@
 // Drives 30 minutes of rider-tracking polls (360, on a fast clock) on an order on its way, with the
 // map shown and the rider moving, in Chromium at phone size; prints the page's heap after forced
-// garbage collection at the start and the end. Needs the built app (`npm run build`).
+// garbage collection at the start and the end. `npm run bench:tracking` builds the app first.
 import { makeFoodOrder, shopPartOf } from '../sandbox/fixtures/food-orders';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { seedShops } from '../sandbox/fixtures/shops';
@@ -8,7 +8,7 @@ import { ordersOf } from '../sandbox/services/food-history-networking';
 import { startHarness } from '../e2e/support';
 import { PhoneApp } from '../e2e/pages/phone-app';
 import { HomeTab, savedPhoneLogin, walkthroughDone } from '../e2e/pages/home-tab';
-import { FoodOrderScreen } from '../e2e/pages/food-order-screens';
+import { FoodOrderScreen } from '../e2e/pages/order-details-screens';
 
 /** 30 minutes at one poll in 5 s; BENCH_POLLS sets another count. */
 const POLLS = Number(process.env.BENCH_POLLS ?? 360);

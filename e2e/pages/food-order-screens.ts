@@ -1,91 +1,189 @@
-import type { Locator } from 'playwright-core';
-import { waitForExpression, type PhoneApp } from './phone-app';
+import type { FrameLocator, Locator } from 'playwright-core';
+import type { HomeTab } from './home-tab';
+import type { PhoneApp } from './phone-app';
 
-export const TRACKING_PATH = '/Consumer/booking/foodLiveTracking';
+/** The food home, opened from the home tab's food tile; the rating prompt of a delivered order is declined. */
+export class FoodHomeScreen {
+  constructor(readonly app: PhoneApp) {}
 
-/** The details of one food order, as the customer follows it. */
-export class FoodOrderScreen {
-  private constructor(readonly app: PhoneApp) {}
-
-  static async shown(app: PhoneApp): Promise<FoodOrderScreen> {
-    await app.waitForScreen('FoodHistoryDetailsPage');
-    return new FoodOrderScreen(app);
+  static async open(home: HomeTab): Promise<FoodHomeScreen> {
+    await home.home.locator('[data-service="food"]').click();
+    const screen = new FoodHomeScreen(home.app);
+    await screen.app.waitForScreen('foodMainPage');
+    const prompt = screen.app.screen('ConfirmationDialog');
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    return screen;
   }
 
-  /** After placing: the end of the placing road over the main shell, through the browser-test hook. */
-  static async openPlaced(app: PhoneApp, orderUniqueKey: string): Promise<FoodOrderScreen> {
-    await waitForExpression(app.page, `typeof window.__ruvoBrowserTest.openFoodOrder === 'function'`);
-    await app.page.evaluate(`window.__ruvoBrowserTest.openFoodOrder(${JSON.stringify(orderUniqueKey)})`);
-    return FoodOrderScreen.shown(app);
+  root(): Locator {
+    return this.app.screen('foodMainPage').last();
   }
 
-  get root(): Locator {
-    return this.app.screen('FoodHistoryDetailsPage').last();
+  async openShop(name: string): Promise<MenuScreen> {
+    await this.root().getByLabel(name, { exact: true }).click();
+    const menu = new MenuScreen(this.app);
+    await menu.root().getByTestId('menu-list').waitFor();
+    return menu;
+  }
+}
+
+export class MenuScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('ShopMenuPage').last();
   }
 
-  get title(): Locator {
-    return this.root.getByRole('heading', { level: 1 });
+  async tapFood(name: string): Promise<OptionsPopup> {
+    await this.root()
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .click();
+    const popup = new OptionsPopup(this.app);
+    await popup.root().getByTestId('quantity').waitFor();
+    return popup;
   }
 
-  get liveBlock(): Locator {
-    return this.root.getByTestId('live-block');
+  /** The cart bar: the order is created, then the cart opens. */
+  async viewCart(): Promise<CartScreen> {
+    await this.root()
+      .getByRole('button', { name: /View your cart/ })
+      .click();
+    const cart = new CartScreen(this.app);
+    await cart.placeButton().waitFor();
+    return cart;
   }
 
-  get preparingPicture(): Locator {
-    return this.liveBlock.locator('img[src="images/ic_preparing.png"]');
+  async back(): Promise<void> {
+    await this.app.back();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** The item options popup, in its add or edit copy. */
+export class OptionsPopup {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('FoodVariantDetailsPopup').last();
   }
 
-  get map(): Locator {
-    return this.liveBlock.getByTestId('map-view');
+  async pick(option: string): Promise<void> {
+    await this.root()
+      .getByRole('checkbox', { name: new RegExp(option) })
+      .check();
   }
 
-  get riderMarker(): Locator {
-    return this.map.locator('img.leaflet-marker-icon[src="images/motorcycle.png"]');
+  /** The groups flagged with the warning mark. */
+  warnings(): Locator {
+    return this.root().getByRole('img', { name: 'Warning' });
   }
 
-  get cancelButton(): Locator {
-    return this.root.getByRole('button', { name: 'Cancel booking' });
+  async press(label: 'Add to cart' | 'Update Cart' | 'Back to menu' | 'Remove from Cart'): Promise<void> {
+    await this.root().getByRole('button', { name: label, exact: true }).click();
   }
 
-  get statusChip(): Locator {
-    return this.root.getByTestId('status-chip');
+  async plus(): Promise<void> {
+    await this.root().getByRole('button', { name: '+', exact: true }).click();
   }
 
-  /** The five seconds to the next tracking request pass at once; waits for its answer. */
-  async nextAnswer(): Promise<void> {
-    const log = this.app.harness.server.sandbox.ctx.requests;
-    const before = log.last(TRACKING_PATH);
-    await this.app.page.clock.runFor(5000);
-    const deadline = Date.now() + 15_000;
-    for (;;) {
-      const latest = log.last(TRACKING_PATH);
-      if (latest && latest !== before && latest.status !== undefined) return;
-      if (Date.now() > deadline) throw new Error('No tracking answer within 15000 ms');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+  /** Waits until the popup has closed. */
+  async closed(): Promise<void> {
+    await this.root().waitFor({ state: 'detached' });
   }
 
-  /** Where the rider's marker stands on the screen. */
-  async riderAt(): Promise<{ x: number; y: number }> {
-    const box = await this.riderMarker.boundingBox();
-    if (!box) throw new Error('No rider marker');
-    return { x: Math.round(box.x), y: Math.round(box.y) };
+  /** The question before another shop's cart is discarded. */
+  discardDialog(): Locator {
+    return this.app.screen('ConfirmationDialog');
+  }
+}
+
+export class CartScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('FoodCartPage').last();
   }
 
-  /** Cancels with a reason (and the remark that "Others" asks for); the dialog closes. */
-  async cancel(reason: string, remark?: string): Promise<void> {
-    await this.cancelButton.click();
-    const dialog = await this.app.waitForScreen('DeliveryCancelBookingDialog');
-    await dialog.getByRole('combobox').selectOption({ label: reason });
-    if (remark !== undefined) await dialog.getByRole('textbox').fill(remark);
-    await dialog.getByRole('button', { name: 'Submit' }).click();
-    await dialog.waitFor({ state: 'detached' });
+  placeButton(): Locator {
+    return this.root().getByRole('button', { name: 'Place order', exact: true });
   }
 
-  /** The floating notice with that text, and whether it is green. */
-  async notice(text: string): Promise<'success' | 'error'> {
-    const notice = this.app.page.getByRole('alert').filter({ hasText: text });
-    await notice.first().waitFor();
-    return (await notice.first().getAttribute('data-tone')) as 'success' | 'error';
+  total(): Locator {
+    return this.root().getByTestId('cart-total');
+  }
+
+  lines(): Locator {
+    return this.root().getByTestId('order-line');
+  }
+
+  voucherBlock(): Locator {
+    return this.root().getByTestId('voucher-block');
+  }
+
+  /** Waits until the cart's requests have ended (the progress overlay is gone). */
+  async idle(): Promise<void> {
+    await this.root().locator('[aria-busy="false"]').first().waitFor();
+    await this.root().locator('[aria-busy="true"]').waitFor({ state: 'detached' });
+  }
+
+  async editLine(name: string): Promise<OptionsPopup> {
+    await this.lines()
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .click();
+    const popup = new OptionsPopup(this.app);
+    await popup.root().getByRole('button', { name: 'Update Cart' }).waitFor();
+    return popup;
+  }
+
+  /** Picks a voucher of the list with its "use now"; the cart validates it. */
+  async applyListedVoucher(code: string): Promise<void> {
+    await this.root()
+      .getByRole('button', { name: /vouchers available/ })
+      .click();
+    const list = this.app.screen('/vouchertList').last();
+    const card = list.getByTestId('coupon-card').filter({ hasText: code });
+    await card.getByRole('button', { name: 'Use now' }).click();
+    await list.waitFor({ state: 'detached' });
+    await this.voucherBlock().waitFor();
+  }
+
+  async choosePayment(label: string): Promise<void> {
+    await this.root().getByTestId('payment-method-box').click();
+    const sheet = this.app.screen('paymentMethodSelectionDialog');
+    await sheet.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await this.root().getByTestId('payment-method-box').getByText(label, { exact: true }).waitFor();
+    await this.idle();
+  }
+}
+
+/** The confirm countdown over the cart. */
+export class CountdownScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('ConfirmOrderPage').last();
+  }
+
+  count(): Locator {
+    return this.root().getByTestId('countdown');
+  }
+}
+
+/** A food order's payment page in the app's payment web page. */
+export class OrderPaymentScreen {
+  constructor(readonly app: PhoneApp) {}
+
+  root(): Locator {
+    return this.app.screen('onlinePaymentPage').last();
+  }
+
+  page(): FrameLocator {
+    return this.root().frameLocator('iframe');
+  }
+
+  async pick(decision: 'Paid' | 'Failed' | 'Cancelled'): Promise<void> {
+    await this.page().getByRole('button', { name: decision, exact: true }).click();
   }
 }

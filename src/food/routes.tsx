@@ -1,31 +1,33 @@
 // The food screens, loaded together the first time one of them is pushed.
 import type { RouteMap } from '../platform/navigation';
 import { pendingRoute } from '../ui/pending/pending-page';
-import type { ShopModel } from './models/shop-model';
+import { FoodCartPage, parseFoodCartArguments } from './screens/food-cart-page';
+import {
+  FoodVariantDetailsPopup,
+  parseFoodVariantDetailsArguments,
+} from './screens/food-variant-details-popup';
+import { parseVoucherListArguments, VoucherListPage } from './screens/voucher-list-page';
+import { FoodMainPage } from './screens/food-main-page';
+import { ShopListPage } from './screens/shop-list-page';
+import { parseShopMenuArguments, ShopMenuPage } from './screens/shop-menu-page';
+import { parseShopDetailsArguments, ShopDetailsPage } from './screens/shop-details-page';
 import {
   FoodHistoryDetailsPage,
   parseFoodHistoryDetailsArguments,
 } from './screens/food-history-details-page';
 import { FoodRatingPage, parseFoodRatingArguments } from './screens/food-rating-page';
 
-declare module '../platform/navigation/route-registry' {
-  interface RouteRegistry {
-    foodMainPage: { args: undefined; result: unknown };
-    '/shopList': { args: undefined; result: unknown };
-    '/vouchertList': { args: undefined; result: unknown };
-    // Pushed as pages with values by other features; not in the app's table.
-    ShopMenuPage: { args: { shopUniqueCode: string; shop: ShopModel }; result: unknown };
-  }
-}
-
 export const routes = {
-  foodMainPage: pendingRoute('FoodMainPage'),
-  '/shopList': pendingRoute('ShopListPage'),
-  '/vouchertList': pendingRoute('VoucherListPage'),
-  ShopMenuPage: (s) =>
-    pendingRoute('ShopMenuPage')({
-      arguments: (s.arguments as { shopUniqueCode?: string } | undefined)?.shopUniqueCode,
-    }),
+  foodMainPage: () => <FoodMainPage />,
+  '/shopList': () => <ShopListPage />,
+  '/vouchertList': (s) => <VoucherListPage {...parseVoucherListArguments(s.arguments)} />,
+  ShopMenuPage: (s) => <ShopMenuPage {...parseShopMenuArguments(s.arguments)} />,
+  ShopDetailsPage: (s) => <ShopDetailsPage {...parseShopDetailsArguments(s.arguments)} />,
+  FoodVariantDetailsPopup: (s) => {
+    const props = parseFoodVariantDetailsArguments(s.arguments);
+    return props ? <FoodVariantDetailsPopup {...props} /> : pendingRoute('FoodVariantDetailsPopup')(s);
+  },
+  FoodCartPage: (s) => <FoodCartPage {...parseFoodCartArguments(s.arguments)} />,
   FoodHistoryDetailsPage: (s) => {
     const props = parseFoodHistoryDetailsArguments(s.arguments);
     return props ? <FoodHistoryDetailsPage {...props} /> : pendingRoute('Page not found')(s);

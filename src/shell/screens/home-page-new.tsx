@@ -34,7 +34,8 @@ import { HomeHeader } from '../views/home-header';
 import { Announcement, HomeSections } from '../views/home-sections';
 import { OngoingOrderBar } from '../views/home-ongoing-order';
 import { maintenanceGate } from './update-server-page';
-import { errorText, HomeScreenState, positionOf } from './home-screen-state';
+import { errorText, HomeScreenState } from './home-screen-state';
+import { deliveryPosition } from '../../food/models/delivery-address';
 import styles from './home-page-new.module.css';
 
 export class _HomePageState extends HomeScreenState {
@@ -166,7 +167,7 @@ export class _HomePageState extends HomeScreenState {
     if (this.wentOnWithoutLocation && !this.locationPageOpen && !(await this.hasLocation())) {
       void this.openLocationPage();
     }
-    await HomeNetworking.initAppConfig(positionOf(this.order.deliveryAddress));
+    await HomeNetworking.initAppConfig(deliveryPosition(this.order.deliveryAddress));
     maintenanceGate(this.context.navigator);
   }
 

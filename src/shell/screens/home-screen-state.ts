@@ -3,7 +3,7 @@
 // links. A home screen's state extends it and overrides the steps where it differs.
 import { ScreenState } from '../../ui/screen-state';
 import { FoodOption } from '../../core/config/app-config';
-import { HomeNetworking, type ConfigPosition } from '../../core/config/home-networking';
+import { HomeNetworking } from '../../core/config/home-networking';
 import { APIUrls } from '../../core/api-urls';
 import { UserNetworking } from '../../core/api/user-networking';
 import { Application } from '../../core/translations/app-translations';
@@ -15,6 +15,7 @@ import { log } from '../../core/log';
 import { LocationService } from '../../places/services/location-service';
 import { AddressModel, coordinateText } from '../../places/models/address-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
+import { deliveryPosition, pickDeliveryAddress } from '../../food/models/delivery-address';
 import type { PromoModel } from '../../food/models/promo-model';
 import { showLanguageSelectorDialog } from '../../ui/dialogs/language-selector-page';
 
@@ -36,9 +37,6 @@ export async function deviceCoordinates(): Promise<Coordinates | undefined> {
 }
 
 /** The configuration position of an address, when it has a latitude. */
-export function positionOf(address: AddressModel | undefined): ConfigPosition | undefined {
-  return address?.lat ? { latitude: address.lat, longitude: address.lng } : undefined;
-}
 
 export abstract class HomeScreenState extends ScreenState {
   languageCode = '';
@@ -121,12 +119,9 @@ export abstract class HomeScreenState extends ScreenState {
   /** The address bar: the search page, then the configuration for the address. */
   async chooseAddress(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const before = this.order.deliveryAddress;
     try {
-      await this.context.navigator.pushNamed('/findAddress', { popMode: true });
-      // Only a new delivery address makes the cart's shop and prices stale.
-      if (this.order.deliveryAddress !== before) this.order.clearFoodOrderData();
-      const position = positionOf(this.order.deliveryAddress);
+      await pickDeliveryAddress(this.context.navigator);
+      const position = deliveryPosition(this.order.deliveryAddress);
       if (position) await HomeNetworking.initAppConfig(position);
       await this.afterAddressChosen();
     } catch (error) {
