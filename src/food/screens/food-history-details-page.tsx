@@ -29,6 +29,8 @@ import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { FoodNetworking } from '../api/food-networking';
 import { FoodHistoryModel, FoodRiderTracking } from '../models/food-history-model';
+import { FoodPricingWidget } from '../views/food-pricing-widget';
+import { OrderFoodListWidget } from '../views/order-food-list-widget';
 import { OrderProgressIndicator, OUT_FOR_DELIVERY_STATUSES } from '../views/order-progress-indicator';
 import styles from './food-history-details-page.module.css';
 
@@ -358,31 +360,6 @@ export class _FoodHistoryDetailsPageState extends ScreenState<FoodHistoryDetails
   }
 }
 
-// Slots for the shared order line and price row views of the ordering screens.
-function OrderLines({ order }: { order: FoodHistoryModel }) {
-  return (
-    <div className={styles.lines}>
-      {order.orderItems.map((line, i) => (
-        <div key={i} className={styles.line} data-testid="order-line">
-          <span>{line.name}</span>
-          <span>{line.quantity}</span>
-          <span>{line.finalPrice}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function PriceRowSlot({ title, price, isDiscount }: PriceRow) {
-  const t = useAppTranslations();
-  return (
-    <div className={styles.priceRow} data-testid="price-row">
-      <span>{t.text(title)}</span>
-      <span>{`${isDiscount ? '-' : ''}RM ${price}`}</span>
-    </div>
-  );
-}
-
 function LiveTop({ state }: { state: _FoodHistoryDetailsPageState }) {
   const top = state.layout.top;
   if (top === 'preparing')
@@ -453,10 +430,14 @@ export function FoodHistoryDetailsPage(props: FoodHistoryDetailsPageProps) {
         <span className={styles.chip} data-testid="status-chip">
           {t.text(`order_${order.orderStatus}`)}
         </span>
-        <OrderLines order={order} />
+        <div className={styles.lines}>
+          {order.orderItems.map((line, i) => (
+            <OrderFoodListWidget key={i} cartLine={line} editable={false} />
+          ))}
+        </div>
         <div className={styles.prices}>
           {orderPriceRows(order).map((row) => (
-            <PriceRowSlot key={row.title} {...row} />
+            <FoodPricingWidget key={row.title} {...row} />
           ))}
         </div>
         <div className={styles.payment} data-testid="payment-row">
