@@ -71,6 +71,13 @@ describe('following a food order, and rating one', () => {
     return ((await answer.json()) as { orderStatus: string }).orderStatus;
   }
 
+  /** Four poll periods pass at once, and no tracking request goes out. */
+  async function assertNoMoreTracking(app: PhoneApp): Promise<void> {
+    const asked = app.requests(TRACKING_PATH).length;
+    await app.page.clock.runFor(20_000);
+    assert.equal(app.requests(TRACKING_PATH).length, asked);
+  }
+
   /** Every tracking request carried the shared client key and this order's key, and nothing else. */
   function assertTrackingBodies(orderUniqueKey: string): void {
     const bodies = sandbox()
@@ -104,9 +111,7 @@ describe('following a food order, and rating one', () => {
     assert.equal(await order.cancelButton.count(), 0);
 
     // The job has ended: no request follows.
-    const asked = app.requests(TRACKING_PATH).length;
-    await app.page.clock.runFor(20_000);
-    assert.equal(app.requests(TRACKING_PATH).length, asked);
+    await assertNoMoreTracking(app);
     assertTrackingBodies(key);
     assert.deepEqual(app.consoleErrors, []);
   });
@@ -140,9 +145,7 @@ describe('following a food order, and rating one', () => {
     // Closed, the page asks nothing more.
     await app.back();
     await order.root.waitFor({ state: 'detached' });
-    const asked = app.requests(TRACKING_PATH).length;
-    await app.page.clock.runFor(15_000);
-    assert.equal(app.requests(TRACKING_PATH).length, asked);
+    await assertNoMoreTracking(app);
 
     await later.home.getByTestId('ongoing-order').click();
     const again = await FoodOrderScreen.shown(app);
@@ -152,9 +155,7 @@ describe('following a food order, and rating one', () => {
     await again.nextAnswer();
     await again.liveBlock.waitFor({ state: 'detached' });
     await again.statusChip.filter({ hasText: 'Delivered' }).waitFor();
-    const done = app.requests(TRACKING_PATH).length;
-    await app.page.clock.runFor(20_000);
-    assert.equal(app.requests(TRACKING_PATH).length, done);
+    await assertNoMoreTracking(app);
     assertTrackingBodies(key);
     assert.deepEqual(app.consoleErrors, []);
   });
