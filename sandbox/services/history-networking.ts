@@ -6,39 +6,16 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { fullPhone, requireCustomer } from '../accounts';
-import { isObject, readControlBody, readJsonBody, requireApiKey, type Json } from '../body';
+import { readControlBody, readKeyedDataOf } from '../body';
 import { contractError, EXPIRED_TOKEN_MSG, jsonError, sessionOf, statusCodeAnswer } from '../envelope';
 import { CANCELLABLE_FOOD_STATUSES, moveFoodOrder } from '../food-delivery';
 import { BOOKING_LIST_KEYS } from '../fixtures/bookings';
 import type { BookingRecord } from '../state/booking';
 import { ownedBooking, placedBookingsOf } from './booking-networking';
-import { ordersOf } from './food-history-networking';
+import { visibleOrdersOf } from './food-history-networking';
 
 /** The prefix of every food order key; courier booking keys have their own. */
 export const FOOD_ORDER_KEY_PREFIX = 'FO-';
-
-/** {"apiKey": the client key, "data": {...}} with exactly the given keys in "data". */
-async function readHistoryBody(
-  c: Context,
-  ctx: SandboxContext,
-  keys: readonly string[],
-): Promise<Json | Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).filter((key) => key !== 'apiKey' && key !== 'data');
-  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey" and "data"');
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (!isObject(data)) return contractError(c, '"data" must be an object');
-  const unknown = Object.keys(data).filter((key) => !keys.includes(key));
-  if (unknown.length > 0)
-    return contractError(c, `"data" takes only ${keys.map((k) => `"${k}"`).join(', ')}`);
-  const missing = keys.filter((key) => !(key in data));
-  if (missing.length > 0)
-    return contractError(c, `"data" is missing ${missing.map((k) => `"${k}"`).join(', ')}`);
-  return data;
-}
 
 /** A booking in the list shape: its list keys and its own stops. */
 export function listShape(record: BookingRecord): Record<string, unknown> {
@@ -60,7 +37,7 @@ export function detailsShape(record: BookingRecord): Record<string, unknown> {
 async function bookingHistory(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readHistoryBody(c, ctx, ['userToken']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['userToken']);
   if (data instanceof Response) return data;
   if (data.userToken !== customer.user.user_token) return jsonError(c, 400, 'Invalid user token');
   const bookings = placedBookingsOf(ctx, fullPhone(customer));
@@ -71,7 +48,7 @@ async function bookingHistory(c: Context, ctx: SandboxContext): Promise<Response
 async function bookingDetail(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['bookingUniqueKey']);
   if (data instanceof Response) return data;
   if (typeof data.bookingUniqueKey !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');
   const record = ownedBooking(ctx, fullPhone(customer), data.bookingUniqueKey);
@@ -83,7 +60,11 @@ async function bookingDetail(c: Context, ctx: SandboxContext): Promise<Response>
 async function rateBooking(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey', 'customerRating', 'customerComment']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, [
+    'bookingUniqueKey',
+    'customerRating',
+    'customerComment',
+  ]);
   if (data instanceof Response) return data;
   const { bookingUniqueKey, customerRating, customerComment } = data;
   if (typeof bookingUniqueKey !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');
@@ -106,7 +87,7 @@ async function rateBooking(c: Context, ctx: SandboxContext): Promise<Response> {
 }
 
 function cancelFoodOrder(c: Context, ctx: SandboxContext, phone: string, key: string): Response {
-  const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === key);
+  const order = visibleOrdersOf(ctx, phone).find((o) => o.order_unique_key === key);
   if (!order) return statusCodeAnswer(c, 400, 'Order not found');
   if (!CANCELLABLE_FOOD_STATUSES.includes(order.orderStatus))
     return statusCodeAnswer(c, 400, 'This order can no longer be cancelled');
@@ -116,7 +97,7 @@ function cancelFoodOrder(c: Context, ctx: SandboxContext, phone: string, key: st
 
 /** {"apiKey", "data": {"bookingUniqueKey", "cancelRemark"}}; answers "status_code" 514 without a session. */
 async function cancelBooking(c: Context, ctx: SandboxContext): Promise<Response> {
-  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey', 'cancelRemark']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['bookingUniqueKey', 'cancelRemark']);
   if (data instanceof Response) return data;
   const { bookingUniqueKey: key, cancelRemark } = data;
   if (typeof key !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');

@@ -27,6 +27,8 @@ export const BOOKING_PATHS = {
   history: '/sandbox/booking/Consumer/booking/bookingHistory',
   details: '/sandbox/booking/Consumer/booking/getBookingDetail',
   rate: '/sandbox/booking/Consumer/booking/rate',
+  recentActivity: '/sandbox/booking/Consumer/booking/recentActivity',
+  allActivity: '/sandbox/booking/Consumer/booking/allActivity',
   cancel: '/sandbox/booking/Consumer/booking/cancel',
   foodTracking: '/sandbox/booking/Consumer/booking/foodLiveTracking',
 } as const;

@@ -18,7 +18,9 @@ import {
   readStringList,
   type JsonObject,
 } from '../../core/utils/json-read';
+import { Coupon } from '../../food/models/coupon';
 import { AddressModel } from '../../places/models/address-model';
+import { ActivityModel } from '../../profile/models/activity-model';
 import { BookingModel } from '../models/booking-model';
 
 export const UPLOAD_PHOTO_FAILED = 'Upload Photo Failed';
@@ -115,6 +117,21 @@ export class BookingNetworking {
   }
 
   /**
+   * The vouchers of the booking ({"apiKey", "data": {"bookingUniqueKey", "userToken"}}), in the
+   * service's order; an empty list on HTTP 400 or without any.
+   */
+  async couponList(body: RequestData): Promise<Coupon[]> {
+    const { status, json } = await postForAnswer(new APIUrls().getCouponListUrl(), body);
+    if (status === 400) return [];
+    if (status !== 200) {
+      log(`get coupon List Failed statuscode: ${status}`);
+      throw serviceFailure('get coupon List', json);
+    }
+    const list = readArray(payloadOf(json) ?? {}, 'couponList', []);
+    return list.map((item, i) => Coupon.fromJson(asObject(item, `"couponList"[${i}]`)));
+  }
+
+  /**
    * Checks a voucher code on the booking ({"apiKey", "data": {"bookingUniqueKey", "userToken",
    * "couponName"}}). "status_code" 514 throws an ExpiredSessionError with the answer, 400 the message.
    */
@@ -174,5 +191,21 @@ export class BookingNetworking {
       if (key !== undefined) return { paymentUniqueKey: key };
     }
     return answerMessage(json);
+  }
+
+  /** The customer's recent orders and bookings for support ({"apiKey", "data": {"userToken"}}). */
+  async getRecentActivity(body: RequestData): Promise<ActivityModel> {
+    return BookingNetworking.activity(await postForAnswer(new APIUrls().getRecentActivityUrl(), body));
+  }
+
+  /** All the customer's orders and bookings for support ({"apiKey", "data": {"userToken"}}). */
+  async getAllRecentActivity(body: RequestData): Promise<ActivityModel> {
+    return BookingNetworking.activity(await postForAnswer(new APIUrls().getAllRecentActivityUrl(), body));
+  }
+
+  /** An activity answer's "return"; the answer holds the customer's token, so it is not logged. */
+  private static activity({ status, json }: { status: number; json: JsonObject }): ActivityModel {
+    if (status !== 200) throw serviceFailure('getActivity', json);
+    return ActivityModel.fromJson(asObject(json.return, '"return"'));
   }
 }
