@@ -3,8 +3,9 @@
 // visit, a returning guest and a returning customer whose login is saved, and a static page of the
 // returning guest's home tab markup for comparison. Medians of several runs. A figure, not a test.
 //
-//   npm run bench:start [-- --runs=7] [-- --requests] [-- --timeline]
-// --requests prints each scenario's requests in order; --timeline, when each began and ended.
+//   npm run bench:start [-- --runs=7] [-- --requests] [-- --timeline] [-- --dist=PATH]
+// --requests prints each scenario's requests in order; --timeline, when each began and ended;
+// --dist measures another build than this one's dist/.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,8 @@ import { savedPhoneLogin, walkthroughDone } from '../e2e/pages/home-tab';
 const RUNS = Number(/^--runs=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--runs=')) ?? '')?.[1] ?? 5);
 const PRINT_REQUESTS = process.argv.includes('--requests');
 const PRINT_TIMELINE = process.argv.includes('--timeline');
+/** Another build to measure (`--dist=PATH`), for instance one of an earlier commit. */
+const DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
@@ -389,7 +392,7 @@ function summary(name: string, runs: RunFigures[]): { ready: number; lcpAfterAns
 async function main(): Promise<void> {
   // The static page sits beside a copy of the build, so the build itself stays as it is.
   const dist = mkdtempSync(join(tmpdir(), 'ruvo-bench-'));
-  cpSync(join(import.meta.dirname, '..', 'dist'), dist, { recursive: true });
+  cpSync(DIST ?? join(import.meta.dirname, '..', 'dist'), dist, { recursive: true });
   const harness = await startHarness({ dist });
   try {
     writeFileSync(join(dist, STATIC_PAGE), await captureHomeMarkup(harness));
