@@ -25,7 +25,7 @@ import { BannerModel } from '../../core/models/banner-model';
 import { HomePage } from './home-page-new';
 import styles from './tab-bar-page.module.css';
 import { shellIcon } from '../views/shell-icons';
-import { preloadHomePictures } from '../views/home-pictures';
+import { preloadFirstBanner, preloadServiceTiles } from '../views/home-pictures';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -165,7 +165,7 @@ export class TabBarPageState extends ScreenState {
     } catch (error) {
       log('initAppConfig failed:', error instanceof Error ? error.message : String(error));
     }
-    preloadHomePictures();
+    preloadFirstBanner();
     let language: string | undefined;
     try {
       language = await new SharedPrefService().getLanguage();
@@ -175,6 +175,7 @@ export class TabBarPageState extends ScreenState {
     application.onLocaleChanged(language ?? 'en');
     // The tabs come up with their texts, so that nothing on them moves when the language arrives.
     await Promise.all([this.autoLogin(), this.setupGPS(), translationsLoaded()]);
+    preloadServiceTiles();
     if (this.mounted) this.setState(() => (this.isLoading = false));
     else this.isLoading = false;
   }
