@@ -27,4 +27,6 @@ export const BOOKING_PATHS = {
   history: '/sandbox/booking/Consumer/booking/bookingHistory',
   details: '/sandbox/booking/Consumer/booking/getBookingDetail',
   rate: '/sandbox/booking/Consumer/booking/rate',
+  recentActivity: '/sandbox/booking/Consumer/booking/recentActivity',
+  allActivity: '/sandbox/booking/Consumer/booking/allActivity',
 } as const;

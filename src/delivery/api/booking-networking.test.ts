@@ -301,3 +301,44 @@ describe('printWrapped', () => {
     expect(logged.lines.map((l) => l.length)).toEqual([800, 800, 400, 3, 3]);
   });
 });
+
+describe('the activity lists', () => {
+  const ACTIVITY = { recent: BOOKING_PATHS.recentActivity, all: BOOKING_PATHS.allActivity };
+  const body = () => ({ apiKey: clientKey(), data: { userToken: User.instance().userToken } });
+  const run = {
+    recent: () => client().getRecentActivity(body()),
+    all: () => client().getAllRecentActivity(body()),
+  };
+  const answer = (code: number, json: unknown): FaultKind => ({
+    kind: 'status',
+    status: code,
+    body: JSON.stringify(json),
+  });
+
+  it.each<keyof typeof ACTIVITY>(['recent', 'all'])('reads the %s activities from "return"', async (call) => {
+    const record = { booking_number: 'RB240002', order_status: 'completed', user_token: '' };
+    sandbox.ctx.faults.next({
+      path: ACTIVITY[call],
+      fault: answer(200, { return: { bookingDetail: [record] } }),
+    });
+    const activity = await run[call]();
+    expect(activity.bookingDetail?.map((d) => d.toJson().booking_number)).toEqual(['RB240002']);
+    expect(
+      sandbox.ctx.requests.last(ACTIVITY[call])?.headers.some(([n]) => n.toLowerCase() === 'authorization'),
+    ).toBe(true);
+  });
+
+  it.each<[keyof typeof ACTIVITY, FaultKind, string]>([
+    ['recent', answer(400, { msg: 'Nothing yet' }), 'Nothing yet'],
+    ['all', answer(201, {}), ''],
+    ['all', { kind: 'drop' }, 'Connection timed out'],
+  ])('%s fails on %o with "%s"', async (call, fault, text) => {
+    sandbox.ctx.faults.next({ path: ACTIVITY[call], fault });
+    await expect(run[call]()).rejects.toThrow(new ServiceError(text));
+  });
+
+  it('fails with an error that is not a text for an answer without "return"', async () => {
+    sandbox.ctx.faults.next({ path: ACTIVITY.recent, fault: answer(200, { msg: 'ok' }) });
+    await expect(run.recent()).rejects.not.toBeInstanceOf(ServiceError);
+  });
+});

@@ -19,6 +19,7 @@ import {
   type JsonObject,
 } from '../../core/utils/json-read';
 import { AddressModel } from '../../places/models/address-model';
+import { ActivityModel } from '../../profile/models/activity-model';
 import { BookingModel } from '../models/booking-model';
 
 export const UPLOAD_PHOTO_FAILED = 'Upload Photo Failed';
@@ -174,5 +175,21 @@ export class BookingNetworking {
       if (key !== undefined) return { paymentUniqueKey: key };
     }
     return answerMessage(json);
+  }
+
+  /** The customer's recent orders and bookings for support ({"apiKey", "data": {"userToken"}}). */
+  async getRecentActivity(body: RequestData): Promise<ActivityModel> {
+    return BookingNetworking.activity(await postForAnswer(new APIUrls().getRecentActivityUrl(), body));
+  }
+
+  /** All the customer's orders and bookings for support ({"apiKey", "data": {"userToken"}}). */
+  async getAllRecentActivity(body: RequestData): Promise<ActivityModel> {
+    return BookingNetworking.activity(await postForAnswer(new APIUrls().getAllRecentActivityUrl(), body));
+  }
+
+  /** An activity answer's "return"; the answer holds the customer's token, so it is not logged. */
+  private static activity({ status, json }: { status: number; json: JsonObject }): ActivityModel {
+    if (status !== 200) throw serviceFailure('getActivity', json);
+    return ActivityModel.fromJson(asObject(json.return, '"return"'));
   }
 }
