@@ -80,15 +80,15 @@ function FakeWebView({
   title,
   className,
 }: WebViewImplementationProps & { views: FakeWebViews }) {
-  const [view] = useState(() => {
-    const made = new FakeWebViewInstance(initialUrl, settings, onPageMessage, clearCache, keepPageOrigin);
-    views.instances.push(made);
-    return made;
-  });
+  // Strict mode makes a state twice and keeps one: only the view that mounts is listed.
+  const [view] = useState(
+    () => new FakeWebViewInstance(initialUrl, settings, onPageMessage, clearCache, keepPageOrigin),
+  );
   useEffect(() => {
     view.onPageMessage = onPageMessage;
   });
   useEffect(() => {
+    if (!views.instances.includes(view)) views.instances.push(view);
     view.mounted = true;
     onCreated(view.controller);
     return () => {
@@ -96,6 +96,6 @@ function FakeWebView({
     };
     // The controller is handed over once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [view]);
+  }, [view, views]);
   return <div className={className} data-testid="web-view" data-url={view.initialUrl} title={title} />;
 }

@@ -29,17 +29,23 @@ export interface ActivitySupportChatPageProps {
   questionText?: string;
 }
 
-/** Opens the chat about a booking and a question (either may be empty). */
+/** The chat page about a booking and a question (either may be empty), as a page of its own. */
+export function supportChatRoute(
+  bookingNumber: string | undefined,
+  questionText: string | undefined,
+): Route<undefined> {
+  return new Route<undefined>(
+    () => <ActivitySupportChatPage bookingNumber={bookingNumber} questionText={questionText} />,
+    { label: 'ActivitySupportChatPage' },
+  );
+}
+
 export function openSupportChat(
   navigator: NavigatorState,
   bookingNumber: string | undefined,
   questionText: string | undefined,
 ): Promise<undefined> {
-  const route = new Route<undefined>(
-    () => <ActivitySupportChatPage bookingNumber={bookingNumber} questionText={questionText} />,
-    { label: 'ActivitySupportChatPage' },
-  );
-  return navigator.push(route);
+  return navigator.push(supportChatRoute(bookingNumber, questionText));
 }
 
 export class _ActivitySupportChatPageState extends ScreenState<ActivitySupportChatPageProps> {
