@@ -2,7 +2,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { captureLogForTests } from '../../core/log';
-import { User } from '../../core/session/user';
 import { packageInfo, setPackageInfoForTests } from '../../platform/package-info';
 import { installFakeWebViewsForTests, type FakeWebViews } from '../../platform/web-view';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
