@@ -47,7 +47,7 @@ export function requireApiKey(c: Context, body: Json, expected: string): Respons
 }
 
 /** 422 naming the first key of the object that is not one of `allowed`; undefined when none is. */
-export function rejectOtherKeys(c: Context, value: Json, where: string, allowed: readonly string[]) {
+function rejectOtherKeys(c: Context, value: Json, where: string, allowed: readonly string[]) {
   const extra = Object.keys(value).filter((key) => !allowed.includes(key));
   return extra.length > 0 ? contractError(c, `${where} takes no ${quoted(extra)}`) : undefined;
 }

@@ -18,7 +18,7 @@ export function jsonError(c: Context, status: number, msg: string): Response {
  * A request that breaks the contract (a wrong header, key or body field): 422, so that it is never
  * taken for a 400, to which the services give meanings of their own.
  */
-export const CONTRACT_STATUS = 422;
+const CONTRACT_STATUS = 422;
 
 export function contractError(c: Context, msg: string): Response {
   return jsonError(c, CONTRACT_STATUS, msg);
@@ -43,7 +43,7 @@ const LANGUAGE_CODE = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/;
  * What is wrong with the common headers, or undefined when they are right. "version" must be the
  * build number the app was built with; "language" may be empty while no language is saved yet.
  */
-export function commonHeaderProblem(headers: Headers, buildNumber = appBuildNumber()): string | undefined {
+function commonHeaderProblem(headers: Headers, buildNumber = appBuildNumber()): string | undefined {
   const contentType = headers.get('Content-Type');
   if (contentType === null) return 'Missing header Content-Type';
   if (contentType.replace(/\s+/g, '').toLowerCase() !== 'application/json;charset=utf-8') {

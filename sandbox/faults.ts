@@ -22,8 +22,8 @@ export interface FaultRule {
 }
 
 /** Statuses an answer can carry; below 200 is not a final answer. */
-export const MIN_FAULT_STATUS = 200;
-export const MAX_FAULT_STATUS = 599;
+const MIN_FAULT_STATUS = 200;
+const MAX_FAULT_STATUS = 599;
 const MAX_DELAY_MS = 10 * 60_000;
 const MAX_TIMES = 1000;
 const METHOD = /^[A-Za-z]{1,16}$/;

@@ -14,7 +14,7 @@ export interface LoggedRequest {
 }
 
 /** Bodies longer than this are kept as their shortened text. */
-export const KEPT_BODY_LIMIT = 64 * 1024;
+const KEPT_BODY_LIMIT = 64 * 1024;
 const SHORTENED_BODY = 1024;
 
 /** What the log keeps of a body: its JSON, its text, or the start of a long one. */
@@ -32,7 +32,7 @@ export function keptBody(text: string, size: number, complete: boolean): unknown
 }
 
 /** An entry with its secrets left out, as the printed log and the control endpoint show it. */
-export function redactedEntry(entry: LoggedRequest): LoggedRequest {
+function redactedEntry(entry: LoggedRequest): LoggedRequest {
   return {
     ...entry,
     query: redactText(entry.query),

@@ -72,7 +72,7 @@ async function isFile(file: string | undefined): Promise<boolean> {
 }
 
 /** The file that answers an image path: the file itself, else our SVG of a raster name; else none. */
-export async function imageFile(root: string, path: string): Promise<string | undefined> {
+async function imageFile(root: string, path: string): Promise<string | undefined> {
   const file = inside(root, path);
   if (await isFile(file)) return file;
   if (!RASTER.test(path)) return undefined;

@@ -127,7 +127,11 @@ const generated: { [N in RouteName]?: ScreenGroup } = {
 /** Screens that other features push as pages with values; they are not in the table. */
 const pages: { [N in RouteName]?: ScreenGroup } = {
   ShopMenuPage: food,
+  ShopDetailsPage: food,
   FoodHistoryDetailsPage: food,
+  FoodVariantDetailsPopup: food,
+  FoodCartPage: food,
+  FoodRatingPage: food,
   WebviewPage: profile,
 };
 

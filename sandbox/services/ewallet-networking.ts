@@ -344,7 +344,12 @@ function paymentOf(c: Context, ctx: SandboxContext, kind: OnlinePayment['kind'])
   return payment?.kind === kind ? payment : undefined;
 }
 
-/** The page, its choice and its end pages for one kind of online payment, under `base`. */
+/**
+ * The page, its choice and its end pages for one kind of online payment, under `base`. A booking's
+ * first choice is final. A food order's page offers its choice again after a failed or cancelled
+ * attempt, so that a retry can still pay; with the food service's switch on, such an attempt also
+ * reaches the return page unpaid, as real gateways can.
+ */
 function paymentPages(
   app: Parameters<RouteGroup>[0],
   ctx: SandboxContext,
@@ -352,33 +357,51 @@ function paymentPages(
   kind: OnlinePayment['kind'],
 ): void {
   const title = kind === 'order' ? 'Online payment' : 'Ruvo payment';
+  const retries = kind === 'order';
+  const details = (payment: OnlinePayment) =>
+    `<h1>${title}</h1><dl><dt>Reference</dt><dd>${escapeHtml(payment.key)}</dd><dt>Amount</dt><dd>RM ${escapeHtml(payment.amount)}</dd></dl>`;
+  const notCompleted = (payment: OnlinePayment) =>
+    page(
+      title,
+      retries && payment.decision !== 'paid'
+        ? `<h1>Payment not completed</h1><p>Try again:</p>${choiceForm(`${base}/${payment.key}`)}`
+        : '<h1>Payment not completed</h1><p>Go back to the app to try again.</p>',
+      200,
+      { reportsLoad: true },
+    );
   app.get(`${base}/:key`, (c) => {
     const payment = paymentOf(c, ctx, kind);
     if (!payment) return notFound();
-    const details = `<h1>${title}</h1><dl><dt>Reference</dt><dd>${escapeHtml(payment.key)}</dd><dt>Amount</dt><dd>RM ${escapeHtml(payment.amount)}</dd></dl>`;
     if (payment.decision)
-      return page(title, `${details}<p>This payment is already ${escapeHtml(payment.decision)}.</p>`);
-    return page(title, details + choiceForm(`${base}/${payment.key}`));
+      return page(
+        title,
+        `${details(payment)}<p>This payment is already ${escapeHtml(payment.decision)}.</p>`,
+      );
+    return page(title, details(payment) + choiceForm(`${base}/${payment.key}`));
   });
   app.post(`${base}/:key`, async (c) => {
     const payment = paymentOf(c, ctx, kind);
     if (!payment) return notFound();
     const decision = await decisionOf(c);
     if (!decision) return page(title, '<h1>Pick paid, failed or cancelled</h1>', 409);
-    payment.decision ??= decision;
-    return c.redirect(`${base}/${payment.key}/${payment.decision === 'paid' ? 'return' : 'not-paid'}`, 303);
+    if (!retries || decision === 'paid') payment.decision ??= decision;
+    else if (payment.decision === undefined) payment.lastAttempt = decision;
+    const unpaidReturns = retries && ctx.state.food.paymentReturnsUnpaid;
+    const end = payment.decision === 'paid' || unpaidReturns ? 'return' : 'not-paid';
+    return c.redirect(`${base}/${payment.key}/${end}`, 303);
   });
   app.get(`${base}/:key/return`, (c) => {
     const payment = paymentOf(c, ctx, kind);
-    if (!payment || payment.decision !== 'paid') return notFound();
-    return page(title, '<h1>Payment received</h1>', 200, { reportsLoad: true });
+    if (!payment) return notFound();
+    if (payment.decision === 'paid')
+      return page(title, '<h1>Payment received</h1>', 200, { reportsLoad: true });
+    if (retries && payment.lastAttempt && ctx.state.food.paymentReturnsUnpaid) return notCompleted(payment);
+    return notFound();
   });
   app.get(`${base}/:key/not-paid`, (c) => {
     const payment = paymentOf(c, ctx, kind);
     if (!payment) return notFound();
-    return page(title, '<h1>Payment not completed</h1><p>Go back to the app to try again.</p>', 200, {
-      reportsLoad: true,
-    });
+    return notCompleted(payment);
   });
 }
 

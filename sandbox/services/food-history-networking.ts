@@ -24,6 +24,17 @@ export function ordersOf(ctx: SandboxContext, phone: string): FoodOrderJson[] {
   return orders;
 }
 
+/** Whether the order was placed with an online payment that its page has not been paid yet. */
+export function awaitsPayment(ctx: SandboxContext, orderUniqueKey: string): boolean {
+  const key = ctx.state.food.created.get(orderUniqueKey)?.placed?.paymentUniqueKey;
+  return key !== undefined && ctx.state.wallet.payments.get(key)?.decision !== 'paid';
+}
+
+/** The orders the customer sees: an order paid online shows once its payment page is paid. */
+export function visibleOrdersOf(ctx: SandboxContext, phone: string): FoodOrderJson[] {
+  return ordersOf(ctx, phone).filter((o) => !awaitsPayment(ctx, o.order_unique_key));
+}
+
 /** Moves one of the customer's orders to another status; false when the customer has no such order. */
 export function setFoodOrderStatus(
   ctx: SandboxContext,
@@ -42,7 +53,7 @@ async function history(c: Context, ctx: SandboxContext): Promise<Response> {
   if (session instanceof Response) return session;
   const body = await readEmptyBody(c);
   if (body instanceof Response) return body;
-  const orders = ordersOf(ctx, session.phone);
+  const orders = visibleOrdersOf(ctx, session.phone);
   if (orders.length === 0) return jsonError(c, 400, 'No order found');
   return c.json({ msg: '', response: { orders: structuredClone(orders) } });
 }
@@ -54,6 +65,8 @@ async function detail(c: Context, ctx: SandboxContext): Promise<Response> {
   if (data instanceof Response) return data;
   const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.orderUniqueKey);
   if (!order) return jsonError(c, 400, 'Order not found');
+  if (awaitsPayment(ctx, order.order_unique_key))
+    return jsonError(c, 400, 'This order has not been paid yet');
   return c.json({ msg: '', response: { orders: structuredClone(order) } });
 }
 

@@ -4,15 +4,24 @@
 import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
-import { isObject, readJsonBody, requireApiKey, type Json } from '../body';
+import {
+  isDecimalText,
+  isObject,
+  readControlBody,
+  readJsonBody,
+  readKeyBody,
+  readKeyedData,
+  requireApiKey,
+  type Json,
+} from '../body';
 import { contractError, foodKeyFor, jsonError, requireSession, sessionOf, type Session } from '../envelope';
 import { distanceKm } from '../geo';
 import type { ShopJson } from '../fixtures/shops';
 import type { CouponJson } from '../fixtures/coupons';
 import { makeFoodOrder, makeOrderItem, serviceDateTime, shopPartOf } from '../fixtures/food-orders';
 import { CartRefused, ContractProblem, foodTotalSen, money, priceCart, sen } from '../food-pricing';
-import type { CreatedOrder, PricedLine } from '../state/food';
-import { ordersOf } from './food-history-networking';
+import type { CreatedOrder, PlacedOrder, PricedLine } from '../state/food';
+import { ordersOf, visibleOrdersOf } from './food-history-networking';
 import { onlinePaymentUrl, openOnlinePayment, walletOf } from './ewallet-networking';
 
 /** How far from the position a shop is still listed, and still delivers. */
@@ -26,12 +35,10 @@ const ONLINE_METHODS = new Set(['card', 'fpx', 'ewallet']);
 /** What a customer the service has not seen yet has marked. */
 const SEEDED_FAVOURITES = ['SHOPKL0005'];
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
-
 /** A coordinate sent as a decimal text or, without an address, as a number. */
 function coordinate(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  if (isDecimalText(value)) return Number(value);
   return undefined;
 }
 
@@ -227,8 +234,8 @@ async function favourite(c: Context, ctx: SandboxContext, add: boolean): Promise
   });
 }
 
-/** The caller's order that is not placed yet, or the answer to give. */
-function openOrderOf(
+/** The caller's order, placed or not, or the answer to give. */
+function ownOrderOf(
   c: Context,
   ctx: SandboxContext,
   session: Session,
@@ -236,18 +243,53 @@ function openOrderOf(
 ): CreatedOrder | Response {
   const order = ctx.state.food.created.get(key as string);
   if (!order || order.phone !== session.phone) return jsonError(c, 400, 'Order not found');
+  return order;
+}
+
+/** The caller's order that is not placed yet, or the answer to give. */
+function openOrderOf(
+  c: Context,
+  ctx: SandboxContext,
+  session: Session,
+  key: unknown,
+): CreatedOrder | Response {
+  const order = ownOrderOf(c, ctx, session, key);
+  if (order instanceof Response) return order;
   if (order.placed) return jsonError(c, 400, 'This order has been placed already');
   return order;
 }
 
-/** Whether a voucher takes off anything from this order now, and if not why. */
-function couponFor(order: CreatedOrder, coupon: CouponJson): { discountSen: number } | { reason: string } {
-  const now = serviceDateTime(new Date());
+/**
+ * When the order is to be delivered: at its later slot ("yyyy-MM-dd" and "hh:mm a"), or now
+ * without one; none for a slot that does not read.
+ */
+function deliveryTime(preDate: unknown, preTime: unknown): Date | undefined {
+  if (preDate === null && preTime === null) return new Date();
+  if (typeof preDate !== 'string' || typeof preTime !== 'string') return undefined;
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(preDate);
+  const clock = /^(\d{1,2}):(\d{2}) ?([AP]M)$/i.exec(preTime.trim());
+  if (!day || !clock || Number(clock[1]) > 12 || Number(clock[2]) > 59) return undefined;
+  const hour = (Number(clock[1]) % 12) + (clock[3].toUpperCase() === 'PM' ? 12 : 0);
+  const at = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), hour, Number(clock[2]));
+  return at.getDate() === Number(day[3]) ? at : undefined;
+}
+
+/** Whether a voucher takes off anything from this order delivered at that time, and if not why. */
+function couponFor(
+  order: CreatedOrder,
+  coupon: CouponJson,
+  at: Date,
+): { discountSen: number } | { reason: string } {
+  const when = serviceDateTime(at);
   if (coupon.coupon_status !== 'active') return { reason: 'This voucher is no longer offered' };
-  if (coupon.coupon_started_datetime && now < coupon.coupon_started_datetime)
+  if (coupon.coupon_started_datetime && when < coupon.coupon_started_datetime)
     return { reason: 'This voucher cannot be used yet' };
-  if (coupon.coupon_expiry_datetime && now > coupon.coupon_expiry_datetime)
+  if (coupon.coupon_expiry_datetime && when > coupon.coupon_expiry_datetime)
     return { reason: 'This voucher has expired' };
+  const { coupon_time_from: from, coupon_time_to: to } = coupon;
+  const clock = when.slice(11);
+  if (from && to && (clock < from || clock > to))
+    return { reason: `This voucher is for deliveries from ${from.slice(0, 5)} to ${to.slice(0, 5)}` };
   const min = sen(coupon.coupon_min_purchase);
   if (order.foodSen < min)
     return { reason: `Spend RM ${money(min - order.foodSen)} more on food to use this voucher` };
@@ -265,9 +307,9 @@ function findCoupon(ctx: SandboxContext, name: string): CouponJson | undefined {
 }
 
 /** The voucher as the list sends it: without what only the service keeps, with whether it applies. */
-function listedCoupon(order: CreatedOrder, coupon: CouponJson): Json {
+function listedCoupon(order: CreatedOrder, coupon: CouponJson, at: Date): Json {
   const { max_discount: _cap, ...listed } = coupon;
-  const fit = couponFor(order, coupon);
+  const fit = couponFor(order, coupon, at);
   return {
     ...listed,
     couponActiveStatus: 'reason' in fit ? 'inactive' : 'active',
@@ -284,16 +326,23 @@ async function couponList(c: Context, ctx: SandboxContext): Promise<Response> {
   if (data instanceof Response) return data;
   const order = openOrderOf(c, ctx, session, data.orderUniqueKey);
   if (order instanceof Response) return order;
+  const at = deliveryTime(data.preDate, data.preTime);
+  if (!at) return jsonError(c, 400, CHOOSE_A_TIME);
   const coupons = ctx.state.food.coupons.filter((coupon) => coupon.coupon_hide_status !== 'true');
   if (coupons.length === 0) return jsonError(c, 400, 'No voucher available');
-  return c.json({ msg: '', response: { couponList: coupons.map((coupon) => listedCoupon(order, coupon)) } });
+  return c.json({
+    msg: '',
+    response: { couponList: coupons.map((coupon) => listedCoupon(order, coupon, at)) },
+  });
 }
 
-/** The voucher's discount on the order, or the answer that refuses it. */
-function applyCoupon(c: Context, ctx: SandboxContext, order: CreatedOrder, name: string) {
+const CHOOSE_A_TIME = 'Please choose a delivery time';
+
+/** The voucher's discount on the order delivered then, or the answer that refuses it. */
+function applyCoupon(c: Context, ctx: SandboxContext, order: CreatedOrder, name: string, at: Date) {
   const coupon = findCoupon(ctx, name);
   if (!coupon || coupon.coupon_hide_status === 'true') return jsonError(c, 400, 'Invalid voucher code');
-  const fit = couponFor(order, coupon);
+  const fit = couponFor(order, coupon, at);
   if ('reason' in fit) return jsonError(c, 400, fit.reason);
   return { coupon, discountSen: fit.discountSen };
 }
@@ -301,11 +350,16 @@ function applyCoupon(c: Context, ctx: SandboxContext, order: CreatedOrder, name:
 async function validateCoupon(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
-  const data = await readBody(c, ctx, true, { ...SLOT_FIELDS, couponName: 'text' });
+  // A code never typed comes as null.
+  const data = await readBody(c, ctx, true, { ...SLOT_FIELDS, couponName: 'textOrNull' });
   if (data instanceof Response) return data;
   const order = openOrderOf(c, ctx, session, data.orderUniqueKey);
   if (order instanceof Response) return order;
-  const applied = applyCoupon(c, ctx, order, data.couponName as string);
+  const code = (data.couponName as string | null)?.trim() ?? '';
+  if (code === '') return jsonError(c, 400, 'Please enter a voucher code');
+  const at = deliveryTime(data.preDate, data.preTime);
+  if (!at) return jsonError(c, 400, CHOOSE_A_TIME);
+  const applied = applyCoupon(c, ctx, order, code, at);
   if (applied instanceof Response) return applied;
   return c.json({
     msg: 'Voucher applied',
@@ -384,7 +438,9 @@ async function createOrder(c: Context, ctx: SandboxContext): Promise<Response> {
     const existing = openOrderOf(c, ctx, session, key);
     if (existing instanceof Response) return existing;
   }
-  const lines = pricedCart(c, shop, data.orderCart);
+  // The order's last line removed leaves an order without lines; only a new order needs one.
+  const emptied = key !== '' && Array.isArray(data.orderCart) && data.orderCart.length === 0;
+  const lines = emptied ? [] : pricedCart(c, shop, data.orderCart);
   if (lines instanceof Response) return lines;
   if (distanceKm(lat, lng, Number(shop.shop_lat), Number(shop.shop_lng)) > NEARBY_RADIUS_KM)
     return jsonError(c, 400, `${shop.shop_name} does not deliver to this address`);
@@ -466,52 +522,130 @@ const CONFIRM_FIELDS = {
   preTime: 'textOrNull',
 } as const;
 
-/** Places the order: a wallet or cash order at once, an online one once its page is paid. */
+/** Whether the online payment of that key has been paid on its page. */
+function paid(ctx: SandboxContext, paymentUniqueKey: string): boolean {
+  return ctx.state.wallet.payments.get(paymentUniqueKey)?.decision === 'paid';
+}
+
+/**
+ * The answer of a placed order: its message, with the payment pair while an online payment is still
+ * to be paid. The same confirmation gets it again, so that nothing is placed or charged twice.
+ */
+function placedAnswer(c: Context, ctx: SandboxContext, order: CreatedOrder, placed: PlacedOrder): Response {
+  const key = placed.paymentUniqueKey;
+  const origin = new URL(c.req.url).origin;
+  return c.json({
+    msg: 'Your order has been placed',
+    response: {
+      paymentMethod: placed.paymentMethod,
+      orderUniqueKey: order.orderUniqueKey,
+      ...(key !== undefined && !paid(ctx, key)
+        ? { paymentUniqueKey: key, paymentUrl: onlinePaymentUrl(origin, { key, kind: 'order' }) }
+        : {}),
+    },
+  });
+}
+
+/** Takes a wallet payment off the balance, as one movement of the wallet's history. */
+function chargeWallet(
+  ctx: SandboxContext,
+  phone: string,
+  amountSen: number,
+  method: string,
+  orderNumber: string,
+): void {
+  if (amountSen <= 0) return;
+  const wallet = walletOf(ctx, phone);
+  const previous = wallet.balanceSen;
+  wallet.balanceSen -= amountSen;
+  wallet.transactions.unshift({
+    transaction_id: `WT${orderNumber}`,
+    wallet_id: wallet.walletId,
+    transaction_amount: money(-amountSen),
+    transaction_amount_previous: money(previous),
+    transaction_amount_balance: money(wallet.balanceSen),
+    transaction_type: 'wallet_payment',
+    transaction_created_datetime: serviceDateTime(new Date()),
+    transaction_remark: `Food order ${orderNumber}`,
+    transaction_method: method,
+    withdraw_status: null,
+    withdraw_update_status: null,
+  });
+}
+
+/**
+ * Places the order once per key: a wallet or cash order at once, an online one once its page is
+ * paid (until then it stays out of the customer's history). The voucher, the slot, the method and
+ * the wallet balance are checked as it is placed; the same confirmation again gets the same answer.
+ */
 async function confirmOrder(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
   const data = await readBody(c, ctx, true, CONFIRM_FIELDS);
   if (data instanceof Response) return data;
-  const order = openOrderOf(c, ctx, session, data.orderUniqueKey);
+  const order = ownOrderOf(c, ctx, session, data.orderUniqueKey);
   if (order instanceof Response) return order;
+  const method = data.paymentMethod as string;
+  const couponName = (data.couponName as string).trim().toLowerCase();
+  const preDate = data.preDate as string | null;
+  const preTime = data.preTime as string | null;
+  if (order.placed) {
+    const { placed } = order;
+    const same =
+      placed.paymentMethod === method &&
+      placed.couponName === couponName &&
+      placed.preDate === preDate &&
+      placed.preTime === preTime;
+    if (!same) return jsonError(c, 400, 'This order has been placed already');
+    return placedAnswer(c, ctx, order, placed);
+  }
   const shop = shopOf(ctx, order.shopUniqueCode);
   if (!shop) return jsonError(c, 400, 'Shop not found');
-  const method = data.paymentMethod as string;
+  if (order.lines.length === 0) return jsonError(c, 400, 'Your cart is empty');
   if (!(FOOD_PAYMENT_METHODS as readonly string[]).includes(method))
     return jsonError(c, 400, 'Please choose a payment method');
   if ((data.userPhone as string).trim() === '') return jsonError(c, 400, 'Phone is required.');
   if ((data.userEmail as string).trim() === '') return jsonError(c, 400, 'Email is required.');
   if (shop.shop_status !== 'open') {
     if (shop.shop_close_preOrder !== 'true') return jsonError(c, 400, `${shop.shop_name} is closed now`);
-    const date = data.preDate as string | null;
-    const times = date === null ? undefined : shop.preOrder.find((d) => date in d)?.[date];
-    if (!times?.includes(data.preTime as string)) return jsonError(c, 400, 'Please choose a delivery time');
+    const times = preDate === null ? undefined : shop.preOrder.find((d) => preDate in d)?.[preDate];
+    if (!times?.includes(preTime as string)) return jsonError(c, 400, CHOOSE_A_TIME);
   }
+  const at = deliveryTime(preDate, preTime);
+  if (!at) return jsonError(c, 400, CHOOSE_A_TIME);
   let discountSen = 0;
-  if ((data.couponName as string).trim() !== '') {
-    const applied = applyCoupon(c, ctx, order, data.couponName as string);
+  if (couponName !== '') {
+    const applied = applyCoupon(c, ctx, order, couponName, at);
     if (applied instanceof Response) return applied;
     discountSen = applied.discountSen;
   }
   const payable = order.finalSen - discountSen;
-  const wallet = walletOf(ctx, session.phone);
+  const balanceSen = walletOf(ctx, session.phone).balanceSen;
   let walletSen = 0;
   if (method === 'ruvoWallet') {
-    if (wallet.balanceSen < payable) return jsonError(c, 400, 'Insufficient wallet balance');
+    if (balanceSen < payable) return jsonError(c, 400, 'Insufficient wallet balance');
     walletSen = payable;
   } else if (method === 'ruvoWalletCod') {
-    walletSen = Math.min(wallet.balanceSen, payable);
+    walletSen = Math.max(0, Math.min(balanceSen, payable));
   }
-  wallet.balanceSen -= walletSen;
 
   const number = `RF${String(900000 + ctx.state.food.nextOrder).padStart(6, '0')}`;
   ctx.state.food.nextOrder += 1;
+  chargeWallet(ctx, session.phone, walletSen, method, number);
   let paymentUniqueKey: string | undefined;
   if (ONLINE_METHODS.has(method)) {
     paymentUniqueKey = `ORDPAY${number.slice(2)}`;
     openOnlinePayment(ctx, { key: paymentUniqueKey, kind: 'order', amount: money(payable) });
   }
-  order.placed = { orderNumber: number, paymentUniqueKey };
+  const placed: PlacedOrder = {
+    orderNumber: number,
+    paymentUniqueKey,
+    paymentMethod: method,
+    couponName,
+    preDate,
+    preTime,
+  };
+  order.placed = placed;
   ordersOf(ctx, session.phone).unshift(
     makeFoodOrder({
       ...shopPartOf(shop),
@@ -525,8 +659,8 @@ async function confirmOrder(c: Context, ctx: SandboxContext): Promise<Response> 
       order_food_sst: money(order.sstSen),
       orderStatus: paymentUniqueKey ? 'pending' : 'new',
       order_pickup_datetime:
-        data.preDate && data.preTime && shop.shop_status !== 'open'
-          ? `${data.preDate as string} ${to24h(data.preTime as string)}`
+        preDate && preTime && shop.shop_status !== 'open'
+          ? `${preDate} ${to24h(preTime)}`
           : serviceDateTime(new Date()),
       order_packing_fee: money(order.packingSen),
       order_delivery_fee: money(order.deliverySen),
@@ -563,17 +697,7 @@ async function confirmOrder(c: Context, ctx: SandboxContext): Promise<Response> 
       ),
     }),
   );
-  const origin = new URL(c.req.url).origin;
-  return c.json({
-    msg: 'Your order has been placed',
-    response: {
-      paymentMethod: method,
-      orderUniqueKey: order.orderUniqueKey,
-      ...(paymentUniqueKey
-        ? { paymentUniqueKey, paymentUrl: onlinePaymentUrl(origin, { key: paymentUniqueKey, kind: 'order' }) }
-        : {}),
-    },
-  });
+  return placedAnswer(c, ctx, order, placed);
 }
 
 /** "hh:mm a" as "HH:mm:ss". */
@@ -586,12 +710,8 @@ function to24h(time: string): string {
 
 /** The service-zone list on the booking service: {"apiKey": the shared client key} and nothing else. */
 async function zoneList(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readJsonBody(c);
+  const body = await readKeyBody(c, ctx.keys.client);
   if (body instanceof Response) return body;
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const extra = Object.keys(body).filter((k) => k !== 'apiKey');
-  if (extra.length > 0) return contractError(c, `The zone list takes only "apiKey", not ${extra.join(', ')}`);
   return c.json({ msg: 'Success', return: { zones: structuredClone(ctx.state.booking.zones) } });
 }
 
@@ -606,20 +726,11 @@ const RIDING = new Set(['pickedUp', 'ontheway']);
 async function foodLiveTracking(c: Context, ctx: SandboxContext): Promise<Response> {
   const session = requireSession(c, ctx);
   if (session instanceof Response) return session;
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).find((key) => key !== 'apiKey' && key !== 'data');
-  if (extra !== undefined) return contractError(c, `Unexpected key "${extra}"`);
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (
-    !isObject(data) ||
-    Object.keys(data).join(',') !== 'bookingUniqueKey' ||
-    typeof data.bookingUniqueKey !== 'string'
-  )
+  const data = await readKeyedData(c, ctx.keys.client);
+  if (data instanceof Response) return data;
+  if (Object.keys(data).join(',') !== 'bookingUniqueKey' || typeof data.bookingUniqueKey !== 'string')
     return contractError(c, '"data" takes only "bookingUniqueKey", a text');
-  const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.bookingUniqueKey);
+  const order = visibleOrdersOf(ctx, session.phone).find((o) => o.order_unique_key === data.bookingUniqueKey);
   if (!order) return jsonError(c, 400, 'Order not found');
   const riding = RIDING.has(order.orderStatus);
   const assigned = riding || order.orderStatus === 'accepted' || order.orderStatus === 'delivered';
@@ -656,4 +767,13 @@ export const foodNetworking: RouteGroup = (app, ctx) => {
   app.post(`${food}/order/confirm`, (c) => confirmOrder(c, ctx));
   app.post('/sandbox/booking/Consumer/zone/list', (c) => zoneList(c, ctx));
   app.post('/sandbox/booking/Consumer/booking/foodLiveTracking', (c) => foodLiveTracking(c, ctx));
+  // Testers' switch: a food order's payment page reaches its return page unpaid too.
+  app.post('/sandbox/_control/food/paymentReturn', async (c) => {
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
+    if (Object.keys(body).join(',') !== 'unpaid' || typeof body.unpaid !== 'boolean')
+      return c.json({ ok: false, msg: 'Give {"unpaid": true} or {"unpaid": false}' }, 400);
+    ctx.state.food.paymentReturnsUnpaid = body.unpaid;
+    return c.json({ ok: true });
+  });
 };

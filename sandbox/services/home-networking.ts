@@ -35,6 +35,7 @@ function copy<T>(value: T): T {
 export function configDocumentFor(ctx: SandboxContext, position?: { lat: number; lng: number }): Json {
   const doc = copy(serviceDocument) as Json;
   (doc.appSetting as Json).isMaintenance = ctx.state.config.maintenance;
+  (doc.appSetting as Json).isConfirmOrderDelay = ctx.state.config.confirmOrderDelay;
   if (position) {
     for (const shop of doc.order_again as Json[]) {
       const km = distanceKm(position.lat, position.lng, Number(shop.shop_lat), Number(shop.shop_lng));
@@ -90,14 +91,22 @@ export const homeNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/_control/config', async (c) => {
     const body = await readControlBody(c);
     if (body instanceof Response) return body;
-    const { maintenance, ...rest } = body;
+    const { maintenance, confirmOrderDelay, ...rest } = body;
     if (Object.keys(rest).length > 0)
       return c.json({ msg: `Unknown setting "${Object.keys(rest)[0]}"` }, 400);
     if (maintenance !== undefined && typeof maintenance !== 'boolean') {
       return c.json({ msg: '"maintenance" must be true or false' }, 400);
     }
+    if (confirmOrderDelay !== undefined && typeof confirmOrderDelay !== 'boolean') {
+      return c.json({ msg: '"confirmOrderDelay" must be true or false' }, 400);
+    }
     if (maintenance !== undefined) setMaintenance(ctx, maintenance);
-    return c.json({ ok: true, maintenance: ctx.state.config.maintenance });
+    if (confirmOrderDelay !== undefined) ctx.state.config.confirmOrderDelay = confirmOrderDelay;
+    return c.json({
+      ok: true,
+      maintenance: ctx.state.config.maintenance,
+      confirmOrderDelay: ctx.state.config.confirmOrderDelay,
+    });
   });
 };
 

@@ -33,7 +33,7 @@ function seed(z: number, x: number, y: number): number {
   return (h ^ (h >>> 15)) >>> 0;
 }
 
-export function makeTile(z: number, x: number, y: number): Buffer {
+function makeTile(z: number, x: number, y: number): Buffer {
   const s = seed(z, x, y);
   const roadX = 40 + (s % 176);
   const roadY = 40 + ((s >>> 8) % 176);

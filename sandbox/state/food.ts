@@ -35,7 +35,19 @@ export interface CreatedOrder {
   autoDiscountSen: number;
   finalSen: number;
   /** Set once the order is placed. */
-  placed?: { orderNumber: string; paymentUniqueKey?: string };
+  placed?: PlacedOrder;
+}
+
+/** What placed an order, so that the same confirmation gets the same answer again. */
+export interface PlacedOrder {
+  orderNumber: string;
+  /** The online payment's key; its page pays the order. */
+  paymentUniqueKey?: string;
+  paymentMethod: string;
+  /** The voucher code as sent, trimmed and lower-cased; empty without one. */
+  couponName: string;
+  preDate: string | null;
+  preTime: string | null;
 }
 
 /** The food service's shops, customers' favourites, reviews, vouchers and orders. */
@@ -56,6 +68,8 @@ export interface FoodState {
   created: Map<string, CreatedOrder>;
   /** The number of the next created order. */
   nextOrder: number;
+  /** Whether a food order's payment page reaches its return page unpaid too, as real gateways can. */
+  paymentReturnsUnpaid: boolean;
 }
 
 export function createFoodState(): FoodState {
@@ -67,5 +81,6 @@ export function createFoodState(): FoodState {
     coupons: seedCoupons(),
     created: new Map(),
     nextOrder: 1,
+    paymentReturnsUnpaid: false,
   };
 }

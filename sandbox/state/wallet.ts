@@ -25,7 +25,10 @@ export interface Bill {
 }
 
 export interface OnlinePayment extends OnlinePaymentFixture {
+  /** The choice that settled the payment; for a food order only "paid" does. */
   decision?: PaymentDecision;
+  /** A food order's last attempt that did not pay. */
+  lastAttempt?: PaymentDecision;
 }
 
 /** Wallets by customer phone, the gateway's bills and the online payments of orders and bookings. */

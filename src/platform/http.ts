@@ -43,7 +43,7 @@ export class ConnectionFailure extends Error {
 }
 
 /** What a request whose limit ran out fails with. */
-export function timeoutFailure(cause?: unknown): ConnectionFailure {
+function timeoutFailure(cause?: unknown): ConnectionFailure {
   return new ConnectionFailure('No answer within the limit', { cause, timedOut: true });
 }
 

@@ -11,7 +11,7 @@ export const REDACTED = '«hidden»';
 export const LOG_TEXT_LIMIT = 4096;
 
 /** Whether a field of that name holds a secret (password, one-time code, token, key or cookie). */
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) && !NOT_SECRET.test(key);
 }
 

@@ -9,7 +9,7 @@ import { webLink } from '../core/utils/external-link';
  * The store link: the store app's own link on Android, or its web page when no app takes that. A
  * relative store setting is taken on the app's own origin.
  */
-export async function storeLink(): Promise<string> {
+async function storeLink(): Promise<string> {
   if (setting('platform') === 'ios') return webLink(setting('appStoreUrl')) ?? setting('appStoreUrl');
   const packageName = await PackageInfoService.instance().getPackageName();
   const link = `market://details?id=${packageName}`;

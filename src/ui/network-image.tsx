@@ -9,6 +9,8 @@ export interface NetworkImageProps {
   fit?: 'cover' | 'contain' | 'fill';
   /** What shows while the image loads. */
   placeholder?: 'spinner' | 'white-spinner' | 'none';
+  /** An image shown in place of the spinner while the image loads. */
+  placeholderSrc?: string;
   alt?: string;
 }
 
@@ -19,6 +21,7 @@ export function NetworkImage({
   style,
   fit = 'cover',
   placeholder = 'spinner',
+  placeholderSrc,
   alt = '',
 }: NetworkImageProps) {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
@@ -42,7 +45,10 @@ export function NetworkImage({
         </svg>
       ) : (
         <>
-          {phase === 'loading' && placeholder !== 'none' && (
+          {phase === 'loading' && placeholderSrc !== undefined && (
+            <img className={styles.image} src={placeholderSrc} alt="" aria-hidden="true" />
+          )}
+          {phase === 'loading' && placeholderSrc === undefined && placeholder !== 'none' && (
             <span
               className={`${styles.spinner} ${placeholder === 'white-spinner' ? styles.white : ''}`}
               aria-hidden="true"

@@ -1,4 +1,5 @@
 // Readers of the sign-in answers that the account client hands back whole (301, 340 and 341).
+import { answerResponse } from '../../core/api/service-answer';
 import { asObject, readString, type JsonObject } from '../../core/utils/json-read';
 
 /**
@@ -6,7 +7,7 @@ import { asObject, readString, type JsonObject } from '../../core/utils/json-rea
  * sign-in not linked yet (340). An empty text when absent; an answer without "response" fails.
  */
 export function answerUserToken(answer: JsonObject): string {
-  return readString(asObject(answer.response, '"response"'), 'userToken', '');
+  return readString(answerResponse(answer), 'userToken', '');
 }
 
 /** The existing account that a phone number belongs to ("response"."oldUser" of a 340 or 341). */
@@ -20,7 +21,7 @@ export class OldUserModel {
 
   /** Absent texts give empty texts; an answer without "response"."oldUser" fails. */
   static fromAnswer(answer: JsonObject): OldUserModel {
-    const oldUser = asObject(asObject(answer.response, '"response"').oldUser, '"oldUser"');
+    const oldUser = asObject(answerResponse(answer).oldUser, '"oldUser"');
     return new OldUserModel(
       readString(oldUser, 'user_name', ''),
       readString(oldUser, 'user_email', ''),

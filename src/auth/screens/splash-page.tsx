@@ -3,6 +3,7 @@ import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
 import { silentLogin } from '../silent-login';
 import styles from './splash-page.module.css';
+import { imageUrl } from '../../ui/image-url';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -12,8 +13,6 @@ declare module '../../platform/navigation/route-registry' {
 
 /** The pause before the walkthrough or the guest shell, counted from the end of the sign-in attempt. */
 export const SPLASH_PAUSE_MS = 1000;
-
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 export class _SplashPageState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -69,10 +68,10 @@ export function SplashPage() {
     <div className={styles.splash} data-testid="splash-page">
       <div
         className={styles.background}
-        style={{ backgroundImage: `url(${image('splash_background.svg')})` }}
+        style={{ backgroundImage: `url(${imageUrl('splash_background.svg')})` }}
       />
       <div className={styles.column}>
-        <img className={styles.logo} src={image('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
+        <img className={styles.logo} src={imageUrl('ruvoje_logo.svg')} alt="Ruvo" width={200} height={200} />
         <h1 className={styles.title}>{state.context.text('splash_title')}</h1>
         <p className={styles.description}>{state.context.text('splash_description')}</p>
       </div>

@@ -5,6 +5,7 @@ import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { translationKey } from '../../core/translations/translation-key';
 import { log } from '../../core/log';
 import styles from './step-page.module.css';
+import { imageUrl } from '../../ui/image-url';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -90,7 +91,7 @@ export function StepPage(props: { arguments?: StepPageArguments }) {
   return (
     <div className={styles.page} data-step={state.step}>
       <div className={styles.picture}>
-        <img src={`${import.meta.env.BASE_URL}images/${state.imagePath}`} alt="" />
+        <img src={imageUrl(state.imagePath)} alt="" />
         {state.step !== '1' ? (
           <button
             type="button"

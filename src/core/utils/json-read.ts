@@ -35,12 +35,6 @@ export function readString(map: JsonObject, key: string, fallback?: string): str
   return value;
 }
 
-/** A text that must be present. */
-export function requireString(map: JsonObject, key: string): string {
-  if (!present(map, key)) throw new JsonFormatError(`"${key}" is missing`);
-  return readString(map, key, '');
-}
-
 export function readBool(map: JsonObject, key: string, fallback: boolean): boolean {
   if (!present(map, key)) return fallback;
   const value = map[key];

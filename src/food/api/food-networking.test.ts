@@ -617,6 +617,7 @@ describe('FoodNetworking vouchers and confirm', () => {
       ['RUVO5', false],
       ['MAKAN10', false],
       ['WEEKEND3', true],
+      ['LATER4', false],
     ]);
     expect(coupons[0].couponInactiveReason).toBe('Spend RM 6.90 more on food to use this voucher');
   });

@@ -3,9 +3,10 @@
 // service, the service zones and the rider tracking of a food order.
 import { APIUrls } from '../../core/api-urls';
 import {
+  answerMessage,
+  answerResponse,
   postForAnswer,
   serviceFailure,
-  answerMessage,
   type StatusAnswer,
 } from '../../core/api/service-answer';
 import { log } from '../../core/log';
@@ -51,10 +52,6 @@ function zonePoint(value: unknown, where: string): LatLng {
   };
 }
 
-function responseOf(answer: JsonObject): JsonObject {
-  return asObject(answer.response, '"response"');
-}
-
 /**
  * List rule: 200 reads the payload, 400 is an empty list; any other status logs its status and
  * message and throws the message.
@@ -96,7 +93,7 @@ export class FoodNetworking {
     log(url);
     const answer = await postForAnswer(url, body);
     log(answer.json);
-    return readList(answer, 'getNearbyShops', (json) => this._delegateNearbyShopsData(responseOf(json)));
+    return readList(answer, 'getNearbyShops', (json) => this._delegateNearbyShopsData(answerResponse(json)));
   }
 
   /**
@@ -109,7 +106,7 @@ export class FoodNetworking {
     const answer = await postForAnswer(url, body);
     log(answer.json);
     return readList(answer, 'getNearbyFeaturedShops', (json) =>
-      this._delegateNearbyShopsData(responseOf(json)),
+      this._delegateNearbyShopsData(answerResponse(json)),
     );
   }
 
@@ -117,7 +114,7 @@ export class FoodNetworking {
   async getShopDetails(body: RequestData): Promise<ShopModel> {
     const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
     const shop = readValue(answer, 'getShopDetails', (json) => {
-      const response = responseOf(json);
+      const response = answerResponse(json);
       if (response.shop !== undefined) log(response.shop);
       return asObject(response.shop, '"shop"');
     });
@@ -130,7 +127,7 @@ export class FoodNetworking {
     log(url);
     const answer = await postForAnswer(url, body);
     log(answer.json);
-    return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(responseOf(json)));
+    return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(answerResponse(json)));
   }
 
   /** Marks {"data": {"shopUniqueCode"}} as a favourite of the signed-in customer. */
@@ -168,7 +165,9 @@ export class FoodNetworking {
   /** Prices the cart ({"apiKey", "data": {"orderCart", "shopUniqueCode"}}); stores the food total. */
   async calculateOrder(body: RequestData): Promise<boolean> {
     const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
-    const price = readValue(answer, 'calculateOrder', (json) => readAsText(responseOf(json), 'finalPrice'));
+    const price = readValue(answer, 'calculateOrder', (json) =>
+      readAsText(answerResponse(json), 'finalPrice'),
+    );
     FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
     return true;
   }
@@ -181,7 +180,7 @@ export class FoodNetworking {
   async createOrder(body: RequestData): Promise<boolean> {
     const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
     log(answer.json);
-    const response = readValue(answer, 'createOrder', responseOf);
+    const response = readValue(answer, 'createOrder', answerResponse);
     FoodOrderModel.instance().refillFromCreatedOrder(response);
     return true;
   }
@@ -193,7 +192,7 @@ export class FoodNetworking {
    */
   async confirmOrder(body: RequestData): Promise<PaymentPair | string> {
     const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
-    const response = readValue(answer, 'confirmOrder', responseOf);
+    const response = readValue(answer, 'confirmOrder', answerResponse);
     const method = response.paymentMethod;
     const key = response.paymentUniqueKey;
     if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
@@ -226,15 +225,13 @@ export class FoodNetworking {
    */
   static async getFoodRiderTracking(orderUniqueKey: string): Promise<FoodRiderTracking> {
     const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey: orderUniqueKey } };
-    const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(new APIUrls().getFoodLiveTrackingUrl(), body);
-    const answer = await networking.decode(response);
+    const { status, json } = await postForAnswer(new APIUrls().getFoodLiveTrackingUrl(), body);
     log('------------------------------');
-    log(answer.response);
+    log(json.response);
     log('------------------------------');
-    if (response.status === 200) return FoodRiderTracking.fromJson(responseOf(answer));
-    if (typeof answer.msg === 'string') throw new ServiceError(answer.msg);
-    throw new JsonFormatError(`The tracking failed with ${response.status} and no message`);
+    if (status === 200) return FoodRiderTracking.fromJson(answerResponse(json));
+    if (typeof json.msg === 'string') throw new ServiceError(json.msg);
+    throw new JsonFormatError(`The tracking failed with ${status} and no message`);
   }
 
   /** Each shop of the answer's "shops", in order; none when absent or empty. */
@@ -260,7 +257,7 @@ export class FoodNetworking {
 
   /** Each voucher of the whole answer's "response"."couponList", in order; none when absent or empty. */
   async _delegateCouponList(answer: JsonObject): Promise<Coupon[]> {
-    const list = readArray(responseOf(answer), 'couponList', []);
+    const list = readArray(answerResponse(answer), 'couponList', []);
     return Promise.resolve(list.map((coupon, i) => Coupon.fromJson(asObject(coupon, `"couponList"[${i}]`))));
   }
 }

@@ -2,7 +2,7 @@ import { makeShop } from '../../../sandbox/fixtures/shops';
 import { FoodOption } from '../../core/config/config-records';
 import type { JsonObject } from '../../core/utils/json-read';
 import { AddressModel } from '../../places/models/address-model';
-import { FoodOrderCart, FoodOrderModel } from './food-order-model';
+import { FoodOrderCart, FoodOrderModel, type CartEdit } from './food-order-model';
 import { FoodVariantItemModel, ShopModel } from './shop-model';
 
 const option = (id: string) => new FoodVariantItemModel(id, id, '0.00', true, true);
@@ -204,4 +204,95 @@ it('publishes the delivery address', () => {
   FoodOrderModel.instance().setDeliverAddress(address);
   FoodOrderModel.instance().setDeliverAddress(address);
   expect(heard).toEqual([address]);
+});
+
+describe('a cart edit priced before it is made', () => {
+  const shopA = ShopModel.fromJson(makeShop({ shop_unique_code: 'SHOP-A' }) as unknown as JsonObject);
+  const shopB = ShopModel.fromJson(makeShop({ shop_unique_code: 'SHOP-B' }) as unknown as JsonObject);
+
+  function cartOfShopA(): FoodOrderModel {
+    const model = FoodOrderModel.instance();
+    model.addFoodInCart(line('1'));
+    model.setShop(shopA);
+    model.setOrderUniqueKey('KEY-A');
+    model.finalPrice = '9.00';
+    return model;
+  }
+
+  it.each<[string, () => CartEdit, { quantity: string; remark: string }[]]>([
+    [
+      'an equal line merges',
+      () => ({ kind: 'add', line: line('2'), discardOrder: false }),
+      [{ quantity: '3', remark: '' }],
+    ],
+    [
+      'another line is appended',
+      () => ({ kind: 'add', line: line('1', 'less ice'), discardOrder: false }),
+      [
+        { quantity: '1', remark: '' },
+        { quantity: '1', remark: 'less ice' },
+      ],
+    ],
+    [
+      'a discarded order leaves the new line alone',
+      () => ({ kind: 'add', line: line('2'), discardOrder: true }),
+      [{ quantity: '2', remark: '' }],
+    ],
+    [
+      'an update replaces the line',
+      () => ({ kind: 'update', index: 0, line: line('5', 'hot') }),
+      [{ quantity: '5', remark: 'hot' }],
+    ],
+  ])('prices the lines the edit would give (%s) without touching the cart', (_what, edit, expected) => {
+    const model = cartOfShopA();
+    const heard = notifications();
+    const lines = model.linesAfter(edit());
+    expect(lines.map(({ quantity, remark }) => ({ quantity, remark }))).toEqual(expected);
+    expect(FoodOrderModel.orderCartParamOf(lines)).toHaveLength(expected.length);
+    expect(model.getOrderCart().map((l) => l.quantity)).toEqual(['1']);
+    expect(model.getOrderCart()[0]).not.toBe(lines[0]);
+    expect([model.orderUniqueKey, model.shop, heard.count()]).toEqual(['KEY-A', shopA, 0]);
+  });
+
+  it('merges once however often the edit is priced, and once more when it is made', () => {
+    const model = cartOfShopA();
+    const edit: CartEdit = { kind: 'add', line: line('2'), discardOrder: false };
+    model.linesAfter(edit);
+    model.linesAfter(edit);
+    model.applyCartEdit(edit, shopA);
+    expect(model.getOrderCart().map((l) => l.quantity)).toEqual(['3']);
+  });
+
+  it('clears the old order when a discarding edit is made, keeping the food total just priced', () => {
+    const model = cartOfShopA();
+    model.setCalculatedFoodFinalPrice('4.50');
+    const heard = notifications();
+    model.applyCartEdit({ kind: 'add', line: line('2', 'new'), discardOrder: true }, shopB);
+    expect(model.getOrderCart().map((l) => [l.quantity, l.remark])).toEqual([['2', 'new']]);
+    expect(FoodOrderModel.orderCartNotifier.value).toHaveLength(1);
+    expect(heard.count()).toBe(1);
+    expect([model.shop, model.orderUniqueKey, model.finalPrice, model.foodFinalPrice]).toEqual([
+      shopB,
+      undefined,
+      undefined,
+      '4.50',
+    ]);
+  });
+
+  it('puts back the lines and the method of a snapshot', () => {
+    const model = cartOfShopA();
+    model.addFoodInCart(line('1', 'second'));
+    const snapshot = model.snapshotCart();
+    model.removeFoodFromCart(0);
+    model.updateOrderInCart(0, line('7', 'changed'));
+    model.setPaymentMethod('card');
+    const heard = notifications();
+    model.restoreCart(snapshot);
+    expect(model.getOrderCart().map((l) => [l.quantity, l.remark])).toEqual([
+      ['1', ''],
+      ['1', 'second'],
+    ]);
+    expect(FoodOrderModel.orderCartNotifier.value).toEqual(model.getOrderCart());
+    expect([model.paymentMethod, heard.count()]).toEqual([undefined, 1]);
+  });
 });

@@ -67,6 +67,14 @@ export class FoodOrderCart {
     this.finalPrice = prices.finalPrice;
   }
 
+  /** A new line with the same fields (the options list copied). */
+  copy(): FoodOrderCart {
+    return new FoodOrderCart(this.foodId, this.name, [...this.options], this.quantity, this.remark, {
+      price: this.price,
+      finalPrice: this.finalPrice,
+    });
+  }
+
   /** The options as {"variantId", "selected"} pairs; used only to compare lines. */
   getOrderCartParam(): { variantId: string; selected: boolean }[] {
     return this.options.map((o) => ({ variantId: o.variantId, selected: o.selected }));
@@ -125,6 +133,40 @@ export interface CreatedOrderPrice {
 /** The key of a line for the same-line rule: food, remark and the chosen options, in order. */
 function sameLineKey(line: FoodOrderCart): string {
   return JSON.stringify({ foodId: line.foodId, remark: line.remark, options: line.getOrderCartParam() });
+}
+
+function indexOfSameLine(lines: readonly FoodOrderCart[], line: FoodOrderCart): number | undefined {
+  const key = sameLineKey(line);
+  const index = lines.findIndex((existing) => sameLineKey(existing) === key);
+  return index < 0 ? undefined : index;
+}
+
+/** The sum of two quantities; one that is not a whole number (only a create answer can hold one) counts as 0. */
+function addedQuantity(a: string, b: string): string {
+  return String((parseWholeNumber(a) ?? 0) + (parseWholeNumber(b) ?? 0));
+}
+
+/** One line as the calculate and create calls send it. */
+export interface OrderCartParam {
+  foodId: string;
+  quantity: string;
+  options: { variantId: string }[];
+  remark: string;
+}
+
+/**
+ * A change of the cart lines that the options popup has priced before it is made: a line added
+ * (merged into an equal line), after the old order is discarded when `discardOrder` is set, or the
+ * line at `index` replaced.
+ */
+export type CartEdit =
+  | { kind: 'add'; line: FoodOrderCart; discardOrder: boolean }
+  | { kind: 'update'; index: number; line: FoodOrderCart };
+
+/** The cart lines and the chosen method, to put back when the service refuses a change of them. */
+export interface CartSnapshot {
+  readonly lines: readonly FoodOrderCart[];
+  readonly paymentMethod: string | undefined;
 }
 
 /**
@@ -190,9 +232,7 @@ export class FoodOrderModel {
 
   /** Index of the first line equal to the given one (same food, remark and options), if any. */
   isSameFood(line: FoodOrderCart): number | undefined {
-    const key = sameLineKey(line);
-    const index = this.orderCart.findIndex((existing) => sameLineKey(existing) === key);
-    return index < 0 ? undefined : index;
+    return indexOfSameLine(this.orderCart, line);
   }
 
   /** Adds the quantity to an equal line, else appends the line. */
@@ -203,21 +243,55 @@ export class FoodOrderModel {
       FoodOrderModel.orderCartNotifier.value = [...FoodOrderModel.orderCartNotifier.value, line];
       return;
     }
-    // A quantity that is not a whole number (only a create answer can hold one) counts as 0.
     const existing = this.orderCart[index];
-    existing.quantity = String(
-      (parseWholeNumber(existing.quantity) ?? 0) + (parseWholeNumber(line.quantity) ?? 0),
-    );
+    existing.quantity = addedQuantity(existing.quantity, line.quantity);
   }
 
   /** Replaces the line at the index with a new line of the given fields, without notifying. */
   updateOrderInCart(index: number, line: FoodOrderCart): void {
-    const replacement = new FoodOrderCart(line.foodId, line.name, line.options, line.quantity, line.remark, {
-      price: line.price,
-      finalPrice: line.finalPrice,
-    });
+    const replacement = line.copy();
     this.orderCart[index] = replacement;
     FoodOrderModel.orderCartNotifier.value[index] = replacement;
+  }
+
+  /** The lines the cart would hold after the edit, as new line objects; the order is not touched. */
+  linesAfter(edit: CartEdit): FoodOrderCart[] {
+    if (edit.kind === 'update') {
+      return this.orderCart.map((line, i) => (i === edit.index ? edit.line : line).copy());
+    }
+    const lines = edit.discardOrder ? [] : this.orderCart.map((line) => line.copy());
+    const index = indexOfSameLine(lines, edit.line);
+    if (index === undefined) lines.push(edit.line.copy());
+    else lines[index].quantity = addedQuantity(lines[index].quantity, edit.line.quantity);
+    return lines;
+  }
+
+  /**
+   * Makes an edit that the calculate call has priced, with the shop whose menu it came from. A
+   * discarded order is cleared first; the food total that the calculate call stored stays.
+   */
+  applyCartEdit(edit: CartEdit, shop: ShopModel): void {
+    if (edit.kind === 'update') {
+      this.updateOrderInCart(edit.index, edit.line);
+    } else {
+      if (edit.discardOrder) {
+        const priced = this.foodFinalPrice;
+        this.clearFoodOrderData();
+        this.foodFinalPrice = priced;
+      }
+      this.addFoodInCart(edit.line);
+    }
+    this.setShop(shop);
+  }
+
+  snapshotCart(): CartSnapshot {
+    return { lines: this.orderCart.map((line) => line.copy()), paymentMethod: this.paymentMethod };
+  }
+
+  /** Puts back the lines and the method of a snapshot; the notifier gets the restored lines. */
+  restoreCart(snapshot: CartSnapshot): void {
+    this.setOrderCart(snapshot.lines.map((line) => line.copy()));
+    this.paymentMethod = snapshot.paymentMethod;
   }
 
   removeFoodFromCart(index: number): void {
@@ -263,13 +337,13 @@ export class FoodOrderModel {
   }
 
   /** The cart as request lines ("orderCart" of the calculate and create calls). */
-  getOrderCartParam(): {
-    foodId: string;
-    quantity: string;
-    options: { variantId: string }[];
-    remark: string;
-  }[] {
-    return this.orderCart.map((line) => ({
+  getOrderCartParam(): OrderCartParam[] {
+    return FoodOrderModel.orderCartParamOf(this.orderCart);
+  }
+
+  /** Lines as request lines, in their order. */
+  static orderCartParamOf(lines: readonly FoodOrderCart[]): OrderCartParam[] {
+    return lines.map((line) => ({
       foodId: line.foodId,
       quantity: line.quantity,
       options: line.options.map((o) => ({ variantId: o.variantId })),

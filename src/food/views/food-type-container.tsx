@@ -3,7 +3,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import styles from './food-type-container.module.css';
 
 /** The width of one item: the screen width less 74, over 4.5, so that four and a half items show. */
-export const foodTypeItemWidth = 'calc((min(100vw, 600px) - 74px) / 4.5)';
+const foodTypeItemWidth = 'calc((min(100vw, 600px) - 74px) / 4.5)';
 
 /** The food-category strip under "craving_for"; a tap reports the tapped option. */
 export function FoodTypeContainer({

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/utils/json-read';
+import { JsonFormatError, type JsonObject, type JsonValue } from '../../core/utils/json-read';
 import { AddressModel, coordinateText } from './address-model';
 
 describe('AddressModel.fromSavedAddressJson', () => {
@@ -34,6 +34,25 @@ describe('AddressModel.fromSavedAddressJson', () => {
     expect(() => AddressModel.fromSavedAddressJson({ address_lat: 3.139 })).toThrow(
       /"address_lat" is not a text/,
     );
+  });
+});
+
+describe('AddressModel.fromNearbyAddressResponse', () => {
+  it.each<[string, JsonValue]>([
+    ['no "addresses"', {}],
+    ['an empty "addresses"', { addresses: {} }],
+    ['"addresses" that is a list', { addresses: [{ address_full: 'Jalan Sultan' }] }],
+  ])('gives no address for %s', (_what, response) => {
+    expect(AddressModel.fromNearbyAddressResponse(response)).toBeUndefined();
+  });
+
+  it('reads the one saved address, and fails on an answer without a "response" object', () => {
+    const response = { addresses: { address_full: 'Jalan Sultan', address_lat: '3.139' } };
+    expect(AddressModel.fromNearbyAddressResponse(response)).toMatchObject({
+      fullAddress: 'Jalan Sultan',
+      lat: '3.139',
+    });
+    expect(() => AddressModel.fromNearbyAddressResponse(null)).toThrow(JsonFormatError);
   });
 });
 

@@ -1,4 +1,11 @@
-import { readFlag, readString, type JsonObject } from '../../core/utils/json-read';
+import {
+  asObject,
+  isJsonObject,
+  readFlag,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/utils/json-read';
 
 /**
  * One place: a saved address, the food order's delivery address, a stop of a courier booking, or an
@@ -48,6 +55,16 @@ export class AddressModel {
     address.state = readString(json, 'address_state');
     address.street = readString(json, 'address_street');
     return address;
+  }
+
+  /**
+   * The address under "addresses" in the "response" of the nearest-address answer; nothing when it
+   * is absent, not an object or empty. A response that is not an object throws a JsonFormatError.
+   */
+  static fromNearbyAddressResponse(response: JsonValue): AddressModel | undefined {
+    const nearest = asObject(response, 'The nearest address answer\'s "response"').addresses;
+    if (!isJsonObject(nearest) || Object.keys(nearest).length === 0) return undefined;
+    return AddressModel.fromSavedAddressJson(nearest);
   }
 
   /**

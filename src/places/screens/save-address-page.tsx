@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
-import type { StatusAnswer } from '../../core/api/service-answer';
+import { answerMessage, type StatusAnswer } from '../../core/api/service-answer';
 import { UserNetworking, type SavedAddressFields } from '../../core/api/user-networking';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
@@ -192,7 +192,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
 
   private refused(answer: StatusAnswer): boolean {
     if (answer.status === 200) return false;
-    const msg = typeof answer.json.msg === 'string' && answer.json.msg !== '' ? answer.json.msg : ERROR_TEXT;
+    const msg = answerMessage(answer.json) || ERROR_TEXT;
     log('Address change refused:', answer.status, msg);
     this.context.showNotice(msg);
     this.setState(() => {

@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 
 export type { Position };
 
-export const emptyPosition = (): Position => ({ isMocked: false });
+const emptyPosition = (): Position => ({ isMocked: false });
 
 /** The one door to the device location. Keeps nothing: every call asks the device again. */
 export class LocationService {

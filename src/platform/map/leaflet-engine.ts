@@ -47,7 +47,7 @@ function leafletIcon(icon: MarkerIcon | undefined, anchor: { x: number; y: numbe
 }
 
 /** The info window's content, made of text nodes only: outside texts never become markup. */
-export function infoWindowContent(info: InfoWindow): HTMLElement {
+function infoWindowContent(info: InfoWindow): HTMLElement {
   const box = document.createElement('div');
   box.className = 'map-info-window';
   if (info.title) {

@@ -65,6 +65,7 @@ export type MarkerIcon =
   | { readonly kind: 'default' }
   | { readonly kind: 'image'; readonly url: string; readonly width: number; readonly height: number };
 
+/** The platform's own marker pin. */
 export const defaultMarkerIcon: MarkerIcon = { kind: 'default' };
 
 /** The title and text shown above a tapped marker, always as plain text. */

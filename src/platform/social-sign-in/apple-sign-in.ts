@@ -69,7 +69,7 @@ function readUser(raw: unknown): { givenName?: string; familyName?: string; emai
 }
 
 /** Reads what the callback page handed over. */
-export function readAppleAnswer(result: unknown): AuthorizationCredentialAppleID {
+function readAppleAnswer(result: unknown): AuthorizationCredentialAppleID {
   if (!result || typeof result !== 'object') throw new SignInWithAppleCancelled();
   const r = result as Record<string, unknown>;
   if (typeof r.error === 'string') {

@@ -44,7 +44,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** An account from an answer; undefined when it lacks the id or the e-mail. */
-export function readGoogleAccount(raw: unknown): GoogleSignInAccount | undefined {
+function readGoogleAccount(raw: unknown): GoogleSignInAccount | undefined {
   if (!raw || typeof raw !== 'object') return undefined;
   const r = raw as Record<string, unknown>;
   const id = text(r.id) ?? text(r.sub);

@@ -47,7 +47,7 @@ export interface MemorySocialSignIn extends SocialSignIn {
   huawei: MemoryHuaweiServices;
 }
 
-export function memorySocialSignIn(): MemorySocialSignIn {
+function memorySocialSignIn(): MemorySocialSignIn {
   return {
     google: new MemoryGoogleSignIn(),
     facebook: new MemoryFacebookLogin(),
@@ -73,10 +73,6 @@ export function socialSignIn(config: () => SocialSignInConfig): SocialSignIn {
     };
   }
   return platform;
-}
-
-export function setSocialSignInForTests(layers: SocialSignIn): void {
-  substitute = layers;
 }
 
 /** The in-memory layers that tests use (fresh for each test). */

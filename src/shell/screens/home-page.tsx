@@ -1,28 +1,17 @@
 // The earlier home screen, kept for the route "homePage": a red address bar, the hours, a greeting,
 // a grid of the enabled services and the promotions.
 import { useState } from 'react';
-import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { useScreenState } from '../../ui/screen-state';
 import { AppConfig, FoodOption } from '../../core/config/app-config';
-import { HomeNetworking } from '../../core/config/home-networking';
-import { APIUrls } from '../../core/api-urls';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
-import { ServiceError } from '../../core/networking-service';
-import { PopWithResults } from '../../core/pop-with-results';
-import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { isJsonObject } from '../../core/utils/json-read';
-import { openExternalLink } from '../../core/utils/external-link';
 import { Utils } from '../../core/utils/utils';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { log } from '../../core/log';
-import { UserNetworking, type NearbyAddressBody } from '../../core/api/user-networking';
-import { LocationService } from '../../places/services/location-service';
-import { AddressModel, coordinateText } from '../../places/models/address-model';
 import { FoodOrderModel } from '../../food/models/food-order-model';
-import type { PromoModel } from '../../food/models/promo-model';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
-import { NetworkImage } from '../../ui/network-image';
-import { showLanguageSelectorDialog } from '../../ui/dialogs/language-selector-page';
+import { imageUrl } from '../../ui/image-url';
+import { DropDownArrow, operatingHoursText } from '../views/home-header';
+import { PromoCard } from '../views/home-whats-new';
+import { deviceCoordinates, HomeScreenState, type Coordinates } from './home-screen-state';
 import styles from './home-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -31,127 +20,37 @@ declare module '../../platform/navigation/route-registry' {
   }
 }
 
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-export class _HomePageState extends ScreenState {
-  languageCode = '';
-  isLoading = true;
-  newsList: PromoModel[] = [];
-  private listensToLanguage = false;
-
-  private readonly onLanguageLoading = () => {
-    if (this.mounted) this.setState(() => (this.isLoading = SharedPrefService.isLoadingLanguage.value));
-  };
-
-  private get order(): FoodOrderModel {
-    return FoodOrderModel.instance();
-  }
-
+/** The home tab's steps, less its featured shops, running order, location check and listeners. */
+export class _HomePageState extends HomeScreenState {
   override initState(): void {
     void this.init();
-  }
-
-  override dispose(): void {
-    SharedPrefService.isLoadingLanguage.removeListener(this.onLanguageLoading);
   }
 
   async init(): Promise<void> {
     const loads = [this.initiateLanguage(), this.loadHomeInfo()];
     if (User.instance().isSignedIn) loads.splice(1, 0, this.loadNearbyAddress());
-    const outcomes = await Promise.allSettled(loads);
-    const failed = outcomes.find((o) => o.status === 'rejected');
-    if (failed) {
-      log('Home load failed:', errorText(failed.reason));
-      return;
-    }
-    if (!this.listensToLanguage) {
-      this.listensToLanguage = true;
-      SharedPrefService.isLoadingLanguage.addListener(this.onLanguageLoading);
-    }
-    this.setState(() => (this.isLoading = false));
+    if (await this.loadTogether(loads)) this.finishStart();
   }
 
-  async initiateLanguage(): Promise<void> {
-    const saved = await new SharedPrefService().getLanguage();
-    this.setState(() => (this.languageCode = saved ?? ''));
+  /** The chip shows the saved code itself. */
+  protected override chipLanguageCode(saved: string): string {
+    return saved;
   }
 
   /** The saved address nearest the device becomes the delivery address, whatever was set before. */
   async loadNearbyAddress(): Promise<void> {
-    const position = await LocationService.getLastKnownLocation();
-    const data: NearbyAddressBody['data'] =
-      position.latitude !== undefined && position.longitude !== undefined
-        ? { lat: coordinateText(position.latitude), lng: coordinateText(position.longitude) }
-        : {};
-    const response = await UserNetworking.nearbyAddress({ data });
-    if (!isJsonObject(response)) throw new Error('The nearest address answer has no "response" object');
-    const nearest = response.addresses;
-    if (isJsonObject(nearest) && Object.keys(nearest).length > 0) {
-      const address = AddressModel.fromSavedAddressJson(nearest);
-      this.order.setDeliverAddress(address);
-      await HomeNetworking.initAppConfig({ latitude: address.lat, longitude: address.lng });
-    }
+    await this.takeNearestSavedAddress();
     this.setState();
   }
 
-  async loadHomeInfo(): Promise<void> {
-    const body: Record<string, string> = { apiKey: new APIUrls().getFoodApiKey() };
-    const position = await LocationService.getLastKnownLocation();
-    if (position.latitude !== undefined && position.longitude !== undefined) {
-      body.lat = coordinateText(position.latitude);
-      body.lng = coordinateText(position.longitude);
-    }
-    try {
-      const news = await new HomeNetworking().getHomeInfo(body);
-      this.setState(() => (this.newsList = news));
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+  /** The promotions are always for the device's position. */
+  protected override promotionsPosition(): Promise<Coordinates | undefined> {
+    return deviceCoordinates();
   }
 
-  async chooseAddress(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const before = this.order.deliveryAddress;
-    try {
-      await this.context.navigator.pushNamed('/findAddress', { popMode: true });
-      if (this.order.deliveryAddress !== before) this.order.clearFoodOrderData();
-      const address = this.order.deliveryAddress;
-      if (address?.lat) await HomeNetworking.initAppConfig({ latitude: address.lat, longitude: address.lng });
-    } catch (error) {
-      log('chooseAddress failed:', errorText(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
-  }
-
-  async _serviceBtnPressed(id: string): Promise<void> {
-    if (id === 'express') {
-      const result = await this.context.navigator.pushNamed('deliveryMainPage');
-      if (result instanceof PopWithResults && result.toPage !== 'homePage')
-        log(`PopWithResults for ${result.toPage} stopped`);
-      return;
-    }
-    this.order.foodOption = new FoodOption({ shopType: 'food', searchName: this.context.text('food') });
-    void this.context.navigator.pushNamed('foodMainPage');
-  }
-
-  async openPromotion(promo: PromoModel): Promise<void> {
-    if (promo.promoActionUrl === '') return;
-    if (!(await openExternalLink(promo.promoActionUrl))) log(`Could not launch ${promo.promoActionUrl}`);
-  }
-
-  async _displayLanguageDialog(): Promise<void> {
-    await showLanguageSelectorDialog(this.context.navigator);
-    await this.initiateLanguage().catch((error: unknown) =>
-      log('initiateLanguage failed:', errorText(error)),
-    );
+  /** Every button but "express" opens the food home for "food". */
+  protected override serviceFoodOption(): FoodOption {
+    return new FoodOption({ shopType: 'food', searchName: this.context.text('food') });
   }
 }
 
@@ -169,7 +68,7 @@ function RuvoServicesButton({
   return (
     <button type="button" className={styles.service} onClick={onTap} data-service={title}>
       {missing ? (
-        <img className={styles.fallback} src={image('btn_box.svg')} width={90} height={50} alt="" />
+        <img className={styles.fallback} src={imageUrl('btn_box.svg')} width={90} height={50} alt="" />
       ) : (
         <img
           className={styles.serviceImage}
@@ -184,42 +83,20 @@ function RuvoServicesButton({
   );
 }
 
-function hoursLine(): string | undefined {
-  const time = AppConfig.operatingTime;
-  if (!time) return undefined;
-  const format = (value: string | undefined) => {
-    try {
-      return value ? DatetimeFormatter.dateAmPmWithoutDate(value) : '';
-    } catch {
-      return value ?? '';
-    }
-  };
-  return `${format(time.zoneOpenTime)} - ${format(time.zoneCloseTime)}`;
-}
-
 export function HomePage() {
   const state = useScreenState(_HomePageState);
   const text = (key: string) => state.context.text(key);
   const address = FoodOrderModel.instance().deliveryAddress;
-  const hours = hoursLine();
+  const time = AppConfig.operatingTime;
   const name = User.instance().userName;
   return (
     <div className={styles.page} data-testid="older-home-page">
       <header className={styles.appBar}>
-        <img src={image('ruvoje_title.svg')} width={100} height={28} alt="Ruvo" />
+        <img src={imageUrl('ruvoje_title.svg')} width={100} height={28} alt="Ruvo" />
         <span className={styles.end}>
           <button type="button" className={styles.chip} onClick={() => void state._displayLanguageDialog()}>
             {state.languageCode.toUpperCase()}
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="m7 10 5 5 5-5"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <DropDownArrow color="currentColor" />
           </button>
           {Utils.getEnvironment()}
         </span>
@@ -241,53 +118,37 @@ export function HomePage() {
                 {address?.fullAddress ? address.fullAddress : text('home_address_bar_placeholder')}
               </span>
             </span>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="m7 10 5 5 5-5"
-                fill="none"
-                stroke="#fff"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <DropDownArrow color="#fff" />
           </button>
           <div className={styles.inner}>
-            {hours !== undefined ? (
+            {time ? (
               <p className={styles.hours}>
-                {hours}
+                {operatingHoursText(time)}
                 <span className={styles.gap6} />
-                {AppConfig.operatingTime?.zoneOnlineStatus === 'true' ? '(Open)' : '(Close)'}
+                {time.zoneOnlineStatus === 'true' ? '(Open)' : '(Close)'}
               </p>
             ) : null}
             <div className={styles.greeting}>
-              <img src={image('avatar.svg')} width={60} height={60} alt="" />
+              <img src={imageUrl('avatar.svg')} width={60} height={60} alt="" />
               <span className={styles.name}>{name ? name : 'Welcome'}</span>
             </div>
             <div className={styles.grid}>
               {(AppConfig.enabledOptions ?? []).map((id, i) => (
                 <RuvoServicesButton
                   key={`${id}-${i}`}
-                  imagePath={image(`btn_${id}.svg`)}
+                  imagePath={imageUrl(`btn_${id}.svg`)}
                   title={id}
                   onTap={() => void state._serviceBtnPressed(id)}
                 />
               ))}
             </div>
             {state.newsList.map((promo, i) => (
-              <button
+              <PromoCard
                 key={i}
-                type="button"
-                className={styles.promo}
-                onClick={() => void state.openPromotion(promo)}
-              >
-                <NetworkImage
-                  className={styles.promoImage}
-                  src={promo.promoImageUrl}
-                  placeholder="white-spinner"
-                />
-                <span className={styles.promoName}>{promo.promoName}</span>
-              </button>
+                promo={promo}
+                imageClassName={styles.promoImage}
+                onTap={() => void state.openPromotion(promo)}
+              />
             ))}
           </div>
         </div>

@@ -24,6 +24,7 @@ import { UserNetworking } from '../../core/api/user-networking';
 import { BannerModel } from '../../core/models/banner-model';
 import { HomePage } from './home-page-new';
 import styles from './tab-bar-page.module.css';
+import { imageUrl } from '../../ui/image-url';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -38,8 +39,6 @@ interface TabPage {
   needsSession: boolean;
   build: () => ReactNode;
 }
-
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 /**
  * Settles once a language table is in place (texts show as empty while a language loads), or after
@@ -228,7 +227,12 @@ export class TabBarPageState extends ScreenState {
 
   getImageIcon(selectedAsset: string, asset: string, index: number): ReactNode {
     return (
-      <img src={image(index === this.currentIndex ? selectedAsset : asset)} width={18} height={18} alt="" />
+      <img
+        src={imageUrl(index === this.currentIndex ? selectedAsset : asset)}
+        width={18}
+        height={18}
+        alt=""
+      />
     );
   }
 

@@ -2,6 +2,7 @@ import { refuseBack, useWillPop, type NavigatorState } from '../../platform/navi
 import { AppConfig } from '../../core/config/app-config';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import styles from './update-server-page.module.css';
+import { imageUrl } from '../../ui/image-url';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -66,7 +67,7 @@ export function UpdateServerPage() {
         <h1 className={styles.title}>Server Maintenance</h1>
       </header>
       <main className={styles.body}>
-        <img src={`${import.meta.env.BASE_URL}images/ruvo_logo.svg`} width={150} height={150} alt="Ruvo" />
+        <img src={imageUrl('ruvo_logo.svg')} width={150} height={150} alt="Ruvo" />
         <p className={styles.text}>Server under maintenance. Please wait while we will server you shortly.</p>
       </main>
     </div>

@@ -12,7 +12,7 @@ const AUTO_PLAY_MS = 4000;
 const canTurn = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
 
 /** Opens a banner's link; a link that is refused or cannot be opened shows "failed_to_load". */
-export async function openBannerLink(url: string | undefined, failedText: () => string): Promise<void> {
+async function openBannerLink(url: string | undefined, failedText: () => string): Promise<void> {
   if (!url) return;
   if (!(await openExternalLink(url))) showSimpleFlushBar(failedText());
 }

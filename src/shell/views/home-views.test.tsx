@@ -13,6 +13,8 @@ import { BannerSlider } from './banner-slider';
 import { ServiceButtonContainer } from './service-button-container';
 import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
 import { HorizontalOrderList } from './horizontal-order-history';
+import { HomeSections, type HomeSectionsProps } from './home-sections';
+import { PromoModel } from '../../food/models/promo-model';
 
 function mount(view: React.ReactNode) {
   return renderScreen(new Route(() => view), { strict: false });
@@ -110,5 +112,53 @@ describe('food-type strip', () => {
     expect(screen.getByText('What are you craving for?')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Western' }));
     expect(onSelected).toHaveBeenCalledWith(options[0]);
+  });
+});
+
+describe('home sections', () => {
+  const sectionsOf = () =>
+    [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));
+  const props = (overrides: Partial<HomeSectionsProps> = {}): HomeSectionsProps => ({
+    order: ['featured', 'mynews'],
+    featuredShops: [],
+    featuredLoading: false,
+    promotions: [],
+    scroller: { current: null },
+    featuredTitle: 'Featured',
+    newsTitle: 'News',
+    onFoodOption: vi.fn(),
+    onShop: vi.fn(),
+    onPromotion: vi.fn(),
+    ...overrides,
+  });
+
+  it("keeps the featured section's place while its first shops load, and shows no heading without data", async () => {
+    await mount(<HomeSections {...props({ featuredLoading: true })} />);
+    expect(sectionsOf()).toEqual(['mynews']);
+    expect(document.querySelector('[aria-hidden="true"]')).toBeTruthy();
+    expect(screen.queryByText('Featured')).toBeNull();
+    expect(screen.queryByText('News')).toBeNull();
+  });
+
+  it('reports the tapped shop and promotion, in the configured order', async () => {
+    const onShop = vi.fn();
+    const onPromotion = vi.fn();
+    const promo = new PromoModel('', 'Free delivery', '');
+    const { user } = await mount(
+      <HomeSections
+        {...props({
+          order: ['mynews', 'nope', 'featured'],
+          featuredShops: [shop({ shop_unique_code: 'A1', shop_name: 'First' })],
+          promotions: [promo],
+          onShop,
+          onPromotion,
+        })}
+      />,
+    );
+    expect(sectionsOf()).toEqual(['mynews', 'featured']);
+    await user.click(screen.getByRole('button', { name: /First/ }));
+    await user.click(screen.getByRole('button', { name: /Free delivery/ }));
+    expect(onShop.mock.calls[0][0].shopUniqueCode).toBe('A1');
+    expect(onPromotion).toHaveBeenCalledWith(promo);
   });
 });

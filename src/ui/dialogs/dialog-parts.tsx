@@ -2,8 +2,7 @@
 import type { ReactNode } from 'react';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import styles from './dialogs.module.css';
-
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+import { imageUrl } from '../image-url';
 
 export function DialogFrame({ children }: { children: ReactNode }) {
   return <div className={styles.frame}>{children}</div>;
@@ -21,7 +20,7 @@ export function DialogHeader({
   const translations = useAppTranslations();
   return (
     <div className={styles.header}>
-      <img className={styles.noticeIcon} src={image('ic_notice.svg')} width={30} height={30} alt="" />
+      <img className={styles.noticeIcon} src={imageUrl('ic_notice.svg')} width={30} height={30} alt="" />
       <h2 className={`${styles.headerTitle} ${align === 'centred' ? styles.centred : styles.start}`}>
         {title}
       </h2>
@@ -31,7 +30,7 @@ export function DialogHeader({
         aria-label={translations.text('close')}
         onClick={onClose}
       >
-        <img src={image('ic_cancel.svg')} width={30} height={30} alt="" />
+        <img src={imageUrl('ic_cancel.svg')} width={30} height={30} alt="" />
       </button>
     </div>
   );

@@ -31,16 +31,3 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
       .join('');
   }
 }
-
-/** Refuses an edit that would make the text longer than `maxLength` characters. */
-export class LengthLimitingTextInputFormatter implements TextInputFormatter {
-  constructor(readonly maxLength: number) {}
-
-  formatEditUpdate(oldValue: string, newValue: string): string {
-    if (Array.from(newValue).length <= this.maxLength) return newValue;
-    // A paste that overflows keeps what fits, unless the old text was already full.
-    return Array.from(oldValue).length >= this.maxLength
-      ? oldValue
-      : Array.from(newValue).slice(0, this.maxLength).join('');
-  }
-}

@@ -1,6 +1,6 @@
 import styles from './ruvo-loading.module.css';
 
-export const ruvoLogoAsset = 'images/ruvoje_logo.svg';
+const ruvoLogoAsset = 'images/ruvoje_logo.svg';
 
 /** The app's logo pulsing in the middle of a transparent page that fills its parent. */
 export function RuvoLoading() {

@@ -8,6 +8,8 @@ export interface AppBarProps {
   title: string;
   /** A title shown as it is (a record's own text), in place of the translated key. */
   titleText?: string;
+  /** A smaller grey line under the title, shown as it is. */
+  subtitle?: string;
   /** What the back arrow does; no arrow without it. */
   onBack?: () => void;
   /** Centred (the default), or at the start as the platform places it. */
@@ -40,6 +42,7 @@ export function BackButton({ onPressed }: { onPressed: () => void }) {
 export function AppBar({
   title,
   titleText,
+  subtitle,
   onBack,
   titleAlign = 'center',
   small,
@@ -61,7 +64,14 @@ export function AppBar({
       {onBack || centred ? (
         <span className={styles.side}>{onBack ? <BackButton onPressed={onBack} /> : null}</span>
       ) : null}
-      <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+      {subtitle !== undefined ? (
+        <div className={`${styles.titles} ${centred ? styles.centred : ''}`}>
+          <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+          <p className={styles.subtitle}>{subtitle}</p>
+        </div>
+      ) : (
+        <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+      )}
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>
   );

@@ -51,11 +51,13 @@ export function CustomScrollView({
 const still = new ValueNotifier(0);
 
 /**
- * A header that takes `maxExtent` of the scroll content and shrinks as the page scrolls, down to
- * `minExtent`, where it stays pinned at the top while the content scrolls beneath it.
+ * A header that takes `maxExtent` of the scroll content and shrinks as the page scrolls. A pinned one
+ * shrinks down to `minExtent` and stays at the top while the content scrolls beneath it; any other
+ * keeps its height and scrolls away with the content.
  */
 export function SliverPersistentHeader({
   delegate,
+  pinned = false,
 }: {
   delegate: SliverPersistentHeaderDelegate;
   pinned?: boolean;
@@ -67,11 +69,11 @@ export function SliverPersistentHeader({
 
   const { minExtent, maxExtent } = delegate;
   const shrink = Math.min(Math.max(offset - top, 0), maxExtent);
-  const extent = Math.max(minExtent, maxExtent - shrink);
+  const extent = pinned ? Math.max(minExtent, maxExtent - shrink) : maxExtent;
   return (
     <div
       ref={box}
-      className={styles.header}
+      className={`${styles.header} ${pinned ? styles.pinned : ''}`}
       // The header always takes `maxExtent` of the scroll content, so what follows does not jump.
       style={{ height: extent, marginBottom: maxExtent - extent }}
       data-shrink={shrink}

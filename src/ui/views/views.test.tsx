@@ -78,10 +78,10 @@ it('CustomBackButton closes the current screen', async () => {
 
 describe('collapsing headers', () => {
   /** Renders the header at the top of a scroll view, scrolled by `offset`. */
-  function scrolledBy(delegate: SliverPersistentHeaderDelegate, offset: number) {
+  function scrolledBy(delegate: SliverPersistentHeaderDelegate, offset: number, pinned = true) {
     const view = render(
       <CustomScrollView>
-        <SliverPersistentHeader delegate={delegate} pinned />
+        <SliverPersistentHeader delegate={delegate} pinned={pinned} />
         <div style={{ height: 2000 }} />
       </CustomScrollView>,
     );
@@ -125,6 +125,13 @@ describe('collapsing headers', () => {
     expect(part('fading').style.opacity).toBe('0');
     expect(part('top').style.top).toBe('24px');
     expect(header.style.height).toBe('80px');
+  });
+
+  it('a header that is not pinned keeps its whole height and scrolls away with the content', () => {
+    const delegate = new CustomSliverAppBarEwalletDelegate(224, 24, <p>Wallet</p>, <p>Balance</p>);
+    const { part, header } = scrolledBy(delegate, 224, false);
+    expect([header.style.height, header.style.marginBottom]).toEqual(['236px', '0px']);
+    expect(part('fading').style.opacity).toBe('0');
   });
 
   it('food: the header keeps its height at every scroll position, and the list scrolls beneath it', () => {

@@ -1,0 +1,180 @@
+// The confirm countdown: the order once more while the configured seconds count down; at the end
+// the order is confirmed as the cart would confirm it. Leaving before the end sends nothing.
+import { useCallback } from 'react';
+import { AppConfig } from '../../core/config/app-config';
+import { PaymentMethod } from '../../core/constants/payment-method';
+import { User } from '../../core/session/user';
+import { Route, useWillPop } from '../../platform/navigation';
+import { AddressIcon, halfTurn } from '../../places/views/address-icon';
+import type { AddressModel } from '../../places/models/address-model';
+import { ActionRightIconButton } from '../../ui/buttons/action-button';
+import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { ShadowCard } from '../../ui/views/shadow-card';
+import { ConfirmCountdown } from '../models/confirm-countdown';
+import { FoodOrderModel, type FoodOrderCart } from '../models/food-order-model';
+import type { CouponResult } from '../models/order-placing';
+import type { ShopModel } from '../models/shop-model';
+import { QuantityCircle } from '../views/order-food-list-widget';
+import { OrderPriceSummary } from '../views/order-price-summary';
+import { showSmallFeeAlertDialog } from '../views/small-fee-alert-dialog';
+import { confirmFoodOrder, type ConfirmDetails } from './order-confirmation';
+import styles from './confirm-order-page.module.css';
+
+/** What the cart holds for the confirmation; the method is the food order's. */
+export interface ConfirmOrderPageProps extends Omit<ConfirmDetails, 'paymentMethod'> {
+  shop: ShopModel | undefined;
+  /** The last successful voucher validation's "return"; empty without a voucher. */
+  couponResult: CouponResult;
+}
+
+export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
+  remainingSeconds = 0;
+  name = User.instance().userName ?? '';
+  email = User.instance().userEmail ?? '';
+  phone = User.instance().userPhone ?? '';
+  readonly cartLines: FoodOrderCart[] = FoodOrderModel.instance().orderCart;
+  readonly deliveryAddress: AddressModel | undefined = FoodOrderModel.instance().deliveryAddress;
+  /** The order's own final price when the page opened, without the voucher. */
+  readonly finalPrice: string | undefined = FoodOrderModel.instance().finalPrice;
+  readonly paymentMethod: string = FoodOrderModel.instance().paymentMethod ?? 'cod';
+  private readonly countdown = new ConfirmCountdown(
+    () => this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds)),
+    () => void this._confirmOrder(),
+  );
+
+  override initState(): void {
+    this.countdown.start(AppConfig.consumerConfig.isConfirmOrderDelayTime);
+    this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds));
+  }
+
+  override dispose(): void {
+    this.countdown.cancel();
+  }
+
+  async _confirmOrder(): Promise<void> {
+    const { shop: _shop, couponResult: _voucher, ...details } = this.widget;
+    this.name = details.name ?? '';
+    this.email = details.email ?? '';
+    this.phone = details.phone ?? '';
+    await confirmFoodOrder(
+      this,
+      {
+        ...details,
+        name: this.name,
+        email: this.email,
+        phone: this.phone,
+        paymentMethod: this.paymentMethod,
+      },
+      {
+        // Back to the cart, which keeps the order as it was.
+        onFailure: (error) => {
+          this.closeRoute();
+          this.context.showFailure(error);
+        },
+      },
+    );
+  }
+
+  cancel(): void {
+    this.countdown.cancel();
+    this.closeRoute();
+  }
+}
+
+/** The countdown page as a route, pushed by the cart. */
+export function confirmOrderPageRoute(props: ConfirmOrderPageProps): Route {
+  return new Route(() => <ConfirmOrderPage {...props} />, { label: 'ConfirmOrderPage' });
+}
+
+function ItemCart({ lines }: { lines: readonly FoodOrderCart[] }) {
+  return (
+    <ul className={styles.items}>
+      {lines.map((line, i) => (
+        <li key={i} className={styles.item}>
+          <span className={styles.itemName}>{line.name}</span>
+          <QuantityCircle quantity={line.quantity} />
+          <span className={styles.itemPrice}>{line.finalPrice ?? ''}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function DeliveryRoute({
+  shop,
+  address,
+}: {
+  shop: ShopModel | undefined;
+  address: AddressModel | undefined;
+}) {
+  return (
+    <div className={styles.route}>
+      <div className={styles.stop}>
+        <AddressIcon />
+        <div className={styles.stopText}>
+          <span className={styles.stopTitle}>{shop?.shopName ?? ''}</span>
+          <span className={styles.stopAddress}>{shop?.shopFullAddress ?? ''}</span>
+        </div>
+      </div>
+      <hr className={styles.rule} />
+      <div className={styles.stop}>
+        <AddressIcon className={halfTurn} />
+        <div className={styles.stopText}>
+          <span
+            className={styles.stopTitle}
+          >{`${address?.recipientName ?? ''} - ${address?.recipientPhone ?? ''}`}</span>
+          <span className={styles.stopAddress}>{address?.fullAddress ?? ''}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function ConfirmOrderPage(props: ConfirmOrderPageProps) {
+  const state = useScreenState(_ConfirmOrderPageState, props);
+  const { text, navigator } = state.context;
+  // While the confirmation runs, the system back waits with the rest of the page.
+  const whileIdle = useCallback(() => !state.busy, [state]);
+  useWillPop(whileIdle);
+  const model = FoodOrderModel.instance();
+  const method = PaymentMethod.getPaymentMethod(state.paymentMethod);
+  return (
+    <ModalProgressHUD busy={state.busy}>
+      <main className={styles.page}>
+        <img className={styles.image} src="images/processing.svg" width={180} height={180} alt="" />
+        <h1 className={styles.title}>{text('processing_order')}</h1>
+        <ShadowCard hasShadow>
+          <div className={styles.card}>
+            <h2 className={styles.cardTitle}>{text('title_order_summary')}</h2>
+            <ItemCart lines={state.cartLines} />
+            <ActionRightIconButton
+              className={styles.cancel}
+              text={text('cancel_order')}
+              onPressed={() => state.cancel()}
+              trailing={
+                <span className={styles.count} data-testid="countdown">
+                  {state.remainingSeconds}
+                </span>
+              }
+            />
+            <OrderPriceSummary
+              prices={model}
+              couponResult={props.couponResult}
+              onSmallFeeTap={() => void showSmallFeeAlertDialog(navigator, text)}
+            />
+            <div className={styles.payment} data-testid="payment-row">
+              {method ? <img src={method.icon} width={24} height={24} alt="" /> : null}
+              <span className={styles.paymentName}>{text(state.paymentMethod)}</span>
+              <span
+                className={styles.paymentAmount}
+              >{`${text('currency_my')} ${state.finalPrice ?? ''}`}</span>
+            </div>
+            <h2 className={styles.cardTitle}>{text('delivery_details')}</h2>
+            <DeliveryRoute shop={props.shop} address={state.deliveryAddress} />
+          </div>
+        </ShadowCard>
+      </main>
+    </ModalProgressHUD>
+  );
+}

@@ -1,0 +1,103 @@
+// The shops of one food option near the delivery address, with a search field.
+import { APIUrls } from '../../core/api-urls';
+import { log } from '../../core/log';
+import type { PopWithResults } from '../../core/pop-with-results';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { Debouncer } from '../../core/utils/debouncer';
+import type { AddressModel } from '../../places/models/address-model';
+import { SearchBarInput } from '../../ui/inputs/search-bar-input';
+import { PageFrame } from '../../ui/page/page-frame';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { FoodNetworking } from '../api/food-networking';
+import { FoodOrderModel } from '../models/food-order-model';
+import type { ShopModel } from '../models/shop-model';
+import { ShopCard } from '../views/shop-card';
+import { failureText } from './food-main-page';
+import { positionData } from './order-steps';
+import styles from './food-screens.module.css';
+
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    '/shopList': { args: undefined; result: PopWithResults };
+  }
+}
+
+export class _ShopListPageState extends ScreenState {
+  private loads = 1;
+  address: AddressModel | undefined = FoodOrderModel.instance().deliveryAddress;
+  shops: ShopModel[] = [];
+  readonly debouncer = new Debouncer(500);
+  /** Counts the loads; only the newest one's answer is shown. */
+  private listTicket = 0;
+
+  get isLoading(): boolean {
+    return this.loads > 0;
+  }
+
+  override initState(): void {
+    void this.getNearbyShopList().finally(() => this.setState(() => (this.loads -= 1)));
+  }
+
+  override dispose(): void {
+    this.debouncer.cancel();
+  }
+
+  /** Always the search form: the keyword goes even when empty, with the option's search name as the category. */
+  async getNearbyShopList({ keyword = '' }: { keyword?: string } = {}): Promise<void> {
+    const option = FoodOrderModel.instance().foodOption;
+    const ticket = ++this.listTicket;
+    const body = {
+      apiKey: new APIUrls().getFoodApiKey(),
+      data: {
+        ...positionData(this.address),
+        keyword,
+        shopType: option?.shopType ?? null,
+        shopCategory: option?.searchName ?? null,
+      },
+    };
+    log(body);
+    this.setState(() => (this.loads += 1));
+    try {
+      const shops = await new FoodNetworking().getNearbyShops(body);
+      if (ticket === this.listTicket) this.setState(() => (this.shops = shops));
+    } catch (error) {
+      log('getNearbyShopList failed:', error instanceof Error ? error : String(error));
+      if (ticket === this.listTicket && this.mounted) this.context.showNotice(failureText(error));
+    } finally {
+      this.setState(() => (this.loads -= 1));
+    }
+  }
+
+  onSearchChanged(text: string): void {
+    this.debouncer.run(() => void this.getNearbyShopList({ keyword: text }));
+  }
+}
+
+export function ShopListPage() {
+  const state = useScreenState(_ShopListPageState);
+  const t = useAppTranslations();
+  return (
+    <PageFrame
+      title={FoodOrderModel.instance().foodOption?.searchName ?? ''}
+      onBack={() => state.context.navigator.pop()}
+      busy={state.isLoading}
+      busyCoversBar
+      className={styles.scroll}
+    >
+      <div className={styles.searchBox}>
+        <SearchBarInput borderColor="#9E9E9E" onChanged={(text) => state.onSearchChanged(text)} />
+      </div>
+      {state.shops.length === 0 ? (
+        <p className={styles.empty}>{t.text('no_shop_available')}</p>
+      ) : (
+        <ul className={styles.shops}>
+          {state.shops.map((shop, i) => (
+            <li key={`${shop.shopUniqueCode}-${i}`}>
+              <ShopCard shop={shop} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </PageFrame>
+  );
+}

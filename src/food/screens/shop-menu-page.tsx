@@ -1,0 +1,524 @@
+// One shop's menu: the header with its picture and card, a section per category on a virtual list,
+// a pinned bar of category tabs that follows the scrolling, the favourite heart, the slot dialog of a
+// closed shop that takes orders for later, and the cart bar.
+import { memo, useLayoutEffect, useReducer, useRef } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { APIUrls } from '../../core/api-urls';
+import { log } from '../../core/log';
+import type { PopWithResults } from '../../core/pop-with-results';
+import { User } from '../../core/session/user';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { useNavigator } from '../../platform/navigation';
+import { useListenable } from '../../platform/notifier';
+import { ActionButton } from '../../ui/buttons/action-button';
+import { DialogFrame } from '../../ui/dialogs/dialog-parts';
+import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { BackButton } from '../../ui/page/app-bar';
+import { NetworkImage } from '../../ui/network-image';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { FoodNetworking } from '../api/food-networking';
+import { FoodOrderModel, parseWholeNumber } from '../models/food-order-model';
+import { defaultSlot, OrderForLaterModel, timesOfDate } from '../models/order-for-later-model';
+import type { FoodModel, ShopMenuModel, ShopModel } from '../models/shop-model';
+import { DateTimeSelectionView } from '../views/date-time-selection-view';
+import { HeartIcon } from '../views/heart-icon';
+import { ShopInfoCard } from '../views/shop-info-card';
+import { createCartOrder, parseShopArguments, positionData, viewCart } from './order-steps';
+import header from './shop-header.module.css';
+import styles from './shop-menu-page.module.css';
+
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    ShopMenuPage: {
+      args: { shopUniqueCode: string; shop: ShopModel };
+      result: ShopMenuPageReturnResult | PopWithResults;
+    };
+  }
+}
+
+/** What the menu closes with from its back arrows: the favourite mark as it last knew it. */
+export class ShopMenuPageReturnResult {
+  constructor(readonly isFavourite: boolean) {}
+}
+
+export interface ShopMenuPageProps {
+  shopUniqueCode: string;
+  /** The shop as the opener listed it: the header, the card, the shop status and the cart use it. */
+  shop: ShopModel;
+}
+
+/** The menu's inputs from its route's argument; without a code, the shop's own. */
+export function parseShopMenuArguments(argument: unknown): ShopMenuPageProps {
+  const { shopUniqueCode, shop } = parseShopArguments(argument);
+  return { shopUniqueCode: shopUniqueCode !== '' ? shopUniqueCode : shop.shopUniqueCode, shop };
+}
+
+/** The scroll offset past which the bar of category tabs is pinned at the top. */
+export const PINNED_AFTER = 230;
+/** How long scrolling leaves the tabs alone after a tab tap. */
+export const TAB_FOLLOW_PAUSE_MS = 500;
+/** The pinned bar's height under the top inset: the back arrow and name, then the tabs. */
+const PINNED_BAR_HEIGHT = 104;
+
+/** One row of the virtual list: the header, a category's title, or one of its foods. */
+export type MenuRow =
+  | { kind: 'header' }
+  | { kind: 'title'; section: number; category: ShopMenuModel }
+  | { kind: 'food'; section: number; category: ShopMenuModel; food: FoodModel; last: boolean };
+
+/** The rows of a menu, and the row where each category's section starts. */
+export function menuRows(menus: readonly ShopMenuModel[]): { rows: MenuRow[]; sectionStarts: number[] } {
+  const rows: MenuRow[] = [{ kind: 'header' }];
+  const sectionStarts: number[] = [];
+  menus.forEach((category, section) => {
+    sectionStarts.push(rows.length);
+    rows.push({ kind: 'title', section, category });
+    category.foods.forEach((food, i) =>
+      rows.push({ kind: 'food', section, category, food, last: i === category.foods.length - 1 }),
+    );
+  });
+  return { rows, sectionStarts };
+}
+
+/** Scrolls the menu's list to a row; the view attaches its virtual list. */
+export class MenuListController {
+  virtualizer?: Virtualizer<HTMLDivElement, Element>;
+
+  /** Glides to a row up to three screens away, and jumps to one further off. */
+  scrollToIndex(index: number): void {
+    const list = this.virtualizer;
+    if (!list) return;
+    const target = list.getOffsetForIndex(index, 'start')?.[0];
+    const screen = list.scrollRect?.height ?? 0;
+    const near = target !== undefined && Math.abs(target - (list.scrollOffset ?? 0)) <= 3 * screen;
+    list.scrollToIndex(index, { align: 'start', behavior: near ? 'smooth' : 'auto' });
+  }
+}
+
+export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
+  isLoading = true;
+  closePreOrder = false;
+  listenToScroll = false;
+  menus: ShopMenuModel[] = [];
+  rows: MenuRow[] = menuRows([]).rows;
+  sectionStarts: number[] = [];
+  readonly scrollController = new MenuListController();
+  scrollOffset = 0;
+  currentTab = 0;
+  isFavourite = false;
+  selectedDate?: string;
+  selectedTime?: string;
+  private followTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get order(): FoodOrderModel {
+    return FoodOrderModel.instance();
+  }
+
+  override initState(): void {
+    void this.getShopDetails();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.followTimer);
+    this.scrollController.virtualizer = undefined;
+  }
+
+  async getShopDetails(): Promise<void> {
+    const body = {
+      apiKey: new APIUrls().getFoodApiKey(),
+      data: { shopUniqueCode: this.widget.shopUniqueCode, ...positionData(this.order.getDeliveryAddress()) },
+    };
+    this.setState(() => (this.isLoading = true));
+    try {
+      const shop = await new FoodNetworking().getShopDetails(body);
+      const menus = shop.shopMenu ?? [];
+      this.listenToScroll = true;
+      this.setState(() => {
+        this.menus = menus;
+        ({ rows: this.rows, sectionStarts: this.sectionStarts } = menuRows(menus));
+        this.closePreOrder = shop.shopClosePreOrder;
+        this.isLoading = false;
+        this.isFavourite = shop.shopUserFavourite ?? false;
+      });
+      this.order.setDeliveryInterval(parseWholeNumber(shop.shopDeliveryInterval));
+      this.order.setAvailableDates(shop.availableDates ?? []);
+      const later = OrderForLaterModel.instance();
+      if (this.closePreOrder) {
+        this._initiateSelectedDateAndTime();
+        later.selectedDate = this.selectedDate;
+        later.selectedTime = this.selectedTime;
+        later.orderForLater = shop.shopClosePreOrder;
+        if (this.isOnStack) await this.showPreOrderDialog();
+      } else {
+        later.orderForLater = false;
+      }
+    } catch (error) {
+      log('getShopDetails failed:', error instanceof Error ? error : String(error));
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  /** The first slot: the first day with times (else the second), and its first time; none without. */
+  _initiateSelectedDateAndTime(): void {
+    const slot = defaultSlot(this.order.availableDates);
+    if (!slot) return;
+    log(`first date: ${slot.date}`);
+    this.setState(() => {
+      this.selectedDate = slot.date;
+      this.selectedTime = slot.time;
+    });
+  }
+
+  getTimesForSelectedDate(): string[] {
+    return timesOfDate(this.order.availableDates, this.selectedDate);
+  }
+
+  chooseDate(date: string): void {
+    this.setState(() => (this.selectedDate = date));
+    OrderForLaterModel.instance().selectedDate = date;
+  }
+
+  chooseTime(time: string): void {
+    this.setState(() => (this.selectedTime = time));
+    OrderForLaterModel.instance().selectedTime = time;
+  }
+
+  showPreOrderDialog(): Promise<unknown> {
+    return this.context.navigator.showDialog(() => <PreOrderDialog state={this} />, {
+      dismissible: false,
+      label: 'preOrderDialog',
+    });
+  }
+
+  /** Whether the shop takes orders: open, or closed and taking orders for later. */
+  get takesOrders(): boolean {
+    return this.widget.shop.shopStatus === 'open' || this.closePreOrder;
+  }
+
+  readonly _foodItemOnPressed = (category: ShopMenuModel, food: FoodModel): void => {
+    if (!food.status || !category.categoryStatus) return;
+    if (this.takesOrders) void this._proceedToFoodVariantsPage(food);
+  };
+
+  async _proceedToFoodVariantsPage(food: FoodModel): Promise<void> {
+    const result = await this.context.navigator.pushNamed('FoodVariantDetailsPopup', {
+      shop: this.widget.shop,
+      food,
+    });
+    if (result === 'refresh') this.setState();
+  }
+
+  async toggleFavShop(): Promise<void> {
+    log('toggle favorite shop');
+    if (!User.instance().isSignedIn) {
+      void this.context.navigator.pushNamed('loginPage');
+      return;
+    }
+    const body = { data: { shopUniqueCode: this.widget.shopUniqueCode } };
+    await this.runBusy(async () => {
+      if (this.isFavourite) await new FoodNetworking().removeFavShop(body);
+      else await new FoodNetworking().addFavShop(body);
+      this.setState(() => (this.isFavourite = !this.isFavourite));
+    });
+  }
+
+  async createOrder(): Promise<void> {
+    if (this.isLoading || this.busy) return;
+    if (!User.instance().isSignedIn) {
+      void this.context.navigator.pushNamed('loginPage');
+      return;
+    }
+    const created = await this.runBusy(createCartOrder);
+    if (created) await this._viewCartPopup();
+  }
+
+  async _viewCartPopup(): Promise<void> {
+    if ((await viewCart(this.context.navigator, this.widget.shop)) === 'refresh') this.setState();
+  }
+
+  readonly leave = (): void => {
+    this.context.navigator.pop(new ShopMenuPageReturnResult(this.isFavourite));
+  };
+
+  readonly onHeart = (): void => void this.toggleFavShop();
+
+  /** A tab tap: its section's title goes under the pinned bar; scrolling leaves the tabs alone meanwhile. */
+  selectTab(index: number): void {
+    this.listenToScroll = false;
+    clearTimeout(this.followTimer);
+    this.followTimer = setTimeout(() => (this.listenToScroll = true), TAB_FOLLOW_PAUSE_MS);
+    this.setState(() => (this.currentTab = index));
+    const row = this.sectionStarts[index];
+    if (row !== undefined) this.scrollController.scrollToIndex(row);
+  }
+
+  /** The section of the row at the top of what shows below the pinned bar; none above the first. */
+  sectionAt(rowIndex: number | undefined): number | undefined {
+    if (rowIndex === undefined) return undefined;
+    const row = this.rows[rowIndex];
+    return row && row.kind !== 'header' ? row.section : undefined;
+  }
+
+  /** A scroll: the tabs follow the topmost section, and the pinned bar shows past 230. */
+  onScrollUpdate(offset: number, topRow: number | undefined): void {
+    const wasPinned = this.scrollOffset > PINNED_AFTER;
+    this.scrollOffset = offset;
+    let changed = wasPinned !== offset > PINNED_AFTER;
+    if (this.listenToScroll) {
+      const first = this.sectionAt(topRow);
+      if (first !== undefined && first !== this.currentTab) {
+        this.currentTab = first;
+        changed = true;
+      }
+    }
+    if (changed) this.setState();
+  }
+
+  get pinned(): boolean {
+    return !this.isLoading && this.scrollOffset > PINNED_AFTER;
+  }
+}
+
+function PreOrderDialog({ state }: { state: _ShopMenuPageState }) {
+  const t = useAppTranslations();
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <DialogFrame>
+      <div className={styles.preOrder}>
+        <DateTimeSelectionView
+          dateTitle={t.text('delivery_date')}
+          timeTitle={t.text('delivery_time')}
+          availableDates={state.order.availableDates}
+          times={state.getTimesForSelectedDate()}
+          onDateSelected={(date) => {
+            state.chooseDate(date);
+            redraw();
+          }}
+          onTimeSelected={(time) => {
+            state.chooseTime(time);
+            redraw();
+          }}
+          preDate={state.selectedDate}
+          preTime={state.selectedTime}
+          interval={state.order.deliveryInterval}
+        />
+        <ActionButton text={t.text('confirm')} onPressed={() => navigator.pop()} />
+      </div>
+    </DialogFrame>
+  );
+}
+
+const MenuHeader = memo(function MenuHeader({
+  shop,
+  shopUniqueCode,
+  isFavourite,
+  onBack,
+  onHeart,
+}: {
+  shop: ShopModel;
+  shopUniqueCode: string;
+  isFavourite: boolean;
+  onBack: () => void;
+  onHeart: () => void;
+}) {
+  const t = useAppTranslations();
+  return (
+    <div className={styles.header} style={{ minHeight: shop.shopTag.length > 0 ? 350 : 330 }}>
+      <NetworkImage
+        src={shop.shopHeaderUrl !== '' ? shop.shopHeaderUrl : shop.shopLogoUrl}
+        className={header.picture}
+      />
+      <div className={header.back}>
+        <BackButton onPressed={onBack} />
+      </div>
+      <button
+        type="button"
+        className={styles.headerHeart}
+        aria-label={t.text('favourite')}
+        aria-pressed={isFavourite}
+        onClick={onHeart}
+      >
+        <HeartIcon filled={isFavourite} size={30} />
+      </button>
+      <div className={styles.headerCard}>
+        <ShopInfoCard shop={shop} hideViewInfo={false} shopUniqueCode={shopUniqueCode} />
+      </div>
+    </div>
+  );
+});
+
+const FoodRow = memo(function FoodRow({
+  category,
+  food,
+  greyed,
+  last,
+  onTap,
+}: {
+  category: ShopMenuModel;
+  food: FoodModel;
+  greyed: boolean;
+  last: boolean;
+  onTap: (category: ShopMenuModel, food: FoodModel) => void;
+}) {
+  const t = useAppTranslations();
+  const unavailable = !food.status || !category.categoryStatus;
+  return (
+    <button
+      type="button"
+      className={styles.food}
+      data-greyed={greyed}
+      data-last={last}
+      data-food={food.foodId}
+      aria-disabled={greyed || undefined}
+      onClick={() => onTap(category, food)}
+    >
+      {food.imageUrl !== '' && (
+        <span className={styles.foodPicture}>
+          <NetworkImage
+            src={food.imageUrl}
+            className={styles.foodImage}
+            placeholderSrc="images/ruvoje_placeholder.svg"
+          />
+          {greyed && <span className={styles.foodVeil} />}
+        </span>
+      )}
+      <span className={styles.foodText}>
+        <span className={styles.foodName}>{food.name}</span>
+        {food.description !== '' && <span className={styles.foodDescription}>{food.description}</span>}
+        {unavailable && <span className={styles.notAvailable}>{t.text('not_available')}</span>}
+      </span>
+      <span className={styles.foodPrice}>
+        {t.text('currency_my')} {food.price}
+      </span>
+    </button>
+  );
+});
+
+function estimateRow(row: MenuRow | undefined): number {
+  if (!row || row.kind === 'header') return 350;
+  if (row.kind === 'title') return 56;
+  return row.food.imageUrl !== '' ? 124 : 84;
+}
+
+function CartBar({ state }: { state: _ShopMenuPageState }) {
+  const t = useAppTranslations();
+  useListenable(FoodOrderModel.orderCartNotifier);
+  const lines = state.order.getOrderCart().length;
+  if (lines === 0) return null;
+  return (
+    <div className={styles.cartBar}>
+      <button type="button" className={styles.cartButton} onClick={() => void state.createOrder()}>
+        <span className={styles.cartCount}>{lines}</span>
+        <span className={styles.cartLabel}>{t.text('view_your_cart')}</span>
+        <span className={styles.cartTotal}>
+          {t.text('currency_my')} {state.order.foodFinalPrice ?? '0'}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function PinnedBar({ state }: { state: _ShopMenuPageState }) {
+  const tabs = useRef<HTMLDivElement>(null);
+  const current = state.currentTab;
+  useLayoutEffect(() => {
+    const tab = tabs.current?.children[current] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+  }, [current]);
+  return (
+    <div className={styles.pinned} data-testid="menu-tabs">
+      <div className={styles.pinnedTop}>
+        <BackButton onPressed={state.leave} />
+        <h1 className={styles.pinnedName}>{state.widget.shop.shopName}</h1>
+        <span className={styles.pinnedSide} />
+      </div>
+      <div className={styles.tabs} role="tablist" ref={tabs} aria-label={state.widget.shop.shopName}>
+        {state.menus.map((category, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={styles.tab}
+            onClick={() => state.selectTab(i)}
+          >
+            {category.categoryName}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ShopMenuPage(props: ShopMenuPageProps) {
+  const state = useScreenState(_ShopMenuPageState, props);
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = state.rows;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => estimateRow(rows[i]),
+    overscan: 6,
+    scrollPaddingStart: PINNED_BAR_HEIGHT,
+    paddingEnd: 96,
+  });
+  state.scrollController.virtualizer = virtualizer;
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const offset = element.scrollTop;
+    const top = virtualizer.getVirtualItemForOffset(offset + (offset > PINNED_AFTER ? PINNED_BAR_HEIGHT : 0));
+    state.onScrollUpdate(offset, top?.index);
+  };
+  const greyedShop = !state.takesOrders;
+  return (
+    <div className={styles.page} data-testid="shop-menu">
+      <ModalProgressHUD busy={state.isLoading || state.busy}>
+        <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="menu-list">
+          <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className={styles.row}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  {row.kind === 'header' && (
+                    <MenuHeader
+                      shop={props.shop}
+                      shopUniqueCode={props.shopUniqueCode}
+                      isFavourite={state.isFavourite}
+                      onBack={state.leave}
+                      onHeart={state.onHeart}
+                    />
+                  )}
+                  {row.kind === 'title' && (
+                    <h2 className={styles.categoryName} data-section={row.section}>
+                      {row.category.categoryName}
+                    </h2>
+                  )}
+                  {row.kind === 'food' && (
+                    <FoodRow
+                      category={row.category}
+                      food={row.food}
+                      last={row.last}
+                      greyed={greyedShop || !row.food.status || !row.category.categoryStatus}
+                      onTap={state._foodItemOnPressed}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </ModalProgressHUD>
+      <CartBar state={state} />
+      {state.pinned && <PinnedBar state={state} />}
+    </div>
+  );
+}
