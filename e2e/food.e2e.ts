@@ -121,7 +121,7 @@ describe('food browsing', () => {
     assert.equal(created.status, 200);
     assert.equal((created.body as DataBody).data.shopUniqueCode, 'SHOPKL0004');
     const cart = await app.waitForScreen('FoodCartPage');
-    await cart.getByText('Sushi Mont Kiara').waitFor();
+    await cart.getByText('Salmon Nigiri (2 pcs)').first().waitFor();
     assert.deepEqual(unexpected(app.consoleErrors), []);
     await app.close();
   });

@@ -72,6 +72,28 @@ describe('signing in', () => {
     await app.close();
   });
 
+  test('typing the SMS code and tapping verify at once sends one verification', async () => {
+    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const customer = {
+      name: 'Tan Mei',
+      email: 'mei@example.com',
+      phone: '165432109',
+      password: 'Teh-tarik7',
+    };
+    const verifications = () => app.requests('/user/verification').length;
+    const before = verifications();
+    const login = await LoginScreen.fromShell(app);
+    const code = await (await login.register()).register(customer);
+    const back = await code.typeAndTapVerify();
+    await app.page.getByRole('alert').filter({ hasText: 'Your mobile number is verified' }).waitFor();
+    // Signing in goes after anything the code page could still have sent.
+    await back.signIn(customer.phone, customer.password);
+    assert.equal(verifications() - before, 1);
+    assert.equal(await app.page.getByText('This verification has expired', { exact: false }).count(), 0);
+    assert.deepEqual(scriptErrors(app), []);
+    await app.close();
+  });
+
   test('a forgotten password is reset with an SMS code and the new password signs in', async () => {
     const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
     const phone = SEEDED_PHONE.slice('+60'.length);

@@ -62,6 +62,9 @@ describe('social sign-in in the browser', () => {
     await merge.givePhone(SEEDED_PHONE.slice(3));
     const seeded = customers().find((c) => c.password === SEEDED_PASSWORD)!;
     assert.equal(await merge.existingAccountName(), seeded.user.user_name);
+    // The account's details are shown in disabled fields, drawn as values: darker than a hint.
+    const name = await merge.lightness('Name');
+    assert.ok(name.value < name.hint - 0.15, JSON.stringify(name));
     await merge.bindWithPassword(SEEDED_PASSWORD);
     await app.screen('socialMergePage').waitFor({ state: 'detached' });
     await HomeTab.waitFor(app);

@@ -114,13 +114,18 @@ describe('wallet top-up on the gateway page', () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 
-  test('failed: retry goes back to the top-up page and the balance stays', async () => {
+  /** From the wallet with its first balance to the gateway's bill page for RM 30.00. */
+  async function openGateway() {
     const wallet = await openWallet();
-    const app = wallet.app;
     await wallet.waitForBalance('25.00');
     const topUp = await wallet.topUp();
     await topUp.pickPreset('RM 30.00');
     const gateway = await (await topUp.askForQuote()).confirm();
+    return { wallet, app: wallet.app, topUp, gateway };
+  }
+
+  test('failed: retry goes back to the top-up page and the balance stays', async () => {
+    const { wallet, app, topUp, gateway } = await openGateway();
     const result = await gateway.pick('Failed');
     assert.equal(await result.title(), 'Top-up failed');
     await result.close('Try again');
@@ -129,6 +134,21 @@ describe('wallet top-up on the gateway page', () => {
     await wallet.waitForBalance('25.00');
     assert.equal(app.requests(PATHS.status).length, 1);
     assert.equal(app.requests(PATHS.transaction).length, 1);
+  });
+
+  test('a status answer cut off after paying shows a notice on the top-up page, with the amount kept', async () => {
+    const { wallet, app, topUp, gateway } = await openGateway();
+    harness.server.sandbox.ctx.faults.next({
+      path: `/sandbox/user${PATHS.status}`,
+      fault: { kind: 'resetMidAnswer' },
+    });
+    await gateway.bill().getByRole('button', { name: 'Paid', exact: true }).click();
+    await app.page.getByRole('alert').filter({ hasText: 'Connection timed out' }).waitFor();
+    await topUp.root().waitFor();
+    assert.equal(await topUp.amountField().inputValue(), '30.00');
+    await topUp.back();
+    await wallet.root().waitFor();
+    assert.equal(harness.server.sandbox.ctx.requests.find(PATHS.status).length, 1);
   });
 
   test("a script in the bill page reaches none of the app's storage, windows or navigation, and the payment still ends", async () => {

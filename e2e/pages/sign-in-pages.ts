@@ -130,6 +130,14 @@ export class SmsCodeScreen {
     await this.page.waitFor({ state: 'detached' });
     return LoginScreen.waitFor(this.app);
   }
+
+  /** Types the code and taps "Verify" at once, before the field goes on by itself. */
+  async typeAndTapVerify(): Promise<LoginScreen> {
+    await this.typeCode();
+    await this.page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await this.page.waitFor({ state: 'detached' });
+    return LoginScreen.waitFor(this.app);
+  }
 }
 
 /** The first page of a password reset. */

@@ -27,8 +27,25 @@ export class SocialMergeScreen {
     return field.inputValue();
   }
 
+  /** How light a field's value and its hint are drawn (0 black, 1 white), from their computed colours. */
+  async lightness(placeholder: string): Promise<{ value: number; hint: number }> {
+    const [value, hint] = await this.page
+      .getByPlaceholder(placeholder)
+      .evaluate((input) => [
+        getComputedStyle(input).getPropertyValue('-webkit-text-fill-color') || getComputedStyle(input).color,
+        getComputedStyle(input, '::placeholder').color,
+      ]);
+    return { value: drawnLightness(value), hint: drawnLightness(hint) };
+  }
+
   async bindWithPassword(password: string): Promise<void> {
     await this.page.getByPlaceholder('Password').fill(password);
     await this.page.getByRole('button', { name: 'Update' }).click();
   }
+}
+
+/** A CSS rgb() or rgba() colour as drawn over white: its mean channel with its alpha, 0 to 1. */
+function drawnLightness(css: string): number {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((r + g + b) / 3 / 255) * a + (1 - a);
 }

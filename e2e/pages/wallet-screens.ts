@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import type { PhoneApp } from './phone-app';
+import { settled } from './screen-checks';
 
 /** The wallet page on the shell's payment tab (`HomeTab.openWallet`). */
 export class WalletScreen {
@@ -76,6 +77,8 @@ export class FeeDialog {
     await this.root().getByRole('button', { name: 'Confirm', exact: true }).click();
     const gateway = new GatewayScreen(this.app);
     await gateway.bill().getByRole('heading', { name: 'Billplz' }).waitFor();
+    // A tap inside the frame is aimed from the frame's own page, which does not see the page slide in.
+    await settled(this.app);
     return gateway;
   }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogForTests, cutForLog, LOG_TEXT_LIMIT, log, redact, redactText, REDACTED } from './log';
+import {
+  captureLogForTests,
+  cutForLog,
+  LOG_TEXT_LIMIT,
+  log,
+  redact,
+  redactText,
+  REDACTED,
+  withQueryValuesHidden,
+} from './log';
 
 const S = 'S3CR3T-value';
 
@@ -20,6 +29,12 @@ describe('redaction', () => {
       ['h.test/push/messages', 'x=1'],
     ],
     ['every query parameter', `https://h.test/a?lang=en&apiKey=${S}&key=${S}`, ['lang=en']],
+    [
+      "a gateway's signature in an address",
+      `https://h.test/return?billplz[paid]=true&billplz[x_signature]=${S}&x_signature=${S}`,
+      ['billplz[paid]=true', 'billplz[x_signature]='],
+    ],
+    ['a signature field', { data: { signature: S, x_signature: S, amount: '30.00' } }, ['30.00']],
     ['an address inside a body', { url: `https://h.test/cb?otp=${S}` }, ['h.test/cb']],
     [
       'a header list',
@@ -66,6 +81,23 @@ describe('redaction', () => {
   ])('keeps what is not secret (%s)', (_label, value) => {
     const line = typeof value === 'string' ? redactText(value) : JSON.stringify(redact(value));
     expect(line).not.toContain(REDACTED);
+  });
+
+  it.each([
+    [
+      "a gateway's return",
+      'https://pay.test/bills/8X0I/return?billplz[id]=8X0I&billplz[paid]=true&billplz[paid_at]=2024-01-05%2010:00&billplz[x_signature]=ab12',
+      `https://pay.test/bills/8X0I/return?billplz[id]=${REDACTED}&billplz[paid]=${REDACTED}&billplz[paid_at]=${REDACTED}&billplz[x_signature]=${REDACTED}`,
+    ],
+    [
+      'a name without a value',
+      'https://pay.test/r?done&ref=7#top',
+      `https://pay.test/r?done&ref=${REDACTED}#top`,
+    ],
+    ['an empty value', 'https://pay.test/r?ref=', `https://pay.test/r?ref=${REDACTED}`],
+    ['no query', 'https://pay.test/bills/8X0I#fees', 'https://pay.test/bills/8X0I#fees'],
+  ])('hides every query value of %s', (_what, address, logged) => {
+    expect(withQueryValuesHidden(address)).toBe(logged);
   });
 
   it('cuts a long text and says how much it left out', () => {

@@ -1,7 +1,7 @@
 // The app's one logger: plain console output with secrets left out. It sits with the platform layers
 // so that they can log too; the rest of the app reaches it through src/core/log.
 
-const SECRET_KEY = /pass(word)?|otp|one.?time|code$|token|secret|key|authorization|cookie|pin$/i;
+const SECRET_KEY = /pass(word)?|otp|one.?time|code$|token|secret|key|signature|authorization|cookie|pin$/i;
 const NOT_SECRET =
   /^(countrycode|country_code|shop_unique_code|promo_code|status_code|couponcode|coupon_code|zip|zipcode|postcode|languagecode|refcode|userrefcode)$/i;
 
@@ -10,7 +10,7 @@ export const REDACTED = '«hidden»';
 /** Texts longer than this are cut before they are redacted, so that a log line costs little. */
 export const LOG_TEXT_LIMIT = 4096;
 
-/** Whether a field of that name holds a secret (password, one-time code, token, key or cookie). */
+/** Whether a field of that name holds a secret (password, one-time code, token, key, signature or cookie). */
 function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) && !NOT_SECRET.test(key);
 }
@@ -19,6 +19,27 @@ function isSecretKey(key: string): boolean {
 export function cutForLog(text: string, limit = LOG_TEXT_LIMIT): string {
   if (text.length <= limit) return text;
   return `${text.slice(0, limit)}… (${text.length - limit} more characters)`;
+}
+
+/**
+ * The address with the value of every query parameter hidden; the path and the parameter names
+ * stay. For addresses whose query is all the other side's (a payment gateway's return parameters).
+ */
+export function withQueryValuesHidden(address: string): string {
+  const cut = cutForLog(address);
+  const start = cut.indexOf('?');
+  if (start < 0) return cut;
+  const hash = cut.indexOf('#', start);
+  const end = hash < 0 ? cut.length : hash;
+  const query = cut
+    .slice(start + 1, end)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals < 0 ? pair : `${pair.slice(0, equals)}=${REDACTED}`;
+    })
+    .join('&');
+  return `${cut.slice(0, start + 1)}${query}${cut.slice(end)}`;
 }
 
 function isHeaderPair(value: unknown): value is [string, unknown] {

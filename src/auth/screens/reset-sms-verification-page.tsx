@@ -28,10 +28,7 @@ export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerifi
     return this.widget.countryCode + this.widget.phoneNumber;
   }
 
-  /**
-   * Hands a full code on to the new-password page; nothing is sent here. Runs only while this page
-   * is on top, so the code field's completion and a tap cannot open two pages.
-   */
+  /** Hands a full code on to the new-password page; nothing is sent here. Only while on top. */
   reset(): void {
     if (!this.isOnTop) return;
     if (!this.hasFullCode) {
@@ -50,6 +47,10 @@ export class _ResetSMSVerificationPageState extends CodePageState<ResetSMSVerifi
     if (answer === 'confirm' && this.mounted) this.context.navigator.pop();
   }
 
+  protected submitCode(): void {
+    this.reset();
+  }
+
   protected requestNewCode(): Promise<string> {
     return new AuthNetworking().resetPassword({ data: { phone: this.phone } });
   }
@@ -63,7 +64,6 @@ export function ResetSMSVerificationPage(props: ResetSMSVerificationPageProps) {
       phone={state.phone}
       submitKey="btn_continue"
       onBack={() => void state.confirmQuit()}
-      onSubmit={() => state.reset()}
     />
   );
 }

@@ -140,6 +140,34 @@ describe('SMSVerificationPage', () => {
     expect(navigator.currentRoute?.name).toBe('loginPage');
   });
 
+  it('sends one verification when verify is tapped before the completion and answered before it', async () => {
+    const { user, tick, field, navigator } = await open(['loginPage', 'signupPage']);
+    await user.type(field(), CODE);
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await tick(0);
+    expect(routeNames(navigator)).toEqual(['_testRoot', 'loginPage']);
+    // The field's completion comes while the page is closing.
+    await tick(400);
+    expect(sandbox.ctx.requests.find(VERIFY)).toHaveLength(1);
+    expect(notices()).toEqual([{ message: 'Your mobile number is verified. Please log in.', isError: true }]);
+  });
+
+  it('sends nothing more on the completion after a tap whose code was refused', async () => {
+    const { user, tick, field, navigator } = await open(['loginPage']);
+    await user.type(field(), '111111');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await tick(400);
+    expect(sandbox.ctx.requests.find(VERIFY)).toHaveLength(1);
+    expect(notices()).toEqual([{ message: 'Invalid verification code', isError: true }]);
+    expect(navigator.currentRoute?.name).toBe('smsVerificationPage');
+    // A new code typed in full is sent by the completion again.
+    await user.type(field(), '');
+    act(() => void fireEvent.change(field(), { target: { value: '11111' } }));
+    await user.type(field(), '0');
+    await tick(300);
+    expect(sandbox.ctx.requests.find(VERIFY)).toHaveLength(2);
+  });
+
   it('verifies by itself 300 ms after the sixth character, with no tap', async () => {
     const { user, tick, field } = await open(['loginPage']);
     await user.type(field(), CODE);

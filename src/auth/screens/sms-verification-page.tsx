@@ -33,7 +33,7 @@ export class _SMSVerificationPageState extends CodePageState<SMSVerificationPage
     return this.widget.phoneNumber;
   }
 
-  /** Sends the code; the code field's completion runs it too, so it does nothing while a request runs. */
+  /** Sends the code, once at a time: by the button, or by the code field's completion alone. */
   async verify(): Promise<void> {
     if (!this.hasFullCode) {
       this.context.showNotice(this.context.text('please_enter_correct_code'));
@@ -45,6 +45,10 @@ export class _SMSVerificationPageState extends CodePageState<SMSVerificationPage
       popBackToLoginPage(this.context.navigator);
       this.context.showNotice(message);
     });
+  }
+
+  protected submitCode(): Promise<void> {
+    return this.verify();
   }
 
   protected requestNewCode(): Promise<string> {
@@ -60,7 +64,6 @@ export function SMSVerificationPage(props: SMSVerificationPageProps) {
       phone={state.phoneNumber}
       submitKey="verify"
       onBack={() => state.context.navigator.pop()}
-      onSubmit={() => void state.verify()}
     />
   );
 }

@@ -15,17 +15,44 @@ export abstract class CodePageState<W extends object> extends ScreenState<W> {
   typedCode = '';
   readonly codeController = new TextEditingController();
 
+  /**
+   * Set when the code becomes whole, for the code field's completion 300 ms later; a tap on the
+   * main button or an edit of the code takes it back.
+   */
+  private completionDue = false;
+
   /** Asks the service for a new code; gives the answer's message. */
   protected abstract requestNewCode(): Promise<string>;
+
+  /** The page's main step with the typed code: `verify` or `reset`. */
+  protected abstract submitCode(): void | Promise<void>;
 
   get hasFullCode(): boolean {
     return this.typedCode.length === pinCodeLength;
   }
 
   onCodeChanged(text: string): void {
+    // The field schedules its completion when the code becomes whole; an edit that leaves it whole keeps it.
+    this.completionDue = text.length === pinCodeLength && (this.completionDue || !this.hasFullCode);
     this.setState(() => {
       this.typedCode = text;
     });
+  }
+
+  /** The main button's tap: the code field's completion then does nothing. */
+  async onSubmitTapped(): Promise<void> {
+    this.completionDue = false;
+    await this.submitCode();
+  }
+
+  /**
+   * The code field's completion: the main step, unless the button was tapped since the code became
+   * whole or the page has begun to close (or is covered).
+   */
+  async onCodeCompleted(): Promise<void> {
+    if (!this.completionDue || !this.isOnTop) return;
+    this.completionDue = false;
+    await this.submitCode();
   }
 
   /** The resend button's label: the key's text, with the seconds left while the countdown runs. */

@@ -12,8 +12,6 @@ export interface CodePageViewProps {
   phone: string;
   /** The main button's translation key. */
   submitKey: string;
-  /** The main button's action, and the code field's completion. */
-  onSubmit: () => void;
   onBack: () => void;
 }
 
@@ -21,7 +19,7 @@ export interface CodePageViewProps {
  * The screen of both code pages: the code boxes, the resend button with its countdown, the main
  * button. The system back does nothing; only the app bar's arrow leaves.
  */
-export function CodePageView({ state, phone, submitKey, onSubmit, onBack }: CodePageViewProps) {
+export function CodePageView({ state, phone, submitKey, onBack }: CodePageViewProps) {
   const translations = useAppTranslations();
   useWillPop(refuseBack);
   return (
@@ -36,7 +34,7 @@ export function CodePageView({ state, phone, submitKey, onSubmit, onBack }: Code
         <PinCodeField
           controller={state.codeController}
           onChanged={(text) => state.onCodeChanged(text)}
-          onCompleted={onSubmit}
+          onCompleted={() => void state.onCodeCompleted()}
           ariaLabel={translations.text('sms_verify_title')}
         />
         <p className={styles.noCode}>{translations.text('sms_verify_txt_no_receive')}</p>
@@ -47,7 +45,7 @@ export function CodePageView({ state, phone, submitKey, onSubmit, onBack }: Code
           />
         </div>
       </div>
-      <ActionButton text={translations.text(submitKey)} onPressed={onSubmit} />
+      <ActionButton text={translations.text(submitKey)} onPressed={() => void state.onSubmitTapped()} />
     </PageFrame>
   );
 }

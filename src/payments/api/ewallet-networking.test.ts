@@ -51,10 +51,8 @@ describe('EwalletNetworking against the user service', () => {
     form.set('decision', 'paid');
     await sandbox.app.fetch(new Request(url, { method: 'POST', body: form }));
     const paid = await client().checkTopUpStatus(statusBody(billId));
-    expect(paid?.billPlz).toMatchObject({ paid: true, reference_2: expect.stringMatching(/^TU/) });
-    expect((paid?.payment as Record<string, unknown>).topup_datetime).toMatch(
-      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
-    );
+    expect(paid?.billPlz).toMatchObject({ paid: true, reference2: expect.stringMatching(/^TU/) });
+    expect(paid?.payment?.topupDatetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((await client().getEwalletTransaction(walletBody())).response?.walletBalance).toBe('55.00');
   });
 
@@ -105,7 +103,22 @@ describe('EwalletNetworking failures', () => {
       [call, status(500, '{"msg":"down"}'), 'Error'],
       [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
       [call, { kind: 'drop' }, 'Connection timed out'],
+      // A connection lost, or a body broken, while the answer came.
+      [call, { kind: 'resetMidAnswer' }, 'Connection timed out'],
+      [call, { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+      [call, status(200, '[1, 2]'), 'AnswerFormatError: The answer is not a JSON object'],
     ]),
+    ['quote', status(200, '{"response":{"paymentFee":1}}'), 'JsonFormatError: "paymentFee" is not a text'],
+    [
+      'topUp',
+      status(200, '{"response":"https://pay.example/b/1"}'),
+      'JsonFormatError: "response" is not an object',
+    ],
+    [
+      'status',
+      status(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
+      'JsonFormatError: "reference_2" is not a text',
+    ],
   ];
 
   it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
@@ -120,8 +133,7 @@ describe('EwalletNetworking failures', () => {
     async (call) => {
       sandbox.ctx.faults.next({ path: PATHS[call], fault: status(400, '<html>Bad gateway</html>') });
       const failure = run[call]();
-      await expect(failure).rejects.not.toBeInstanceOf(ServiceError);
-      await expect(failure).rejects.toThrow(/not JSON/);
+      await expect(failure).rejects.toThrow(new ServiceError('AnswerFormatError: The answer is not JSON'));
     },
   );
 
@@ -138,7 +150,9 @@ describe('EwalletNetworking failures', () => {
       path: PATHS.transaction,
       fault: status(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
     });
-    await expect(run.transaction()).rejects.toThrow(/not a text/);
+    await expect(run.transaction()).rejects.toThrow(
+      new ServiceError('JsonFormatError: "transaction_amount" is not a text'),
+    );
   });
 
   it('keeps the session cleared after a 514', async () => {

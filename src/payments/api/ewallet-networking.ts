@@ -1,75 +1,85 @@
 // The wallet calls of the user service: movements, top-ups, the fee quote, the top-up itself and the
-// bill status check. Holds no state; callers build the bodies.
+// bill status check. Holds no state; callers build the bodies. Every failure is a text.
 import { APIUrls } from '../../core/api-urls';
+import { postForAnswer, serviceFailure, type StatusAnswer } from '../../core/api/service-answer';
 import { log } from '../../core/log';
-import { NetworkingService, ServiceError, type RequestData } from '../../core/networking-service';
-import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
+import { CONNECTION_TIMED_OUT_TEXT, ServiceError, type RequestData } from '../../core/networking-service';
+import { ConnectionFailure } from '../../platform/http';
+import { readObject } from '../models/record-read';
+import { TopUpCalculation, TopUpPayment, TopUpStatus } from '../models/top-up-answers';
 import { TopUpTransactionResponse } from '../models/top-up-transaction-model';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
 
-/** The answer's "msg" when it is a text. */
-function messageOf(answer: JsonObject): string | undefined {
-  return typeof answer.msg === 'string' ? answer.msg : undefined;
+/**
+ * A failure as the text the call fails with: the service's own, a connection lost while the answer
+ * came (as the HTTP layer names a lost connection), or the standard description of an answer that
+ * does not read ("AnswerFormatError: The answer is not JSON", a field of the wrong kind).
+ */
+function asText(error: unknown): ServiceError {
+  if (error instanceof ServiceError) return error;
+  if (error instanceof ConnectionFailure) return new ServiceError(CONNECTION_TIMED_OUT_TEXT);
+  return new ServiceError(String(error));
 }
 
-/** An object member of the answer; nothing when absent or not an object. */
-function member(answer: JsonObject, key: string): JsonObject | undefined {
-  const value = answer[key];
-  return isJsonObject(value) ? value : undefined;
+/** Posts, reads and hands the answer to `read`; whatever fails, fails with a text. */
+async function call<T>(url: string, data: RequestData, read: (answer: StatusAnswer) => T): Promise<T> {
+  try {
+    return read(await postForAnswer(url, data));
+  } catch (error) {
+    throw asText(error);
+  }
 }
 
-async function post(url: string, data: RequestData): Promise<{ status: number; answer: JsonObject }> {
-  const networking = NetworkingService.instance();
-  const response = await networking.postRequestWithAuth(url, data);
-  // The body is read before the status is looked at, so a broken body fails every status alike.
-  const answer = await networking.decode(response);
-  return { status: response.status, answer };
+/** The two list calls: 400 fails with the "msg", or "Unexpected Error". */
+function listFailure(label: string, { status, json }: StatusAnswer): ServiceError {
+  if (status === 400) return serviceFailure(undefined, json, 'Unexpected Error');
+  return serviceFailure(label, json);
 }
 
-/** Statuses from 201 to 399: the answer's message, or the empty text. */
-function otherStatus(label: string, answer: JsonObject): ServiceError {
-  const msg = messageOf(answer) ?? '';
-  log(`${label} Failed: ${msg}`);
-  return new ServiceError(msg);
+/** The quote and the top-up: 400 fails with "Unexpected error", whatever the answer holds. */
+function topUpFailure({ status, json }: StatusAnswer): ServiceError {
+  if (status === 400) return new ServiceError('Unexpected error');
+  return serviceFailure('topUp', json);
 }
 
 export class EwalletNetworking {
-  async getEwalletTransaction(data: RequestData): Promise<WalletTransactionsResponse> {
-    const { status, answer } = await post(new APIUrls().getWalletTransaction(), data);
-    if (status === 200) return WalletTransactionsResponse.fromJson(answer);
-    if (status === 400) throw new ServiceError(messageOf(answer) ?? 'Unexpected Error');
-    throw otherStatus('getEwalletTransaction', answer);
+  getEwalletTransaction(data: RequestData): Promise<WalletTransactionsResponse> {
+    return call(new APIUrls().getWalletTransaction(), data, (answer) => {
+      if (answer.status === 200) return WalletTransactionsResponse.fromJson(answer.json);
+      throw listFailure('getEwalletTransaction', answer);
+    });
   }
 
-  async getTopUpTransaction(data: RequestData): Promise<TopUpTransactionResponse> {
-    const { status, answer } = await post(new APIUrls().getWalletTopUpTransaction(), data);
-    if (status === 200) return TopUpTransactionResponse.fromJson(answer);
-    if (status === 400) throw new ServiceError(messageOf(answer) ?? 'Unexpected Error');
-    throw otherStatus('getTopUpTransaction', answer);
+  getTopUpTransaction(data: RequestData): Promise<TopUpTransactionResponse> {
+    return call(new APIUrls().getWalletTopUpTransaction(), data, (answer) => {
+      if (answer.status === 200) return TopUpTransactionResponse.fromJson(answer.json);
+      throw listFailure('getTopUpTransaction', answer);
+    });
   }
 
-  /** The quote's "response" (the caller reads "paymentFee"); nothing when absent. */
-  async topUpCalculation(data: RequestData): Promise<JsonObject | undefined> {
-    const { status, answer } = await post(new APIUrls().getWalletTopUpCalculation(), data);
-    if (status === 200) return member(answer, 'response');
-    if (status === 400) throw new ServiceError('Unexpected error');
-    throw otherStatus('topUp', answer);
+  /** The quote's "response"; nothing when absent. */
+  topUpCalculation(data: RequestData): Promise<TopUpCalculation | undefined> {
+    return call(new APIUrls().getWalletTopUpCalculation(), data, (answer) => {
+      if (answer.status === 200) return readObject(answer.json, 'response', TopUpCalculation.fromJson);
+      throw topUpFailure(answer);
+    });
   }
 
-  /** The top-up's "response" (the caller reads "paymentUrl"); nothing when absent. */
-  async topUp(data: RequestData): Promise<JsonObject | undefined> {
-    const { status, answer } = await post(new APIUrls().getWalletTopUp(), data);
-    if (status === 200) return member(answer, 'response');
-    if (status === 400) throw new ServiceError('Unexpected error');
-    throw otherStatus('topUp', answer);
+  /** The top-up's "response", with the gateway's page; nothing when absent. */
+  topUp(data: RequestData): Promise<TopUpPayment | undefined> {
+    return call(new APIUrls().getWalletTopUp(), data, (answer) => {
+      if (answer.status === 200) return readObject(answer.json, 'response', TopUpPayment.fromJson);
+      throw topUpFailure(answer);
+    });
   }
 
-  /** The status answer's "return" (with "billPlz" and "payment"); nothing when absent. */
-  async checkTopUpStatus(data: RequestData): Promise<JsonObject | undefined> {
-    const { status, answer } = await post(new APIUrls().getWalletCheckStatus(), data);
-    log(answer);
-    if (status === 200) return member(answer, 'return');
-    if (status === 400) throw new ServiceError(messageOf(answer) ?? 'Unexpected error');
-    throw otherStatus('topUp', answer);
+  /** The status answer's "return" (the gateway's "billPlz" and the service's "payment"); nothing when absent. */
+  checkTopUpStatus(data: RequestData): Promise<TopUpStatus | undefined> {
+    return call(new APIUrls().getWalletCheckStatus(), data, ({ status, json }) => {
+      log(json);
+      if (status === 200) return readObject(json, 'return', TopUpStatus.fromJson);
+      if (status === 400) throw serviceFailure(undefined, json, 'Unexpected error');
+      throw serviceFailure('topUp', json);
+    });
   }
 }

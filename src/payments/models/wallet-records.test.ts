@@ -1,4 +1,6 @@
 import { makeTopupTransaction, makeWalletTransaction } from '../../../sandbox/fixtures/wallet';
+import { JsonFormatError } from '../../core/utils/json-read';
+import { TopUpCalculation, TopUpPayment, TopUpStatus } from './top-up-answers';
 import { TopUpMethodModel } from './top-up-method-model';
 import { TopUpTransactionResponse } from './top-up-transaction-model';
 import { WalletTransactionsResponse } from './wallet-transaction-model';
@@ -154,5 +156,39 @@ describe('TopUpTransactionResponse.fromJson', () => {
     ],
   ])('fails on %s', (_what, response) => {
     expect(() => topUps(response)).toThrow();
+  });
+});
+
+describe('the top-up answers', () => {
+  it('read the quote, the bill and the status, and write back what they read', () => {
+    const quote = { amount: '30.00', paymentFee: '1.00', totalAmount: '31.00' };
+    expect(TopUpCalculation.fromJson(quote).toJson()).toEqual(quote);
+    const bill = { paymentUrl: 'https://pay.example/bills/8X0I', billId: '8X0I', topupNumber: 'TU000002' };
+    expect(TopUpPayment.fromJson(bill).toJson()).toEqual(bill);
+    const status = TopUpStatus.fromJson({
+      billPlz: { id: '8X0I', paid: true, amount: 3100, reference_2: 'TU000002' },
+      payment: { topup_datetime: '2024-05-01 09:30:05', topup_status: 'success' },
+    });
+    expect(status.toJson()).toEqual({
+      billPlz: { paid: true, reference_2: 'TU000002' },
+      payment: { topup_datetime: '2024-05-01 09:30:05' },
+    });
+  });
+
+  it.each([
+    ['"paid" as a text', { billPlz: { paid: 'true' } }, false],
+    ['no "paid"', { billPlz: {} }, false],
+    ['no "billPlz"', {}, undefined],
+  ])('count only a JSON true as paid: %s', (_what, json, paid) => {
+    expect(TopUpStatus.fromJson(json).billPlz?.paid).toBe(paid);
+  });
+
+  it.each([
+    () => TopUpCalculation.fromJson({ paymentFee: 1 }),
+    () => TopUpPayment.fromJson({ paymentUrl: ['https://pay.example'] }),
+    () => TopUpStatus.fromJson({ billPlz: 'paid' }),
+    () => TopUpStatus.fromJson({ payment: { topup_datetime: 20240501 } }),
+  ])('fail on a field of another kind (%#)', (read) => {
+    expect(read).toThrow(JsonFormatError);
   });
 });

@@ -213,10 +213,18 @@ describe('the fee dialog', () => {
     ],
     [
       'a fee that is not a decimal text',
-      { kind: 'status', status: 200, body: '{"response":{"paymentFee":1}}' } as const,
+      { kind: 'status', status: 200, body: '{"response":{"paymentFee":"free"}}' } as const,
       'Unexpected error',
     ],
+    [
+      'a fee that is no text',
+      { kind: 'status', status: 200, body: '{"response":{"paymentFee":1}}' } as const,
+      'JsonFormatError: "paymentFee" is not a text',
+    ],
     ['no connection', { kind: 'drop' } as const, 'Connection timed out'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
+    ['a 500', { kind: 'status', status: 500 } as const, 'Error'],
   ])('leaves the page as it was on %s, with its notice', async (_what, fault, notice) => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'RM 30.00' }));
@@ -344,14 +352,41 @@ describe('paying on the gateway', () => {
     expect(screen.getByText('TU000777')).toBeTruthy();
   });
 
-  it('stays on the top-up page with the notice when the status check fails', async () => {
-    const { user, navigator } = await open();
+  it.each([
+    ['a 500', { kind: 'status', status: 500 } as const, 'Error'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
+  ])(
+    'stays on the top-up page with the notice when the status check meets %s',
+    async (_what, fault, notice) => {
+      const { user, navigator } = await open();
+      await user.click(screen.getByRole('button', { name: 'RM 30.00' }));
+      const gateway = await payOnGateway(user);
+      sandbox.ctx.faults.next({ path: WALLET_PATHS.status, fault });
+      act(() => gateway.finishLoad(`${gateway.initialUrl}/return`));
+      await waitFor(() => expect(noticeTexts()).toEqual([notice]));
+      expect(navigator.currentRoute?.name).toBe('ewalletTopUpPage');
+    },
+  );
+
+  it.each([
+    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
+    [
+      'an address that is no text',
+      { kind: 'status', status: 200, body: '{"response":{"paymentUrl":7}}' } as const,
+      'JsonFormatError: "paymentUrl" is not a text',
+    ],
+  ])('opens no gateway page and shows the notice when the top-up meets %s', async (_what, fault, notice) => {
+    const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'RM 30.00' }));
-    const gateway = await payOnGateway(user);
-    sandbox.ctx.faults.next({ path: WALLET_PATHS.status, fault: { kind: 'status', status: 500 } });
-    act(() => gateway.finishLoad(`${gateway.initialUrl}/return`));
-    await waitFor(() => expect(noticeTexts()).toEqual(['Error']));
-    expect(navigator.currentRoute?.name).toBe('ewalletTopUpPage');
+    await user.click(topUpButton());
+    await screen.findByTestId('ewallet-alert-dialog');
+    sandbox.ctx.faults.next({ path: WALLET_PATHS.topUp, fault });
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(noticeTexts()).toEqual([notice]));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(field().value).toBe('30.00');
   });
 
   it('goes back to the main shell without a status check when the customer quits the gateway page', async () => {

@@ -6,7 +6,7 @@ import { ServiceError, type RequestData } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { isJsonObject, parseDecimal, type JsonObject } from '../../core/utils/json-read';
+import { parseDecimal } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
 import { objectArgument, withName } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
@@ -124,8 +124,8 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const answer = await this.runBusy(() => new EwalletNetworking().topUpCalculation(body));
     // A page closed while its request ran opens nothing more.
     if (!answer || !this.isOnStack) return;
-    log(answer);
-    const fee = typeof answer.paymentFee === 'string' ? safeDecimal(answer.paymentFee) : undefined;
+    log(answer.toJson());
+    const fee = answer.paymentFee === undefined ? undefined : safeDecimal(answer.paymentFee);
     if (fee === undefined) return this.context.showFailure(new ServiceError(UNEXPECTED_ERROR));
     const choice = await this.context.navigator.showDialog<string>(
       () => <EwalletAlertDialog title={this.context.text('title_top_up')} amount={value} fee={fee} />,
@@ -153,9 +153,9 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     const answer = await this.runBusy(() => new EwalletNetworking().topUp(body));
     // A page closed while its request ran opens nothing more.
     if (!answer || !this.isOnStack) return;
-    log(answer);
+    log(answer.toJson());
     const url = answer.paymentUrl;
-    if (typeof url !== 'string') return this.context.showFailure(new ServiceError(UNEXPECTED_ERROR));
+    if (url === undefined) return this.context.showFailure(new ServiceError(UNEXPECTED_ERROR));
     await this.proceedToOnlinePayment(url);
   }
 
@@ -176,13 +176,10 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
     };
     const answer = await this.runBusy(() => new EwalletNetworking().checkTopUpStatus(body));
     if (!answer) return;
-    log(answer);
-    const billPlz = member(answer, 'billPlz');
-    const payment = member(answer, 'payment');
-    const paid = billPlz?.paid === true;
-    const date = formattedDate(payment?.topup_datetime);
-    const reference = typeof billPlz?.reference_2 === 'string' ? billPlz.reference_2 : undefined;
-    await this._showSuccessPopup(paid, date, reference);
+    log(answer.toJson());
+    const paid = answer.billPlz?.paid === true;
+    const date = formattedDate(answer.payment?.topupDatetime);
+    await this._showSuccessPopup(paid, date, answer.billPlz?.reference2);
   }
 
   async _showSuccessPopup(
@@ -210,11 +207,6 @@ export class _EwalletTopUpPageState extends ScreenState<EwalletTopUpPageWidget> 
   }
 }
 
-function member(map: JsonObject, key: string): JsonObject | undefined {
-  const value = map[key];
-  return isJsonObject(value) ? value : undefined;
-}
-
 function safeDecimal(text: string): number | undefined {
   try {
     return parseDecimal(text, '"paymentFee"');
@@ -224,8 +216,8 @@ function safeDecimal(text: string): number | undefined {
 }
 
 /** "yyyy-MM-dd HH:mm:ss" as "dd/MM/yyyy HH:mm:ss"; nothing for no text or one that does not read. */
-function formattedDate(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+function formattedDate(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
   try {
     return new DatetimeFormatter().getFormattedDateStr(value, 'dd/MM/yyyy HH:mm:ss');
   } catch (error) {

@@ -54,17 +54,21 @@ describe.each([
     const view = views.current!;
     expect(view.initialUrl).toBe(BILL);
     expect(view.settings.mediaPlaybackRequiresUserGesture).toBe(false);
+    const returned = `${endUrl}?billplz[id]=8X0Iyzaw&billplz[paid]=true&billplz[paid_at]=2024-01-05%2010%3A00&billplz[x_signature]=9f86d08`;
     act(() => view.finishLoad(`${BILL}?page=2`));
-    act(() => view.finishLoad(`${endUrl}?status=paid`));
+    act(() => view.finishLoad(returned));
     expect(navigator.currentRoute?.name).toBe(route);
     act(() => view.finishLoad(endUrl));
     await expect(result).resolves.toBe('onlinePaymentSuccess');
     logged.restore();
+    // Every query value stays out of the load lines; the path and the names stay.
+    const hidden = '«hidden»';
     expect(logged.lines.filter((l) => l.startsWith('onLoadStop: '))).toEqual([
-      `onLoadStop: ${BILL}?page=2`,
-      `onLoadStop: ${endUrl}?status=paid`,
+      `onLoadStop: ${BILL}?page=${hidden}`,
+      `onLoadStop: ${endUrl}?billplz[id]=${hidden}&billplz[paid]=${hidden}&billplz[paid_at]=${hidden}&billplz[x_signature]=${hidden}`,
       `onLoadStop: ${endUrl}`,
     ]);
+    expect(logged.lines.join('\n')).not.toMatch(/8X0Iyzaw&|9f86d08|2024-01-05/);
   });
 
   it('asks before leaving on back; cancel keeps the page and its frame, confirm closes it without a result', async () => {

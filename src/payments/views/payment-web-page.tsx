@@ -1,7 +1,7 @@
 // What the two payment web pages share: the gateway's pages in the in-app web view, the end of the
 // payment read from each loaded address, and the quit question in place of every back.
 import { useCallback } from 'react';
-import { log } from '../../core/log';
+import { log, withQueryValuesHidden } from '../../core/log';
 import { objectArgument, useWillPop } from '../../platform/navigation';
 import { InAppWebView } from '../../platform/web-view';
 import { ScreenState } from '../../ui/screen-state';
@@ -34,7 +34,8 @@ export abstract class PaymentWebPageState extends ScreenState<PaymentWebPageWidg
   protected abstract isEndOfPayment(url: string): boolean;
 
   onLoadStop(url: string): void {
-    log(`onLoadStop: ${url}`);
+    // The gateway's parameters (bill id, paid, signature) stay out of the log.
+    log(`onLoadStop: ${withQueryValuesHidden(url)}`);
     if (this.isEndOfPayment(url)) this.close(ONLINE_PAYMENT_SUCCESS);
   }
 

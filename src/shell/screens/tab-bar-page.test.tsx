@@ -15,9 +15,10 @@ import { SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import type { BannerJson } from '../../../sandbox/fixtures/banners';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
-const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-tab');
+// The shell's own tabs (a tab page may have tabs of its own).
+const selected = () => document.querySelector('[data-tab][aria-selected="true"]')?.getAttribute('data-tab');
 const selectedIcon = () =>
-  (document.querySelector('[role="tab"][aria-selected="true"] img') as HTMLImageElement | null)?.getAttribute(
+  (document.querySelector('[data-tab][aria-selected="true"] img') as HTMLImageElement | null)?.getAttribute(
     'src',
   );
 const tab = (label: string) => document.querySelector(`[data-tab="${label}"]`) as HTMLElement;
@@ -97,6 +98,24 @@ describe('main shell', () => {
     expect(navigator.currentRoute?.name).toBe('loginPage');
     expect(selected()).toBe('home');
     expect(User.currentTab.value).toBe(0);
+  });
+
+  it('opens the login page once when the session expired on a tab that needs one and another such tab is tapped', async () => {
+    const { navigator, user } = await openShell({ signedIn: true });
+    await ready();
+    await user.click(tab('title_payment'));
+    expect(selected()).toBe('title_payment');
+    User.instance().resetUserData();
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    await user.click(tab('history'));
+    await settle();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(navigator.history.filter((r) => r.name === 'loginPage')).toHaveLength(1);
+    expect(selected()).toBe('title_payment');
+    expect(User.currentTab.value).toBe(2);
   });
 
   it('lets a signed-in customer move freely, mirrors the tab, and follows the logout back to home', async () => {

@@ -208,15 +208,26 @@ export class TabBarPageState extends ScreenState {
     void this.setupGPS();
   }
 
-  /** The guest gate and the tab mirror, on every change of the selected tab. */
+  /** Set while the gate sends the controller back, so that the revert is not gated again. */
+  private reverting = false;
+
+  /**
+   * The guest gate and the tab mirror, on every change of the selected tab. The gate sends the
+   * controller back once and opens the login page once, also when the tab before needs a session
+   * too (the session expired there).
+   */
   readonly onTap = () => {
     const index = this.tabController.index;
     this.setState(() => (this.currentIndex = index));
     User.currentTab.value = index;
-    if (this.pages[index].needsSession && !User.instance().isSignedIn) {
+    if (this.reverting || !this.pages[index].needsSession || User.instance().isSignedIn) return;
+    this.reverting = true;
+    try {
       this.tabController.index = this.tabController.previousIndex;
-      void this.context.navigator.pushNamed('loginPage', new LoginArguments(true));
+    } finally {
+      this.reverting = false;
     }
+    void this.context.navigator.pushNamed('loginPage', new LoginArguments(true));
   };
 
   /** The tab bar's tap: the controller moves first, then the tap is handled. */

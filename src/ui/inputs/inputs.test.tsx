@@ -185,13 +185,23 @@ describe('SearchBarInput', () => {
     const onTap = vi.fn();
     const onChanged = vi.fn();
     render(<SearchBarInput enabled={false} onTap={onTap} onChanged={onChanged} />);
-    await user.type(field('Search'), 'nasi');
-    expect(field('Search').value).toBe('');
+    const bar = screen.getByRole('button', { name: 'Search' });
+    await user.click(bar);
+    await user.keyboard('nasi');
     expect(onChanged).not.toHaveBeenCalled();
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    screen.getByRole('button', { name: 'Search' }).focus();
+    bar.focus();
     await user.keyboard('{Enter}');
     expect(onTap).toHaveBeenCalledTimes(2);
+    // One control: no field inside the button that a screen reader could not reach.
+    expect(bar.querySelectorAll('input, button, [tabindex]')).toHaveLength(0);
+    expect(bar.textContent).toBe('Search');
+  });
+
+  it('is a field of its own while disabled without a tap', () => {
+    render(<SearchBarInput enabled={false} />);
+    expect(field('Search').readOnly).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
