@@ -1,10 +1,7 @@
 // Support about a past order: every order and booking of the customer.
 import { BookingNetworking } from '../../delivery/api/booking-networking';
-import { PageFrame } from '../../ui/page/page-frame';
 import { useScreenState } from '../../ui/screen-state';
-import { ActivityList } from '../views/activity-list';
-import { ActivityListState, type SupportBody } from './activity-list-state';
-import styles from './activity-support-pages.module.css';
+import { ActivityListPageView, ActivityListState, type SupportBody } from './activity-list-page';
 
 declare module '../../platform/navigation/route-registry' {
   interface RouteRegistry {
@@ -20,17 +17,5 @@ export class _ActivitySupportAllPageState extends ActivityListState {
 
 export function ActivitySupportAllPage() {
   const state = useScreenState(_ActivitySupportAllPageState);
-  return (
-    <PageFrame
-      title="support"
-      onBack={() => state.context.navigator.pop()}
-      busy={state.isLoading}
-      className={styles.listBody}
-    >
-      <ActivityList
-        records={state.activityModel.bookingDetail ?? []}
-        onOpen={(record) => state.viewActivityDetails(record)}
-      />
-    </PageFrame>
-  );
+  return <ActivityListPageView state={state} />;
 }

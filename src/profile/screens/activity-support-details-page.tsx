@@ -1,14 +1,13 @@
 // Support about one order or booking: its card, the support questions and the contact button; a
 // question or the button opens the support chat about it.
-import { log } from '../../core/log';
 import { UserNetworking } from '../../core/api/user-networking';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';
-import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { useScreenState } from '../../ui/screen-state';
 import { ActivityQuestionModel, BookingDetail, type Questions } from '../models/activity-model';
 import { ActivityCard } from '../views/activity-card';
-import { supportBody } from './activity-list-state';
+import { SupportScreenState } from './activity-list-page';
 import { openSupportChat } from './activity-support-chat-page';
 import styles from './activity-support-details-page.module.css';
 
@@ -28,8 +27,7 @@ export function parseActivitySupportDetailsArguments(argument: unknown): Activit
   return { bookingDetail: argument instanceof BookingDetail ? argument : new BookingDetail() };
 }
 
-export class _ActivitySupportDetailsPageState extends ScreenState<ActivitySupportDetailsPageProps> {
-  isLoading = true;
+export class _ActivitySupportDetailsPageState extends SupportScreenState<ActivitySupportDetailsPageProps> {
   activityQuestionModel = new ActivityQuestionModel();
 
   override initState(): void {
@@ -39,16 +37,11 @@ export class _ActivitySupportDetailsPageState extends ScreenState<ActivitySuppor
 
   /** Loaded once; a failure is only logged and no question shows. */
   async _getQuestion(): Promise<void> {
-    const body = supportBody();
-    this.setState(() => (this.isLoading = true));
-    try {
-      const model = await new UserNetworking().getUserSupportQuestion(body);
-      this.setState(() => (this.activityQuestionModel = model));
-    } catch (error) {
-      log('getUserSupportQuestion failed:', error instanceof Error ? error.message : String(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.loadOnce(
+      'getUserSupportQuestion',
+      (body) => new UserNetworking().getUserSupportQuestion(body),
+      (model) => (this.activityQuestionModel = model),
+    );
   }
 
   /** The questions in the service's order. */
