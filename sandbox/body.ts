@@ -127,6 +127,23 @@ export async function readKeyedData(c: Context, expectedKey: string): Promise<Js
   return isObject(body.data) ? body.data : contractError(c, '"data" must be an object');
 }
 
+/**
+ * Reads the body {"apiKey": the expected key, "data": {...}} whose "data" holds exactly `keys`, of
+ * any JSON kind (the caller checks each); gives that "data".
+ */
+export async function readKeyedDataOf(
+  c: Context,
+  expectedKey: string,
+  keys: readonly string[],
+): Promise<Json | Response> {
+  const data = await readKeyedData(c, expectedKey);
+  if (data instanceof Response) return data;
+  const extra = rejectOtherKeys(c, data, '"data"', keys);
+  if (extra) return extra;
+  const missing = keys.filter((key) => !(key in data));
+  return missing.length > 0 ? contractError(c, `"data" is missing ${quoted(missing)}`) : data;
+}
+
 /** The body when it is exactly {}; otherwise a 422. */
 export async function readEmptyBody(c: Context): Promise<Record<string, never> | Response> {
   const body = await readJsonBody(c);

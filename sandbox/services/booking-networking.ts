@@ -6,10 +6,10 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { findByUserToken, fullPhone, requireCustomer } from '../accounts';
-import { isObject, readJsonBody, readTextFields, requireApiKey, type Json, type TextFields } from '../body';
+import { readKeyBody, readKeyedDataOf, readTextFields, type Json, type TextFields } from '../body';
 import { contractError, jsonError } from '../envelope';
+import { now } from '../format';
 import { isServed, readPoint, roadLegsMetres, type GeoPoint } from '../geo';
-import { serviceDateTime } from '../fixtures/food-orders';
 import {
   makeBookingDetail,
   seedBookings,
@@ -148,35 +148,6 @@ function slotDateTime(date: string, time: string): string {
 }
 
 // ---- Requests ----
-
-/**
- * The body {"apiKey": the client key, "data": {...}}; without `dataKeys` the body is {"apiKey"}
- * alone. Anything else breaks the contract (422).
- */
-async function readServiceBody(
-  c: Context,
-  ctx: SandboxContext,
-  dataKeys: readonly string[] | undefined,
-): Promise<Json | Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const allowed = dataKeys ? ['apiKey', 'data'] : ['apiKey'];
-  const extra = Object.keys(body).filter((key) => !allowed.includes(key));
-  if (extra.length > 0)
-    return contractError(c, `The body takes only ${allowed.map((k) => `"${k}"`).join(', ')}`);
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  if (!dataKeys) return {};
-  const data = body.data;
-  if (!isObject(data)) return contractError(c, '"data" must be an object');
-  const unknown = Object.keys(data).filter((key) => !dataKeys.includes(key));
-  if (unknown.length > 0)
-    return contractError(c, `"data" takes no ${unknown.map((k) => `"${k}"`).join(', ')}`);
-  const missing = dataKeys.filter((key) => !(key in data));
-  if (missing.length > 0)
-    return contractError(c, `"data" is missing ${missing.map((k) => `"${k}"`).join(', ')}`);
-  return data;
-}
 
 /** The text fields of "data" (every key but `others`), each a text or null. */
 function textsOf(
@@ -372,7 +343,7 @@ function callerOf(c: Context, ctx: SandboxContext, userToken: unknown): Customer
 }
 
 async function distancePrice(c: Context, ctx: SandboxContext): Promise<Response> {
-  const data = await readServiceBody(c, ctx, ['distance', 'transportType', 'addresses']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['distance', 'transportType', 'addresses']);
   if (data instanceof Response) return data;
   const { distance, transportType } = data;
   const decimal = typeof distance === 'string' && /^\d+(\.\d+)?$/.test(distance);
@@ -397,7 +368,7 @@ async function distancePrice(c: Context, ctx: SandboxContext): Promise<Response>
 }
 
 async function dates(c: Context, ctx: SandboxContext): Promise<Response> {
-  const body = await readServiceBody(c, ctx, undefined);
+  const body = await readKeyBody(c, ctx.keys.client);
   if (body instanceof Response) return body;
   return c.json({ status: true, msg: 'Success', return: { availableDate: availableDates() } });
 }
@@ -417,7 +388,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 async function uploadPhoto(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readServiceBody(c, ctx, ['imageData']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['imageData']);
   if (data instanceof Response) return data;
   const { imageData } = data;
   if (typeof imageData !== 'string' || !BASE64.test(imageData))
@@ -445,7 +416,7 @@ function photoOf(ctx: SandboxContext, url: string): { name: string; owner: strin
 }
 
 async function couponList(c: Context, ctx: SandboxContext): Promise<Response> {
-  const data = await readServiceBody(c, ctx, ['bookingUniqueKey', 'userToken']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['bookingUniqueKey', 'userToken']);
   if (data instanceof Response) return data;
   const fields = textsOf(c, data, ['bookingUniqueKey', 'userToken'], []);
   if (fields instanceof Response) return fields;
@@ -465,7 +436,7 @@ function coded(c: Context, statusCode: number, msg: string, payload?: Json): Res
 
 async function validateCoupon(c: Context, ctx: SandboxContext): Promise<Response> {
   const keys = ['bookingUniqueKey', 'userToken', 'couponName'];
-  const data = await readServiceBody(c, ctx, keys);
+  const data = await readKeyedDataOf(c, ctx.keys.client, keys);
   if (data instanceof Response) return data;
   const fields = textsOf(c, data, keys, []);
   if (fields instanceof Response) return fields;
@@ -500,7 +471,7 @@ async function readBookingData(
   ctx: SandboxContext,
   keys: readonly string[],
 ): Promise<{ fields: TextFields; stops: TextFields[] } | Response> {
-  const data = await readServiceBody(c, ctx, keys);
+  const data = await readKeyedDataOf(c, ctx.keys.client, keys);
   if (data instanceof Response) return data;
   const fields = textsOf(c, data, keys, ['addresses']);
   if (fields instanceof Response) return fields;
@@ -594,7 +565,7 @@ function chargeWallet(ctx: SandboxContext, record: BookingRecord, amountSen: num
     transaction_amount_previous: money(previous),
     transaction_amount_balance: money(wallet.balanceSen),
     transaction_type: 'wallet_payment',
-    transaction_created_datetime: serviceDateTime(new Date()),
+    transaction_created_datetime: now(),
     transaction_remark: `Courier booking ${record.detail.booking_number}`,
     transaction_method: record.detail.payment_method,
     withdraw_status: null,

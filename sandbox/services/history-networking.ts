@@ -5,34 +5,11 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { fullPhone, requireCustomer } from '../accounts';
-import { isObject, readJsonBody, requireApiKey, type Json } from '../body';
+import { readKeyedDataOf } from '../body';
 import { contractError, jsonError } from '../envelope';
 import { BOOKING_LIST_KEYS } from '../fixtures/bookings';
 import type { BookingRecord } from '../state/booking';
 import { ownedBooking, placedBookingsOf } from './booking-networking';
-
-/** {"apiKey": the client key, "data": {...}} with exactly the given keys in "data". */
-async function readHistoryBody(
-  c: Context,
-  ctx: SandboxContext,
-  keys: readonly string[],
-): Promise<Json | Response> {
-  const body = await readJsonBody(c);
-  if (body instanceof Response) return body;
-  const extra = Object.keys(body).filter((key) => key !== 'apiKey' && key !== 'data');
-  if (extra.length > 0) return contractError(c, 'The body takes only "apiKey" and "data"');
-  const wrongKey = requireApiKey(c, body, ctx.keys.client);
-  if (wrongKey) return wrongKey;
-  const data = body.data;
-  if (!isObject(data)) return contractError(c, '"data" must be an object');
-  const unknown = Object.keys(data).filter((key) => !keys.includes(key));
-  if (unknown.length > 0)
-    return contractError(c, `"data" takes only ${keys.map((k) => `"${k}"`).join(', ')}`);
-  const missing = keys.filter((key) => !(key in data));
-  if (missing.length > 0)
-    return contractError(c, `"data" is missing ${missing.map((k) => `"${k}"`).join(', ')}`);
-  return data;
-}
 
 /** A booking in the list shape: its list keys and its own stops. */
 export function listShape(record: BookingRecord): Record<string, unknown> {
@@ -54,7 +31,7 @@ export function detailsShape(record: BookingRecord): Record<string, unknown> {
 async function bookingHistory(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readHistoryBody(c, ctx, ['userToken']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['userToken']);
   if (data instanceof Response) return data;
   if (data.userToken !== customer.user.user_token) return jsonError(c, 400, 'Invalid user token');
   const bookings = placedBookingsOf(ctx, fullPhone(customer));
@@ -65,7 +42,7 @@ async function bookingHistory(c: Context, ctx: SandboxContext): Promise<Response
 async function bookingDetail(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, ['bookingUniqueKey']);
   if (data instanceof Response) return data;
   if (typeof data.bookingUniqueKey !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');
   const record = ownedBooking(ctx, fullPhone(customer), data.bookingUniqueKey);
@@ -82,7 +59,11 @@ function coded(c: Context, statusCode: number, msg: string): Response {
 async function rateBooking(c: Context, ctx: SandboxContext): Promise<Response> {
   const customer = requireCustomer(c, ctx);
   if (customer instanceof Response) return customer;
-  const data = await readHistoryBody(c, ctx, ['bookingUniqueKey', 'customerRating', 'customerComment']);
+  const data = await readKeyedDataOf(c, ctx.keys.client, [
+    'bookingUniqueKey',
+    'customerRating',
+    'customerComment',
+  ]);
   if (data instanceof Response) return data;
   const { bookingUniqueKey, customerRating, customerComment } = data;
   if (typeof bookingUniqueKey !== 'string') return contractError(c, '"bookingUniqueKey" must be a text');

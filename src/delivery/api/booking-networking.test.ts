@@ -16,6 +16,7 @@ const PATHS = {
   price: BOOKING_PATHS.price,
   dates: BOOKING_PATHS.dates,
   upload: BOOKING_PATHS.upload,
+  coupons: BOOKING_PATHS.coupons,
   validate: BOOKING_PATHS.validate,
   create: BOOKING_PATHS.create,
   confirm: BOOKING_PATHS.confirm,
@@ -41,6 +42,10 @@ const photoBody = (height = 400): RequestData => ({
 });
 const createBody = (): RequestData => ({ apiKey: clientKey(), data: booking().getBookingData() });
 const confirmBody = (): RequestData => ({ apiKey: clientKey(), data: booking().getConfirmedBookingData() });
+const voucherListBody = (): RequestData => ({
+  apiKey: clientKey(),
+  data: { bookingUniqueKey: booking().bookingUniqueKey, userToken: User.instance().userToken },
+});
 const voucherBody = (couponName: string | null): RequestData => ({
   apiKey: clientKey(),
   data: { bookingUniqueKey: booking().bookingUniqueKey, userToken: User.instance().userToken, couponName },
@@ -102,6 +107,17 @@ describe('BookingNetworking against the booking service', () => {
     expect(sandbox.ctx.state.booking.bookings.get(key)?.stage).toBe('draft');
   });
 
+  it("lists the booking's vouchers as Coupons", async () => {
+    fillBookingForCreate();
+    await client().createBooking(createBody());
+    const vouchers = await client().couponList(voucherListBody());
+    expect(vouchers.map((v) => [v.couponName, v.isActive])).toEqual([
+      ['EXPRESS5', true],
+      ['RUVO10', true],
+      ['WEEKEND20', false],
+    ]);
+  });
+
   it('checks a voucher and gives its amounts', async () => {
     fillBookingForCreate();
     await client().createBooking(createBody());
@@ -154,6 +170,7 @@ describe('BookingNetworking answers', () => {
     price: () => client().getDistancePrice(priceBody()),
     dates: () => client().getAvailableBookingDates({ apiKey: clientKey() }),
     upload: () => client().uploadPhoto(photoBody()),
+    coupons: () => client().couponList(voucherListBody()),
     validate: () => client().validateCoupon(voucherBody('RUVO10')),
     create: () => client().createBooking(createBody()),
     confirm: () => client().confirmBooking(confirmBody()),
@@ -173,6 +190,9 @@ describe('BookingNetworking answers', () => {
       [{ '2024-05-02': ['10:00 AM'] }],
     ],
     ['upload', '{"return":{"imgUrl":"https://p.test/1.png"}}', 'https://p.test/1.png'],
+    ['coupons', '{"return":{"couponList":[]}}', []],
+    ['coupons', '{"return":{}}', []],
+    ['coupons', '{"msg":"none"}', []],
     [
       'validate',
       '{"msg":"Welcome","return":{"totalPrice":7.5,"discountedPrice":"1.00","couponName":""}}',
@@ -206,6 +226,7 @@ describe('BookingNetworking answers', () => {
     ['dates', status(200, '{"status":false}'), ''],
     ['upload', status(200, '{"msg":"ok"}'), UPLOAD_PHOTO_FAILED],
     ['upload', status(200, '{"return":{}}'), UPLOAD_PHOTO_FAILED],
+    ['coupons', status(201, '{"msg":"Later"}'), 'Later'],
     ['validate', status(200, '{"status_code":400}'), ''],
     ['validate', status(200, '{"status_code":400,"msg":"Expired voucher"}'), 'Expired voucher'],
     [
@@ -213,17 +234,23 @@ describe('BookingNetworking answers', () => {
       status(200, '{"status_code":400,"msg":"Slot taken","return":{"paymentMethod":"cod"}}'),
       'Slot taken',
     ],
+    ...(Object.keys(PATHS) as Call[])
+      .filter((call) => call !== 'coupons')
+      .flatMap((call): [Call, FaultKind, string][] => [
+        [call, status(400, '{"msg":"Refused"}'), 'Refused'],
+        [call, status(400, '{}'), ''],
+      ]),
     ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
-      [call, status(400, '{"msg":"Refused"}'), 'Refused'],
-      [call, status(400, '{}'), ''],
       [call, status(201, '{"msg":"Try again"}'), 'Try again'],
       [call, status(500, '{"msg":"down"}'), 'Error'],
     ]),
     // The authenticated form turns these into texts; the plain one passes them on as they come.
-    ...(['upload', 'validate', 'confirm'] as Call[]).flatMap((call): [Call, FaultKind, string][] => [
-      [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
-      [call, { kind: 'drop' }, 'Connection timed out'],
-    ]),
+    ...(['upload', 'coupons', 'validate', 'confirm'] as Call[]).flatMap(
+      (call): [Call, FaultKind, string][] => [
+        [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
+        [call, { kind: 'drop' }, 'Connection timed out'],
+      ],
+    ),
   ];
 
   it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
@@ -253,6 +280,8 @@ describe('BookingNetworking answers', () => {
     ['price', '{"status":true,"return":{"distance_price":9.9}}'],
     ['dates', '{"status":true,"return":{"availableDate":[{"2024-05-02":[10]}]}}'],
     ['upload', '{"return":{"imgUrl":5}}'],
+    ['coupons', '{"return":{"couponList":[{"coupon_name":"X"}]}}'],
+    ['coupons', '{"return":{"couponList":["X"]}}'],
     ['validate', '{"msg":"ok"}'],
     ['create', '{"msg":"ok"}'],
     ['create', '{"return":{"bookingAddress":[{"lat":3.1}]}}'],
@@ -271,6 +300,11 @@ describe('BookingNetworking answers', () => {
     });
     await expect(run.create()).rejects.toThrow();
     expect([booking().addresses, booking().bookingUniqueKey]).toEqual([before, '']);
+  });
+
+  it('gives an empty voucher list on HTTP 400, whatever its message', async () => {
+    sandbox.ctx.faults.next({ path: PATHS.coupons, fault: status(400, '{"msg":"Nothing"}') });
+    await expect(run.coupons()).resolves.toEqual([]);
   });
 
   it('gives no allowed methods for a create answer without them', async () => {

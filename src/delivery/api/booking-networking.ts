@@ -18,6 +18,7 @@ import {
   readStringList,
   type JsonObject,
 } from '../../core/utils/json-read';
+import { Coupon } from '../../food/models/coupon';
 import { AddressModel } from '../../places/models/address-model';
 import { ActivityModel } from '../../profile/models/activity-model';
 import { BookingModel } from '../models/booking-model';
@@ -113,6 +114,21 @@ export class BookingNetworking {
     const url = payload ? readString(payload, 'imgUrl') : undefined;
     if (url === undefined) throw new ServiceError(UPLOAD_PHOTO_FAILED);
     return url;
+  }
+
+  /**
+   * The vouchers of the booking ({"apiKey", "data": {"bookingUniqueKey", "userToken"}}), in the
+   * service's order; an empty list on HTTP 400 or without any.
+   */
+  async couponList(body: RequestData): Promise<Coupon[]> {
+    const { status, json } = await postForAnswer(new APIUrls().getCouponListUrl(), body);
+    if (status === 400) return [];
+    if (status !== 200) {
+      log(`get coupon List Failed statuscode: ${status}`);
+      throw serviceFailure('get coupon List', json);
+    }
+    const list = readArray(payloadOf(json) ?? {}, 'couponList', []);
+    return list.map((item, i) => Coupon.fromJson(asObject(item, `"couponList"[${i}]`)));
   }
 
   /**

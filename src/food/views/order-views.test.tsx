@@ -75,7 +75,7 @@ describe('OrderPriceSummary', () => {
       'hides the fees of exactly 0.00 and shows "0"',
       {},
       [
-        'Food total | RM 25.00',
+        'Subtotal | RM 25.00',
         'Delivery fee | RM 5.00',
         'Packing fee | RM 0',
         'SST | RM 1.50',
@@ -86,7 +86,7 @@ describe('OrderPriceSummary', () => {
       'shows a small-order fee and an automatic discount as a deduction',
       { minFee: '2.00', autoDiscount: '3.00', packingFee: '0.00', sst: '0.00' },
       [
-        'Food total | RM 25.00',
+        'Subtotal | RM 25.00',
         'Delivery fee | RM 5.00',
         'Small order fee | RM 2.00',
         'Special promotion | -RM 3.00',

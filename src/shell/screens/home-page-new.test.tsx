@@ -93,6 +93,8 @@ describe('home tab for a guest', () => {
     const { navigator, user } = await openHome();
     await user.click(within(screen.getByTestId('service-tiles')).getByRole('button', { name: /Express/ }));
     await settle();
+    // The map opens with its notice over it.
+    act(() => navigator.popUntil((r) => r.name === 'deliveryMainPage'));
     expect(navigator.currentRoute?.name).toBe('deliveryMainPage');
     act(() => navigator.pop(new PopWithResults('deliveryDetailsPage')));
     await settle();

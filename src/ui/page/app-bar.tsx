@@ -20,6 +20,8 @@ export interface AppBarProps {
   bold?: boolean;
   /** Shown at the end of the bar (an icon button). */
   action?: ReactNode;
+  /** An image shown before the title, 24 wide. */
+  titleImage?: string;
 }
 
 export function BackButton({ onPressed }: { onPressed: () => void }) {
@@ -48,6 +50,7 @@ export function AppBar({
   small,
   bold,
   action,
+  titleImage,
 }: AppBarProps) {
   const translations = useAppTranslations();
   const centred = titleAlign === 'center';
@@ -59,6 +62,12 @@ export function AppBar({
   ]
     .filter(Boolean)
     .join(' ');
+  const heading = (
+    <>
+      {titleImage ? <img className={styles.titleImage} src={titleImage} alt="" width={24} /> : null}
+      {titleText ?? translations.text(title)}
+    </>
+  );
   return (
     <header className={styles.bar}>
       {onBack || centred ? (
@@ -66,11 +75,11 @@ export function AppBar({
       ) : null}
       {subtitle !== undefined ? (
         <div className={`${styles.titles} ${centred ? styles.centred : ''}`}>
-          <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+          <h1 className={titleClass}>{heading}</h1>
           <p className={styles.subtitle}>{subtitle}</p>
         </div>
       ) : (
-        <h1 className={titleClass}>{titleText ?? translations.text(title)}</h1>
+        <h1 className={titleClass}>{heading}</h1>
       )}
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
     </header>

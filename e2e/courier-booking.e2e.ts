@@ -1,0 +1,180 @@
+// A courier booking as a customer makes it: stops on the map, the details with a photo, the review
+// with a voucher and the payment stop, and the payment.
+import { after, afterEach, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { pngSize, settlePayment } from '../sandbox/services/booking-networking';
+import { startHarness, type Harness } from './support';
+import { PhoneApp } from './pages/phone-app';
+import { walkthroughDone } from './pages/home-tab';
+import { cameraPhoto } from './pages/photos';
+import { signInSeededCustomer } from './pages/sign-in-pages';
+import {
+  BookingMap,
+  BookingPaymentScreen,
+  BookingSuccessScreen,
+  type DetailsScreen,
+} from './pages/booking-screens';
+
+const PATHS = {
+  create: '/Consumer/booking/createBooking',
+  confirm: '/Consumer/booking/confirmBooking',
+  directions: '/maps/api/directions/json',
+};
+
+type Data = { data: Record<string, unknown> };
+
+describe('courier booking', () => {
+  let harness: Harness;
+  let opened: PhoneApp | undefined;
+  before(async () => {
+    harness = await startHarness();
+  });
+  afterEach(async () => {
+    await opened?.close();
+    opened = undefined;
+    harness.server.sandbox.reset();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  /** The bookings made in the app (the seeded history left out), with what their payment pages decided. */
+  const madeBookings = () => {
+    const { ctx } = harness.server.sandbox;
+    const made = [...ctx.state.booking.bookings.values()].filter(
+      (b) => !b.detail.booking_unique_key.startsWith('BK-SEED'),
+    );
+    for (const booking of made) settlePayment(ctx, booking);
+    return made;
+  };
+
+  /** The seeded customer signs in, opens the map, and sets the pickup and the first drop-off from saved addresses. */
+  async function mapWithTwoStops(): Promise<BookingMap> {
+    harness.server.sandbox.ctx.state.user.mainBanner = null;
+    opened = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const home = await signInSeededCustomer(opened);
+    const map = await BookingMap.open(home, { ratePrompt: true });
+    let editor = await map.editStop(0);
+    await editor.pickSaved('Home');
+    await editor.fill('Aina Rahman', '0123456789');
+    await editor.save();
+    editor = await map.editStop(1);
+    await editor.pickSaved('Office');
+    await editor.fill('Hafiz', '0198765432');
+    await editor.save();
+    await map.waitForPrice();
+    return map;
+  }
+
+  async function reviewOf(details: DetailsScreen) {
+    const review = await details.review();
+    await review.root.getByText(/^\d+ vouchers available$/).waitFor();
+    return review;
+  }
+
+  test('three stops sorted, the car, a photo and "Others", a listed voucher, paid by card at the pickup after leaving the payment page once', async () => {
+    const map = await mapWithTwoStops();
+    const app = map.app;
+
+    await map.addStopRow();
+    const list = await map.openStopList(2);
+    const editor = await list.editStop(2);
+    await editor.search('jalan ampang', 'Ampang Park Mall', { name: 'Ampang Park', postcode: '50450' });
+    await editor.fill('Mei Ling', '0161234567');
+    await editor.save();
+    await list.startSorting();
+    assert.deepEqual(await list.sortItems().allTextContents(), [
+      'Suria KLCC, Jalan Ampang, 50088 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia',
+      'Ampang Park Mall, Jalan Ampang, 50450 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia',
+    ]);
+    await list.drag(1, 0);
+    await list.saveOrder();
+    await list.back();
+    await map
+      .row(2)
+      .getByText(/^Suria KLCC/)
+      .waitFor();
+    await map.waitForPrice();
+    const route = new URLSearchParams(app.requests(PATHS.directions).at(-1)!.query);
+    assert.equal(route.get('destination'), '3.1579,101.7116');
+
+    const details = await map.next();
+    const carPrice = await details.chooseVehicle('Car');
+    assert.equal(await details.total().textContent(), `Total - RM${carPrice} (Car)`);
+    // A landscape frame that the camera says was held upright.
+    await details.addPhoto(await cameraPhoto(app.page, 1600, 1200, 6));
+    const [photo] = [...harness.server.sandbox.ctx.state.booking.photos.values()];
+    assert.deepEqual(pngSize(photo.bytes), { width: 300, height: 400 });
+    await details.chooseItemType('Others');
+    await details.describeItem('A framed painting');
+    const review = await reviewOf(details);
+    await review.root.getByText(`SubtotalRM ${carPrice}`).waitFor();
+
+    await review.useListedVoucher('RUVO10');
+    await review.choosePaymentStop(0);
+    await review.choosePayment('Credit / debit card');
+    await review.book();
+    const payment = new BookingPaymentScreen(app);
+    await payment.waitForPage();
+    await payment.quit();
+    await review.book();
+    await payment.waitForPage();
+    await payment.pay();
+    const success = await BookingSuccessScreen.shown(app);
+    await success.backToHome();
+
+    const confirms = app.requests(PATHS.confirm);
+    assert.equal(app.requests(PATHS.create).length, 1);
+    assert.equal(confirms.length, 2);
+    const keys = confirms.map((c) => (c.body as Data).data.bookingUniqueKey);
+    assert.equal(keys[0], keys[1]);
+    const [booking] = madeBookings();
+    assert.equal(madeBookings().length, 1);
+    assert.equal(booking.detail.booking_unique_key, keys[0]);
+    const payments = [...harness.server.sandbox.ctx.state.wallet.payments.values()].filter(
+      (p) => p.kind === 'booking' && p.key !== 'BKGPAY0001',
+    );
+    assert.deepEqual(
+      payments.map((p) => [p.key, p.decision]),
+      [[booking.paymentKey, 'paid']],
+    );
+    assert.equal(booking.stage, 'placed');
+    assert.equal(booking.detail.vehicle_type, '2');
+    assert.equal(booking.detail.item_type, 'Others');
+    assert.equal(booking.detail.item_type_desc, 'A framed painting');
+    assert.equal(booking.detail.coupon_name, 'RUVO10');
+    assert.equal(booking.detail.payment_method, 'card');
+    assert.match(booking.detail.image_url, /\/sandbox\/storage\/remarks\/remark-/);
+    assert.deepEqual(
+      booking.stops.map((s) => [s.recipient_name, s.payment_collect]),
+      [
+        ['Aina Rahman', 'true'],
+        ['Mei Ling', 'false'],
+        ['Hafiz', 'false'],
+      ],
+    );
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  test('a cash booking whose first confirm loses its connection books on the second "book"', async () => {
+    const map = await mapWithTwoStops();
+    const app = map.app;
+    const review = await reviewOf(await map.next());
+    await review.choosePaymentStop(1);
+    harness.server.sandbox.ctx.faults.next({
+      path: `/sandbox/booking${PATHS.confirm}`,
+      fault: { kind: 'drop' },
+    });
+    await review.book();
+    await app.page.getByText('Connection timed out').waitFor();
+    assert.equal(madeBookings()[0].stage, 'draft');
+    await review.book();
+    const success = await BookingSuccessScreen.shown(app);
+    await success.backToHome();
+    assert.equal(app.requests(PATHS.confirm).length, 2);
+    assert.deepEqual(
+      madeBookings().map((b) => [b.stage, b.detail.payment_method]),
+      [['placed', 'cod']],
+    );
+  });
+});
