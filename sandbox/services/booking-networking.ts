@@ -6,7 +6,14 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { findByUserToken, fullPhone, requireCustomer } from '../accounts';
-import { readKeyBody, readKeyedDataOf, readTextFields, type Json, type TextFields } from '../body';
+import {
+  readKeyBody,
+  readKeyedData,
+  readKeyedDataOf,
+  readTextFields,
+  type Json,
+  type TextFields,
+} from '../body';
 import { contractError, jsonError } from '../envelope';
 import { now } from '../format';
 import { isServed, readPoint, roadLegsMetres, type GeoPoint } from '../geo';
@@ -19,7 +26,6 @@ import {
 import type { CustomerRecord } from '../state/user';
 import type { BookingRecord } from '../state/booking';
 import { openOnlinePayment, walletOf } from './ewallet-networking';
-import { readKeyedData } from '../body';
 import { activityOfBooking, activityOfFoodOrder, type ActivityRecordJson } from '../fixtures/activities';
 import { ordersOf } from './food-history-networking';
 
