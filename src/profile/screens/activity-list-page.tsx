@@ -4,7 +4,7 @@ import { setting } from '../../core/settings';
 import { log } from '../../core/log';
 import { User } from '../../core/session/user';
 import { PageFrame } from '../../ui/page/page-frame';
-import { ScreenState } from '../../ui/screen-state';
+import { ScreenState, type NoWidget } from '../../ui/screen-state';
 import { ActivityModel, type BookingDetail } from '../models/activity-model';
 import { ActivityList } from '../views/activity-list';
 import styles from './activity-support-pages.module.css';
@@ -17,7 +17,7 @@ export function supportBody(): SupportBody {
 }
 
 /** A support screen's state: its loading flag is on from the start until its one load has ended. */
-export abstract class SupportScreenState<W extends object = Record<string, never>> extends ScreenState<W> {
+export abstract class SupportScreenState<W extends object = NoWidget> extends ScreenState<W> {
   isLoading = true;
 
   /** Runs the screen's load once; its answer is applied, a failure only logged (the model stays). */
