@@ -5,9 +5,9 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { fullPhone, requireCustomer } from '../accounts';
-import { readKeyedDataOf } from '../body';
+import { readControlBody, readKeyedDataOf } from '../body';
 import { contractError, jsonError } from '../envelope';
-import { BOOKING_LIST_KEYS } from '../fixtures/bookings';
+import { BOOKING_LIST_KEYS, SEEDED_RIDERS } from '../fixtures/bookings';
 import type { BookingRecord } from '../state/booking';
 import { ownedBooking, placedBookingsOf } from './booking-networking';
 
@@ -83,9 +83,63 @@ async function rateBooking(c: Context, ctx: SandboxContext): Promise<Response> {
   return coded(c, 200, 'Thank you for your rating');
 }
 
+/** The road of a courier booking, one status after the other. */
+const NEXT_BOOKING_STATUS: Readonly<Record<string, string>> = {
+  pending: 'new',
+  new: 'accepted',
+  accepted: 'ontheway',
+  ontheway: 'started',
+  started: 'completed',
+};
+
+/** Statuses of a booking that no rider has taken yet: the customer may still cancel it. */
+export const CANCELLABLE_BOOKING_STATUSES: readonly string[] = ['pending', 'new'];
+
+/** Moves a placed booking on to its next status, with a rider from "accepted" on; the new status, or none at the end. */
+export function stepBooking(ctx: SandboxContext, record: BookingRecord): string | undefined {
+  const next = NEXT_BOOKING_STATUS[record.detail.order_status];
+  if (record.stage !== 'placed' || next === undefined) return undefined;
+  record.detail.order_status = next;
+  if (next !== 'new' && !record.rider) {
+    const riders = placedBookingsOf(ctx, record.owner).filter((r) => r.rider).length;
+    record.rider = { ...SEEDED_RIDERS[riders % SEEDED_RIDERS.length] };
+  }
+  return next;
+}
+
+/** Cancels one of the customer's bookings while no rider has taken it, keeping the reason. */
+export function cancelCourierBooking(
+  c: Context,
+  ctx: SandboxContext,
+  owner: string,
+  bookingUniqueKey: string,
+  cancelRemark: string,
+): Response {
+  const record = ownedBooking(ctx, owner, bookingUniqueKey);
+  if (!record || record.stage !== 'placed') return coded(c, 400, 'Booking not found');
+  if (!CANCELLABLE_BOOKING_STATUSES.includes(record.detail.order_status))
+    return coded(c, 400, 'This booking can no longer be cancelled');
+  record.detail.order_status = 'canceled';
+  record.cancelRemark = cancelRemark;
+  return coded(c, 200, 'Your booking has been cancelled');
+}
+
 /** The booking history: the list, one booking and the rating. */
 export const historyNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/booking/Consumer/booking/bookingHistory', (c) => bookingHistory(c, ctx));
   app.post('/sandbox/booking/Consumer/booking/getBookingDetail', (c) => bookingDetail(c, ctx));
   app.post('/sandbox/booking/Consumer/booking/rate', (c) => rateBooking(c, ctx));
+  // Moves one of a customer's bookings on to its next status, as its rider would.
+  app.post('/sandbox/_control/booking/orderStep', async (c) => {
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
+    if (typeof body.phone !== 'string' || typeof body.bookingUniqueKey !== 'string')
+      return c.json({ ok: false, msg: 'Give "phone" and "bookingUniqueKey"' }, 400);
+    const record = ownedBooking(ctx, body.phone, body.bookingUniqueKey);
+    if (!record || record.stage !== 'placed') return c.json({ ok: false, msg: 'No such booking' }, 400);
+    const next = stepBooking(ctx, record);
+    if (next === undefined)
+      return c.json({ ok: false, msg: `The booking is ${record.detail.order_status}` }, 400);
+    return c.json({ ok: true, orderStatus: next });
+  });
 };
