@@ -1,0 +1,52 @@
+// Asks whether to book again with the stops of a past booking; the opener copies them.
+import type { AddressModel } from '../../places/models/address-model';
+import { AddressesDetails } from '../../places/views/addresses-details';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { useNavigator, type NavigatorState } from '../../platform/navigation';
+import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
+import { DialogFrame } from '../../ui/dialogs/dialog-parts';
+import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import styles from './history-dialogs.module.css';
+
+/** The past booking's stops in a box of half the screen's height, and "cancel" or "confirm". */
+export function RemakeSameBookingConfirmationDialog({ addresses }: { addresses: readonly AddressModel[] }) {
+  const navigator = useNavigator();
+  const t = useAppTranslations();
+  return (
+    <DialogFrame>
+      <h2 className={styles.title}>{t.text('make_new_booking')}</h2>
+      <p className={styles.question}>
+        {t.text('are_you_sure_to_make_the_new_booking_with_the_same_info_below')}
+      </p>
+      <div className={styles.stops} data-testid="remake-stops">
+        <AddressesDetails addresses={addresses} />
+      </div>
+      <div className={dialogStyles.buttons}>
+        <ActionButtonLight
+          className={dialogStyles.expanded}
+          text={t.text('cancel')}
+          onPressed={() => navigator.pop()}
+        />
+        <ActionButton
+          className={dialogStyles.expanded}
+          text={t.text('confirm')}
+          onPressed={() => navigator.pop('confirm')}
+        />
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** Opens the dialog over the screen; "confirm", or nothing. A tap outside leaves it open. */
+export function showRemakeSameBookingConfirmationDialog(
+  navigator: NavigatorState,
+  addresses: readonly AddressModel[],
+): Promise<'confirm' | undefined> {
+  return navigator.showDialog<'confirm'>(
+    () => <RemakeSameBookingConfirmationDialog addresses={addresses} />,
+    {
+      label: 'RemakeSameBookingConfirmationDialog',
+      dismissible: false,
+    },
+  );
+}
