@@ -1,6 +1,8 @@
 import { createSandbox, type Sandbox } from '../app';
 import { createSession } from '../envelope';
 import { SEEDED_PHONE } from '../fixtures/customers';
+import { makeFoodOrder } from '../fixtures/food-orders';
+import { ordersOf } from './food-history-networking';
 
 type Json = Record<string, unknown>;
 
@@ -28,14 +30,27 @@ async function post(
     ...(as === null ? {} : { Authorization: as }),
   };
   const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test/sandbox/booking/Consumer/booking/${path}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    }),
+    new Request(
+      `http://sandbox.test${path.startsWith('/') ? path : `/sandbox/booking/Consumer/booking/${path}`}`,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      },
+    ),
   );
   return { status: response.status, json: (await response.json()) as Json };
 }
+
+/** Posts on a control endpoint, as a test on this machine would. */
+const control = (path: string, body: unknown) =>
+  sandbox.app.fetch(
+    new Request(`http://localhost/sandbox/_control/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  );
 
 /** Every leaf of the value that is not a text, by its path. */
 function nonTexts(value: unknown, path = ''): string[] {
@@ -177,5 +192,106 @@ describe('the booking step control', () => {
     const text = JSON.stringify(body).replace('"KEY"', JSON.stringify(before[0].booking_unique_key));
     expect((await step(JSON.parse(text))).status).toBe(400);
     expect(await list()).toEqual(before);
+  });
+});
+
+describe('/Consumer/booking/cancel of a food order', () => {
+  const cancel = (data: Json = {}, key: unknown = apiKey()) => ({
+    apiKey: key,
+    data: { bookingUniqueKey: 'FO-NEW', cancelRemark: 'I accidentally placed the order.', ...data },
+  });
+  const statusOf = (key: string) =>
+    ordersOf(sandbox.ctx, SEEDED_PHONE).find((o) => o.order_unique_key === key)?.orderStatus;
+
+  beforeEach(() => {
+    ordersOf(sandbox.ctx, SEEDED_PHONE).unshift(
+      makeFoodOrder({ order_unique_key: 'FO-NEW', orderStatus: 'new' }),
+    );
+  });
+
+  it.each(['new', 'pending', 'newPendingAccept'])('cancels an order in "%s"', async (status) => {
+    ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus = status;
+    expect(await post('cancel', cancel())).toEqual({
+      status: 200,
+      json: { status_code: 200, msg: 'Your order has been cancelled' },
+    });
+    expect(statusOf('FO-NEW')).toBe('canceled');
+  });
+
+  it.each([
+    ['an order on its way', { bookingUniqueKey: 'FO-SEED-000003' }],
+    ['an order already cancelled', { bookingUniqueKey: 'FO-CANCELED' }],
+    ['an unknown order', { bookingUniqueKey: 'FO-NONE' }],
+    ["another customer's order", { bookingUniqueKey: 'FO-OTHER' }],
+    ['a booking key it does not hold', { bookingUniqueKey: 'BK-NONE' }],
+    ['an empty remark', { cancelRemark: '' }],
+    ['no remark', { cancelRemark: null }],
+  ])('answers "status_code" 400 with a message for %s and changes nothing', async (_what, data) => {
+    ordersOf(sandbox.ctx, SEEDED_PHONE).push(
+      makeFoodOrder({ order_unique_key: 'FO-CANCELED', orderStatus: 'canceled' }),
+    );
+    sandbox.ctx.state.food.orders.set('+60111111111', [
+      makeFoodOrder({ order_unique_key: 'FO-OTHER', orderStatus: 'new' }),
+    ]);
+    const { status, json } = await post('cancel', cancel(data));
+    expect([status, json.status_code, typeof json.msg]).toEqual([200, 400, 'string']);
+    expect([statusOf('FO-NEW'), statusOf('FO-SEED-000003')]).toEqual(['new', 'ontheway']);
+    expect(sandbox.ctx.state.food.orders.get('+60111111111')?.[0].orderStatus).toBe('new');
+  });
+
+  it('takes a remark of one blank', async () => {
+    expect((await post('cancel', cancel({ cancelRemark: ' ' }))).json.status_code).toBe(200);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['no "apiKey"', () => ({ data: cancel().data })],
+    ['the food key', () => cancel({}, sandbox.ctx.keys.foodAndroid)],
+    ['an extra key', () => ({ ...cancel(), userToken: 'x' })],
+    ['an extra data key', () => cancel({ orderUniqueKey: 'FO-NEW' })],
+    ['no "cancelRemark" key', () => ({ apiKey: apiKey(), data: { bookingUniqueKey: 'FO-NEW' } })],
+    ['a remark that is a number', () => cancel({ cancelRemark: 1 })],
+    ['a key that is a number', () => cancel({ bookingUniqueKey: 7 })],
+  ])('refuses a body with %s as a broken contract', async (_what, body) => {
+    expect((await post('cancel', body())).status).toBe(422);
+    expect(statusOf('FO-NEW')).toBe('new');
+  });
+
+  it('answers "status_code" 514 without a session', async () => {
+    expect(await post('cancel', cancel(), null)).toEqual({
+      status: 200,
+      json: { status_code: 514, msg: 'Expired Token, please logout and login again' },
+    });
+  });
+
+  it('makes cancel and both ratings answer "status_code" 514 while the switch is on, changing nothing', async () => {
+    const foodRating = {
+      apiKey: sandbox.ctx.keys.foodAndroid,
+      data: {
+        orderUniqueKey: 'FO-SEED-000002',
+        foodCustomerRating: 5,
+        foodCustomerComment: null,
+        riderCustomerRating: 5,
+        riderCustomerComment: null,
+      },
+    };
+    const calls = () =>
+      Promise.all([
+        post('cancel', cancel()),
+        post('/sandbox/food/Consumer/order/rate', foodRating),
+        post('rate', {
+          apiKey: apiKey(),
+          data: { bookingUniqueKey: 'BK-NONE', customerRating: 5, customerComment: null },
+        }),
+      ]).then((answers) => answers.map((a) => a.json.status_code));
+    expect((await control('expiredStatusCode', { on: true })).status).toBe(200);
+    expect(await calls()).toEqual([514, 514, 514]);
+    expect(statusOf('FO-NEW')).toBe('new');
+    await control('expiredStatusCode', { on: false });
+    expect(await calls()).toEqual([200, 200, 400]);
+  });
+
+  it.each([[{}], [{ on: 'yes' }], [{ on: true, more: 1 }]])('refuses the switch %j', async (body) => {
+    expect((await control('expiredStatusCode', body)).status).toBe(400);
+    expect(sandbox.ctx.state.user.expiredStatusCode).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { RiderTrip } from '../food-delivery';
 import { seededNotifications, type NotificationJson } from '../fixtures/notifications';
 import { seedZones, type ZoneJson } from '../fixtures/zones';
 import {
@@ -64,6 +65,8 @@ export interface BookingState {
   vouchers: BookingVoucherJson[];
   /** The number of the next booking. */
   nextNumber: number;
+  /** By food order key: the rider delivering it, from pickup on. */
+  foodTrips: Map<string, RiderTrip>;
 }
 
 export function createBookingState(): BookingState {
@@ -75,5 +78,6 @@ export function createBookingState(): BookingState {
     photos: new Map(),
     vouchers: seedBookingVouchers(),
     nextNumber: 1,
+    foodTrips: new Map(),
   };
 }

@@ -11,12 +11,16 @@ import { User, type UserData } from '../../core/session/user';
 import { clientKey } from '../../testing/booking';
 import { signInForTests } from '../../testing/sign-in';
 import type { HistoryModel } from '../models/history-model';
+import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
+import { ordersOf } from '../../../sandbox/services/food-history-networking';
+import { SEEDED_PHONE } from '../../testing/customers';
 import { FAILED_TO_LOAD, HistoryNetworking } from './history-networking';
 
 const PATHS = {
   list: BOOKING_PATHS.history,
   details: BOOKING_PATHS.details,
   rate: BOOKING_PATHS.rate,
+  cancel: BOOKING_PATHS.cancel,
 };
 type Call = keyof typeof PATHS;
 
@@ -40,6 +44,10 @@ const rateBody = (bookingUniqueKey: string, customerRating = 4): RequestData => 
 /** The completed booking still to rate. */
 const unrated = (bookings: HistoryModel[]): HistoryModel =>
   bookings.find((b) => b.orderStatus === 'completed' && b.customerRating === '0')!;
+const cancelBody = (bookingUniqueKey: string): RequestData => ({
+  apiKey: clientKey(),
+  data: { bookingUniqueKey, cancelRemark: 'I changed my mind.' },
+});
 const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 
 describe('HistoryNetworking against the booking service', () => {
@@ -103,6 +111,45 @@ describe('HistoryNetworking against the booking service', () => {
       (b) => b.bookingUniqueKey === first.bookingUniqueKey,
     );
     expect(rated?.customerRating).toBe('4');
+  });
+});
+
+describe('HistoryNetworking.cancelBooking of a food order', () => {
+  beforeEach(() => {
+    ordersOf(sandbox.ctx, SEEDED_PHONE).unshift(
+      makeFoodOrder({ order_unique_key: 'FO-NEW', orderStatus: 'new' }),
+    );
+  });
+
+  it('cancels it with the body as given and gives the message', async () => {
+    await expect(client().cancelBooking(cancelBody('FO-NEW'))).resolves.toBe('Your order has been cancelled');
+    expect(sandbox.ctx.requests.last(PATHS.cancel)?.body).toEqual(cancelBody('FO-NEW'));
+    expect(ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus).toBe('canceled');
+  });
+
+  it('throws the message of an order that can no longer be cancelled', async () => {
+    await expect(client().cancelBooking(cancelBody('FO-SEED-000003'))).rejects.toThrow(
+      new ServiceError('This order can no longer be cancelled'),
+    );
+  });
+
+  it('throws the whole answer when the service says the session has expired', async () => {
+    sandbox.ctx.state.user.expiredStatusCode = true;
+    await expect(client().cancelBooking(cancelBody('FO-NEW'))).rejects.toEqual(
+      new ExpiredSessionError({ status_code: 514, msg: 'Expired Token, please logout and login again' }),
+    );
+    expect(ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus).toBe('new');
+  });
+
+  it('logs the message of a status other than 200', async () => {
+    sandbox.ctx.faults.next({
+      path: PATHS.cancel,
+      fault: { kind: 'status', status: 400, body: '{"msg":"Closed"}' },
+    });
+    const logged = captureLogForTests();
+    await expect(client().cancelBooking(cancelBody('FO-NEW'))).rejects.toThrow('Closed');
+    logged.restore();
+    expect(logged.lines).toContain('cancelBooking Failed: Closed');
   });
 });
 
@@ -198,6 +245,7 @@ describe('HistoryNetworking failures', () => {
     list: () => client().getBookingHistory(listBody()),
     details: () => client().getHistoryDetails(detailsBody('BK-A')),
     rate: () => client().rateBooking(rateBody('BK-A')),
+    cancel: () => client().cancelBooking(cancelBody('FO-A')),
   };
 
   it('gives an empty list on HTTP 400, whatever its message', async () => {
@@ -217,9 +265,12 @@ describe('HistoryNetworking failures', () => {
   it.each<[string, unknown]>([
     ['the text "514"', { status_code: '514', msg: 'As text' }],
     ['no status code', { msg: 'As text' }],
-  ])('rates with the message when "status_code" is %s', async (_what, body) => {
-    sandbox.ctx.faults.next({ path: PATHS.rate, fault: answer(body) });
-    await expect(run.rate()).resolves.toBe('As text');
+    ['the text "400"', { status_code: '400', msg: 'As text' }],
+  ])('rates and cancels with the message when "status_code" is %s', async (_what, body) => {
+    for (const call of ['rate', 'cancel'] as const) {
+      sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+      await expect(run[call]()).resolves.toBe('As text');
+    }
   });
 
   // [call, fault, text thrown]
@@ -230,6 +281,8 @@ describe('HistoryNetworking failures', () => {
     ['rate', answer({ status_code: 400, msg: 'Rated already' }), 'Rated already'],
     ['rate', answer({ status_code: 400 }), ''],
     ['rate', status(400, '{"msg":"Refused"}'), 'Refused'],
+    ['cancel', answer({ status_code: 400, msg: 'Too late' }), 'Too late'],
+    ['cancel', status(400, '{"status_code":514,"msg":"Refused"}'), 'Refused'],
     ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
       [call, status(201, '{"msg":"Try again"}'), 'Try again'],
       [call, status(201, '{}'), ''],
@@ -246,10 +299,10 @@ describe('HistoryNetworking failures', () => {
     await expect(failure).rejects.toThrow(new ServiceError(text));
   });
 
-  it('rates into the whole answer of "status_code" 514', async () => {
+  it.each<Call>(['rate', 'cancel'])('%s fails with the whole answer of "status_code" 514', async (call) => {
     const body = { status_code: 514, msg: 'Expired Token, please logout and login again' };
-    sandbox.ctx.faults.next({ path: PATHS.rate, fault: answer(body) });
-    await expect(run.rate()).rejects.toEqual(new ExpiredSessionError(body));
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+    await expect(run[call]()).rejects.toEqual(new ExpiredSessionError(body));
   });
 
   it.each<[Call, unknown]>([
