@@ -3,6 +3,7 @@ import { createSession } from '../envelope';
 import { SEEDED_PHONE } from '../fixtures/customers';
 import { makeFoodOrder } from '../fixtures/food-orders';
 import { ordersOf } from './food-history-networking';
+import { placedBookingsOf } from './booking-networking';
 
 type Json = Record<string, unknown>;
 
@@ -293,5 +294,45 @@ describe('/Consumer/booking/cancel of a food order', () => {
   it.each([[{}], [{ on: 'yes' }], [{ on: true, more: 1 }]])('refuses the switch %j', async (body) => {
     expect((await control('expiredStatusCode', body)).status).toBe(400);
     expect(sandbox.ctx.state.user.expiredStatusCode).toBe(false);
+  });
+});
+
+describe('/Consumer/booking/cancel of a courier booking', () => {
+  const cancel = (bookingUniqueKey: unknown, cancelRemark = 'I changed my mind.') =>
+    post('cancel', { apiKey: apiKey(), data: { bookingUniqueKey, cancelRemark } });
+  const statuses = () =>
+    placedBookingsOf(sandbox.ctx, SEEDED_PHONE).map((b) => [b.detail.order_status, b.cancelRemark]);
+
+  it.each(['pending', 'new'])('cancels a booking in "%s" and keeps the reason', async (status) => {
+    const key = await seededKey(status);
+    expect(await cancel(key, ' ')).toEqual({
+      status: 200,
+      json: { status_code: 200, msg: 'Your booking has been cancelled' },
+    });
+    const booking = placedBookingsOf(sandbox.ctx, SEEDED_PHONE).find(
+      (b) => b.detail.booking_unique_key === key,
+    );
+    expect([booking?.detail.order_status, booking?.cancelRemark]).toEqual(['canceled', ' ']);
+  });
+
+  it.each(['accepted', 'ontheway', 'started', 'completed', 'canceled'])(
+    'refuses a booking in "%s" with "status_code" 400 and a message, changing nothing',
+    async (status) => {
+      const before = statuses();
+      const { status: http, json } = await cancel(await seededKey(status));
+      expect([http, json]).toEqual([
+        200,
+        { status_code: 400, msg: 'This booking can no longer be cancelled' },
+      ]);
+      expect(statuses()).toEqual(before);
+    },
+  );
+
+  it("answers another customer's booking as no booking", async () => {
+    const other = '+60111111111';
+    const [theirs] = placedBookingsOf(sandbox.ctx, other).filter((b) => b.detail.order_status === 'pending');
+    const { json } = await cancel(theirs.detail.booking_unique_key);
+    expect(json).toEqual({ status_code: 400, msg: 'Booking not found' });
+    expect(theirs.detail.order_status).toBe('pending');
   });
 });

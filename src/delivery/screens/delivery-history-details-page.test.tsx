@@ -93,7 +93,7 @@ describe('what the booking details show by status', () => {
   ])('%s', async (_what, detail, expected) => {
     await details(record(detail));
     expect([
-      screen.queryByTestId('rider-slot') !== null,
+      screen.queryByTestId('driver-card') !== null,
       button('Cancel booking') !== null,
       screen.queryByTestId('review-card') !== null,
       button('Rate this booking') !== null,
@@ -214,6 +214,50 @@ describe('closing the booking details', () => {
     expect(Object.keys(json)).toHaveLength(60);
     const [stop] = json.bookingAddress as JsonObject[];
     expect(Object.entries(stop).filter(([, value]) => value !== null)).toEqual([['recipient_name', '']]);
+  });
+});
+
+describe('cancelling a booking no rider has taken', () => {
+  const reason = () => screen.getByRole('combobox', { name: 'Select a reason for cancelling' });
+
+  it('sends its key with the reason, shows the message in green, and shows the reloaded booking', async () => {
+    const { user, result } = await details(() => seeded('pending'));
+    const key = (await seeded('pending')).bookingUniqueKey;
+    await user.click(screen.getByRole('button', { name: 'Cancel booking' }));
+    await user.selectOptions(reason(), 'I changed my mind.');
+    await user.click(within(dialog('DeliveryCancelBookingDialog')!).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(dialog('DeliveryCancelBookingDialog')).toBeNull());
+    await idle();
+    expect((sandbox.ctx.requests.last(BOOKING_PATHS.cancel)?.body as { data: JsonObject }).data).toEqual({
+      bookingUniqueKey: key,
+      cancelRemark: 'I changed my mind.',
+    });
+    expect(notices()).toEqual([{ message: 'Your booking has been cancelled', isError: false }]);
+    expect(sandbox.ctx.requests.find(BOOKING_PATHS.details)).toHaveLength(1);
+    expect(within(screen.getByTestId('delivery-card')).getByText('Cancelled')).toBeDefined();
+    expect(button('Cancel booking')).toBeNull();
+    expect(button('Book again')).not.toBeNull();
+    await user.click(screen.getByTestId('app-bar-back'));
+    expect(await result).toBe(true);
+  });
+
+  it('keeps the screen as it was when the dialog closes with nothing, or the service refuses', async () => {
+    const { user, navigator, result } = await details(() => seeded('new'));
+    await user.click(screen.getByRole('button', { name: 'Cancel booking' }));
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(dialog('DeliveryCancelBookingDialog')).toBeNull());
+    placedBookingsOf(sandbox.ctx, SEEDED_PHONE).find(
+      (b) => b.detail.order_status === 'new',
+    )!.detail.order_status = 'accepted';
+    await user.click(screen.getByRole('button', { name: 'Cancel booking' }));
+    await user.selectOptions(reason(), 'I changed my mind.');
+    await user.click(within(dialog('DeliveryCancelBookingDialog')!).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(noticeTexts()).toEqual(['This booking can no longer be cancelled']));
+    expect(sandbox.ctx.requests.find(BOOKING_PATHS.details)).toHaveLength(0);
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(dialog('DeliveryCancelBookingDialog')).toBeNull());
+    await user.click(screen.getByTestId('app-bar-back'));
+    expect(await result).toBe(false);
   });
 });
 

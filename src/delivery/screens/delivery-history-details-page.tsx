@@ -1,11 +1,10 @@
 // One courier booking in full: status, stops, vehicle, item, payment with its prices, the rider and
 // the review; from here a booking is cancelled, rated, booked again, or taken to support.
-import { popBackToLoginPage } from '../../auth/sign-in/back-to-login';
+import { signOutToLoginPage } from '../../auth/sign-in/back-to-login';
 import { JobStatus } from '../../core/constants/job-status';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { Vehicles } from '../../core/constants/vehicles';
 import { PopWithResults } from '../../core/pop-with-results';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
@@ -19,6 +18,8 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { HistoryNetworking } from '../api/history-networking';
 import { BookingModel } from '../models/booking-model';
 import { HistoryModel } from '../models/history-model';
+import { showDeliveryCancelBookingDialog } from '../views/delivery-cancel-booking-dialog';
+import { DriverCard } from '../views/driver-card';
 import { showRatingAndCommentsPage } from '../views/rating-and-comments-page';
 import { showRemakeSameBookingConfirmationDialog } from '../views/remake-same-booking-confirmation-dialog';
 import { TitleDetailsRow } from '../views/title-details-row';
@@ -105,7 +106,9 @@ export class _DeliveryHistoryDetailsPageState extends ScreenState<DeliveryHistor
   }
 
   async showCancelBookingDialog(): Promise<void> {
-    // The cancel dialog comes with the food order tracking.
+    await this.onDialogResult(
+      await showDeliveryCancelBookingDialog(this.context.navigator, this.booking.bookingUniqueKey),
+    );
   }
 
   async showRatingDialog(): Promise<void> {
@@ -117,9 +120,7 @@ export class _DeliveryHistoryDetailsPageState extends ScreenState<DeliveryHistor
   /** A confirmation marks the booking changed, shows in green and reloads the booking once. */
   async onDialogResult(result: unknown): Promise<void> {
     if (result instanceof PopWithResults) {
-      if (result.toPage !== 'login') return;
-      await new SharedPrefService().removeLoginInfo();
-      popBackToLoginPage(this.context.navigator);
+      if (result.toPage === 'login') await signOutToLoginPage(this.context.navigator);
     } else if (typeof result === 'string') {
       const key = this.booking.bookingUniqueKey;
       this.own ??= this.widget.booking;
@@ -291,7 +292,16 @@ export function DeliveryHistoryDetailsPage(props: DeliveryHistoryDetailsPageProp
   return (
     <PageFrame title="history_details" onBack={() => state.back()} busy={state.busy} className={styles.body}>
       <div className={styles.scroll} data-status={booking.orderStatus}>
-        {shows.riderCard && <div className={styles.rider} data-testid="rider-slot" />}
+        {shows.riderCard && (
+          <div className={styles.rider}>
+            <DriverCard
+              name={booking.riderName}
+              plate={booking.riderPlateNumber}
+              rating={booking.customerRating}
+              phone={booking.riderPhoneNumber}
+            />
+          </div>
+        )}
         <DeliveryCard
           booking={booking}
           onCancel={shows.cancelButton ? () => void state.showCancelBookingDialog() : undefined}

@@ -94,13 +94,13 @@ export function RatingAndCommentsPage(props: RatingAndCommentsPageProps) {
   );
 }
 
-/** Opens the dialog over the screen; a tap outside leaves it open. */
+/** Opens the dialog over the screen; a tap outside leaves it open, the system back closes it. */
 export function showRatingAndCommentsPage(
   navigator: NavigatorState,
   bookingUniqueKey: string,
 ): Promise<RatingResult | undefined> {
   return navigator.showDialog<RatingResult>(
     () => <RatingAndCommentsPage bookingUniqueKey={bookingUniqueKey} />,
-    { label: 'RatingAndCommentsPage', dismissible: false },
+    { label: 'RatingAndCommentsPage', dismissible: false, closesOnBack: true },
   );
 }

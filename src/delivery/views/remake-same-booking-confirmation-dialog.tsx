@@ -37,7 +37,7 @@ export function RemakeSameBookingConfirmationDialog({ addresses }: { addresses: 
   );
 }
 
-/** Opens the dialog over the screen; "confirm", or nothing. A tap outside leaves it open. */
+/** Opens the dialog over the screen; "confirm", or nothing. A tap outside leaves it open, the system back closes it. */
 export function showRemakeSameBookingConfirmationDialog(
   navigator: NavigatorState,
   addresses: readonly AddressModel[],
@@ -47,6 +47,7 @@ export function showRemakeSameBookingConfirmationDialog(
     {
       label: 'RemakeSameBookingConfirmationDialog',
       dismissible: false,
+      closesOnBack: true,
     },
   );
 }
