@@ -171,7 +171,7 @@ export class _DeliveryHistoryDetailsPageState extends ScreenState<DeliveryHistor
 
 function Ends({ start, end, className }: { start: string; end: string; className?: string }) {
   return (
-    <div className={`${styles.ends} ${className ?? ''}`}>
+    <div className={className ? `${styles.ends} ${className}` : styles.ends}>
       <span>{start}</span>
       <span className={styles.end}>{end}</span>
     </div>
@@ -226,7 +226,7 @@ function DeliveryCard({ booking, onCancel }: { booking: HistoryModel; onCancel?:
         <span className={styles.status}>
           {t.text(JobStatus.getJobStatusDescription(booking.orderStatus))}
         </span>
-        <span className={styles.end}>{booking.bookingNumber}</span>
+        <span className={`${styles.end} ${styles.grey}`}>{booking.bookingNumber}</span>
       </div>
       <p className={styles.slot}>
         <img src="images/ic_timer.png" alt="" width={36} />
