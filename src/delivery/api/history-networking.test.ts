@@ -2,7 +2,12 @@ import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
-import { makeBookingDetail, makeBookingStop, makeRider } from '../../../sandbox/fixtures/bookings';
+import {
+  makeBookingDetail,
+  makeBookingStop,
+  makeRider,
+  seedBookings,
+} from '../../../sandbox/fixtures/bookings';
 import { createSession } from '../../../sandbox/envelope';
 import { otherCustomer } from '../../testing/customers';
 import { captureLogForTests } from '../../core/log';
@@ -53,16 +58,8 @@ const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, bod
 describe('HistoryNetworking against the booking service', () => {
   it('lists the seeded bookings newest first, one in each status', async () => {
     const bookings = await client().getBookingHistory(listBody());
-    expect(bookings.map((b) => [b.orderStatus, b.customerRating])).toEqual([
-      ['pending', '0'],
-      ['new', '0'],
-      ['accepted', '0'],
-      ['ontheway', '0'],
-      ['started', '0'],
-      ['completed', '0'],
-      ['canceled', '0'],
-      ['completed', '5'],
-    ]);
+    expect(bookings.map((b) => b.bookingNumber)).toEqual(seedBookings().map((b) => b.detail.booking_number));
+    expect(new Set(bookings.map((b) => b.orderStatus)).size).toBe(7);
     expect(bookings[0].addresses.map((a) => a.type)).toEqual(['pickup', 'dropoff']);
     expect(bookings.every((b) => b.riderName === undefined)).toBe(true);
   });

@@ -10,7 +10,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { AddressModel } from '../../places/models/address-model';
 import { AddressDetail } from '../../places/views/address-detail';
-import { BookingAddress, BookingDetail } from '../../profile/models/activity-model';
+import { BookingDetail } from '../../profile/models/activity-model';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { PageFrame } from '../../ui/page/page-frame';
@@ -58,16 +58,16 @@ export function sectionsFor(booking: HistoryModel) {
 
 /** The record that support is opened with for this booking. */
 export function supportDetailOf(booking: HistoryModel): BookingDetail {
-  const detail = new BookingDetail();
-  detail.bookingNumber = booking.bookingNumber;
-  detail.orderStatus = booking.orderStatus;
-  detail.totalPrice = booking.totalPrice;
-  detail.bookingDate = booking.pickupDatetime;
-  detail.itemType = 'Express';
-  const stop = new BookingAddress();
-  stop.recipientName = '';
-  detail.bookingAddress = [stop];
-  return detail;
+  return BookingDetail.forSupport(
+    {
+      bookingNumber: booking.bookingNumber,
+      orderStatus: booking.orderStatus,
+      totalPrice: booking.totalPrice,
+      bookingDate: booking.pickupDatetime,
+      itemType: 'Express',
+    },
+    '',
+  );
 }
 
 /** A stop of a past booking as a new stop of the booking being built: its 12 address and recipient fields. */

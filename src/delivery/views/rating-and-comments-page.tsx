@@ -1,18 +1,16 @@
 // The rating of a completed courier booking: whole stars from one to five and a comment.
 import { log } from '../../core/log';
-import { ExpiredSessionError } from '../../core/networking-service';
-import { PopWithResults } from '../../core/pop-with-results';
+import type { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import type { NavigatorState } from '../../platform/navigation';
-import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
-import { DialogFrame } from '../../ui/dialogs/dialog-parts';
-import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { DialogButtons, DialogFrame } from '../../ui/dialogs/dialog-parts';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { RatingBar } from '../../ui/views/rating-bar';
 import { HistoryNetworking } from '../api/history-networking';
+import { dialogRequestFailed } from './delivery-cancel-booking-dialog';
 import styles from './history-dialogs.module.css';
 
 /** What the dialog closes with: the service's message, "login" for an expired session, or nothing. */
@@ -40,18 +38,9 @@ export class _RatingAndCommentsPageState extends ScreenState<RatingAndCommentsPa
     log('rateBooking', data);
     const message = await this.runBusy(
       () => new HistoryNetworking().rateBooking({ apiKey: setting('clientApiKey'), data }),
-      { onFailure: (error) => this.onFailure(error) },
+      { onFailure: (error) => dialogRequestFailed(this, 'rateBooking', error) },
     );
     if (message !== undefined) this.closeRoute(message);
-  }
-
-  /** An expired session closes the dialog with "login"; a text shows and the dialog stays. */
-  private onFailure(error: unknown): void {
-    if (error instanceof ExpiredSessionError) {
-      if (error.answer.status_code === 514) this.closeRoute(new PopWithResults('login'));
-      return;
-    }
-    this.context.showFailure(error);
   }
 }
 
@@ -76,18 +65,12 @@ export function RatingAndCommentsPage(props: RatingAndCommentsPageProps) {
             hintText={t.text('write_your_comments_here')}
             onChange={(comment) => (state.comment = comment)}
           />
-          <div className={dialogStyles.buttons}>
-            <ActionButtonLight
-              className={dialogStyles.expanded}
-              text={t.text('cancel')}
-              onPressed={() => state.closeRoute()}
-            />
-            <ActionButton
-              className={dialogStyles.expanded}
-              text={t.text('submit')}
-              onPressed={() => void state.rateBooking()}
-            />
-          </div>
+          <DialogButtons
+            left={t.text('cancel')}
+            onLeft={() => state.closeRoute()}
+            right={t.text('submit')}
+            onRight={() => void state.rateBooking()}
+          />
         </DialogFrame>
       </ModalProgressHUD>
     </div>

@@ -3,9 +3,7 @@ import type { AddressModel } from '../../places/models/address-model';
 import { AddressesDetails } from '../../places/views/addresses-details';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { useNavigator, type NavigatorState } from '../../platform/navigation';
-import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
-import { DialogFrame } from '../../ui/dialogs/dialog-parts';
-import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { DialogButtons, DialogFrame } from '../../ui/dialogs/dialog-parts';
 import styles from './history-dialogs.module.css';
 
 /** The past booking's stops in a box of half the screen's height, and "cancel" or "confirm". */
@@ -21,18 +19,12 @@ export function RemakeSameBookingConfirmationDialog({ addresses }: { addresses: 
       <div className={styles.stops} data-testid="remake-stops">
         <AddressesDetails addresses={addresses} />
       </div>
-      <div className={dialogStyles.buttons}>
-        <ActionButtonLight
-          className={dialogStyles.expanded}
-          text={t.text('cancel')}
-          onPressed={() => navigator.pop()}
-        />
-        <ActionButton
-          className={dialogStyles.expanded}
-          text={t.text('confirm')}
-          onPressed={() => navigator.pop('confirm')}
-        />
-      </div>
+      <DialogButtons
+        left={t.text('cancel')}
+        onLeft={() => navigator.pop()}
+        right={t.text('confirm')}
+        onRight={() => navigator.pop('confirm')}
+      />
     </DialogFrame>
   );
 }
