@@ -161,15 +161,20 @@ describe('the payment card', () => {
       ['Priority fee', 'RM 0.00'],
       ['Ruvo wallet', 'RM 9.30'],
       ['Cash on delivery', 'RM 0.00'],
-      ['Subtotal', 'RM 14.30'],
+      ['Total price', 'RM 14.30'],
       ['Promo code: EXPRESS5', '- RM 5.00'],
-      ['Total', 'RM 9.30'],
+      ['Final price', 'RM 9.30'],
     ]);
   });
 
   it('shows no wallet, cash or promo row otherwise', async () => {
     await details(record({ payment_method: 'ruvoWallet', priority_fee: '1.00', coupon_name: '' }));
-    expect(rows().map(([label]) => label)).toEqual(['Delivery charges', 'Priority fee', 'Subtotal', 'Total']);
+    expect(rows().map(([label]) => label)).toEqual([
+      'Delivery charges',
+      'Priority fee',
+      'Total price',
+      'Final price',
+    ]);
     expect(rows()[1][1]).toBe('RM 1.00');
   });
 
