@@ -3,7 +3,8 @@ import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
 import { makeCustomer, SEEDED_PHONE } from '../fixtures/customers';
 import { ACTIVITY_KEYS, ACTIVITY_STOP_KEYS } from '../fixtures/activities';
 import { makeFoodOrder } from '../fixtures/food-orders';
-import { RECENT_ACTIVITY_COUNT } from './booking-networking';
+import { placedBookingsOf, RECENT_ACTIVITY_COUNT } from './booking-networking';
+import { ordersOf } from './food-history-networking';
 
 type Json = Record<string, unknown>;
 
@@ -46,13 +47,12 @@ describe('the support activity lists', () => {
     const all = await post(PATHS.all, body());
     expect(all.status).toBe(200);
     const list = records(all.json);
-    expect(list.map((r) => [r.booking_number, r.item_type])).toEqual([
-      ['RF240003', 'Food'],
-      ['RF240002', 'Food'],
-      ['RB240002', 'Gift'],
-      ['RF240001', 'Food'],
-      ['RB240001', 'Cake'],
-    ]);
+    const numbers = [
+      ...ordersOf(sandbox.ctx, SEEDED_PHONE).map((o) => o.order_number),
+      ...placedBookingsOf(sandbox.ctx, SEEDED_PHONE).map((r) => r.detail.booking_number),
+    ];
+    expect(list.map((r) => r.booking_number).sort()).toEqual(numbers.sort());
+    expect(numbers.length).toBeGreaterThan(RECENT_ACTIVITY_COUNT);
     for (const record of list) {
       expect(Object.keys(record)).toEqual([...ACTIVITY_KEYS, 'bookingAddress']);
       expect(record.user_token).toBe('');
@@ -65,9 +65,14 @@ describe('the support activity lists', () => {
       ];
       expect(values.filter(([, v]) => typeof v !== 'string')).toEqual([]);
     }
-    // A food order's first stop is its shop; a booking's its pickup.
-    expect((list[0].bookingAddress as Json[])[0].recipient_name).toBe('Bukit Bintang Burger Bar');
-    expect((list[2].bookingAddress as Json[])[0].recipient_name).toBe('Aina Rahman');
+    // A food order's first stop is its shop, typed "Food"; a booking's its pickup.
+    const byNumber = (n: string) => list.find((r) => r.booking_number === n)!;
+    const firstStop = (n: string) => (byNumber(n).bookingAddress as Json[])[0].recipient_name;
+    expect([byNumber('RF240003').item_type, firstStop('RF240003')]).toEqual([
+      'Food',
+      'Bukit Bintang Burger Bar',
+    ]);
+    expect([byNumber('RB240002').item_type, firstStop('RB240002')]).toEqual(['Gift', 'Aina Rahman']);
     const dates = list.map((r) => String(r.booking_date));
     expect(dates).toEqual([...dates].sort().reverse());
 

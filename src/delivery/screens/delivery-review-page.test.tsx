@@ -177,7 +177,7 @@ describe('booking', () => {
     await book(user);
     await waitFor(() => expect(navigator.currentRoute?.label).toBe('DeliveryBookingSuccessPage'));
     const placed = [...sandbox.ctx.state.booking.bookings.values()].filter(
-      (b) => b.stage === 'placed' && b.rider === null,
+      (b) => b.stage === 'placed' && !b.detail.booking_unique_key.startsWith('BK-SEED'),
     );
     expect(placed).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { makeActivityRecord, makeActivityStop } from '../../../sandbox/fixtures/activities';
 import type { FaultKind } from '../../../sandbox/faults';
+import { activitiesOf } from '../../../sandbox/services/booking-networking';
 import { captureLogForTests } from '../../core/log';
 import { User } from '../../core/session/user';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
@@ -12,7 +13,8 @@ import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { BookingAddress, BookingDetail } from '../models/activity-model';
+import { BookingDetail } from '../models/activity-model';
+import { announcementDate } from './notification-list-page';
 
 const QUESTIONS = '/sandbox/user/user/supportQuestion';
 const EMPTY = 'No activity yet';
@@ -23,6 +25,8 @@ beforeEach(() => {
   installFakeWebViewsForTests();
 });
 
+/** What the stand-in lists for the seeded customer, newest first. */
+const everyActivity = () => activitiesOf(sandbox.ctx, sandbox.ctx.state.user.customers[0]);
 const cards = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const answer = (records: unknown[]): FaultKind => ({
   kind: 'status',
@@ -50,8 +54,10 @@ describe('the recent and all activity lists', () => {
     const log = logged.lines.join('\n');
     expect(log).not.toContain(sandbox.ctx.keys.client);
     expect(log).not.toContain(userToken);
-    expect(cards()[0]).toMatch(
-      /^ontheway\d\d \w{3} \d{4} \d\d:\d\d [AP]MFoodRM 43\.20Bukit Bintang Burger Bar$/,
+    const [newest] = everyActivity();
+    expect(cards()[0]).toBe(
+      `${newest.order_status}${announcementDate(newest.booking_date)}${newest.item_type}` +
+        `RM ${newest.total_price}${newest.bookingAddress[0].recipient_name}`,
     );
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Recent activities');
   });
@@ -105,7 +111,7 @@ describe('the recent and all activity lists', () => {
     ['an expired session', { kind: 'status', status: 514, body: '{}' }, 0],
   ])(
     'show the empty text after %s, with no notice, and "View All" still works',
-    async (_what, fault, all = 5) => {
+    async (_what, fault, all = everyActivity().length) => {
       sandbox.ctx.faults.next({ path: BOOKING_PATHS.recentActivity, fault });
       const { user, navigator } = await renderScreen('ActivitySupportPage', undefined, {
         sandbox,
@@ -117,9 +123,7 @@ describe('the recent and all activity lists', () => {
       await user.click(screen.getByRole('button', { name: 'View All' }));
       await waitFor(() => expect(navigator.currentRoute?.name).toBe('ActivitySupportAllPage'));
       await waitFor(() => expect(document.querySelectorAll('[aria-busy="true"]')).toHaveLength(0));
-      const shown = within(
-        screen.getAllByRole('heading', { level: 2 }).at(-1)!.parentElement!.parentElement!,
-      );
+      const shown = within(document.querySelector<HTMLElement>('[data-route="ActivitySupportAllPage"]')!);
       if (all === 0) expect(shown.getByText(EMPTY)).toBeTruthy();
       await waitFor(() => expect(shown.queryAllByRole('listitem')).toHaveLength(all));
       expect(shown.queryByRole('button', { name: 'View All' })).toBeNull();
@@ -159,7 +163,7 @@ describe('the recent and all activity lists', () => {
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('ActivitySupportDetailPage'));
     const record = navigator.currentRoute!.settings.arguments;
     expect(record).toBeInstanceOf(BookingDetail);
-    expect((record as BookingDetail).bookingNumber).toBe('RF240002');
+    expect((record as BookingDetail).bookingNumber).toBe(everyActivity()[1].booking_number);
     act(() => navigator.pop());
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('ActivitySupportPage'));
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -178,19 +182,17 @@ describe('the recent and all activity lists', () => {
 type BookingAddressLike = Partial<Record<'recipient_name', string>>;
 
 /** A record as the food order details screen fills it. */
-function foodOrderRecord(): BookingDetail {
-  const record = Object.assign(new BookingDetail(), {
-    bookingNumber: 'RF240003',
-    orderStatus: 'ontheway',
-    totalPrice: '43.20',
-    bookingDate: '2024-06-01 12:00:00',
-    itemType: 'Food',
-  });
-  record.bookingAddress = [
-    Object.assign(new BookingAddress(), { recipientName: 'Bukit Bintang Burger Bar' }),
-  ];
-  return record;
-}
+const foodOrderRecord = () =>
+  BookingDetail.forSupport(
+    {
+      bookingNumber: 'RF240003',
+      orderStatus: 'ontheway',
+      totalPrice: '43.20',
+      bookingDate: '2024-06-01 12:00:00',
+      itemType: 'Food',
+    },
+    'Bukit Bintang Burger Bar',
+  );
 
 describe('the activity details', () => {
   const rows = () =>
@@ -235,8 +237,16 @@ describe('the activity details', () => {
     ['a lost connection', { kind: 'drop' }],
   ])('show the card, the heading and the contact button after %s', async (_what, fault) => {
     sandbox.ctx.faults.next({ path: QUESTIONS, fault });
-    const booking = Object.assign(new BookingDetail(), { bookingNumber: 'RB1', itemType: 'Express' });
-    booking.bookingAddress = [Object.assign(new BookingAddress(), { recipientName: '' })];
+    const booking = BookingDetail.forSupport(
+      {
+        bookingNumber: 'RB1',
+        orderStatus: 'accepted',
+        totalPrice: '9.00',
+        bookingDate: '',
+        itemType: 'Express',
+      },
+      '',
+    );
     const { user, navigator } = await renderScreen('ActivitySupportDetailPage', booking, {
       sandbox,
       signedIn: true,
