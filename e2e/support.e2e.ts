@@ -181,8 +181,8 @@ describe('support', () => {
       const home = await HomeTab.waitFor(app);
       await app.waitForRequest('/user/login');
       const profile = await ProfileTab.open(home);
-      const recent = await ActivityListScreen.fromProfile(profile);
-      const details = await recent.open('Food');
+      const all = await (await ActivityListScreen.fromProfile(profile)).viewAll();
+      const details = await all.open('Food');
       const chat = await details.ask('My question');
       const visit = await chat.commandsTaken();
       assert.deepEqual(visit.visitor, { email: text, nickname: text, phone: text });
