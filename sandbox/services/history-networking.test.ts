@@ -3,6 +3,7 @@ import { createSession } from '../envelope';
 import { SEEDED_PHONE } from '../fixtures/customers';
 import { makeFoodOrder } from '../fixtures/food-orders';
 import { ordersOf } from './food-history-networking';
+import { placedBookingsOf } from './booking-networking';
 
 type Json = Record<string, unknown>;
 
@@ -63,12 +64,37 @@ function nonTexts(value: unknown, path = ''): string[] {
 
 const apiKey = () => sandbox.ctx.keys.client;
 
+/** The key of the first listed booking in that status (and with that rating). */
+async function seededKey(status: string, rating?: string): Promise<unknown> {
+  const list = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
+  return (list.json.return as { bookingDetail: Json[] }).bookingDetail.find(
+    (b) => b.order_status === status && (rating === undefined || b.customer_rating === rating),
+  )?.booking_unique_key;
+}
+
 describe('/Consumer/booking/bookingHistory', () => {
-  it('lists the seeded bookings with every value a text', async () => {
+  it('lists the seeded bookings in every status, newest first, with every value a text', async () => {
     const { status, json } = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
     expect(status).toBe(200);
     const list = (json.return as { bookingDetail: Json[] }).bookingDetail;
-    expect(list.map((b) => b.customer_rating)).toEqual(['0', '5']);
+    expect(list.map((b) => [b.order_status, b.customer_rating])).toEqual([
+      ['pending', '0'],
+      ['new', '0'],
+      ['accepted', '0'],
+      ['ontheway', '0'],
+      ['started', '0'],
+      ['completed', '0'],
+      ['canceled', '0'],
+      ['completed', '5'],
+    ]);
+    expect(list.find((b) => b.payment_method === 'ruvoWalletCod')).toMatchObject({
+      order_status: 'accepted',
+      total_price_ori: '14.30',
+      discounted_price: '5.00',
+      total_price: '9.30',
+      booking_ruvowallet_amount: '6.00',
+      booking_cod_amount: '3.30',
+    });
     expect(nonTexts(list)).toEqual([]);
   });
 
@@ -87,8 +113,7 @@ describe('/Consumer/booking/bookingHistory', () => {
 
 describe('/Consumer/booking/getBookingDetail', () => {
   it('gives the booking, its rider and its stops beside it, every value a text', async () => {
-    const list = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
-    const key = (list.json.return as { bookingDetail: Json[] }).bookingDetail[0].booking_unique_key;
+    const key = await seededKey('accepted');
     const { json } = await post('getBookingDetail', { apiKey: apiKey(), data: { bookingUniqueKey: key } });
     const payload = json.return as Json;
     expect(Object.keys(payload)).toEqual(['bookingDetail', 'bookingCost', 'bookingAddress']);
@@ -105,8 +130,7 @@ describe('/Consumer/booking/rate', () => {
     ['half a star', 3.5, 400],
     ['five stars', 5, 200],
   ])('answers %s with "status_code" %i', async (_what, rating, code) => {
-    const list = await post('bookingHistory', { apiKey: apiKey(), data: { userToken } });
-    const key = (list.json.return as { bookingDetail: Json[] }).bookingDetail[0].booking_unique_key;
+    const key = await seededKey('completed', '0');
     const { status, json } = await post('rate', {
       apiKey: apiKey(),
       data: { bookingUniqueKey: key, customerRating: rating, customerComment: 'Quick' },
@@ -120,6 +144,55 @@ describe('/Consumer/booking/rate', () => {
       data: { bookingUniqueKey: 'BK', customerRating: '5', customerComment: null },
     });
     expect(status).toBe(422);
+  });
+});
+
+describe('the booking step control', () => {
+  const list = async () =>
+    (
+      (await post('bookingHistory', { apiKey: apiKey(), data: { userToken } })).json.return as {
+        bookingDetail: Json[];
+      }
+    ).bookingDetail;
+  const step = (body: unknown) =>
+    sandbox.app.fetch(
+      new Request('http://localhost/sandbox/_control/booking/orderStep', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
+  const details = async (bookingUniqueKey: unknown) =>
+    (await post('getBookingDetail', { apiKey: apiKey(), data: { bookingUniqueKey } })).json.return as Json;
+
+  it('moves a pending booking through every status, a rider taking it from "accepted" on', async () => {
+    const key = await seededKey('pending');
+    expect((await details(key)).bookingCost).toBeNull();
+    const seen: [unknown, unknown][] = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = (await (await step({ phone: SEEDED_PHONE, bookingUniqueKey: key })).json()) as Json;
+      const shown = await details(key);
+      seen.push([answer.orderStatus, (shown.bookingCost as Json | null)?.user_fullname ?? null]);
+      expect(nonTexts([shown.bookingDetail, shown.bookingAddress])).toEqual([]);
+    }
+    expect(seen.map(([status]) => status)).toEqual(['new', 'accepted', 'ontheway', 'started', 'completed']);
+    expect(seen[0][1]).toBeNull();
+    const rider = seen[1][1];
+    expect(typeof rider).toBe('string');
+    expect(seen.slice(1).every(([, name]) => name === rider)).toBe(true);
+    const last = await step({ phone: SEEDED_PHONE, bookingUniqueKey: key });
+    expect([last.status, await last.json()]).toEqual([400, { ok: false, msg: 'The booking is completed' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no key', { phone: SEEDED_PHONE }],
+    ['an unknown key', { phone: SEEDED_PHONE, bookingUniqueKey: 'BK-NONE' }],
+    ["another customer's phone", { phone: '+60111111111', bookingUniqueKey: 'KEY' }],
+  ])('refuses %s and moves nothing', async (_what, body) => {
+    const before = await list();
+    const text = JSON.stringify(body).replace('"KEY"', JSON.stringify(before[0].booking_unique_key));
+    expect((await step(JSON.parse(text))).status).toBe(400);
+    expect(await list()).toEqual(before);
   });
 });
 
@@ -221,5 +294,45 @@ describe('/Consumer/booking/cancel of a food order', () => {
   it.each([[{}], [{ on: 'yes' }], [{ on: true, more: 1 }]])('refuses the switch %j', async (body) => {
     expect((await control('expiredStatusCode', body)).status).toBe(400);
     expect(sandbox.ctx.state.user.expiredStatusCode).toBe(false);
+  });
+});
+
+describe('/Consumer/booking/cancel of a courier booking', () => {
+  const cancel = (bookingUniqueKey: unknown, cancelRemark = 'I changed my mind.') =>
+    post('cancel', { apiKey: apiKey(), data: { bookingUniqueKey, cancelRemark } });
+  const statuses = () =>
+    placedBookingsOf(sandbox.ctx, SEEDED_PHONE).map((b) => [b.detail.order_status, b.cancelRemark]);
+
+  it.each(['pending', 'new'])('cancels a booking in "%s" and keeps the reason', async (status) => {
+    const key = await seededKey(status);
+    expect(await cancel(key, ' ')).toEqual({
+      status: 200,
+      json: { status_code: 200, msg: 'Your booking has been cancelled' },
+    });
+    const booking = placedBookingsOf(sandbox.ctx, SEEDED_PHONE).find(
+      (b) => b.detail.booking_unique_key === key,
+    );
+    expect([booking?.detail.order_status, booking?.cancelRemark]).toEqual(['canceled', ' ']);
+  });
+
+  it.each(['accepted', 'ontheway', 'started', 'completed', 'canceled'])(
+    'refuses a booking in "%s" with "status_code" 400 and a message, changing nothing',
+    async (status) => {
+      const before = statuses();
+      const { status: http, json } = await cancel(await seededKey(status));
+      expect([http, json]).toEqual([
+        200,
+        { status_code: 400, msg: 'This booking can no longer be cancelled' },
+      ]);
+      expect(statuses()).toEqual(before);
+    },
+  );
+
+  it("answers another customer's booking as no booking", async () => {
+    const other = '+60111111111';
+    const [theirs] = placedBookingsOf(sandbox.ctx, other).filter((b) => b.detail.order_status === 'pending');
+    const { json } = await cancel(theirs.detail.booking_unique_key);
+    expect(json).toEqual({ status_code: 400, msg: 'Booking not found' });
+    expect(theirs.detail.order_status).toBe('pending');
   });
 });

@@ -9,7 +9,7 @@ import { fullPhone, requireCustomer } from '../accounts';
 import { readControlBody, readKeyedDataOf } from '../body';
 import { contractError, EXPIRED_TOKEN_MSG, jsonError, sessionOf, statusCodeAnswer } from '../envelope';
 import { CANCELLABLE_FOOD_STATUSES, moveFoodOrder } from '../food-delivery';
-import { BOOKING_LIST_KEYS } from '../fixtures/bookings';
+import { BOOKING_LIST_KEYS, SEEDED_RIDERS } from '../fixtures/bookings';
 import type { BookingRecord } from '../state/booking';
 import { ownedBooking, placedBookingsOf } from './booking-networking';
 import { visibleOrdersOf } from './food-history-networking';
@@ -86,6 +86,47 @@ async function rateBooking(c: Context, ctx: SandboxContext): Promise<Response> {
   return statusCodeAnswer(c, 200, 'Thank you for your rating');
 }
 
+/** The road of a courier booking, one status after the other. */
+const NEXT_BOOKING_STATUS: Readonly<Record<string, string>> = {
+  pending: 'new',
+  new: 'accepted',
+  accepted: 'ontheway',
+  ontheway: 'started',
+  started: 'completed',
+};
+
+/** Statuses of a booking that no rider has taken yet: the customer may still cancel it. */
+export const CANCELLABLE_BOOKING_STATUSES: readonly string[] = ['pending', 'new'];
+
+/** Moves a placed booking on to its next status, with a rider from "accepted" on; the new status, or none at the end. */
+export function stepBooking(ctx: SandboxContext, record: BookingRecord): string | undefined {
+  const next = NEXT_BOOKING_STATUS[record.detail.order_status];
+  if (record.stage !== 'placed' || next === undefined) return undefined;
+  record.detail.order_status = next;
+  if (next !== 'new' && !record.rider) {
+    const riders = placedBookingsOf(ctx, record.owner).filter((r) => r.rider).length;
+    record.rider = { ...SEEDED_RIDERS[riders % SEEDED_RIDERS.length] };
+  }
+  return next;
+}
+
+/** Cancels one of the customer's bookings while no rider has taken it, keeping the reason. */
+export function cancelCourierBooking(
+  c: Context,
+  ctx: SandboxContext,
+  owner: string,
+  bookingUniqueKey: string,
+  cancelRemark: string,
+): Response {
+  const record = ownedBooking(ctx, owner, bookingUniqueKey);
+  if (!record || record.stage !== 'placed') return statusCodeAnswer(c, 400, 'Booking not found');
+  if (!CANCELLABLE_BOOKING_STATUSES.includes(record.detail.order_status))
+    return statusCodeAnswer(c, 400, 'This booking can no longer be cancelled');
+  record.detail.order_status = 'canceled';
+  record.cancelRemark = cancelRemark;
+  return statusCodeAnswer(c, 200, 'Your booking has been cancelled');
+}
+
 function cancelFoodOrder(c: Context, ctx: SandboxContext, phone: string, key: string): Response {
   const order = visibleOrdersOf(ctx, phone).find((o) => o.order_unique_key === key);
   if (!order) return statusCodeAnswer(c, 400, 'Order not found');
@@ -108,7 +149,7 @@ async function cancelBooking(c: Context, ctx: SandboxContext): Promise<Response>
   if (cancelRemark === null || cancelRemark === '')
     return statusCodeAnswer(c, 400, 'Please give a reason for cancelling');
   if (key.startsWith(FOOD_ORDER_KEY_PREFIX)) return cancelFoodOrder(c, ctx, session.phone, key);
-  return statusCodeAnswer(c, 400, 'Booking not found');
+  return cancelCourierBooking(c, ctx, session.phone, key, cancelRemark);
 }
 
 /** The booking history: the list, one booking, the rating and cancelling. */
@@ -125,5 +166,18 @@ export const historyNetworking: RouteGroup = (app, ctx) => {
       return c.json({ msg: 'Give {"on": true} or {"on": false}' }, 400);
     ctx.state.user.expiredStatusCode = body.on;
     return c.json({ ok: true, on: body.on });
+  });
+  // Moves one of a customer's bookings on to its next status, as its rider would.
+  app.post('/sandbox/_control/booking/orderStep', async (c) => {
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
+    if (typeof body.phone !== 'string' || typeof body.bookingUniqueKey !== 'string')
+      return c.json({ ok: false, msg: 'Give "phone" and "bookingUniqueKey"' }, 400);
+    const record = ownedBooking(ctx, body.phone, body.bookingUniqueKey);
+    if (!record || record.stage !== 'placed') return c.json({ ok: false, msg: 'No such booking' }, 400);
+    const next = stepBooking(ctx, record);
+    if (next === undefined)
+      return c.json({ ok: false, msg: `The booking is ${record.detail.order_status}` }, 400);
+    return c.json({ ok: true, orderStatus: next });
   });
 };

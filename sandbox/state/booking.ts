@@ -38,6 +38,8 @@ export interface BookingRecord {
   paymentDecision?: string;
   /** The answer of the confirm that placed the booking, given again to a repeated confirm. */
   placedAnswer?: Record<string, unknown>;
+  /** Why the customer cancelled it. */
+  cancelRemark?: string;
   createdAt: number;
 }
 

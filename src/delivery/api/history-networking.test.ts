@@ -2,7 +2,12 @@ import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
-import { makeBookingDetail, makeBookingStop, makeRider } from '../../../sandbox/fixtures/bookings';
+import {
+  makeBookingDetail,
+  makeBookingStop,
+  makeRider,
+  seedBookings,
+} from '../../../sandbox/fixtures/bookings';
 import { createSession } from '../../../sandbox/envelope';
 import { otherCustomer } from '../../testing/customers';
 import { captureLogForTests } from '../../core/log';
@@ -10,6 +15,7 @@ import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/
 import { User, type UserData } from '../../core/session/user';
 import { clientKey } from '../../testing/booking';
 import { signInForTests } from '../../testing/sign-in';
+import type { HistoryModel } from '../models/history-model';
 import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
 import { ordersOf } from '../../../sandbox/services/food-history-networking';
 import { SEEDED_PHONE } from '../../testing/customers';
@@ -40,6 +46,9 @@ const rateBody = (bookingUniqueKey: string, customerRating = 4): RequestData => 
   apiKey: clientKey(),
   data: { bookingUniqueKey, customerRating, customerComment: null },
 });
+/** The completed booking still to rate. */
+const unrated = (bookings: HistoryModel[]): HistoryModel =>
+  bookings.find((b) => b.orderStatus === 'completed' && b.customerRating === '0')!;
 const cancelBody = (bookingUniqueKey: string): RequestData => ({
   apiKey: clientKey(),
   data: { bookingUniqueKey, cancelRemark: 'I changed my mind.' },
@@ -47,18 +56,16 @@ const cancelBody = (bookingUniqueKey: string): RequestData => ({
 const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 
 describe('HistoryNetworking against the booking service', () => {
-  it('lists the seeded bookings, newest first, the unrated completed one first', async () => {
+  it('lists the seeded bookings newest first, one in each status', async () => {
     const bookings = await client().getBookingHistory(listBody());
-    expect(bookings.map((b) => [b.orderStatus, b.customerRating])).toEqual([
-      ['completed', '0'],
-      ['completed', '5'],
-    ]);
+    expect(bookings.map((b) => b.bookingNumber)).toEqual(seedBookings().map((b) => b.detail.booking_number));
+    expect(new Set(bookings.map((b) => b.orderStatus)).size).toBe(7);
     expect(bookings[0].addresses.map((a) => a.type)).toEqual(['pickup', 'dropoff']);
-    expect(bookings[0].riderName).toBeUndefined();
+    expect(bookings.every((b) => b.riderName === undefined)).toBe(true);
   });
 
   it('reads one booking with its rider, with the session', async () => {
-    const [first] = await client().getBookingHistory(listBody());
+    const first = unrated(await client().getBookingHistory(listBody()));
     const details = await client().getHistoryDetails(detailsBody(first.bookingUniqueKey));
     expect(details).toMatchObject({
       bookingUniqueKey: first.bookingUniqueKey,
@@ -72,7 +79,7 @@ describe('HistoryNetworking against the booking service', () => {
   });
 
   it("answers another customer's key with no booking", async () => {
-    const [first] = await client().getBookingHistory(listBody());
+    const first = unrated(await client().getBookingHistory(listBody()));
     const other = otherCustomer(sandbox);
     User.instance().setUserData({
       authToken: createSession(sandbox.ctx, other.user.user_phone_country_code + other.user.user_phone),
@@ -90,14 +97,17 @@ describe('HistoryNetworking against the booking service', () => {
   });
 
   it('rates a completed booking once', async () => {
-    const [first] = await client().getBookingHistory(listBody());
+    const first = unrated(await client().getBookingHistory(listBody()));
     await expect(client().rateBooking(rateBody(first.bookingUniqueKey))).resolves.toBe(
       'Thank you for your rating',
     );
     await expect(client().rateBooking(rateBody(first.bookingUniqueKey))).rejects.toThrow(
       new ServiceError('This booking has already been rated'),
     );
-    expect((await client().getBookingHistory(listBody()))[0].customerRating).toBe('4');
+    const rated = (await client().getBookingHistory(listBody())).find(
+      (b) => b.bookingUniqueKey === first.bookingUniqueKey,
+    );
+    expect(rated?.customerRating).toBe('4');
   });
 });
 

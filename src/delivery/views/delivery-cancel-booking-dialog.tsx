@@ -7,9 +7,7 @@ import { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import type { NavigatorState } from '../../platform/navigation';
-import { ActionButton, ActionButtonLight } from '../../ui/buttons/action-button';
-import { DialogFrame, DialogHeader } from '../../ui/dialogs/dialog-parts';
-import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { DialogButtons, DialogFrame, DialogHeader } from '../../ui/dialogs/dialog-parts';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
@@ -59,19 +57,23 @@ export class _DeliveryCancelBookingDialogState extends ScreenState<DeliveryCance
     log('cancelBooking', data);
     const message = await this.runBusy(
       () => new HistoryNetworking().cancelBooking({ apiKey: setting('clientApiKey'), data }),
-      { onFailure: (error) => this.onFailure(error) },
+      { onFailure: (error) => dialogRequestFailed(this, 'cancelBooking', error) },
     );
     if (message !== undefined) this.closeRoute(message);
   }
+}
 
-  private onFailure(error: unknown): void {
-    if (error instanceof ExpiredSessionError) {
-      if (error.answer.status_code === 514) this.closeRoute(new PopWithResults('login'));
-      return;
-    }
-    log('cancelBooking failed:', error instanceof Error ? error : String(error));
-    if (error instanceof ServiceError) this.context.showNotice(error.message);
+/**
+ * A failed request of a booking dialog: an expired session closes it with "login", another decoded
+ * answer shows nothing, a text shows in the red notice; the dialog stays open but for the first.
+ */
+export function dialogRequestFailed(state: ScreenState<object>, label: string, error: unknown): void {
+  if (error instanceof ExpiredSessionError) {
+    if (error.answer.status_code === 514) state.closeRoute(new PopWithResults('login'));
+    return;
   }
+  log(`${label} failed:`, error instanceof Error ? error : String(error));
+  if (error instanceof ServiceError) state.context.showNotice(error.message);
 }
 
 export function DeliveryCancelBookingDialog(props: DeliveryCancelBookingDialogProps) {
@@ -119,18 +121,12 @@ export function DeliveryCancelBookingDialog(props: DeliveryCancelBookingDialogPr
               </>
             ) : null}
           </div>
-          <div className={dialogStyles.buttons}>
-            <ActionButtonLight
-              className={dialogStyles.expanded}
-              text={t.text('cancel')}
-              onPressed={() => state.closeRoute()}
-            />
-            <ActionButton
-              className={dialogStyles.expanded}
-              text={t.text('submit')}
-              onPressed={() => void state.cancelBooking()}
-            />
-          </div>
+          <DialogButtons
+            left={t.text('cancel')}
+            onLeft={() => state.closeRoute()}
+            right={t.text('submit')}
+            onRight={() => void state.cancelBooking()}
+          />
         </DialogFrame>
       </ModalProgressHUD>
     </div>

@@ -459,7 +459,7 @@ describe('FoodHistoryDetailsPage', () => {
       'Delivery feeRM 6.00',
       'Ruvo walletRM 10.00',
       'Cash on deliveryRM 2.50',
-      'SubtotalRM 12.50',
+      'Total priceRM 12.50',
     ]);
     expect(screen.getByTestId('payment-row').textContent).toBe('Ruvo wallet + cashRM 12.50');
   });

@@ -24,7 +24,7 @@ import {
   type MarkerIcon,
 } from '../../platform/map';
 import { objectArgument } from '../../platform/navigation';
-import { BookingAddress, BookingDetail } from '../../profile/models/activity-model';
+import { BookingDetail } from '../../profile/models/activity-model';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { FoodNetworking } from '../api/food-networking';
@@ -176,16 +176,16 @@ export function orderPriceRows(order: FoodHistoryModel): PriceRow[] {
 
 /** The record that support is opened with for this order. */
 export function supportDetailOf(order: FoodHistoryModel): BookingDetail {
-  const detail = new BookingDetail();
-  detail.bookingNumber = order.orderNum;
-  detail.orderStatus = order.orderStatus;
-  detail.totalPrice = order.orderPrice;
-  detail.bookingDate = order.orderPickupDatetime;
-  detail.itemType = 'Food';
-  const shop = new BookingAddress();
-  shop.recipientName = order.shopName;
-  detail.bookingAddress = [shop];
-  return detail;
+  return BookingDetail.forSupport(
+    {
+      bookingNumber: order.orderNum,
+      orderStatus: order.orderStatus,
+      totalPrice: order.orderPrice,
+      bookingDate: order.orderPickupDatetime,
+      itemType: 'Food',
+    },
+    order.shopName,
+  );
 }
 
 /** The smallest box around both positions, south-west to north-east. */
