@@ -26,6 +26,13 @@ function signIn(): void {
   User.instance().setUserData({ authToken: createSession(sandbox.ctx, PHONE) } as UserData);
 }
 
+/** A failure as the text that describes what did not read ("JsonFormatError: ..."). */
+async function expectDescribed(call: Promise<unknown>, type: ErrorClass): Promise<void> {
+  const failure = await call.catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(ServiceError);
+  expect((failure as ServiceError).message).toMatch(new RegExp(`^${type.name}: `));
+}
+
 beforeEach(async () => {
   ({ sandbox } = await connectSandbox());
   signIn();
@@ -93,9 +100,9 @@ describe('FoodHistoryNetworking.getFoodOrderHistory', () => {
       ordersAnswer([makeFoodOrder({ orderItems: [{ order_item_name: 1 } as never] })]),
       JsonFormatError,
     ],
-  ])('fails on %s', async (_what, kind, type) => {
+  ])('fails on %s with its description', async (_what, kind, type) => {
     fault(HISTORY, kind);
-    await expect(new FoodHistoryNetworking().getFoodOrderHistory({})).rejects.toBeInstanceOf(type);
+    await expectDescribed(new FoodHistoryNetworking().getFoodOrderHistory({}), type);
   });
 
   it('reads an empty "orders" list as no orders', async () => {
@@ -131,7 +138,7 @@ describe('FoodHistoryNetworking.getFoodOrderHistoryDetails', () => {
     fault(DETAIL, kind);
     const call = new FoodHistoryNetworking().getFoodOrderHistoryDetails(data('FO-SEED-000002'));
     if (typeof expected === 'string') await expect(call).rejects.toThrow(new ServiceError(expected));
-    else await expect(call).rejects.toBeInstanceOf(expected);
+    else await expectDescribed(call, expected);
   });
 });
 

@@ -48,7 +48,7 @@ export function ShopInfoCard({
         {shop.shopTotalOrder !== '0' && (
           <div className={styles.ratingRow}>
             <StarRatingBar rating={shop.shopRating} />
-            <span className={styles.grey}>({shop.shopTotalOrder})</span>
+            <span className={`${styles.grey} ${styles.oneLine}`}>({shop.shopTotalOrder})</span>
           </div>
         )}
         <p className={`${styles.grey} ${styles.oneLine}`}>

@@ -58,6 +58,33 @@ describe('Navigator view', () => {
     vi.useRealTimers();
   });
 
+  it('lets the page a closing route uncovers take taps only once the route has gone', () => {
+    vi.useFakeTimers();
+    const navigator = setup();
+    act(() => void untyped(navigator).pushNamed('details'));
+    act(() => vi.advanceTimersByTime(400));
+    act(() => navigator.pop());
+    const home = () => screen.getByText('home 0', { selector: 'button' }).closest('[data-route]');
+    expect(home()?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(400));
+    expect(home()?.hasAttribute('inert')).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('closes a dialog by a tap outside only once it has come in', () => {
+    vi.useFakeTimers();
+    const navigator = setup();
+    let closed = false;
+    act(() => void navigator.showDialog(() => <p>dialog</p>).then(() => (closed = true)));
+    act(() => screen.getByTestId('modal-barrier').click());
+    expect(navigator.history).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(400));
+    act(() => screen.getByTestId('modal-barrier').click());
+    expect(navigator.history).toHaveLength(1);
+    vi.useRealTimers();
+    return Promise.resolve().then(() => expect(closed).toBe(true));
+  });
+
   it("pops the top route on the browser's back, asks overlays first, and respects a screen that refuses", async () => {
     const navigator = setup();
     const disconnect = connectSystemBack(navigator);

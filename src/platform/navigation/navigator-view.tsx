@@ -57,6 +57,8 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
   );
   const inert = covered || blocked || route.phase === 'leaving';
   const onBarrier = () => {
+    // The second tap of the double tap that opened it is no tap outside.
+    if (route.phase === 'entering') return;
     if (route.dismissible && navigator.currentRoute === route) navigator.pop();
   };
   return (
@@ -99,13 +101,17 @@ export function Navigator({ navigator, children }: { navigator: NavigatorState; 
   });
   const layers = [...stack];
   for (const leaving of navigator.leaving) if (!layers.includes(leaving)) layers.push(leaving);
+  // While a route closes, the one it uncovers takes no taps: the second tap of a double tap on a back
+  // arrow or a close button must not land on what shows below it.
+  const closing = navigator.leaving.length > 0;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
         {layers.map((route) => {
           const index = stack.indexOf(route);
           const covered = index >= 0 && index < topOpaque;
-          const blocked = index >= 0 && index < stack.length - 1 && !covered;
+          const uncovered = closing && index === stack.length - 1 && route.phase === 'active';
+          const blocked = index >= 0 && (index < stack.length - 1 || uncovered) && !covered;
           return <RouteLayer key={route.id} route={route} covered={covered} blocked={blocked} />;
         })}
       </div>
