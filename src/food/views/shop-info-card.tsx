@@ -86,7 +86,7 @@ export function ShopInfoCard({
 export function ShopItemInfoCard({ food }: { food: FoodModel }) {
   const translations = useAppTranslations();
   return (
-    <div className={styles.itemCard}>
+    <div className={styles.itemCard} data-testid="shop-item-info-card">
       <div className={styles.itemRow}>
         <h2 className={styles.itemName}>{food.name}</h2>
         <span className={styles.priceChip}>
