@@ -4,6 +4,7 @@
 import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeCoupon } from '../sandbox/fixtures/coupons';
+import { makeReview } from '../sandbox/fixtures/reviews';
 import { startHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
@@ -52,6 +53,7 @@ describe('food screens with outside text', () => {
     Object.assign(food1, { name: `Nasi Lemak Biasa ${LONG}`, description: `${MIXED} ${LONG}` });
     food1.variants[0].variantName = `${LONG}${MARKUP}`;
     food1.variants[0].variantLists[0].listName = `Mild ${LONG}`;
+    food.reviews.set('SHOPKL0001', [makeReview({ customer_rating: 'abc', order_rating_datetime: LONG })]);
     food.coupons.unshift(
       makeCoupon({
         coupon_id: '99',
@@ -114,6 +116,9 @@ describe('food screens with outside text', () => {
     await menu.root().getByRole('button', { name: 'View info' }).click();
     const details = await shown.waitForScreen('ShopDetailsPage');
     found.push(...(await faults('shop details')));
+    await details.getByRole('tab', { name: 'Reviews' }).click();
+    await details.getByRole('img', { name: '0 of 5 stars' }).waitFor();
+    found.push(...(await faults('shop reviews')));
     await shown.back();
     await details.waitFor({ state: 'detached' });
     await menu
