@@ -115,11 +115,15 @@ describe('food home loading', () => {
     expect(shopNames()).toEqual(before);
   });
 
-  it('shows any other failure of a load by its description', async () => {
+  it.each<[string, FaultKind, string]>([
+    ['a broken body by its description', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection lost mid-answer as a lost connection', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['a refusal without a message as "Error"', { kind: 'status', status: 201, body: '{}' }, 'Error'],
+  ])('shows %s', async (_what, fault, text) => {
     const { state, shown } = withPlainContext(new _FoodMainPageState(), {});
-    at(NEARBY, { kind: 'brokenBody' });
+    at(NEARBY, fault);
     await state.getNearbyShopList();
-    expect(shown).toEqual([expect.stringMatching(/^AnswerFormatError: /)]);
+    expect(shown).toEqual([text]);
   });
 
   it('shows only the newest answer when an older search answers later', async () => {
