@@ -100,9 +100,9 @@ describe('FoodHistoryNetworking.getFoodOrderHistory', () => {
       ordersAnswer([makeFoodOrder({ orderItems: [{ order_item_name: 1 } as never] })]),
       JsonFormatError,
     ],
-  ])('fails on %s with its description', async (_what, kind, type) => {
+  ])('fails on %s', async (_what, kind, type) => {
     fault(HISTORY, kind);
-    await expectDescribed(new FoodHistoryNetworking().getFoodOrderHistory({}), type);
+    await expect(new FoodHistoryNetworking().getFoodOrderHistory({})).rejects.toBeInstanceOf(type);
   });
 
   it('reads an empty "orders" list as no orders', async () => {
@@ -132,6 +132,8 @@ describe('FoodHistoryNetworking.getFoodOrderHistoryDetails', () => {
 
   it.each<[string, FaultKind, string | ErrorClass]>([
     ['a 201 without a message', answer(201, '{}'), ''],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
     ['a 200 whose "orders" is a list', ordersAnswer([makeFoodOrder()]), JsonFormatError],
     ['a 200 without "response"', answer(200, '{}'), JsonFormatError],
   ])('fails on %s', async (_what, kind, expected) => {

@@ -14,14 +14,12 @@ import { FoodOrderCart } from '../models/food-order-model';
 
 /** Client of the food order history; keeps nothing between calls. */
 export class FoodHistoryNetworking {
-  /** The customer's food orders, in the service's order; an empty list on 400. Fails with a text. */
-  getFoodOrderHistory(data: RequestData): Promise<FoodHistoryModel[]> {
-    return failingWithText(async () => {
-      const { status, json } = await postForAnswer(new APIUrls().getFoodOrderHistoryUrl(), data);
-      if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderData(json);
-      if (status === 400) return [];
-      throw serviceFailure('getFoodOrderHistory', json);
-    });
+  /** The customer's food orders, in the service's order; an empty list on 400. */
+  async getFoodOrderHistory(data: RequestData): Promise<FoodHistoryModel[]> {
+    const { status, json } = await postForAnswer(new APIUrls().getFoodOrderHistoryUrl(), data);
+    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderData(json);
+    if (status === 400) return [];
+    throw serviceFailure('getFoodOrderHistory', json);
   }
 
   /** One order by its key ({"data": {"orderUniqueKey"}}). Fails with a text. */

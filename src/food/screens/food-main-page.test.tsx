@@ -326,11 +326,14 @@ describe('food home rating prompt', () => {
     expect((await new SharedPrefService().getLoginInfo()).username).toBeUndefined();
   });
 
-  it('shows the text of a failed history load', async () => {
+  it.each<[FaultKind, string]>([
+    [{ kind: 'status', status: 201, body: '{"msg":"History is resting"}' }, 'History is resting'],
+    [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+  ])('shows the text of a failed history load (%o)', async (fault, text) => {
     await signInForTests(sandbox);
-    at(`${FOOD}/order/history`, { kind: 'status', status: 201, body: '{"msg":"History is resting"}' });
+    at(`${FOOD}/order/history`, fault);
     await foodHome();
-    await waitFor(() => expect(noticeTexts()).toContain('History is resting'));
+    await waitFor(() => expect(noticeTexts()).toContain(text));
   });
 });
 

@@ -2,6 +2,7 @@
 // category chip or a search, the shops to order again, the cart icon and the address change; a
 // signed-in customer is offered to rate a delivered order.
 import { APIUrls } from '../../core/api-urls';
+import { asServiceError } from '../../core/api/service-answer';
 import { AppConfig } from '../../core/config/app-config';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { log } from '../../core/log';
@@ -55,9 +56,12 @@ export function shopsOfCategory(shops: readonly ShopModel[], category: string): 
   return category === ALL ? [...shops] : shops.filter((s) => s.shopCategory.includes(category));
 }
 
-/** A failure as the food lists show it: a service's text ("Error" for none), else its standard description. */
+/**
+ * A failure as the food home and the shop list show it: a service's text ("Error" for none), a
+ * connection lost mid-answer as a lost connection, else its standard description.
+ */
 export function failureText(error: unknown): string {
-  return failureNotice(error) ?? String(error);
+  return failureNotice(asServiceError(error)) ?? String(error);
 }
 
 /** The first delivered order not rated yet ("customer_rating" exactly "0"). */

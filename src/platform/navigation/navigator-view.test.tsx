@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, useNavigator, useRoute, useWillPop } from './navigator-view';
 import { NavigatorState } from './navigator';
@@ -71,18 +71,14 @@ describe('Navigator view', () => {
     vi.useRealTimers();
   });
 
-  it('closes a dialog by a tap outside only once it has come in', () => {
-    vi.useFakeTimers();
+  it('takes the second tap of a double tap for no tap outside a dialog', () => {
     const navigator = setup();
-    let closed = false;
-    act(() => void navigator.showDialog(() => <p>dialog</p>).then(() => (closed = true)));
-    act(() => screen.getByTestId('modal-barrier').click());
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    const barrier = screen.getByTestId('modal-barrier');
+    act(() => void fireEvent.click(barrier, { detail: 2 }));
     expect(navigator.history).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(400));
-    act(() => screen.getByTestId('modal-barrier').click());
+    act(() => void fireEvent.click(barrier, { detail: 1 }));
     expect(navigator.history).toHaveLength(1);
-    vi.useRealTimers();
-    return Promise.resolve().then(() => expect(closed).toBe(true));
   });
 
   it("pops the top route on the browser's back, asks overlays first, and respects a screen that refuses", async () => {

@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../notifier';
 import type { NavigatorState } from './navigator';
 import type { Route, WillPopCallback } from './route';
@@ -56,9 +64,9 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
     [route],
   );
   const inert = covered || blocked || route.phase === 'leaving';
-  const onBarrier = () => {
-    // The second tap of the double tap that opened it is no tap outside.
-    if (route.phase === 'entering') return;
+  const onBarrier = (event: MouseEvent) => {
+    // The second tap of a double tap (the one that opened it) is no tap outside.
+    if (event.detail > 1) return;
     if (route.dismissible && navigator.currentRoute === route) navigator.pop();
   };
   return (
