@@ -139,7 +139,8 @@ export class SmsCodeScreen {
     const field = this.page.getByRole('textbox', { name: 'Verification' });
     await field.pressSequentially(this.code.slice(0, -1));
     const clock = this.app.page.clock;
-    await clock.pauseAt((await this.app.page.evaluate(() => Date.now())) + 1);
+    // A moment ahead of the page's clock, which runs on while the time is read back.
+    await clock.pauseAt((await this.app.page.evaluate(() => Date.now())) + 1000);
     await field.pressSequentially(this.code.slice(-1));
     await this.page.getByRole('button', { name: 'Verify', exact: true }).click();
     await clock.resume();

@@ -2,7 +2,15 @@
 // object with its HTTP status, whatever that status (200 to 400; the HTTP layer fails the others).
 import type { HeaderMap } from '../api-urls';
 import { log } from '../log';
-import { NetworkingService, ServiceError, parseJsonObject, type RequestData } from '../networking-service';
+import { ConnectionFailure } from '../../platform/http';
+import {
+  CONNECTION_TIMED_OUT_TEXT,
+  ExpiredSessionError,
+  NetworkingService,
+  ServiceError,
+  parseJsonObject,
+  type RequestData,
+} from '../networking-service';
 import { asObject, type JsonObject } from '../utils/json-read';
 
 /** An answer handed over whatever its status (200 to 400), with that status. */
@@ -49,4 +57,24 @@ export function serviceFailure(label: string | undefined, answer: JsonObject, fa
   const msg = typeof answer.msg === 'string' ? answer.msg : fallback;
   if (label !== undefined) log(`${label} Failed: ${msg}`);
   return new ServiceError(msg);
+}
+
+/**
+ * A failure as the text a customer reads: the service's own; a connection lost while the answer
+ * came, as the HTTP layer names a lost connection; otherwise the standard description of what failed
+ * (an answer that does not read, say). An expired session stays what it is.
+ */
+export function asServiceError(error: unknown): unknown {
+  if (error instanceof ServiceError || error instanceof ExpiredSessionError) return error;
+  if (error instanceof ConnectionFailure) return new ServiceError(CONNECTION_TIMED_OUT_TEXT);
+  return new ServiceError(String(error));
+}
+
+/** Runs a client call so that whatever fails, fails with a text. */
+export async function failingWithText<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw asServiceError(error);
+  }
 }

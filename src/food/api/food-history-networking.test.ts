@@ -26,6 +26,13 @@ function signIn(): void {
   User.instance().setUserData({ authToken: createSession(sandbox.ctx, PHONE) } as UserData);
 }
 
+/** A failure as the text that describes what did not read ("JsonFormatError: ..."). */
+async function expectDescribed(call: Promise<unknown>, type: ErrorClass): Promise<void> {
+  const failure = await call.catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(ServiceError);
+  expect((failure as ServiceError).message).toMatch(new RegExp(`^${type.name}: `));
+}
+
 beforeEach(async () => {
   ({ sandbox } = await connectSandbox());
   signIn();
@@ -125,13 +132,15 @@ describe('FoodHistoryNetworking.getFoodOrderHistoryDetails', () => {
 
   it.each<[string, FaultKind, string | ErrorClass]>([
     ['a 201 without a message', answer(201, '{}'), ''],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
     ['a 200 whose "orders" is a list', ordersAnswer([makeFoodOrder()]), JsonFormatError],
     ['a 200 without "response"', answer(200, '{}'), JsonFormatError],
   ])('fails on %s', async (_what, kind, expected) => {
     fault(DETAIL, kind);
     const call = new FoodHistoryNetworking().getFoodOrderHistoryDetails(data('FO-SEED-000002'));
     if (typeof expected === 'string') await expect(call).rejects.toThrow(new ServiceError(expected));
-    else await expect(call).rejects.toBeInstanceOf(expected);
+    else await expectDescribed(call, expected);
   });
 });
 

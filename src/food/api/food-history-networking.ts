@@ -1,6 +1,12 @@
 // The food service's order history: the customer's orders, one order, and the rating of an order.
 import { APIUrls } from '../../core/api-urls';
-import { answerMessage, answerResponse, postForAnswer, serviceFailure } from '../../core/api/service-answer';
+import {
+  answerMessage,
+  answerResponse,
+  failingWithText,
+  postForAnswer,
+  serviceFailure,
+} from '../../core/api/service-answer';
 import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
 import { asObject, JsonFormatError, readArray, type JsonObject } from '../../core/utils/json-read';
 import { FoodHistoryModel } from '../models/food-history-model';
@@ -16,12 +22,14 @@ export class FoodHistoryNetworking {
     throw serviceFailure('getFoodOrderHistory', json);
   }
 
-  /** One order by its key ({"data": {"orderUniqueKey"}}). */
-  async getFoodOrderHistoryDetails(data: RequestData): Promise<FoodHistoryModel> {
-    const { status, json } = await postForAnswer(new APIUrls().getFoodOrderDetailsUrl(), data);
-    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderDetailsData(json);
-    if (status === 400) throw new ServiceError(answerMessage(json));
-    throw serviceFailure('getFoodOrderHistoryDetails', json);
+  /** One order by its key ({"data": {"orderUniqueKey"}}). Fails with a text. */
+  getFoodOrderHistoryDetails(data: RequestData): Promise<FoodHistoryModel> {
+    return failingWithText(async () => {
+      const { status, json } = await postForAnswer(new APIUrls().getFoodOrderDetailsUrl(), data);
+      if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderDetailsData(json);
+      if (status === 400) throw new ServiceError(answerMessage(json));
+      throw serviceFailure('getFoodOrderHistoryDetails', json);
+    });
   }
 
   /**

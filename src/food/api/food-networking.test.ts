@@ -4,9 +4,8 @@ import { RIDERS } from '../../../sandbox/fixtures/riders';
 import type { FaultKind } from '../../../sandbox/faults';
 import { FIXTURE_POSITION, makeShop } from '../../../sandbox/fixtures/shops';
 import { APIUrls } from '../../core/api-urls';
-import { AnswerFormatError, ServiceError } from '../../core/networking-service';
+import { ServiceError } from '../../core/networking-service';
 import { User, type UserData } from '../../core/session/user';
-import { JsonFormatError } from '../../core/utils/json-read';
 import { FoodNetworking, shopListUrl } from './food-networking';
 import { makeZone } from '../../../sandbox/fixtures/zones';
 import { makeCoupon } from '../../../sandbox/fixtures/coupons';
@@ -20,8 +19,6 @@ const FEATURED = '/sandbox/food/Consumer/shop/nearbyFeature';
 const ZONES = '/sandbox/booking/Consumer/zone/list';
 
 let sandbox: Sandbox;
-
-type ErrorClass = new (...args: never[]) => Error;
 
 const body = (data: Record<string, unknown> = { ...FIXTURE_POSITION }) => ({
   apiKey: new APIUrls().getFoodApiKey(),
@@ -90,15 +87,17 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     expect(User.instance().isSignedIn).toBe(false);
   });
 
-  it.each<[string, FaultKind, ErrorClass]>([
-    ['a body that is not JSON', { kind: 'brokenBody' }, AnswerFormatError],
-    ['a 400 body that is not JSON', answer(400, 'Bad request'), AnswerFormatError],
-    ['a 200 without "response"', answer(200, '{"msg":""}'), JsonFormatError],
-    ['"shops" that is not a list', answer(200, '{"response":{"shops":{}}}'), JsonFormatError],
-    ['a shop that is not an object', answer(200, '{"response":{"shops":["SHOPKL0001"]}}'), JsonFormatError],
-  ])('fails on %s', async (_what, kind, type) => {
+  it.each<[string, FaultKind, string]>([
+    ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a 400 body that is not JSON', answer(400, 'Bad request'), 'AnswerFormatError: The answer is not JSON'],
+    ['a 200 without "response"', answer(200, '{"msg":""}'), 'JsonFormatError: "response" is not an object'],
+    ['"shops" that is not a list', answer(200, '{"response":{"shops":{}}}'), 'JsonFormatError: '],
+    ['a shop that is not an object', answer(200, '{"response":{"shops":["X"]}}'), 'JsonFormatError: '],
+  ])('fails on %s with its description', async (_what, kind, text) => {
     fault(kind);
-    await expect(new FoodNetworking().getNearbyFeaturedShops(body())).rejects.toBeInstanceOf(type);
+    const failure = await new FoodNetworking().getNearbyFeaturedShops(body()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect((failure as ServiceError).message.startsWith(text)).toBe(true);
   });
 
   it('fails as a whole on one broken shop record', async () => {
@@ -394,6 +393,8 @@ describe('FoodNetworking status rules', () => {
       ['a 500', answer(500, '{"msg":"down"}'), new ServiceError('Error')],
       ['a 514', answer(514, '{}'), new ServiceError('Expired Token, please logout and login again')],
       ['a dropped connection', { kind: 'drop' }, new ServiceError('Connection timed out')],
+      // A connection lost as the answer came is a lost connection too.
+      ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, new ServiceError('Connection timed out')],
     ])('fails on %s as the HTTP layer does', async (_what, kind, error) => {
       at(kind);
       await expect(call()).rejects.toEqual(error);
@@ -402,9 +403,9 @@ describe('FoodNetworking status rules', () => {
     it.each<[string, FaultKind]>([
       ['a body that is not JSON', { kind: 'brokenBody' }],
       ['a 400 body that is not JSON', answer(400, 'Bad request')],
-    ])('fails on %s, whatever the status, not with a text', async (_what, kind) => {
+    ])('fails on %s, whatever the status, with its description', async (_what, kind) => {
       at(kind);
-      await expect(call()).rejects.toBeInstanceOf(AnswerFormatError);
+      await expect(call()).rejects.toEqual(new ServiceError('AnswerFormatError: The answer is not JSON'));
     });
   });
 });
@@ -484,10 +485,10 @@ describe('FoodNetworking.getShopDetails', () => {
   it.each([
     ['a payload without "shop"', '{"response":{}}'],
     ['a shop with a number where a text belongs', JSON.stringify({ response: { shop: { shop_name: 7 } } })],
-  ])('fails on %s, not with a text', async (_what, text) => {
+  ])('fails on %s with its description', async (_what, text) => {
     sandbox.ctx.faults.next({ path: `${FOOD}/shop/detail`, fault: answer(200, text) });
     const call = new FoodNetworking().getShopDetails(body({ shopUniqueCode: 'S', ...position }));
-    await expect(call).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(call).rejects.toThrow(/^JsonFormatError: /);
   });
 });
 
@@ -596,9 +597,9 @@ describe('FoodNetworking.calculateOrder and createOrder', () => {
       path: `${FOOD}/order/create`,
       fault: answer(200, JSON.stringify({ response })),
     });
-    await expect(
-      new FoodNetworking().createOrder(foodBody(order.getCreateOrderParam())),
-    ).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(new FoodNetworking().createOrder(foodBody(order.getCreateOrderParam()))).rejects.toThrow(
+      /^JsonFormatError: /,
+    );
     expect(order.getOrderCart().map((l) => l.foodId)).toEqual(before);
     expect(FoodOrderModel.orderCartNotifier.value).toHaveLength(2);
     expect(order.orderUniqueKey).toBeUndefined();

@@ -5,6 +5,7 @@ import { APIUrls } from '../../core/api-urls';
 import {
   answerMessage,
   answerResponse,
+  failingWithText,
   postForAnswer,
   serviceFailure,
   type StatusAnswer,
@@ -81,72 +82,91 @@ export interface PaymentPair {
   paymentUrl?: string;
 }
 
-/** Client of the food service; keeps nothing between calls. */
+/**
+ * Client of the food service; keeps nothing between calls. Its food service calls fail with a text
+ * in every case: the service's, the HTTP layer's, or the description of what did not read.
+ */
 export class FoodNetworking {
   /**
    * Shops near {"data": {"lat", "lng", "shopType", "keyword"?, "shopCategory"?}}, in the service's
    * order; an empty list on 400. A "keyword" (an empty one too) asks the search form. One shop that
    * fails to parse fails the whole call.
    */
-  async getNearbyShops(body: RequestData): Promise<ShopModel[]> {
-    const url = shopListUrl(new APIUrls().getNearbyShopUrl(), body);
-    log(url);
-    const answer = await postForAnswer(url, body);
-    log(answer.json);
-    return readList(answer, 'getNearbyShops', (json) => this._delegateNearbyShopsData(answerResponse(json)));
+  getNearbyShops(body: RequestData): Promise<ShopModel[]> {
+    return failingWithText(async () => {
+      const url = shopListUrl(new APIUrls().getNearbyShopUrl(), body);
+      log(url);
+      const answer = await postForAnswer(url, body);
+      log(answer.json);
+      return readList(answer, 'getNearbyShops', (json) =>
+        this._delegateNearbyShopsData(answerResponse(json)),
+      );
+    });
   }
 
   /**
    * The featured shops around {"data": {"lat", "lng"}}, in the service's order; an empty list on 400.
    * One shop that fails to parse fails the whole call.
    */
-  async getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
-    const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
-    log(url);
-    const answer = await postForAnswer(url, body);
-    log(answer.json);
-    return readList(answer, 'getNearbyFeaturedShops', (json) =>
-      this._delegateNearbyShopsData(answerResponse(json)),
-    );
+  getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
+    return failingWithText(async () => {
+      const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
+      log(url);
+      const answer = await postForAnswer(url, body);
+      log(answer.json);
+      return readList(answer, 'getNearbyFeaturedShops', (json) =>
+        this._delegateNearbyShopsData(answerResponse(json)),
+      );
+    });
   }
 
   /** One shop with its menu, pre-order dates, slot length and favourite mark: {"data": {"shopUniqueCode", "lat", "lng"}}. */
-  async getShopDetails(body: RequestData): Promise<ShopModel> {
-    const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
-    const shop = readValue(answer, 'getShopDetails', (json) => {
-      const response = answerResponse(json);
-      if (response.shop !== undefined) log(response.shop);
-      return asObject(response.shop, '"shop"');
+  getShopDetails(body: RequestData): Promise<ShopModel> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
+      const shop = readValue(answer, 'getShopDetails', (json) => {
+        const response = answerResponse(json);
+        if (response.shop !== undefined) log(response.shop);
+        return asObject(response.shop, '"shop"');
+      });
+      return this._delegateShopDetailsData(shop);
     });
-    return this._delegateShopDetailsData(shop);
   }
 
   /** The reviews of {"data": {"shopUniqueCode"}}, in order; an empty list on 400. */
-  async getShopReview(body: RequestData): Promise<ShopReview[]> {
-    const url = new APIUrls().getShopReview();
-    log(url);
-    const answer = await postForAnswer(url, body);
-    log(answer.json);
-    return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(answerResponse(json)));
+  getShopReview(body: RequestData): Promise<ShopReview[]> {
+    return failingWithText(async () => {
+      const url = new APIUrls().getShopReview();
+      log(url);
+      const answer = await postForAnswer(url, body);
+      log(answer.json);
+      return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(answerResponse(json)));
+    });
   }
 
   /** Marks {"data": {"shopUniqueCode"}} as a favourite of the signed-in customer. */
-  async addFavShop(body: RequestData): Promise<boolean> {
-    const answer = await postForAnswer(new APIUrls().getFoodAddFavShopUrl(), body);
-    return readValue(answer, 'addFavShop', () => true);
+  addFavShop(body: RequestData): Promise<boolean> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getFoodAddFavShopUrl(), body);
+      return readValue(answer, 'addFavShop', () => true);
+    });
   }
 
   /** Removes {"data": {"shopUniqueCode"}} from the signed-in customer's favourites. */
-  async removeFavShop(body: RequestData): Promise<boolean> {
-    const answer = await postForAnswer(new APIUrls().getFoodRemoveFavShopUrl(), body);
-    return readValue(answer, 'removeFavShop', () => true);
+  removeFavShop(body: RequestData): Promise<boolean> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getFoodRemoveFavShopUrl(), body);
+      return readValue(answer, 'removeFavShop', () => true);
+    });
   }
 
   /** The vouchers of an order: {"apiKey", "data": {"orderUniqueKey", "preDate", "preTime"}}; none on 400. */
-  async foodCouponList(body: RequestData): Promise<Coupon[]> {
-    const answer = await postForAnswer(new APIUrls().getFoodCouponListUrl(), body);
-    log(answer.json);
-    return readList(answer, 'get coupon List', (json) => this._delegateCouponList(json));
+  foodCouponList(body: RequestData): Promise<Coupon[]> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getFoodCouponListUrl(), body);
+      log(answer.json);
+      return readList(answer, 'get coupon List', (json) => this._delegateCouponList(json));
+    });
   }
 
   /**
@@ -154,22 +174,26 @@ export class FoodNetworking {
    * "preDate", "preTime"}}. Never fails on the status: the caller reads "json"."return" on 200 and
    * shows "json"."msg". An answer that is JSON null gives an empty "json".
    */
-  async validateCoupon(body: RequestData): Promise<{ status: number; json: JsonObject }> {
-    const networking = NetworkingService.instance();
-    const response = await networking.postRequestWithAuth(new APIUrls().getFoodValidateCouponUrl(), body);
-    const text = await response.text();
-    const json = text.trim() === 'null' ? {} : parseJsonObject(text);
-    return { status: response.status, json };
+  validateCoupon(body: RequestData): Promise<{ status: number; json: JsonObject }> {
+    return failingWithText(async () => {
+      const networking = NetworkingService.instance();
+      const response = await networking.postRequestWithAuth(new APIUrls().getFoodValidateCouponUrl(), body);
+      const text = await response.text();
+      const json = text.trim() === 'null' ? {} : parseJsonObject(text);
+      return { status: response.status, json };
+    });
   }
 
   /** Prices the cart ({"apiKey", "data": {"orderCart", "shopUniqueCode"}}); stores the food total. */
-  async calculateOrder(body: RequestData): Promise<boolean> {
-    const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
-    const price = readValue(answer, 'calculateOrder', (json) =>
-      readAsText(answerResponse(json), 'finalPrice'),
-    );
-    FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
-    return true;
+  calculateOrder(body: RequestData): Promise<boolean> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
+      const price = readValue(answer, 'calculateOrder', (json) =>
+        readAsText(answerResponse(json), 'finalPrice'),
+      );
+      FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
+      return true;
+    });
   }
 
   /**
@@ -177,12 +201,14 @@ export class FoodNetworking {
    * parameters} and refills the food order from the answer. An answer that fails to read leaves
    * the food order as it was.
    */
-  async createOrder(body: RequestData): Promise<boolean> {
-    const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
-    log(answer.json);
-    const response = readValue(answer, 'createOrder', answerResponse);
-    FoodOrderModel.instance().refillFromCreatedOrder(response);
-    return true;
+  createOrder(body: RequestData): Promise<boolean> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
+      log(answer.json);
+      const response = readValue(answer, 'createOrder', answerResponse);
+      FoodOrderModel.instance().refillFromCreatedOrder(response);
+      return true;
+    });
   }
 
   /**
@@ -190,19 +216,21 @@ export class FoodNetworking {
    * "userPhone", "userEmail", "userName", "preDate", "preTime"}}). An online payment gives its key and
    * page; an order placed without one gives the service's message.
    */
-  async confirmOrder(body: RequestData): Promise<PaymentPair | string> {
-    const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
-    const response = readValue(answer, 'confirmOrder', answerResponse);
-    const method = response.paymentMethod;
-    const key = response.paymentUniqueKey;
-    if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
-      if (typeof key !== 'string') throw new JsonFormatError('"paymentUniqueKey" is not a text');
-      const url = response.paymentUrl;
-      if (url !== undefined && url !== null && typeof url !== 'string')
-        throw new JsonFormatError('"paymentUrl" is not a text');
-      return { paymentUniqueKey: key, paymentUrl: url ?? undefined };
-    }
-    return answerMessage(answer.json);
+  confirmOrder(body: RequestData): Promise<PaymentPair | string> {
+    return failingWithText(async () => {
+      const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
+      const response = readValue(answer, 'confirmOrder', answerResponse);
+      const method = response.paymentMethod;
+      const key = response.paymentUniqueKey;
+      if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
+        if (typeof key !== 'string') throw new JsonFormatError('"paymentUniqueKey" is not a text');
+        const url = response.paymentUrl;
+        if (url !== undefined && url !== null && typeof url !== 'string')
+          throw new JsonFormatError('"paymentUrl" is not a text');
+        return { paymentUniqueKey: key, paymentUrl: url ?? undefined };
+      }
+      return answerMessage(answer.json);
+    });
   }
 
   /** The service zones, each a list of points in order. Body: {"apiKey": the shared client key}. */

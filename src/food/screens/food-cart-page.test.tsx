@@ -106,6 +106,18 @@ describe('opening the cart', () => {
     expect(dialog.getAttribute('src')).toContain(image);
   });
 
+  it.each([
+    ['30', 'Estimated delivery: 30 minutes'],
+    ['0', null],
+    ['', null],
+  ])('with the estimated duration %j shows %j', async (duration, line) => {
+    await createCartOrder();
+    FoodOrderModel.instance().estDuration = duration;
+    await renderScreen('FoodCartPage', { shop: seededShop() }, { sandbox });
+    await screen.findByRole('button', { name: 'Place order' });
+    expect(screen.queryByText(/Estimated delivery/)?.textContent ?? null).toBe(line);
+  });
+
   it('shows the empty cart and closes with "refresh" from it', async () => {
     await createCartOrder();
     FoodOrderModel.instance().clearOrderDetails();

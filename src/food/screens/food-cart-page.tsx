@@ -502,7 +502,8 @@ function CartLines({ state }: { state: _FoodCartPageState }) {
           <AddressIcon />
           <span>{address?.fullAddress ?? ''}</span>
         </div>
-        {duration !== undefined && duration !== '0' ? (
+        {/* A create answer without a duration stores an empty text. */}
+        {duration !== undefined && duration !== '' && duration !== '0' ? (
           <p className={styles.duration}>{`${text('estimate_duration')}: ${duration} ${text('minutes')}`}</p>
         ) : null}
       </section>

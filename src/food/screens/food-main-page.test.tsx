@@ -115,11 +115,15 @@ describe('food home loading', () => {
     expect(shopNames()).toEqual(before);
   });
 
-  it('shows any other failure of a load by its description', async () => {
+  it.each<[string, FaultKind, string]>([
+    ['a broken body by its description', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection lost mid-answer as a lost connection', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['a refusal without a message as "Error"', { kind: 'status', status: 201, body: '{}' }, 'Error'],
+  ])('shows %s', async (_what, fault, text) => {
     const { state, shown } = withPlainContext(new _FoodMainPageState(), {});
-    at(NEARBY, { kind: 'brokenBody' });
+    at(NEARBY, fault);
     await state.getNearbyShopList();
-    expect(shown).toEqual([expect.stringMatching(/^AnswerFormatError: /)]);
+    expect(shown).toEqual([text]);
   });
 
   it('shows only the newest answer when an older search answers later', async () => {
@@ -322,11 +326,14 @@ describe('food home rating prompt', () => {
     expect((await new SharedPrefService().getLoginInfo()).username).toBeUndefined();
   });
 
-  it('shows the text of a failed history load', async () => {
+  it.each<[FaultKind, string]>([
+    [{ kind: 'status', status: 201, body: '{"msg":"History is resting"}' }, 'History is resting'],
+    [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+  ])('shows the text of a failed history load (%o)', async (fault, text) => {
     await signInForTests(sandbox);
-    at(`${FOOD}/order/history`, { kind: 'status', status: 201, body: '{"msg":"History is resting"}' });
+    at(`${FOOD}/order/history`, fault);
     await foodHome();
-    await waitFor(() => expect(noticeTexts()).toContain('History is resting'));
+    await waitFor(() => expect(noticeTexts()).toContain(text));
   });
 });
 

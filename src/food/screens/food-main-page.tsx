@@ -2,10 +2,10 @@
 // category chip or a search, the shops to order again, the cart icon and the address change; a
 // signed-in customer is offered to rate a delivered order.
 import { APIUrls } from '../../core/api-urls';
+import { asServiceError } from '../../core/api/service-answer';
 import { AppConfig } from '../../core/config/app-config';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { log } from '../../core/log';
-import { ServiceError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -18,7 +18,7 @@ import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { SearchBarInput } from '../../ui/inputs/search-bar-input';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
-import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { failureNotice, ScreenState, useScreenState } from '../../ui/screen-state';
 import { CustomBackButton } from '../../ui/views/custom-back-button';
 import {
   CustomScrollView,
@@ -56,9 +56,12 @@ export function shopsOfCategory(shops: readonly ShopModel[], category: string): 
   return category === ALL ? [...shops] : shops.filter((s) => s.shopCategory.includes(category));
 }
 
-/** A failure as the food lists show it: a service's text, or the standard description of anything else. */
+/**
+ * A failure as the food home and the shop list show it: a service's text ("Error" for none), a
+ * connection lost mid-answer as a lost connection, else its standard description.
+ */
 export function failureText(error: unknown): string {
-  return error instanceof ServiceError ? error.message : String(error);
+  return failureNotice(asServiceError(error)) ?? String(error);
 }
 
 /** The first delivered order not rated yet ("customer_rating" exactly "0"). */

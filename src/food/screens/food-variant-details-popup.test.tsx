@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { FOOD_PATHS, chosen, fillCart, nasiLemak, seededShop } from '../../testing/food-order';
 import { noticeTexts } from '../../testing/notices';
@@ -98,6 +98,14 @@ describe('the add copy', () => {
     ]);
   });
 
+  it("shows the food on the shop's item card: name, price chip and description", async () => {
+    await open();
+    const card = screen.getByTestId('shop-item-info-card');
+    expect(within(card).getByRole('heading', { name: 'Nasi Lemak Biasa' })).toBeTruthy();
+    expect(within(card).getByText('RM 6.50')).toBeTruthy();
+    expect(card.textContent).toContain('Coconut rice');
+  });
+
   it('closes without a result at quantity 0', async () => {
     const { user, result } = await open({ food: foodOf(bangsar(), 'NL-2') });
     await user.click(button('−'));
@@ -188,6 +196,13 @@ describe('the edit copy', () => {
         .getOrderCart()[0]
         .options.map((o) => o.variantId),
     ).toEqual(['NL-HOT']);
+  });
+
+  it('shows the food in its own block, not on the item card', async () => {
+    cartOfTwo();
+    await open({ edit: editFirst() });
+    expect(screen.queryByTestId('shop-item-info-card')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Nasi Lemak Biasa' })).toBeTruthy();
   });
 
   it('is disabled while a required group is unmet', async () => {

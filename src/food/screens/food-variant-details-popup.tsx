@@ -16,6 +16,7 @@ import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import { FoodNetworking } from '../api/food-networking';
 import { FoodOrderCart, FoodOrderModel, parseWholeNumber, type CartEdit } from '../models/food-order-model';
 import { FoodModel, FoodVariantItemModel, ShopModel, type FoodVariantModel } from '../models/shop-model';
+import { ShopItemInfoCard } from '../views/shop-info-card';
 import {
   copyVariants,
   extraPriceLabel,
@@ -278,6 +279,7 @@ function OptionGroups({
   ));
 }
 
+/** The edit copy's own block of the food: name and price in one row, the description below. */
 function FoodSummary({ food, currency }: { food: FoodModel; currency: string }) {
   return (
     <div className={styles.summary}>
@@ -404,7 +406,7 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
             <AppBar title="" titleText={food.name} onBack={close} />
           )}
           <div className={food.imageUrl ? styles.cardOverImage : styles.card}>
-            <FoodSummary food={food} currency={currency} />
+            <ShopItemInfoCard food={food} />
           </div>
           <OptionGroups state={state} groups={state.variants} mode="add" />
           <Instructions state={state} edit={false} />

@@ -1,5 +1,5 @@
 // The row of one shop in the food home and the shop list: a tap opens its menu, the heart marks it.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { currentConsumerConfig } from '../../core/config/config-records';
 import { log } from '../../core/log';
 import { handDownResult } from '../../core/pop-with-results';
@@ -86,6 +86,13 @@ export const ShopCard = memo(function ShopCard({
   const open = shop.shopStatus === 'open';
   const favourite = shop.shopUserFavourite ?? false;
   const categories = cardCategories(shop.shopCategory);
+  // One toggle at a time: a second tap while the first is on its way would send the same change again.
+  const toggling = useRef(false);
+  const onHeart = () => {
+    if (toggling.current) return;
+    toggling.current = true;
+    void toggleFavShop(navigator, shop, onChanged).finally(() => (toggling.current = false));
+  };
   return (
     <article className={styles.card} data-shop={shop.shopUniqueCode}>
       <button
@@ -111,7 +118,7 @@ export const ShopCard = memo(function ShopCard({
             className={styles.heart}
             aria-label={text('favourite')}
             aria-pressed={favourite}
-            onClick={() => void toggleFavShop(navigator, shop, onChanged)}
+            onClick={onHeart}
           >
             <HeartIcon filled={favourite} />
           </button>

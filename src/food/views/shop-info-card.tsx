@@ -48,7 +48,7 @@ export function ShopInfoCard({
         {shop.shopTotalOrder !== '0' && (
           <div className={styles.ratingRow}>
             <StarRatingBar rating={shop.shopRating} />
-            <span className={styles.grey}>({shop.shopTotalOrder})</span>
+            <span className={`${styles.grey} ${styles.oneLine}`}>({shop.shopTotalOrder})</span>
           </div>
         )}
         <p className={`${styles.grey} ${styles.oneLine}`}>
@@ -86,7 +86,7 @@ export function ShopInfoCard({
 export function ShopItemInfoCard({ food }: { food: FoodModel }) {
   const translations = useAppTranslations();
   return (
-    <div className={styles.itemCard}>
+    <div className={styles.itemCard} data-testid="shop-item-info-card">
       <div className={styles.itemRow}>
         <h2 className={styles.itemName}>{food.name}</h2>
         <span className={styles.priceChip}>

@@ -104,6 +104,19 @@ describe('ShopCard', () => {
     expect(screen.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('sends one change for a double tap on the heart', async () => {
+    await signInForTests(sandbox);
+    sandbox.ctx.faults.next({ path: FAVOURITE, fault: { kind: 'delay', ms: 100 } });
+    const onChanged = vi.fn();
+    const { user } = await showCard(shop({ shop_unique_code: 'SHOPKL0003' }), onChanged);
+    await user.dblClick(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(sandbox.ctx.requests.find('FavouriteShop')).toHaveLength(1);
+    // Once it has ended, the heart takes the next tap.
+    await user.click(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
+  });
+
   it('shows the failure of a favourite and runs no onChanged', async () => {
     await signInForTests(sandbox);
     sandbox.ctx.faults.next({

@@ -1,33 +1,22 @@
 // The wallet calls of the user service: movements, top-ups, the fee quote, the top-up itself and the
 // bill status check. Holds no state; callers build the bodies. Every failure is a text.
 import { APIUrls } from '../../core/api-urls';
-import { postForAnswer, serviceFailure, type StatusAnswer } from '../../core/api/service-answer';
+import {
+  failingWithText,
+  postForAnswer,
+  serviceFailure,
+  type StatusAnswer,
+} from '../../core/api/service-answer';
 import { log } from '../../core/log';
-import { CONNECTION_TIMED_OUT_TEXT, ServiceError, type RequestData } from '../../core/networking-service';
-import { ConnectionFailure } from '../../platform/http';
+import { ServiceError, type RequestData } from '../../core/networking-service';
 import { readObject } from '../models/record-read';
 import { TopUpCalculation, TopUpPayment, TopUpStatus } from '../models/top-up-answers';
 import { TopUpTransactionResponse } from '../models/top-up-transaction-model';
 import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
 
-/**
- * A failure as the text the call fails with: the service's own, a connection lost while the answer
- * came (as the HTTP layer names a lost connection), or the standard description of an answer that
- * does not read ("AnswerFormatError: The answer is not JSON", a field of the wrong kind).
- */
-function asText(error: unknown): ServiceError {
-  if (error instanceof ServiceError) return error;
-  if (error instanceof ConnectionFailure) return new ServiceError(CONNECTION_TIMED_OUT_TEXT);
-  return new ServiceError(String(error));
-}
-
 /** Posts, reads and hands the answer to `read`; whatever fails, fails with a text. */
-async function call<T>(url: string, data: RequestData, read: (answer: StatusAnswer) => T): Promise<T> {
-  try {
-    return read(await postForAnswer(url, data));
-  } catch (error) {
-    throw asText(error);
-  }
+function call<T>(url: string, data: RequestData, read: (answer: StatusAnswer) => T): Promise<T> {
+  return failingWithText(async () => read(await postForAnswer(url, data)));
 }
 
 /** The two list calls: 400 fails with the "msg", or "Unexpected Error". */

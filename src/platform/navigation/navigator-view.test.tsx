@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, useNavigator, useRoute, useWillPop } from './navigator-view';
 import { NavigatorState } from './navigator';
@@ -56,6 +56,29 @@ describe('Navigator view', () => {
     expect(screen.queryByText(/details/)).toBeNull();
     expect(screen.getByText('home 1').closest('[data-route]')?.hasAttribute('inert')).toBe(false);
     vi.useRealTimers();
+  });
+
+  it('lets the page a closing route uncovers take taps only once the route has gone', () => {
+    vi.useFakeTimers();
+    const navigator = setup();
+    act(() => void untyped(navigator).pushNamed('details'));
+    act(() => vi.advanceTimersByTime(400));
+    act(() => navigator.pop());
+    const home = () => screen.getByText('home 0', { selector: 'button' }).closest('[data-route]');
+    expect(home()?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(400));
+    expect(home()?.hasAttribute('inert')).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('takes the second tap of a double tap for no tap outside a dialog', () => {
+    const navigator = setup();
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    const barrier = screen.getByTestId('modal-barrier');
+    act(() => void fireEvent.click(barrier, { detail: 2 }));
+    expect(navigator.history).toHaveLength(2);
+    act(() => void fireEvent.click(barrier, { detail: 1 }));
+    expect(navigator.history).toHaveLength(1);
   });
 
   it("pops the top route on the browser's back, asks overlays first, and respects a screen that refuses", async () => {

@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../notifier';
 import type { NavigatorState } from './navigator';
 import type { Route, WillPopCallback } from './route';
@@ -56,7 +64,9 @@ function RouteLayer({ route, covered, blocked }: { route: Route; covered: boolea
     [route],
   );
   const inert = covered || blocked || route.phase === 'leaving';
-  const onBarrier = () => {
+  const onBarrier = (event: MouseEvent) => {
+    // The second tap of a double tap (the one that opened it) is no tap outside.
+    if (event.detail > 1) return;
     if (route.dismissible && navigator.currentRoute === route) navigator.pop();
   };
   return (
@@ -99,13 +109,17 @@ export function Navigator({ navigator, children }: { navigator: NavigatorState; 
   });
   const layers = [...stack];
   for (const leaving of navigator.leaving) if (!layers.includes(leaving)) layers.push(leaving);
+  // While a route closes, the one it uncovers takes no taps: the second tap of a double tap on a back
+  // arrow or a close button must not land on what shows below it.
+  const closing = navigator.leaving.length > 0;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
         {layers.map((route) => {
           const index = stack.indexOf(route);
           const covered = index >= 0 && index < topOpaque;
-          const blocked = index >= 0 && index < stack.length - 1 && !covered;
+          const uncovered = closing && index === stack.length - 1 && route.phase === 'active';
+          const blocked = index >= 0 && (index < stack.length - 1 || uncovered) && !covered;
           return <RouteLayer key={route.id} route={route} covered={covered} blocked={blocked} />;
         })}
       </div>
