@@ -17,6 +17,7 @@ import { showPaymentMethodSelectionDialog } from '../../payments/views/payment-m
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { InputTextField } from '../../ui/inputs/input-textfield';
+import { useWillPop } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { BookingNetworking } from '../api/booking-networking';
@@ -161,6 +162,14 @@ export class _DeliveryReviewPageState extends ScreenState {
     await this.confirmBooking();
   }
 
+  /** No leaving while a confirm runs: its answer may be a placed booking, which must not go unseen. */
+  readonly willPop = (): boolean => !this.busy;
+
+  /** The app bar's back chevron, refused like the system back while a confirm runs. */
+  leave(): void {
+    if (this.willPop()) this.context.navigator.pop();
+  }
+
   async confirmBooking(): Promise<void> {
     const result = await this.runBusy(
       () =>
@@ -246,6 +255,7 @@ function PriceRow({ label, value, final }: { label: string; value: string; final
 /** The review: slot, stops and payment stop, vehicle, voucher, method, prices and "book". */
 export function DeliveryReviewPage() {
   const state = useScreenState(_DeliveryReviewPageState);
+  useWillPop(state.willPop);
   const { text } = state.context;
   const booking = state.booking;
   const vehicle = booking.vehicle;
@@ -256,7 +266,7 @@ export function DeliveryReviewPage() {
   return (
     <PageFrame
       title="delivery_review"
-      onBack={() => state.context.navigator.pop()}
+      onBack={() => state.leave()}
       busy={state.isLoading || state.busy}
       className={styles.body}
     >
