@@ -2,7 +2,15 @@
 // object with its HTTP status, whatever that status (200 to 400; the HTTP layer fails the others).
 import type { HeaderMap } from '../api-urls';
 import { log } from '../log';
-import { NetworkingService, ServiceError, parseJsonObject, type RequestData } from '../networking-service';
+import { ConnectionFailure } from '../../platform/http';
+import {
+  CONNECTION_TIMED_OUT_TEXT,
+  ERROR_TEXT,
+  NetworkingService,
+  ServiceError,
+  parseJsonObject,
+  type RequestData,
+} from '../networking-service';
 import { asObject, type JsonObject } from '../utils/json-read';
 
 /** An answer handed over whatever its status (200 to 400), with that status. */
@@ -49,4 +57,15 @@ export function serviceFailure(label: string | undefined, answer: JsonObject, fa
   const msg = typeof answer.msg === 'string' ? answer.msg : fallback;
   if (label !== undefined) log(`${label} Failed: ${msg}`);
   return new ServiceError(msg);
+}
+
+/**
+ * A failed request as the customer reads it, so that none ends in silence: the service's own text;
+ * where there is none (an empty "msg", an answer that does not read) the HTTP layer's "Error"; a
+ * connection lost on the way its "Connection timed out". What was not a text is logged first.
+ */
+export function readableFailure(error: unknown): ServiceError {
+  if (error instanceof ServiceError) return error.message === '' ? new ServiceError(ERROR_TEXT) : error;
+  log('Failure:', error instanceof Error ? error : String(error));
+  return new ServiceError(error instanceof ConnectionFailure ? CONNECTION_TIMED_OUT_TEXT : ERROR_TEXT);
 }

@@ -2,7 +2,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
-import { captureLogForTests } from '../../core/log';
 import { User } from '../../core/session/user';
 import { seededCustomer } from '../../testing/customers';
 import { notices } from '../../testing/notices';
@@ -85,22 +84,21 @@ describe('the profile edit screen', () => {
     ]);
   });
 
-  it.each<[string, FaultKind, string | undefined]>([
+  it.each<[string, FaultKind, string]>([
     ['a 201', { kind: 'status', status: 201, body: '{"msg":"Accepted for review"}' }, 'Accepted for review'],
     ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
     ['a status above 400', { kind: 'status', status: 500, body: '{"msg":"down"}' }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
-    ['a broken body', { kind: 'brokenBody' }, undefined],
-  ])('keeps the session on %s, showing a thrown text in red', async (_what, answer, shown) => {
-    const logged = captureLogForTests();
+    // The change may or may not have been made: never in silence.
+    ['a broken body', { kind: 'brokenBody' }, 'Error'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+  ])('keeps the session on %s, showing a text in red', async (_what, answer, shown) => {
     const { retype, save } = await open();
     await retype('Name', 'Aina R.');
     fault(answer);
     await save();
     await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
-    expect(notices()).toEqual(shown === undefined ? [] : [{ message: shown, isError: true }]);
+    expect(notices()).toEqual([{ message: shown, isError: true }]);
     expect(User.instance().userName).toBe('Aina Rahman');
-    if (shown === undefined)
-      expect(logged.lines.some((l) => l.startsWith('updateProfile failed:'))).toBe(true);
   });
 });

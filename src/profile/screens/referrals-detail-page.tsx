@@ -1,6 +1,7 @@
 // The referral list: each referred customer with the commission earned, and the total.
 import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
+import { ERROR_TEXT } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -55,7 +56,7 @@ export class _ReferralsDetailPageState extends ScreenState {
         onFailure: (error) => {
           const text = error instanceof Error ? error.message : String(error);
           log('loadReferralDetails failed:', text);
-          if (this.isOnStack) this.context.showNotice(text);
+          if (this.isOnStack) this.context.showNotice(text || ERROR_TEXT);
         },
       },
     );

@@ -126,6 +126,7 @@ describe('the referral list', () => {
       { kind: 'status', status: 400, body: '{"msg":"Referrals are resting"}' },
       'Referrals are resting',
     ],
+    ['a refusal without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
     ['a status above 400', { kind: 'status', status: 502 }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
     ['an unreadable answer', { kind: 'brokenBody' }, 'The answer is not JSON'],
