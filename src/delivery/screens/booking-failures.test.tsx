@@ -67,6 +67,13 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
     const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
     await user.click(await screen.findByRole('button', { name: 'OK' }));
   },
+  "the rate prompt's booking": async (fault) => {
+    fail(BOOKING_PATHS.details, fault);
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await screen.findByText('You have a completed order waiting for your rating.');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+  },
   'the pickup dates': (fault) => openDetails([BOOKING_PATHS.dates, fault]),
   "a vehicle's quote": (fault) => openDetails([BOOKING_PATHS.price, fault]),
   'the photo upload': async (fault) => {
