@@ -1,9 +1,8 @@
 // A screen's state tested without a view: its context records what it pops with, what it pushes and
 // the notices it shows.
-import { ServiceError } from '../core/networking-service';
 import { AppTranslations } from '../core/translations/app-translations';
 import { NavigatorState, Route } from '../platform/navigation';
-import type { ScreenContext, ScreenState } from '../ui/screen-state';
+import { failureNotice, type ScreenContext, type ScreenState } from '../ui/screen-state';
 
 /** Gives the state a context of plain values and its inputs, as a mounted screen on top of the stack. */
 export function withPlainContext<S extends ScreenState<object>>(state: S, widget: S['widget']) {
@@ -29,7 +28,8 @@ export function withPlainContext<S extends ScreenState<object>>(state: S, widget
     text: (key) => AppTranslations.of().text(key),
     showNotice: (message) => void shown.push(message),
     showFailure: (error) => {
-      if (error instanceof ServiceError) shown.push(error.message);
+      const notice = failureNotice(error);
+      if (notice !== undefined) shown.push(notice);
     },
   };
   state.context = context;

@@ -125,7 +125,9 @@ describe('runBusy', () => {
     const { state, shown } = withPlainContext(new _BusyState(), {});
     await expect(state.runBusy(() => Promise.reject(new ServiceError('Refused')))).resolves.toBeUndefined();
     await state.runBusy(() => Promise.reject(new Error('not for the customer')));
-    expect(shown).toEqual(['Refused']);
+    // A refusal without a text still says that it failed.
+    await state.runBusy(() => Promise.reject(new ServiceError('')));
+    expect(shown).toEqual(['Refused', 'Error']);
     const own = vi.fn();
     await state.runBusy(() => Promise.reject(new Error('lost')), { onFailure: own });
     expect(own).toHaveBeenCalledWith(new Error('lost'));

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useReducer, useState, createContext } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../platform/navigation';
-import { ServiceError } from '../core/networking-service';
+import { ERROR_TEXT, ServiceError } from '../core/networking-service';
 import { log } from '../core/log';
 import { showSimpleFlushBar } from './notices/flushbar';
 import { AppTranslations } from '../core/translations/app-translations';
@@ -63,12 +63,19 @@ export interface ScreenContext {
   readonly route: Route;
   text(key: string): string;
   showNotice(message: string, isError?: boolean): void;
-  /** A thrown text in the red notice; anything else is only logged. */
+  /** A thrown text in the red notice ("Error" for an empty one); anything else is only logged. */
   showFailure(error: unknown): void;
 }
 
+/** What a failure shows: a thrown text (a refusal without one still says that it failed), else nothing. */
+export function failureNotice(error: unknown): string | undefined {
+  if (!(error instanceof ServiceError)) return undefined;
+  return error.message === '' ? ERROR_TEXT : error.message;
+}
+
 export function showFailure(error: unknown): void {
-  if (error instanceof ServiceError) showSimpleFlushBar(error.message);
+  const notice = failureNotice(error);
+  if (notice !== undefined) showSimpleFlushBar(notice);
   else log('Failure:', error instanceof Error ? error : String(error));
 }
 

@@ -5,7 +5,7 @@ import { log } from '../log';
 import { ConnectionFailure } from '../../platform/http';
 import {
   CONNECTION_TIMED_OUT_TEXT,
-  ERROR_TEXT,
+  ExpiredSessionError,
   NetworkingService,
   ServiceError,
   parseJsonObject,
@@ -60,12 +60,21 @@ export function serviceFailure(label: string | undefined, answer: JsonObject, fa
 }
 
 /**
- * A failed request as the customer reads it, so that none ends in silence: the service's own text;
- * where there is none (an empty "msg", an answer that does not read) the HTTP layer's "Error"; a
- * connection lost on the way its "Connection timed out". What was not a text is logged first.
+ * A failure as the text a customer reads: the service's own; a connection lost while the answer
+ * came, as the HTTP layer names a lost connection; otherwise the standard description of what failed
+ * (an answer that does not read, say). An expired session stays what it is.
  */
-export function readableFailure(error: unknown): ServiceError {
-  if (error instanceof ServiceError) return error.message === '' ? new ServiceError(ERROR_TEXT) : error;
-  log('Failure:', error instanceof Error ? error : String(error));
-  return new ServiceError(error instanceof ConnectionFailure ? CONNECTION_TIMED_OUT_TEXT : ERROR_TEXT);
+export function asServiceError(error: unknown): unknown {
+  if (error instanceof ServiceError || error instanceof ExpiredSessionError) return error;
+  if (error instanceof ConnectionFailure) return new ServiceError(CONNECTION_TIMED_OUT_TEXT);
+  return new ServiceError(String(error));
+}
+
+/** Runs a client call so that whatever fails, fails with a text. */
+export async function failingWithText<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw asServiceError(error);
+  }
 }

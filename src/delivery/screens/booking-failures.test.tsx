@@ -103,7 +103,7 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
 
 const FAULTS: [string, FaultKind, string][] = [
   ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
-  ['a body that is not JSON', { kind: 'brokenBody' }, 'Error'],
+  ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
   ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
   ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
 ];

@@ -3,7 +3,7 @@
 import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
 import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
-import { readableFailure } from '../../core/api/service-answer';
+import { asServiceError } from '../../core/api/service-answer';
 import { handDownResult } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { DateTimeSelectionView } from '../../food/views/date-time-selection-view';
@@ -102,7 +102,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         });
       }
     } catch (error) {
-      this.context.showFailure(readableFailure(error));
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.loading(false);
     }
@@ -140,7 +140,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         this.selectVehicle(this.vehicles[0]);
         position += 1;
       } catch (error) {
-        this.context.showFailure(readableFailure(error));
+        this.context.showFailure(asServiceError(error));
         // Only a refusal takes the vehicle away; anything else ends the quoting.
         if (!(error instanceof ServiceError)) return;
         // The next vehicle moves up to this position.
@@ -207,7 +207,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         this.photoPreview = base64;
       });
     } catch (error) {
-      this.context.showFailure(readableFailure(error));
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.loading(false);
     }

@@ -1,7 +1,7 @@
 // The last step of a courier booking: the slot, the stops with the stop where the rider collects
 // the payment, the vehicle, a voucher, the payment method, the prices and "book".
 import { APIUrls } from '../../core/api-urls';
-import { readableFailure } from '../../core/api/service-answer';
+import { asServiceError } from '../../core/api/service-answer';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { log } from '../../core/log';
 import { ExpiredSessionError } from '../../core/networking-service';
@@ -75,7 +75,7 @@ export class _DeliveryReviewPageState extends ScreenState {
       });
       this.setState(() => (this.vouchers = vouchers));
     } catch (error) {
-      this.context.showFailure(readableFailure(error));
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.loading(false);
     }
@@ -99,7 +99,7 @@ export class _DeliveryReviewPageState extends ScreenState {
 
   private failed(error: unknown): void {
     if (error instanceof ExpiredSessionError) void this.expired();
-    else this.context.showFailure(readableFailure(error));
+    else this.context.showFailure(asServiceError(error));
   }
 
   async validateCoupon(): Promise<void> {

@@ -2,7 +2,7 @@
 import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
 import { User } from '../../core/session/user';
-import { answerMessage, readableFailure } from '../../core/api/service-answer';
+import { answerMessage, asServiceError } from '../../core/api/service-answer';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
@@ -72,7 +72,7 @@ export class ChangeProfilePageState extends ScreenState {
         User.instance().setEmail(userEmail);
       },
       {
-        onFailure: (error) => this.context.showFailure(readableFailure(error)),
+        onFailure: (error) => this.context.showFailure(asServiceError(error)),
       },
     );
   }
