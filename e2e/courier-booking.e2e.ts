@@ -108,7 +108,7 @@ describe('courier booking', () => {
     await details.chooseItemType('Others');
     await details.describeItem('A framed painting');
     const review = await reviewOf(details);
-    await review.root.getByText(`SubtotalRM ${carPrice}`).waitFor();
+    await review.root.getByText(`Total priceRM ${carPrice}`).waitFor();
 
     await review.useListedVoucher('RUVO10');
     await review.choosePaymentStop(0);

@@ -11,6 +11,7 @@ import { LoginScreen, signInSeededCustomer } from './pages/sign-in-pages';
 import { gatewayOrigin } from '../sandbox/origins';
 import { FIXTURE_PAYMENT_KEYS } from '../sandbox/fixtures/wallet';
 import { axeFindings, settled, sidewaysFaults, type AxeFinding } from './pages/screen-checks';
+import { HistoryTab } from './pages/history-screens';
 
 /** Screens pushed by name over the guest's shell, with the arguments their openers give. */
 const PUSHED: [string, unknown][] = [
@@ -44,8 +45,8 @@ const PUSHED: [string, unknown][] = [
 
 /**
  * The colours that the screens' descriptions give, as drawn: brand red, green, the greys, and the
- * light backgrounds they sit on (0xFFE77669 at 20 % over white is #fae4e1). A contrast finding
- * between two of them is the descriptions' own choice and stays.
+ * light backgrounds they sit on (0xFFE77669 at 20 % over white is #fae4e1, brand red at 10 % is
+ * #fde8e9). A contrast finding between two of them is the descriptions' own choice and stays.
  */
 const PART_COLOURS = new Set([
   '#ed1c24',
@@ -60,6 +61,7 @@ const PART_COLOURS = new Set([
   '#f9eded',
   '#edeef9',
   '#fae4e1',
+  '#fde8e9',
   '#f5f6f7',
 ]);
 const partsColours = (f: AxeFinding) =>
@@ -169,6 +171,29 @@ describe('every built screen at phone size', () => {
     const result = await gateway.pick('Paid');
     await checks.check('top-up result');
     await result.close('Confirm');
+    assert.deepEqual(checks.sideways, {});
+    assert.deepEqual(checks.axe, {});
+  });
+
+  test('a signed-in customer: the history tab, the details of two bookings, the rating and remake dialogs', async () => {
+    const shown = await open(walkthroughDone);
+    const checks = checker(shown, { axe: true });
+    const history = await HistoryTab.open(await signInSeededCustomer(shown));
+    await checks.check('history, food');
+    await history.showExpress();
+    await checks.check('history, express');
+    let details = await history.openBooking('RB240006');
+    await checks.check('booking details, accepted');
+    await details.back();
+    details = await history.openBooking('RB240002');
+    await checks.check('booking details, completed');
+    await details.review();
+    await checks.check('rating dialog');
+    await shown.back();
+    await shown.screen('RatingAndCommentsPage').waitFor({ state: 'detached' });
+    await details.button('Book again').click();
+    await shown.waitForScreen('RemakeSameBookingConfirmationDialog');
+    await checks.check('remake dialog');
     assert.deepEqual(checks.sideways, {});
     assert.deepEqual(checks.axe, {});
   });

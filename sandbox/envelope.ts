@@ -14,6 +14,11 @@ export function jsonError(c: Context, status: number, msg: string): Response {
   return c.json({ msg }, status as ContentfulStatusCode);
 }
 
+/** The cancel and rating calls answer HTTP 200 with "status_code" (a JSON number) and "msg". */
+export function statusCodeAnswer(c: Context, statusCode: 200 | 400 | 514, msg: string): Response {
+  return c.json({ status_code: statusCode, msg });
+}
+
 /**
  * A request that breaks the contract (a wrong header, key or body field): 422, so that it is never
  * taken for a 400, to which the services give meanings of their own.

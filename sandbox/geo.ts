@@ -48,3 +48,31 @@ export function roadLeg(from: GeoPoint, to: GeoPoint): { corner: GeoPoint; metre
 export function roadLegsMetres(points: readonly GeoPoint[]): number[] {
   return points.slice(1).map((to, i) => roadLeg(points[i], to).metres);
 }
+
+/** The road route of one leg as its points: the start, the corner and the end. */
+export function streetRoute(from: GeoPoint, to: GeoPoint): GeoPoint[] {
+  return [from, roadLeg(from, to).corner, to];
+}
+
+/** Kilometres along a route. */
+export function routeKm(route: readonly GeoPoint[]): number {
+  let km = 0;
+  for (let i = 1; i < route.length; i++)
+    km += distanceKm(route[i - 1].lat, route[i - 1].lng, route[i].lat, route[i].lng);
+  return km;
+}
+
+/** The point `km` kilometres along the route; its end once past it. */
+export function pointAlong(route: readonly GeoPoint[], km: number): GeoPoint {
+  let left = Math.max(0, km);
+  for (let i = 1; i < route.length; i++) {
+    const [a, b] = [route[i - 1], route[i]];
+    const leg = distanceKm(a.lat, a.lng, b.lat, b.lng);
+    if (left <= leg && leg > 0) {
+      const t = left / leg;
+      return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
+    }
+    left -= leg;
+  }
+  return route[route.length - 1];
+}

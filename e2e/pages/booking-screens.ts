@@ -22,10 +22,15 @@ export class BookingMap {
   /** Opens the map from the home tab and closes the notice of every opening and any rate prompt. */
   static async open(home: HomeTab, options: { ratePrompt: boolean }): Promise<BookingMap> {
     await home.home.locator('[data-service="express"]').click();
-    const root = await home.app.waitForScreen('deliveryMainPage');
-    const map = new BookingMap(home.app, root);
+    return BookingMap.shown(home.app, options);
+  }
+
+  /** The map once it has opened (from any screen), with its notice and any rate prompt closed. */
+  static async shown(app: PhoneApp, options: { ratePrompt: boolean }): Promise<BookingMap> {
+    const root = await app.waitForScreen('deliveryMainPage');
+    const map = new BookingMap(app, root);
     // The notice and the rate prompt come in either order; the one on top is closed first.
-    const page = home.app.page;
+    const page = app.page;
     const notice = page.locator('[data-route="CustomAlertDialog"]:not([inert])');
     const prompt = page.locator('[data-route="ConfirmationDialog"]:not([inert])', {
       hasText: 'Rate our service',

@@ -14,12 +14,14 @@ export class PhoneApp {
 
   static async open(
     harness: Harness,
-    options: PhoneOptions & { path?: string; initScript?: string } = {},
+    options: PhoneOptions & { path?: string; initScript?: string; fakeClock?: boolean } = {},
   ): Promise<PhoneApp> {
     const { page, context, consoleErrors } = await openPhone(harness, options);
     const app = new PhoneApp(harness, page, context, consoleErrors);
     // Init scripts run in every frame: this one is for the app's own window only.
     if (options.initScript) await page.addInitScript(`if (window === window.top) {${options.initScript}}`);
+    // The page's clock runs on as usual; a test can make time pass at once with `page.clock.runFor`.
+    if (options.fakeClock) await page.clock.install();
     await page.goto(`${harness.url}${options.path ?? '/'}`);
     return app;
   }

@@ -11,8 +11,10 @@ import {
   jsonError,
   requireSession,
   sessionOf,
+  statusCodeAnswer,
 } from '../envelope';
 import { seedFoodOrders, type FoodOrderJson } from '../fixtures/food-orders';
+import { moveFoodOrder, nextFoodStatus } from '../food-delivery';
 
 /** The customer's orders, newest first; a customer seen for the first time gets the seeded history. */
 export function ordersOf(ctx: SandboxContext, phone: string): FoodOrderJson[] {
@@ -44,7 +46,7 @@ export function setFoodOrderStatus(
 ): boolean {
   const order = ordersOf(ctx, phone).find((o) => o.order_unique_key === orderUniqueKey);
   if (!order) return false;
-  order.orderStatus = status;
+  moveFoodOrder(ctx, order, status);
   return true;
 }
 
@@ -78,11 +80,6 @@ const RATING_KEYS = [
   'riderCustomerComment',
 ];
 
-/** The rating answers in its own envelope: HTTP 200 with "status_code". */
-function rated(c: Context, statusCode: number, msg: string): Response {
-  return c.json({ status_code: statusCode, msg });
-}
-
 async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
   const data = await readKeyedData(c, foodKeyFor(c, ctx));
   if (data instanceof Response) return data;
@@ -102,17 +99,19 @@ async function rate(c: Context, ctx: SandboxContext): Promise<Response> {
   }
 
   const session = sessionOf(c, ctx);
-  if (!session) return rated(c, 514, EXPIRED_TOKEN_MSG);
+  if (!session || ctx.state.user.expiredStatusCode) return statusCodeAnswer(c, 514, EXPIRED_TOKEN_MSG);
   const food = data.foodCustomerRating as number;
   const rider = data.riderCustomerRating as number;
-  if (food < 1 || food > 5 || rider < 1 || rider > 5) return rated(c, 400, 'Ratings go from 1 to 5 stars');
+  if (food < 1 || food > 5 || rider < 1 || rider > 5)
+    return statusCodeAnswer(c, 400, 'Ratings go from 1 to 5 stars');
   const order = ordersOf(ctx, session.phone).find((o) => o.order_unique_key === data.orderUniqueKey);
-  if (!order) return rated(c, 400, 'Order not found');
-  if (order.orderStatus !== 'delivered') return rated(c, 400, 'Only a delivered order can be rated');
-  if (order.customer_rating !== '0') return rated(c, 400, 'This order has already been rated');
+  if (!order) return statusCodeAnswer(c, 400, 'Order not found');
+  if (order.orderStatus !== 'delivered')
+    return statusCodeAnswer(c, 400, 'Only a delivered order can be rated');
+  if (order.customer_rating !== '0') return statusCodeAnswer(c, 400, 'This order has already been rated');
   order.customer_rating = String(food);
   order.customer_comment = (data.foodCustomerComment as string | null) ?? '';
-  return rated(c, 200, 'Thank you for your rating');
+  return statusCodeAnswer(c, 200, 'Thank you for your rating');
 }
 
 /** The food service's order history, one order and the rating. */
@@ -131,5 +130,18 @@ export const foodHistoryNetworking: RouteGroup = (app, ctx) => {
       return c.json({ ok: false, msg: 'Give "phone", "orderUniqueKey" and "orderStatus"' }, 400);
     }
     return c.json({ ok: setFoodOrderStatus(ctx, body.phone, body.orderUniqueKey, body.orderStatus) });
+  });
+  // Moves an order on to its next status, its rider with it.
+  app.post('/sandbox/_control/food/orderStep', async (c) => {
+    const body = await readControlBody(c);
+    if (body instanceof Response) return body;
+    if (typeof body.phone !== 'string' || typeof body.orderUniqueKey !== 'string')
+      return c.json({ ok: false, msg: 'Give "phone" and "orderUniqueKey"' }, 400);
+    const order = ordersOf(ctx, body.phone).find((o) => o.order_unique_key === body.orderUniqueKey);
+    if (!order) return c.json({ ok: false, msg: 'No such order' }, 400);
+    const next = nextFoodStatus(order.orderStatus);
+    if (next === undefined) return c.json({ ok: false, msg: `The order is ${order.orderStatus}` }, 400);
+    moveFoodOrder(ctx, order, next);
+    return c.json({ ok: true, orderStatus: next });
   });
 };

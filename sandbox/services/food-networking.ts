@@ -21,6 +21,7 @@ import type { CouponJson } from '../fixtures/coupons';
 import { makeFoodOrder, makeOrderItem, serviceDateTime, shopPartOf } from '../fixtures/food-orders';
 import { CartRefused, ContractProblem, foodTotalSen, money, priceCart, sen } from '../food-pricing';
 import type { CreatedOrder, PlacedOrder, PricedLine } from '../state/food';
+import { foodTracking } from '../food-delivery';
 import { ordersOf, visibleOrdersOf } from './food-history-networking';
 import { onlinePaymentUrl, openOnlinePayment, walletOf } from './ewallet-networking';
 
@@ -715,10 +716,6 @@ async function zoneList(c: Context, ctx: SandboxContext): Promise<Response> {
   return c.json({ msg: 'Success', return: { zones: structuredClone(ctx.state.booking.zones) } });
 }
 
-const FINISHED = new Set(['delivered', 'canceled', 'cancelled']);
-const CANCELLABLE = new Set(['new', 'pending', 'newPendingAccept']);
-const RIDING = new Set(['pickedUp', 'ontheway']);
-
 /**
  * The rider tracking of one of the caller's food orders, on the booking service: {"apiKey": the
  * shared client key, "data": {"bookingUniqueKey"}}.
@@ -732,21 +729,7 @@ async function foodLiveTracking(c: Context, ctx: SandboxContext): Promise<Respon
     return contractError(c, '"data" takes only "bookingUniqueKey", a text');
   const order = visibleOrdersOf(ctx, session.phone).find((o) => o.order_unique_key === data.bookingUniqueKey);
   if (!order) return jsonError(c, 400, 'Order not found');
-  const riding = RIDING.has(order.orderStatus);
-  const assigned = riding || order.orderStatus === 'accepted' || order.orderStatus === 'delivered';
-  return c.json({
-    msg: '',
-    response: {
-      orderStatus: order.orderStatus,
-      rider_name: assigned ? 'Hafiz Ismail' : '',
-      rider_phone: assigned ? '0123000111' : '',
-      is_job_completed: String(FINISHED.has(order.orderStatus)),
-      // Half way between the shop and the customer while on the road.
-      lat: riding ? ((Number(order.shop_lat) + Number(order.lat)) / 2).toFixed(6) : '',
-      lng: riding ? ((Number(order.shop_lng) + Number(order.lng)) / 2).toFixed(6) : '',
-      cancelStatus: String(CANCELLABLE.has(order.orderStatus)),
-    },
-  });
+  return c.json({ msg: '', response: foodTracking(ctx, order) });
 }
 
 /** The food service's calls of the app's FoodNetworking, and its two calls on the booking service. */

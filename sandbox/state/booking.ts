@@ -1,3 +1,4 @@
+import type { RiderTrip } from '../food-delivery';
 import { seededNotifications, type NotificationJson } from '../fixtures/notifications';
 import { seedZones, type ZoneJson } from '../fixtures/zones';
 import {
@@ -37,6 +38,8 @@ export interface BookingRecord {
   paymentDecision?: string;
   /** The answer of the confirm that placed the booking, given again to a repeated confirm. */
   placedAnswer?: Record<string, unknown>;
+  /** Why the customer cancelled it. */
+  cancelRemark?: string;
   createdAt: number;
 }
 
@@ -62,6 +65,8 @@ export interface BookingState {
   vouchers: BookingVoucherJson[];
   /** The number of the next booking. */
   nextNumber: number;
+  /** By food order key: the rider delivering it, from pickup on. */
+  foodTrips: Map<string, RiderTrip>;
 }
 
 export function createBookingState(): BookingState {
@@ -73,5 +78,6 @@ export function createBookingState(): BookingState {
     photos: new Map(),
     vouchers: seedBookingVouchers(),
     nextNumber: 1,
+    foodTrips: new Map(),
   };
 }

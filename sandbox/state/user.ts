@@ -111,6 +111,8 @@ export interface UserState {
   mainBanner: BannerJson | null;
   reviewBanner: BannerJson | null;
   supportQuestions: SupportQuestionJson[];
+  /** While set, the cancel and rating calls answer "status_code" 514, as for an expired session. */
+  expiredStatusCode: boolean;
 }
 
 export function createUserState(): UserState {
@@ -127,5 +129,6 @@ export function createUserState(): UserState {
     mainBanner: makeBanner('notice_banner'),
     reviewBanner: makeBanner('review_banner'),
     supportQuestions: structuredClone(supportQuestions),
+    expiredStatusCode: false,
   };
 }

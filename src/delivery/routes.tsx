@@ -6,13 +6,11 @@ import { AddressesListPage } from './screens/addresses-list-page';
 import { DeliveryDetailsPage } from './screens/delivery-details-page';
 import { DeliveryMainPage } from './screens/delivery-main-page';
 import { DeliveryReviewPage } from './screens/delivery-review-page';
-
-declare module '../platform/navigation/route-registry' {
-  interface RouteRegistry {
-    deliveryHistoryPage: { args: undefined; result: unknown };
-    deliveryHistoryDetailsPage: { args: unknown; result: unknown };
-  }
-}
+import { DeliveryHistoryPage } from './screens/delivery-history-page';
+import {
+  DeliveryHistoryDetailsPage,
+  parseDeliveryHistoryDetailsArguments,
+} from './screens/delivery-history-details-page';
 
 export const routes = {
   deliveryMainPage: () => <DeliveryMainPage />,
@@ -20,6 +18,9 @@ export const routes = {
   addressesListPage: () => <AddressesListPage />,
   deliveryDetailsPage: () => <DeliveryDetailsPage />,
   deliveryReviewPage: () => <DeliveryReviewPage />,
-  deliveryHistoryPage: pendingRoute('DeliveryHistoryPage'),
-  deliveryHistoryDetailsPage: pendingRoute('DeliveryHistoryDetailsPage'),
+  deliveryHistoryPage: () => <DeliveryHistoryPage />,
+  deliveryHistoryDetailsPage: (s) => {
+    const props = parseDeliveryHistoryDetailsArguments(s.arguments);
+    return props ? <DeliveryHistoryDetailsPage {...props} /> : pendingRoute('DeliveryHistoryDetailsPage')(s);
+  },
 } satisfies RouteMap;

@@ -1,6 +1,5 @@
 // The food screens, loaded together the first time one of them is pushed.
 import type { RouteMap } from '../platform/navigation';
-import type { PopWithResults } from '../core/pop-with-results';
 import { pendingRoute } from '../ui/pending/pending-page';
 import { FoodCartPage, parseFoodCartArguments } from './screens/food-cart-page';
 import {
@@ -8,24 +7,15 @@ import {
   parseFoodVariantDetailsArguments,
 } from './screens/food-variant-details-popup';
 import { parseVoucherListArguments, VoucherListPage } from './screens/voucher-list-page';
-import type { FoodHistoryModel } from './models/food-history-model';
 import { FoodMainPage } from './screens/food-main-page';
 import { ShopListPage } from './screens/shop-list-page';
 import { parseShopMenuArguments, ShopMenuPage } from './screens/shop-menu-page';
 import { parseShopDetailsArguments, ShopDetailsPage } from './screens/shop-details-page';
-
-declare module '../platform/navigation/route-registry' {
-  interface RouteRegistry {
-    // Pushed as pages with values by other features and by the food screens; not in the app's table.
-    FoodHistoryDetailsPage: { args: { order: FoodHistoryModel; isNew: boolean }; result: unknown };
-    FoodRatingPage: { args: { order: FoodHistoryModel }; result: string | PopWithResults };
-  }
-}
-
-/** The field of a route's argument object that a temporary page names. */
-function field<T>(argument: unknown, read: (fields: Partial<T>) => unknown): unknown {
-  return read((argument ?? {}) as Partial<T>);
-}
+import {
+  FoodHistoryDetailsPage,
+  parseFoodHistoryDetailsArguments,
+} from './screens/food-history-details-page';
+import { FoodRatingPage, parseFoodRatingArguments } from './screens/food-rating-page';
 
 export const routes = {
   foodMainPage: () => <FoodMainPage />,
@@ -38,12 +28,12 @@ export const routes = {
     return props ? <FoodVariantDetailsPopup {...props} /> : pendingRoute('FoodVariantDetailsPopup')(s);
   },
   FoodCartPage: (s) => <FoodCartPage {...parseFoodCartArguments(s.arguments)} />,
-  FoodHistoryDetailsPage: (s) =>
-    pendingRoute('FoodHistoryDetailsPage')({
-      arguments: field<{ order: FoodHistoryModel }>(s.arguments, (a) => a.order?.orderUniqueKey),
-    }),
-  FoodRatingPage: (s) =>
-    pendingRoute('FoodRatingPage')({
-      arguments: field<{ order: FoodHistoryModel }>(s.arguments, (a) => a.order?.orderNum),
-    }),
+  FoodHistoryDetailsPage: (s) => {
+    const props = parseFoodHistoryDetailsArguments(s.arguments);
+    return props ? <FoodHistoryDetailsPage {...props} /> : pendingRoute('Page not found')(s);
+  },
+  FoodRatingPage: (s) => {
+    const props = parseFoodRatingArguments(s.arguments);
+    return props ? <FoodRatingPage {...props} /> : pendingRoute('Page not found')(s);
+  },
 } satisfies RouteMap;

@@ -29,4 +29,12 @@ export const BOOKING_PATHS = {
   rate: '/sandbox/booking/Consumer/booking/rate',
   recentActivity: '/sandbox/booking/Consumer/booking/recentActivity',
   allActivity: '/sandbox/booking/Consumer/booking/allActivity',
+  cancel: '/sandbox/booking/Consumer/booking/cancel',
+  foodTracking: '/sandbox/booking/Consumer/booking/foodLiveTracking',
+} as const;
+
+export const FOOD_HISTORY_PATHS = {
+  history: '/sandbox/food/Consumer/order/history',
+  detail: '/sandbox/food/Consumer/order/detail',
+  rate: '/sandbox/food/Consumer/order/rate',
 } as const;

@@ -1,4 +1,5 @@
 import { withName, type NavigatorState } from '../../platform/navigation';
+import { SharedPrefService } from '../../core/session/shared-pref-service';
 
 /**
  * Goes back to the login page: pops down to it when it is on the stack, else replaces the whole
@@ -10,4 +11,10 @@ export function popBackToLoginPage(navigator: NavigatorState): void {
   } else {
     void navigator.pushNamedAndRemoveUntil('loginPage', () => false);
   }
+}
+
+/** What a screen does with a result naming "login": the saved login goes, and so does the stack down to the login page. */
+export async function signOutToLoginPage(navigator: NavigatorState): Promise<void> {
+  await new SharedPrefService().removeLoginInfo();
+  popBackToLoginPage(navigator);
 }

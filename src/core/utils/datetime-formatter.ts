@@ -113,6 +113,12 @@ export class DatetimeFormatter {
     return write(readByPattern(text, DATE_TIME), 'hh:mma');
   }
 
+  /** A "yyyy-MM-dd HH:mm:ss" text plus whole minutes, as "hh:mma"; undefined for no text. */
+  getDisplayTimeAfterMinutes(text: string | null | undefined, minutes: number): string | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    return write(addMinutes(readByPattern(text, DATE_TIME), minutes), 'hh:mma');
+  }
+
   /** A "yyyy-MM-dd HH:mm:ss" text as a date-time; undefined for no text. */
   getFormattedDateTime(text: string | null | undefined): Date | undefined {
     if (text === null || text === undefined || text === '') return undefined;

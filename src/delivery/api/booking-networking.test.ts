@@ -141,7 +141,7 @@ describe('BookingNetworking against the booking service', () => {
     await expect(client().confirmBooking(confirmBody())).resolves.toBe('Your booking is placed');
     await expect(client().confirmBooking(confirmBody())).resolves.toBe('Your booking is placed');
     const placed = [...sandbox.ctx.state.booking.bookings.values()].filter(
-      (b) => b.detail.payment_method === 'cod' && b.rider === null,
+      (b) => b.detail.payment_method === 'cod' && !b.detail.booking_unique_key.startsWith('BK-SEED'),
     );
     expect(placed.map((b) => b.stage)).toEqual(['placed']);
   });

@@ -2,7 +2,12 @@ import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
-import { makeBookingDetail, makeBookingStop, makeRider } from '../../../sandbox/fixtures/bookings';
+import {
+  makeBookingDetail,
+  makeBookingStop,
+  makeRider,
+  seedBookings,
+} from '../../../sandbox/fixtures/bookings';
 import { createSession } from '../../../sandbox/envelope';
 import { otherCustomer } from '../../testing/customers';
 import { captureLogForTests } from '../../core/log';
@@ -10,12 +15,17 @@ import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/
 import { User, type UserData } from '../../core/session/user';
 import { clientKey } from '../../testing/booking';
 import { signInForTests } from '../../testing/sign-in';
+import type { HistoryModel } from '../models/history-model';
+import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
+import { ordersOf } from '../../../sandbox/services/food-history-networking';
+import { SEEDED_PHONE } from '../../testing/customers';
 import { FAILED_TO_LOAD, HistoryNetworking } from './history-networking';
 
 const PATHS = {
   list: BOOKING_PATHS.history,
   details: BOOKING_PATHS.details,
   rate: BOOKING_PATHS.rate,
+  cancel: BOOKING_PATHS.cancel,
 };
 type Call = keyof typeof PATHS;
 
@@ -36,21 +46,26 @@ const rateBody = (bookingUniqueKey: string, customerRating = 4): RequestData => 
   apiKey: clientKey(),
   data: { bookingUniqueKey, customerRating, customerComment: null },
 });
+/** The completed booking still to rate. */
+const unrated = (bookings: HistoryModel[]): HistoryModel =>
+  bookings.find((b) => b.orderStatus === 'completed' && b.customerRating === '0')!;
+const cancelBody = (bookingUniqueKey: string): RequestData => ({
+  apiKey: clientKey(),
+  data: { bookingUniqueKey, cancelRemark: 'I changed my mind.' },
+});
 const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 
 describe('HistoryNetworking against the booking service', () => {
-  it('lists the seeded bookings, newest first, the unrated completed one first', async () => {
+  it('lists the seeded bookings newest first, one in each status', async () => {
     const bookings = await client().getBookingHistory(listBody());
-    expect(bookings.map((b) => [b.orderStatus, b.customerRating])).toEqual([
-      ['completed', '0'],
-      ['completed', '5'],
-    ]);
+    expect(bookings.map((b) => b.bookingNumber)).toEqual(seedBookings().map((b) => b.detail.booking_number));
+    expect(new Set(bookings.map((b) => b.orderStatus)).size).toBe(7);
     expect(bookings[0].addresses.map((a) => a.type)).toEqual(['pickup', 'dropoff']);
-    expect(bookings[0].riderName).toBeUndefined();
+    expect(bookings.every((b) => b.riderName === undefined)).toBe(true);
   });
 
   it('reads one booking with its rider, with the session', async () => {
-    const [first] = await client().getBookingHistory(listBody());
+    const first = unrated(await client().getBookingHistory(listBody()));
     const details = await client().getHistoryDetails(detailsBody(first.bookingUniqueKey));
     expect(details).toMatchObject({
       bookingUniqueKey: first.bookingUniqueKey,
@@ -64,7 +79,7 @@ describe('HistoryNetworking against the booking service', () => {
   });
 
   it("answers another customer's key with no booking", async () => {
-    const [first] = await client().getBookingHistory(listBody());
+    const first = unrated(await client().getBookingHistory(listBody()));
     const other = otherCustomer(sandbox);
     User.instance().setUserData({
       authToken: createSession(sandbox.ctx, other.user.user_phone_country_code + other.user.user_phone),
@@ -82,14 +97,56 @@ describe('HistoryNetworking against the booking service', () => {
   });
 
   it('rates a completed booking once', async () => {
-    const [first] = await client().getBookingHistory(listBody());
+    const first = unrated(await client().getBookingHistory(listBody()));
     await expect(client().rateBooking(rateBody(first.bookingUniqueKey))).resolves.toBe(
       'Thank you for your rating',
     );
     await expect(client().rateBooking(rateBody(first.bookingUniqueKey))).rejects.toThrow(
       new ServiceError('This booking has already been rated'),
     );
-    expect((await client().getBookingHistory(listBody()))[0].customerRating).toBe('4');
+    const rated = (await client().getBookingHistory(listBody())).find(
+      (b) => b.bookingUniqueKey === first.bookingUniqueKey,
+    );
+    expect(rated?.customerRating).toBe('4');
+  });
+});
+
+describe('HistoryNetworking.cancelBooking of a food order', () => {
+  beforeEach(() => {
+    ordersOf(sandbox.ctx, SEEDED_PHONE).unshift(
+      makeFoodOrder({ order_unique_key: 'FO-NEW', orderStatus: 'new' }),
+    );
+  });
+
+  it('cancels it with the body as given and gives the message', async () => {
+    await expect(client().cancelBooking(cancelBody('FO-NEW'))).resolves.toBe('Your order has been cancelled');
+    expect(sandbox.ctx.requests.last(PATHS.cancel)?.body).toEqual(cancelBody('FO-NEW'));
+    expect(ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus).toBe('canceled');
+  });
+
+  it('throws the message of an order that can no longer be cancelled', async () => {
+    await expect(client().cancelBooking(cancelBody('FO-SEED-000003'))).rejects.toThrow(
+      new ServiceError('This order can no longer be cancelled'),
+    );
+  });
+
+  it('throws the whole answer when the service says the session has expired', async () => {
+    sandbox.ctx.state.user.expiredStatusCode = true;
+    await expect(client().cancelBooking(cancelBody('FO-NEW'))).rejects.toEqual(
+      new ExpiredSessionError({ status_code: 514, msg: 'Expired Token, please logout and login again' }),
+    );
+    expect(ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus).toBe('new');
+  });
+
+  it('logs the message of a status other than 200', async () => {
+    sandbox.ctx.faults.next({
+      path: PATHS.cancel,
+      fault: { kind: 'status', status: 400, body: '{"msg":"Closed"}' },
+    });
+    const logged = captureLogForTests();
+    await expect(client().cancelBooking(cancelBody('FO-NEW'))).rejects.toThrow('Closed');
+    logged.restore();
+    expect(logged.lines).toContain('cancelBooking Failed: Closed');
   });
 });
 
@@ -185,6 +242,7 @@ describe('HistoryNetworking failures', () => {
     list: () => client().getBookingHistory(listBody()),
     details: () => client().getHistoryDetails(detailsBody('BK-A')),
     rate: () => client().rateBooking(rateBody('BK-A')),
+    cancel: () => client().cancelBooking(cancelBody('FO-A')),
   };
 
   it('gives an empty list on HTTP 400, whatever its message', async () => {
@@ -204,9 +262,12 @@ describe('HistoryNetworking failures', () => {
   it.each<[string, unknown]>([
     ['the text "514"', { status_code: '514', msg: 'As text' }],
     ['no status code', { msg: 'As text' }],
-  ])('rates with the message when "status_code" is %s', async (_what, body) => {
-    sandbox.ctx.faults.next({ path: PATHS.rate, fault: answer(body) });
-    await expect(run.rate()).resolves.toBe('As text');
+    ['the text "400"', { status_code: '400', msg: 'As text' }],
+  ])('rates and cancels with the message when "status_code" is %s', async (_what, body) => {
+    for (const call of ['rate', 'cancel'] as const) {
+      sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+      await expect(run[call]()).resolves.toBe('As text');
+    }
   });
 
   // [call, fault, text thrown]
@@ -217,6 +278,8 @@ describe('HistoryNetworking failures', () => {
     ['rate', answer({ status_code: 400, msg: 'Rated already' }), 'Rated already'],
     ['rate', answer({ status_code: 400 }), ''],
     ['rate', status(400, '{"msg":"Refused"}'), 'Refused'],
+    ['cancel', answer({ status_code: 400, msg: 'Too late' }), 'Too late'],
+    ['cancel', status(400, '{"status_code":514,"msg":"Refused"}'), 'Refused'],
     ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
       [call, status(201, '{"msg":"Try again"}'), 'Try again'],
       [call, status(201, '{}'), ''],
@@ -233,10 +296,10 @@ describe('HistoryNetworking failures', () => {
     await expect(failure).rejects.toThrow(new ServiceError(text));
   });
 
-  it('rates into the whole answer of "status_code" 514', async () => {
+  it.each<Call>(['rate', 'cancel'])('%s fails with the whole answer of "status_code" 514', async (call) => {
     const body = { status_code: 514, msg: 'Expired Token, please logout and login again' };
-    sandbox.ctx.faults.next({ path: PATHS.rate, fault: answer(body) });
-    await expect(run.rate()).rejects.toEqual(new ExpiredSessionError(body));
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+    await expect(run[call]()).rejects.toEqual(new ExpiredSessionError(body));
   });
 
   it.each<[Call, unknown]>([

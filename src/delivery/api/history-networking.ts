@@ -1,5 +1,5 @@
-// The booking service's history of courier bookings: the customer's bookings, one booking, and
-// the rating of a completed booking.
+// The booking service's history of courier bookings: the customer's bookings, one booking, the
+// rating of a completed booking, and cancelling a booking or a food order.
 import { APIUrls } from '../../core/api-urls';
 import { postForAnswer, serviceFailure, answerMessage } from '../../core/api/service-answer';
 import { log } from '../../core/log';
@@ -44,6 +44,17 @@ export class HistoryNetworking {
     return HistoryNetworking.codedAnswer(
       'rateBooking',
       await postForAnswer(new APIUrls().getRateRiderUrl(), body),
+    );
+  }
+
+  /**
+   * Cancels a booking, or a food order by its key ({"apiKey", "data": {"bookingUniqueKey",
+   * "cancelRemark"}}); gives the service's message. "status_code" as for the rating.
+   */
+  async cancelBooking(body: RequestData): Promise<string> {
+    return HistoryNetworking.codedAnswer(
+      'cancelBooking',
+      await postForAnswer(new APIUrls().getCancelBookingUrl(), body),
     );
   }
 

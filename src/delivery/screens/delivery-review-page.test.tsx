@@ -30,7 +30,7 @@ beforeEach(async () => {
 const booking = () => BookingModel.instance();
 const confirms = () =>
   sandbox.ctx.requests.find(BOOKING_PATHS.confirm).map((r) => r.body as { data: Record<string, unknown> });
-const finalPrice = () => screen.getByText('Total', { exact: true }).parentElement!.textContent;
+const finalPrice = () => screen.getByText('Final price', { exact: true }).parentElement!.textContent;
 
 /** Creates the booking as the details screen does, then opens the review once its vouchers are in. */
 async function openReview() {
@@ -99,15 +99,15 @@ describe('vouchers', () => {
   it('applies a typed code: green message, the promo rows and the discounted total, until cleared', async () => {
     const { user } = await openReview();
     const total = booking().totalPrice;
-    expect(finalPrice()).toBe(`TotalRM ${total}`);
+    expect(finalPrice()).toBe(`Final priceRM ${total}`);
     await user.type(screen.getByRole('textbox', { name: 'Promo code' }), 'ruvo10');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
     await waitFor(() => expect(notices()).toEqual([{ message: 'Voucher applied', isError: false }]));
     expect(screen.getByTestId('applied-code').textContent).toBe('RUVO10');
     expect(screen.getByText('Promo code: RUVO10')).toBeTruthy();
-    expect(finalPrice()).not.toBe(`TotalRM ${total}`);
+    expect(finalPrice()).not.toBe(`Final priceRM ${total}`);
     await user.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(finalPrice()).toBe(`TotalRM ${total}`);
+    expect(finalPrice()).toBe(`Final priceRM ${total}`);
     expect(screen.queryByText('Promo code: RUVO10')).toBeNull();
     expect((screen.getByRole('textbox', { name: 'Promo code' }) as HTMLInputElement).value).toBe('');
   });
@@ -177,7 +177,7 @@ describe('booking', () => {
     await book(user);
     await waitFor(() => expect(navigator.currentRoute?.label).toBe('DeliveryBookingSuccessPage'));
     const placed = [...sandbox.ctx.state.booking.bookings.values()].filter(
-      (b) => b.stage === 'placed' && b.rider === null,
+      (b) => b.stage === 'placed' && !b.detail.booking_unique_key.startsWith('BK-SEED'),
     );
     expect(placed).toHaveLength(1);
   });

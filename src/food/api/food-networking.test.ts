@@ -1,5 +1,6 @@
 import { type Sandbox } from '../../../sandbox/app';
 import { createSession } from '../../../sandbox/envelope';
+import { RIDERS } from '../../../sandbox/fixtures/riders';
 import type { FaultKind } from '../../../sandbox/faults';
 import { FIXTURE_POSITION, makeShop } from '../../../sandbox/fixtures/shops';
 import { APIUrls } from '../../core/api-urls';
@@ -688,7 +689,7 @@ describe('FoodNetworking.getFoodRiderTracking', () => {
     const tracking = await FoodNetworking.getFoodRiderTracking('FO-SEED-000003');
     expect([tracking.orderStatus, tracking.riderName, tracking.isJobCompleted]).toEqual([
       'ontheway',
-      'Hafiz Ismail',
+      RIDERS[0].rider_name,
       false,
     ]);
     expect(tracking.lat).toBeTypeOf('number');

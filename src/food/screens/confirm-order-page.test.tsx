@@ -172,6 +172,6 @@ it('shows the voucher total above and the order total in the payment row', async
   await open({
     couponResult: { couponName: 'WEEKEND3', discountedPrice: '3.00', totalPrice: '1.00', couponDesc: '' },
   });
-  expect(screen.getAllByTestId('price-row').at(-1)?.textContent).toBe('TotalRM 1.00');
+  expect(screen.getAllByTestId('price-row').at(-1)?.textContent).toBe('Final priceRM 1.00');
   expect(screen.getByTestId('payment-row').textContent).toBe(`Cash on deliveryRM ${total}`);
 });

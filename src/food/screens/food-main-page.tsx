@@ -7,11 +7,10 @@ import { HomeNetworking } from '../../core/config/home-networking';
 import { log } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { Debouncer } from '../../core/utils/debouncer';
-import { popBackToLoginPage } from '../../auth/sign-in/back-to-login';
+import { signOutToLoginPage } from '../../auth/sign-in/back-to-login';
 import { useListenable } from '../../platform/notifier';
 import type { AddressModel } from '../../places/models/address-model';
 import { HorizontalOrderList } from '../../shell/views/horizontal-order-history';
@@ -219,8 +218,7 @@ export class _FoodMainPageState extends ScreenState {
     if (answer !== 'confirm') return;
     const result = await this.context.navigator.pushNamed('FoodRatingPage', { order });
     if (result instanceof PopWithResults && result.toPage === 'login') {
-      await new SharedPrefService().removeLoginInfo();
-      popBackToLoginPage(this.context.navigator);
+      await signOutToLoginPage(this.context.navigator);
     } else if (typeof result === 'string' && this.mounted) {
       this.context.showNotice(result, false);
     }

@@ -75,22 +75,22 @@ describe('OrderPriceSummary', () => {
       'hides the fees of exactly 0.00 and shows "0"',
       {},
       [
-        'Subtotal | RM 25.00',
+        'Total price | RM 25.00',
         'Delivery fee | RM 5.00',
         'Packing fee | RM 0',
         'SST | RM 1.50',
-        'Total | RM 31.50',
+        'Final price | RM 31.50',
       ],
     ],
     [
       'shows a small-order fee and an automatic discount as a deduction',
       { minFee: '2.00', autoDiscount: '3.00', packingFee: '0.00', sst: '0.00' },
       [
-        'Subtotal | RM 25.00',
+        'Total price | RM 25.00',
         'Delivery fee | RM 5.00',
         'Small order fee | RM 2.00',
         'Special promotion | -RM 3.00',
-        'Total | RM 31.50',
+        'Final price | RM 31.50',
       ],
     ],
   ])('%s', (_what, prices, expected) => {
@@ -111,7 +111,7 @@ describe('OrderPriceSummary', () => {
     render(<OrderPriceSummary prices={created} couponResult={voucher} onSmallFeeTap={() => {}} />);
     const block = screen.getByTestId('voucher-block');
     expect(block.textContent).toBe('Promo code: SAVE5- RM 5.00RM5 off');
-    expect(rows().at(-1)).toBe('Total | RM 20.00');
+    expect(rows().at(-1)).toBe('Final price | RM 20.00');
   });
 
   it('opens the small-order-fee dialog from its row', async () => {

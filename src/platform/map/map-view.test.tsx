@@ -69,4 +69,23 @@ describe('MapView', () => {
     await controller!.moveCamera(CameraUpdate.zoomTo(3));
     await expect(controller!.getVisibleRegion()).rejects.toThrow();
   });
+
+  it('tells whether the map has an area on screen yet', async () => {
+    setMapEngineForTests(new FakeMapEngine());
+    let controller: MapController | undefined;
+    const { container, unmount } = render(
+      <MapView
+        initialCameraPosition={cameraPosition(KL, 15)}
+        tileUrl="/t"
+        onMapCreated={(c) => (controller = c)}
+      />,
+    );
+    await waitFor(() => expect(controller).toBeDefined());
+    expect(controller!.hasSize()).toBe(false);
+    const element = container.querySelector('[data-testid="map-view"]')!;
+    Object.defineProperties(element, { clientWidth: { value: 390 }, clientHeight: { value: 200 } });
+    expect(controller!.hasSize()).toBe(true);
+    unmount();
+    expect(controller!.hasSize()).toBe(false);
+  });
 });

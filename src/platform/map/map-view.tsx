@@ -16,7 +16,20 @@ import styles from './map-view.module.css';
 export class MapController {
   private alive = true;
 
-  constructor(private readonly surface: MapSurface) {}
+  constructor(
+    private readonly surface: MapSurface,
+    private readonly element?: HTMLElement,
+  ) {}
+
+  /** Whether the map has an area on screen (a map laid out at 0 × 0 cannot fit a box yet). */
+  hasSize(): boolean {
+    return (
+      this.alive &&
+      this.element !== undefined &&
+      this.element.clientWidth > 0 &&
+      this.element.clientHeight > 0
+    );
+  }
 
   /** Moves the camera smoothly; resolves once it has arrived. */
   animateCamera(update: CameraUpdate): Promise<void> {
@@ -120,7 +133,7 @@ export function MapView(props: MapViewProps) {
             onTap: (position) => latest.current.onTap?.(position),
           },
         );
-        made = { surface: created, controller: new MapController(created) };
+        made = { surface: created, controller: new MapController(created, element) };
         created.setMarkers(p.markers ?? none);
         created.setPolylines(p.polylines ?? none);
         created.setPolygons(p.polygons ?? none);

@@ -68,6 +68,14 @@ describe('NavigatorState', () => {
     expect(n.history).toHaveLength(2);
   });
 
+  it('closes a dialog that only a tap outside leaves open on back, with nothing', async () => {
+    const n = nav();
+    const closed = n.showDialog(() => 'dialog', { dismissible: false, closesOnBack: true });
+    expect(await n.maybePop()).toBe(true);
+    expect(n.history).toHaveLength(1);
+    expect(await closed).toBeUndefined();
+  });
+
   it('builds the generated routes with their argument and fails on unknown names without a fallback', () => {
     const n = nav();
     void untyped(n).pushNamed('Gen', 7);

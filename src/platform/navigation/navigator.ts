@@ -8,6 +8,8 @@ export type RouteBuilder = (settings: RouteSettings) => ReactNode;
 export interface ModalOptions {
   /** Whether a tap outside or the system back closes it with no result (default true). */
   dismissible?: boolean;
+  /** Whether the system back closes it with no result; as `dismissible` unless set. */
+  closesOnBack?: boolean;
   /** What browser tests find it by. */
   label?: string;
 }
@@ -73,14 +75,24 @@ export class NavigatorState extends ChangeNotifier {
   /** Opens a dialog; the promise settles with what it pops with (none when dismissed). */
   showDialog<T = unknown>(builder: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
     return this.push(
-      new Route<T>(builder, { kind: 'dialog', dismissible: options.dismissible, label: options.label }),
+      new Route<T>(builder, {
+        kind: 'dialog',
+        dismissible: options.dismissible,
+        closesOnBack: options.closesOnBack,
+        label: options.label,
+      }),
     );
   }
 
   /** Opens a bottom sheet; the promise settles with what it pops with (none when dismissed). */
   showSheet<T = unknown>(builder: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
     return this.push(
-      new Route<T>(builder, { kind: 'sheet', dismissible: options.dismissible, label: options.label }),
+      new Route<T>(builder, {
+        kind: 'sheet',
+        dismissible: options.dismissible,
+        closesOnBack: options.closesOnBack,
+        label: options.label,
+      }),
     );
   }
 
@@ -97,7 +109,7 @@ export class NavigatorState extends ChangeNotifier {
   async maybePop<T = unknown>(result?: T): Promise<boolean> {
     const route = this.currentRoute;
     if (!route) return false;
-    if (route.isModal && !route.dismissible) return true;
+    if (route.isModal && !route.closesOnBack) return true;
     for (const callback of [...route.willPop].reverse()) {
       if (!(await callback())) return true;
     }

@@ -13,6 +13,8 @@ export interface RouteOptions {
   settings?: RouteSettings;
   /** Dialogs and sheets: whether a tap outside or the system back closes them with no result. */
   dismissible?: boolean;
+  /** Dialogs and sheets: whether the system back closes them; as `dismissible` unless set. */
+  closesOnBack?: boolean;
   /** Shown as the layer's `data-route` when the route has no name (dialogs, sheets). */
   label?: string;
   /** Settles when the screen's code has loaded; the route shows once it has. */
@@ -35,6 +37,7 @@ export class Route<T = unknown> {
   readonly kind: RouteKind;
   readonly settings: RouteSettings;
   readonly dismissible: boolean;
+  readonly closesOnBack: boolean;
   readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
   /** Undefined once the screen's code is there. */
@@ -52,6 +55,7 @@ export class Route<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.settings = options.settings ?? {};
     this.dismissible = options.dismissible ?? true;
+    this.closesOnBack = options.closesOnBack ?? this.dismissible;
     this.label = options.label;
     this.ready = options.ready;
     this.popped = new Promise((resolve) => (this.complete = resolve));

@@ -266,6 +266,21 @@ export class BookingDetail
   /** The stops in answer order; absent when the answer has none. */
   bookingAddress?: BookingAddress[];
 
+  /**
+   * The record that an order details screen opens support with: these five members and one stop with
+   * only its recipient's name; every other member absent.
+   */
+  static forSupport(
+    members: Required<
+      Pick<BookingDetail, 'bookingNumber' | 'orderStatus' | 'totalPrice' | 'bookingDate' | 'itemType'>
+    >,
+    recipientName: string,
+  ): BookingDetail {
+    const stop = new BookingAddress();
+    stop.recipientName = recipientName;
+    return Object.assign(new BookingDetail(), members, { bookingAddress: [stop] });
+  }
+
   /** A record from one answer object; a text key holding another kind throws a JsonFormatError. */
   static fromJson(json: JsonObject): BookingDetail {
     const detail = new BookingDetail();

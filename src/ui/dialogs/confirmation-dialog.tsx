@@ -1,8 +1,6 @@
 import { useNavigator, type ModalOptions, type NavigatorState } from '../../platform/navigation';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { ActionButton, ActionButtonLight } from '../buttons/action-button';
-import { DialogFrame, DialogHeader, DialogMessage } from './dialog-parts';
-import styles from './dialogs.module.css';
+import { DialogButtons, DialogFrame, DialogHeader, DialogMessage } from './dialog-parts';
 
 export type ConfirmationResult = 'confirm' | undefined;
 
@@ -14,18 +12,12 @@ export function ConfirmationDialog({ title, message }: { title: string; message:
     <DialogFrame>
       <DialogHeader title={title} align="centred" onClose={() => navigator.pop()} />
       <DialogMessage message={message} align="start" />
-      <div className={styles.buttons}>
-        <ActionButtonLight
-          className={styles.expanded}
-          text={translations.text('cancel')}
-          onPressed={() => navigator.pop()}
-        />
-        <ActionButton
-          className={styles.expanded}
-          text={translations.text('confirm')}
-          onPressed={() => navigator.pop('confirm')}
-        />
-      </div>
+      <DialogButtons
+        left={translations.text('cancel')}
+        onLeft={() => navigator.pop()}
+        right={translations.text('confirm')}
+        onRight={() => navigator.pop('confirm')}
+      />
     </DialogFrame>
   );
 }

@@ -1,7 +1,5 @@
 import { useNavigator, type ModalOptions, type NavigatorState } from '../../platform/navigation';
-import { ActionButton, ActionButtonLight } from '../buttons/action-button';
-import { DialogFrame, DialogHeader, DialogMessage } from './dialog-parts';
-import styles from './dialogs.module.css';
+import { DialogButtons, DialogFrame, DialogHeader, DialogMessage } from './dialog-parts';
 
 export interface CustomButtonAlertDialogProps {
   title: string;
@@ -23,18 +21,13 @@ export function CustomButtonAlertDialog(props: CustomButtonAlertDialogProps) {
     <DialogFrame>
       <DialogHeader title={props.title} align="start" onClose={() => navigator.pop()} />
       <DialogMessage message={props.message} align="start" />
-      <div className={`${styles.buttons} ${styles.narrow}`}>
-        <ActionButtonLight
-          className={styles.expanded}
-          text={props.leftButtonText}
-          onPressed={props.leftButtonAction}
-        />
-        <ActionButton
-          className={styles.expanded}
-          text={props.rightButtonText}
-          onPressed={props.rightButtonAction}
-        />
-      </div>
+      <DialogButtons
+        left={props.leftButtonText}
+        onLeft={props.leftButtonAction}
+        right={props.rightButtonText}
+        onRight={props.rightButtonAction}
+        narrow
+      />
     </DialogFrame>
   );
 }

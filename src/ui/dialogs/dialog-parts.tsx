@@ -1,6 +1,8 @@
-// Parts shared by the centred dialogs: the header with the notice and close icons, and the message.
+// Parts shared by the centred dialogs: the header with the notice and close icons, the message, and
+// the two buttons at the foot.
 import type { ReactNode } from 'react';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { ActionButton, ActionButtonLight } from '../buttons/action-button';
 import styles from './dialogs.module.css';
 import { imageUrl } from '../image-url';
 
@@ -39,5 +41,26 @@ export function DialogHeader({
 export function DialogMessage({ message, align }: { message: string; align: 'centred' | 'start' }) {
   return (
     <p className={`${styles.message} ${align === 'centred' ? styles.centred : styles.start}`}>{message}</p>
+  );
+}
+
+export interface DialogButtonsProps {
+  /** The light button at the start ("cancel"). */
+  left: string;
+  onLeft?: () => void;
+  /** The red button at the end. */
+  right: string;
+  onRight?: () => void;
+  /** A smaller gap between the two. */
+  narrow?: boolean;
+}
+
+/** The foot of a dialog: a light button and a red one, sharing the width. */
+export function DialogButtons({ left, onLeft, right, onRight, narrow = false }: DialogButtonsProps) {
+  return (
+    <div className={narrow ? `${styles.buttons} ${styles.narrow}` : styles.buttons}>
+      <ActionButtonLight className={styles.expanded} text={left} onPressed={onLeft} />
+      <ActionButton className={styles.expanded} text={right} onPressed={onRight} />
+    </div>
   );
 }

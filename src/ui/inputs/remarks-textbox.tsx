@@ -5,8 +5,11 @@ export function RemarksTextBox({
   hintText,
   onChange,
   ariaLabel,
+  initialText,
 }: {
   hintText?: string;
+  /** The text the box starts with. */
+  initialText?: string;
   onChange?: (text: string) => void;
   ariaLabel?: string;
 }) {
@@ -17,6 +20,7 @@ export function RemarksTextBox({
         placeholder={hintText}
         aria-label={ariaLabel}
         rows={5}
+        defaultValue={initialText}
         onChange={(e) => onChange?.(e.target.value)}
       />
     </div>

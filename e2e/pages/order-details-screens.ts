@@ -1,0 +1,112 @@
+import type { Locator } from 'playwright-core';
+import type { PhoneApp } from './phone-app';
+
+export const TRACKING_PATH = '/Consumer/booking/foodLiveTracking';
+
+/** The details of one food order, as the customer follows it. */
+export class FoodOrderScreen {
+  private constructor(readonly app: PhoneApp) {}
+
+  static async shown(app: PhoneApp): Promise<FoodOrderScreen> {
+    await app.waitForScreen('FoodHistoryDetailsPage');
+    return new FoodOrderScreen(app);
+  }
+
+  get root(): Locator {
+    return this.app.screen('FoodHistoryDetailsPage').last();
+  }
+
+  get title(): Locator {
+    return this.root.getByRole('heading', { level: 1 });
+  }
+
+  get liveBlock(): Locator {
+    return this.root.getByTestId('live-block');
+  }
+
+  get preparingPicture(): Locator {
+    return this.liveBlock.locator('img[src="images/ic_preparing.png"]');
+  }
+
+  get map(): Locator {
+    return this.liveBlock.getByTestId('map-view');
+  }
+
+  get riderMarker(): Locator {
+    return this.map.locator('img.leaflet-marker-icon[src="images/motorcycle.png"]');
+  }
+
+  get cancelButton(): Locator {
+    return this.root.getByRole('button', { name: 'Cancel booking' });
+  }
+
+  get statusChip(): Locator {
+    return this.root.getByTestId('status-chip');
+  }
+
+  /** The five seconds to the next tracking request pass at once; waits for its answer. */
+  async nextAnswer(): Promise<void> {
+    const log = this.app.harness.server.sandbox.ctx.requests;
+    const before = log.last(TRACKING_PATH);
+    await this.app.page.clock.runFor(5000);
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const latest = log.last(TRACKING_PATH);
+      if (latest && latest !== before && latest.status !== undefined) return;
+      if (Date.now() > deadline) throw new Error('No tracking answer within 15000 ms');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  /** Where the rider's marker stands on the screen. */
+  async riderAt(): Promise<{ x: number; y: number }> {
+    const box = await this.riderMarker.boundingBox();
+    if (!box) throw new Error('No rider marker');
+    return { x: Math.round(box.x), y: Math.round(box.y) };
+  }
+
+  /** Cancels with a reason (and the remark that "Others" asks for); the dialog closes. */
+  async cancel(reason: string, remark?: string): Promise<void> {
+    await this.cancelButton.click();
+    const dialog = await this.app.waitForScreen('DeliveryCancelBookingDialog');
+    await dialog.getByRole('combobox').selectOption({ label: reason });
+    if (remark !== undefined) await dialog.getByRole('textbox').fill(remark);
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+}
+
+/** The rating page of a delivered order, opened from the food home's prompt. */
+export class FoodRatingScreen {
+  private constructor(readonly app: PhoneApp) {}
+
+  /** Says yes to the food home's prompt. */
+  static async fromPrompt(app: PhoneApp): Promise<FoodRatingScreen> {
+    const prompt = await app.waitForScreen('ConfirmationDialog');
+    await prompt.getByText('Rate our service').waitFor();
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await app.waitForScreen('FoodRatingPage');
+    return new FoodRatingScreen(app);
+  }
+
+  get root(): Locator {
+    return this.app.screen('FoodRatingPage').last();
+  }
+
+  /** Taps a star of the food's or the rider's bar. */
+  async stars(bar: 'Food rating' | 'Rider rating', count: number): Promise<void> {
+    await this.root.getByRole('slider', { name: bar }).locator(`[data-star="${count}"]`).click();
+  }
+
+  async submit(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Submit' }).click();
+    await this.root.waitFor({ state: 'detached' });
+  }
+}
+
+/** Waits for the floating notice with that text; gives whether it is green (success) or red (error). */
+export async function noticeTone(app: PhoneApp, text: string): Promise<'success' | 'error'> {
+  const notice = app.page.getByRole('alert').filter({ hasText: text }).first();
+  await notice.waitFor();
+  return (await notice.getAttribute('data-tone')) as 'success' | 'error';
+}

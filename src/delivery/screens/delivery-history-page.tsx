@@ -1,0 +1,312 @@
+// The history tab: the customer's food orders and courier bookings under two tabs that only a tap
+// changes; a booking opens in its details screen, an order in the food order details.
+import type { KeyboardEvent, ReactNode } from 'react';
+import { JobStatus } from '../../core/constants/job-status';
+import { Vehicles } from '../../core/constants/vehicles';
+import { log } from '../../core/log';
+import { ServiceError } from '../../core/networking-service';
+import { User } from '../../core/session/user';
+import { setting } from '../../core/settings';
+import { kAppBarGradient } from '../../core/constants/styles';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
+import { FoodHistoryNetworking } from '../../food/api/food-history-networking';
+import type { FoodHistoryModel } from '../../food/models/food-history-model';
+import { AddressDetail } from '../../places/views/address-detail';
+import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { NetworkImage } from '../../ui/network-image';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { PullToRefresh } from '../../ui/views/pull-to-refresh';
+import { HistoryNetworking } from '../api/history-networking';
+import type { HistoryModel } from '../models/history-model';
+import styles from './delivery-history-page.module.css';
+
+declare module '../../platform/navigation/route-registry' {
+  interface RouteRegistry {
+    deliveryHistoryPage: { args: undefined; result: unknown };
+  }
+}
+
+export type HistoryKind = 'food' | 'express';
+
+/** How long the pages take to slide to another tab; the new tab's kind loads again once they have. */
+export const TAB_SWITCH_MS = 300;
+
+/** A date text by a pattern; the text itself when it does not read as a date, nothing when empty. */
+export function historyDate(text: string | undefined, format: (text: string) => string | undefined): string {
+  if (!text) return '';
+  try {
+    return format(text) ?? '';
+  } catch {
+    return text;
+  }
+}
+
+export class _DeliveryHistoryPageState extends ScreenState {
+  readonly kinds: readonly HistoryKind[] = ['food', 'express'];
+  selectedKind: HistoryKind = 'food';
+  /** Set by every load when it starts and cleared by each when it ends. */
+  isLoading = false;
+  expressBookings: HistoryModel[] = [];
+  foodOrders: FoodHistoryModel[] = [];
+  /** The tab shown. */
+  tabIndex = 0;
+  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    if (User.instance().isSignedIn) this._historyTypeBtnPressed(0);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.switchTimer);
+  }
+
+  /** Selects a kind and loads it; a guest's page sends nothing. */
+  _historyTypeBtnPressed(index: number): void {
+    const kind = this.kinds[index];
+    this.setState(() => (this.selectedKind = kind));
+    if (!User.instance().isSignedIn) return;
+    if (kind === 'express') void this.loadHistory();
+    else void this.loadFoodHistory();
+  }
+
+  /**
+   * A tap on a tab loads its kind at once, also on the tab already shown; a tap that changes the tab
+   * loads it a second time once the pages have slid there.
+   */
+  tabTapped(index: number): void {
+    this._historyTypeBtnPressed(index);
+    if (index === this.tabIndex) return;
+    this.setState(() => (this.tabIndex = index));
+    clearTimeout(this.switchTimer);
+    this.switchTimer = setTimeout(() => {
+      this.switchTimer = undefined;
+      this._historyTypeBtnPressed(this.tabIndex);
+    }, TAB_SWITCH_MS);
+  }
+
+  /** The pull on either page: the shown tab's kind loads; the spinner does not wait for it. */
+  onRefresh(): void {
+    this._historyTypeBtnPressed(this.tabIndex);
+  }
+
+  async loadFoodHistory(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    try {
+      const orders = await new FoodHistoryNetworking().getFoodOrderHistory({});
+      this.setState(() => (this.foodOrders = orders));
+    } catch (error) {
+      this.context.showFailure(error);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  async loadHistory(): Promise<void> {
+    const body = { apiKey: setting('clientApiKey'), data: { userToken: User.instance().userToken ?? null } };
+    this.setState(() => (this.isLoading = true));
+    try {
+      const bookings = await new HistoryNetworking().getBookingHistory(body);
+      this.setState(() => (this.expressBookings = bookings));
+    } catch (error) {
+      log('loadHistory failed:', error instanceof Error ? error : String(error));
+      if (this.mounted)
+        this.context.showNotice(error instanceof ServiceError ? error.message : String(error));
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  /** Loads one booking and opens it; acts on what its details screen closes with. */
+  async getHistoryDetails(bookingUniqueKey: string): Promise<void> {
+    const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey } };
+    this.setState(() => (this.isLoading = true));
+    let details: HistoryModel | undefined;
+    try {
+      details = await new HistoryNetworking().getHistoryDetails(body);
+    } catch (error) {
+      this.context.showFailure(error);
+    }
+    if (!details || !this.mounted) {
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    const { navigator } = this.context;
+    const closed = navigator.pushNamed('deliveryHistoryDetailsPage', details);
+    this.setState(() => (this.isLoading = false));
+    const result = await closed;
+    if (result === true) void this.loadHistory();
+    else if (result === 'remakeBooking') void navigator.pushNamed('deliveryMainPage');
+  }
+
+  openFoodOrder(order: FoodHistoryModel): void {
+    void this.context.navigator.pushNamed('FoodHistoryDetailsPage', { order, isNew: false });
+  }
+
+  /** The text column of a courier booking row. */
+  mainInfo(booking: HistoryModel): ReactNode {
+    return <BookingMainInfo booking={booking} />;
+  }
+}
+
+/** A row that a tap or Enter opens. */
+function TapRow({
+  onTap,
+  className,
+  children,
+}: {
+  onTap: () => void;
+  className: string;
+  children: ReactNode;
+}) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onTap();
+  };
+  return (
+    <div role="button" tabIndex={0} className={className} onClick={onTap} onKeyDown={onKeyDown}>
+      {children}
+    </div>
+  );
+}
+
+export function FoodHistoryRow({ order, onTap }: { order: FoodHistoryModel; onTap: () => void }) {
+  const t = useAppTranslations();
+  const building = order.shopBuildingName;
+  const pickup = historyDate(order.orderPickupDatetime, (text) =>
+    new DatetimeFormatter().getFormattedDateStr(text, 'dd MMM yyyy hh:mm a'),
+  );
+  return (
+    <TapRow className={styles.row} onTap={onTap}>
+      <NetworkImage src={order.shopLogoUrl} className={styles.logo} />
+      <span className={styles.foodTexts}>
+        <span className={styles.shopName}>{`${order.shopName} ${building ? `- ${building}` : ''}`}</span>
+        <span className={styles.small}>{order.street || building}</span>
+        <span className={styles.small}>{`${order.orderItems.length} ${t.text('items')}`}</span>
+        <span className={styles.small}>{pickup}</span>
+      </span>
+      <span className={styles.foodEnd}>
+        <span className={styles.price}>{`${t.text('currency_my')} ${order.orderPrice}`}</span>
+        <span className={`${styles.pill} ${styles.foodPill}`}>{t.text(`order_${order.orderStatus}`)}</span>
+      </span>
+    </TapRow>
+  );
+}
+
+function BookingMainInfo({ booking }: { booking: HistoryModel }) {
+  const t = useAppTranslations();
+  const pickup = historyDate(booking.pickupDatetime, (text) => new DatetimeFormatter().dateAmPm(text));
+  return (
+    <span className={styles.bookingTexts}>
+      <span className={styles.ends}>
+        <span className={styles.strong}>{Vehicles.getVehicleName(booking.vehicleType)}</span>
+        <span className={styles.strong}>{`${t.text('currency_my')} ${booking.totalPrice}`}</span>
+      </span>
+      <span className={styles.ends}>
+        <span className={styles.number}>{`#${booking.bookingNumber}`}</span>
+        <span className={styles.pill}>{t.text(JobStatus.getJobStatusDescription(booking.orderStatus))}</span>
+      </span>
+      <span className={styles.pickup}>{pickup}</span>
+    </span>
+  );
+}
+
+export function BookingHistoryRow({
+  booking,
+  mainInfo,
+  onTap,
+}: {
+  booking: HistoryModel;
+  mainInfo: ReactNode;
+  onTap: () => void;
+}) {
+  const image = Vehicles.getVehicleImage(booking.vehicleType);
+  return (
+    <TapRow className={styles.bookingRow} onTap={onTap}>
+      <span className={styles.bookingHead}>
+        <span className={styles.vehicle}>
+          {image ? <img src={image} alt="" width={80} height={60} /> : null}
+        </span>
+        {mainInfo}
+      </span>
+      <AddressDetail addresses={booking.addresses} showPhone={false} />
+    </TapRow>
+  );
+}
+
+function HistoryList({ kind, state }: { kind: HistoryKind; state: _DeliveryHistoryPageState }) {
+  const rows =
+    kind === 'food'
+      ? state.foodOrders.map((order, i) => (
+          <li key={`${order.orderUniqueKey}-${i}`}>
+            <FoodHistoryRow order={order} onTap={() => state.openFoodOrder(order)} />
+          </li>
+        ))
+      : state.expressBookings.map((booking, i) => (
+          <li key={`${booking.bookingUniqueKey}-${i}`}>
+            <BookingHistoryRow
+              booking={booking}
+              mainInfo={state.mainInfo(booking)}
+              onTap={() => void state.getHistoryDetails(booking.bookingUniqueKey)}
+            />
+          </li>
+        ));
+  return (
+    <ul
+      className={`${styles.list} ${kind === 'food' ? styles.foodList : styles.expressList}`}
+      data-kind={kind}
+    >
+      {rows}
+    </ul>
+  );
+}
+
+export function DeliveryHistoryPage() {
+  const state = useScreenState(_DeliveryHistoryPageState);
+  const t = useAppTranslations();
+  return (
+    <div className={styles.page} data-testid="delivery-history-page">
+      <header className={styles.bar} style={kAppBarGradient}>
+        <h1 className={styles.title}>{t.text('history')}</h1>
+        <div className={styles.tabs} role="tablist">
+          {state.kinds.map((kind, i) => (
+            <button
+              key={kind}
+              type="button"
+              role="tab"
+              aria-selected={i === state.tabIndex}
+              className={styles.tab}
+              onClick={() => state.tabTapped(i)}
+            >
+              {t.text(kind)}
+            </button>
+          ))}
+          <span className={styles.indicator} style={{ transform: `translateX(${state.tabIndex * 100}%)` }} />
+        </div>
+      </header>
+      <ModalProgressHUD busy={state.isLoading}>
+        <div className={styles.pages}>
+          <div className={styles.track} style={{ transform: `translateX(${-state.tabIndex * 100}%)` }}>
+            {state.kinds.map((kind, i) => (
+              <section
+                key={kind}
+                role="tabpanel"
+                aria-label={t.text(kind)}
+                className={styles.tabPage}
+                inert={i !== state.tabIndex || undefined}
+                aria-hidden={i !== state.tabIndex || undefined}
+              >
+                <PullToRefresh onRefresh={() => state.onRefresh()}>
+                  <div className={styles.scroll}>
+                    <HistoryList kind={kind} state={state} />
+                  </div>
+                </PullToRefresh>
+              </section>
+            ))}
+          </div>
+        </div>
+      </ModalProgressHUD>
+    </div>
+  );
+}
