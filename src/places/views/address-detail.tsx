@@ -39,7 +39,7 @@ AddressDetail.renderAddresses = function renderAddresses(
         <div className={styles.detailBlock} data-testid="address-detail-block">
           {/* Each text isolated, so that a name's direction marks cannot turn the phone number around. */}
           <div className={styles.recipient}>
-            <bdi>{address.recipientName ?? ''}</bdi>
+            <bdi className={styles.recipientName}>{address.recipientName ?? ''}</bdi>
             {showPhone ? (
               <>
                 {'  - '}
