@@ -44,12 +44,15 @@ export class _ReferralsDetailPageState extends ScreenState {
    */
   async loadReferralDetails(): Promise<void> {
     const body = { apiKey: setting('clientApiKey'), data: {} };
+    const session = User.instance().authToken;
     await this.runBusy(
       async () => {
         const details = await new UserNetworking().getUserReferralDetails(body);
         this.setState(() => {
           this.details = details;
-          User.instance().setRefTotalCommission(details.refTotalCommission ?? '');
+          // A late answer is the customer's who asked: after a logout it is nobody's to keep.
+          if (User.instance().authToken === session)
+            User.instance().setRefTotalCommission(details.refTotalCommission ?? '');
         });
       },
       {
