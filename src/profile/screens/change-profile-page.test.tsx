@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { User } from '../../core/session/user';
+import { logout } from '../logout';
 import { seededCustomer } from '../../testing/customers';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
@@ -39,6 +40,16 @@ describe('the profile edit screen', () => {
     expect(field('Email').value).toBe('aina.rahman@example.com');
     expect([field('Phone number').value, field('Phone number').disabled]).toEqual(['+60123456789', true]);
     expect([field('Date of birth').value, field('Date of birth').disabled]).toEqual(['1994-05-17', true]);
+  });
+
+  it('keeps a customer who logged out while it saved a guest when the answer comes', async () => {
+    const { retype, save } = await open();
+    await retype('Name', 'Aina R.');
+    sandbox.ctx.faults.next({ path: UPDATE, fault: { kind: 'delay', ms: 50 } });
+    await save();
+    await act(() => logout());
+    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    expect(User.instance().userName).toBeUndefined();
   });
 
   it.each([

@@ -56,6 +56,7 @@ export class ChangeProfilePageState extends ScreenState {
     }
     const userName = this.enteredName ?? '';
     const userEmail = this.enteredEmail ?? '';
+    const session = User.instance().authToken;
     await this.runBusy(
       async () => {
         const { status, json } = await UserNetworking.updateProfileWithStatus({
@@ -68,6 +69,8 @@ export class ChangeProfilePageState extends ScreenState {
           return;
         }
         this.context.showNotice(msg, false);
+        // After a logout the answer names nobody in this session: a guest must not take the name.
+        if (User.instance().authToken !== session) return;
         User.instance().setUsername(userName);
         User.instance().setEmail(userEmail);
       },
