@@ -135,6 +135,7 @@ describe('the history tab', () => {
     await remade.row(1).getByText(dropoff.full_address).waitFor();
     assert.equal(await remade.row(2).count(), 0);
     await remade.waitForPrice();
-    assert.equal(await app.page.locator('[data-route="deliveryHistoryDetailsPage"]').count(), 0);
+    // The details page has closed (its exit may still be sliding out).
+    await app.page.locator('[data-route="deliveryHistoryDetailsPage"]').waitFor({ state: 'detached' });
   });
 });

@@ -12,6 +12,8 @@ import { gatewayOrigin } from '../sandbox/origins';
 import { FIXTURE_PAYMENT_KEYS } from '../sandbox/fixtures/wallet';
 import { axeFindings, settled, sidewaysFaults, type AxeFinding } from './pages/screen-checks';
 import { HistoryTab } from './pages/history-screens';
+import { ProfileTab } from './pages/profile-screens';
+import { ActivityListScreen, ChatTab, WebPageScreen } from './pages/support-screens';
 
 /** Screens pushed by name over the guest's shell, with the arguments their openers give. */
 const PUSHED: [string, unknown][] = [
@@ -171,6 +173,35 @@ describe('every built screen at phone size', () => {
     const result = await gateway.pick('Paid');
     await checks.check('top-up result');
     await result.close('Confirm');
+    assert.deepEqual(checks.sideways, {});
+    assert.deepEqual(checks.axe, {});
+  });
+
+  test('a signed-in customer: the chat tab, the activity lists and details, the support chat and the FAQ', async () => {
+    const shown = await open(walkthroughDone);
+    const checks = checker(shown, { axe: true });
+    const home = await signInSeededCustomer(shown);
+    await ChatTab.open(home);
+    await checks.check('chat tab');
+    const profile = await ProfileTab.open(home);
+    const recent = await ActivityListScreen.fromProfile(profile);
+    await recent.cards().first().waitFor();
+    await checks.check('recent activities');
+    const all = await recent.viewAll();
+    await all.cards().first().waitFor();
+    await checks.check('all activities');
+    const details = await all.open('Gift');
+    await details.page.getByRole('button', { name: 'The rider was late' }).waitFor();
+    await checks.check('activity details');
+    const chat = await details.ask('The rider was late');
+    await chat.commandsTaken();
+    await checks.check('support chat');
+    await chat.back();
+    await details.back();
+    await all.back();
+    await recent.back();
+    await WebPageScreen.fromProfile(profile, 'FAQs');
+    await checks.check('FAQ page');
     assert.deepEqual(checks.sideways, {});
     assert.deepEqual(checks.axe, {});
   });

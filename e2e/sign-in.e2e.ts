@@ -73,7 +73,7 @@ describe('signing in', () => {
   });
 
   test('typing the SMS code and tapping verify at once sends one verification', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const app = await PhoneApp.open(harness, { initScript: walkthroughDone, fakeClock: true });
     const customer = {
       name: 'Tan Mei',
       email: 'mei@example.com',

@@ -10,6 +10,7 @@ import { foodHistoryNetworking } from './services/food-history-networking';
 import { bookingNetworking } from './services/booking-networking';
 import { historyNetworking } from './services/history-networking';
 import { operatorWebPages } from './services/web';
+import { supportChat } from './services/support-chat';
 import { socialSignIn } from './services/social-sign-in';
 import { pushService } from './services/push';
 import { ewalletNetworking } from './services/ewallet-networking';
@@ -28,6 +29,7 @@ export const routeGroups: readonly RouteGroup[] = [
   historyNetworking,
   ewalletNetworking,
   operatorWebPages,
+  supportChat,
   socialSignIn,
   pushService,
   googleMapPlacesService,

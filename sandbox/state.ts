@@ -1,5 +1,6 @@
 // The sandbox's in-memory state, one typed part per service, each seeded from the fixtures.
 import { createBookingState, type BookingState } from './state/booking';
+import { createChatState, type ChatState } from './state/chat';
 import { createConfigState, type ConfigState } from './state/config';
 import { createFoodState, type FoodState } from './state/food';
 import { createPlacesState, type PlacesState } from './state/places';
@@ -17,6 +18,7 @@ export interface SandboxState {
   push: PushState;
   social: SocialState;
   places: PlacesState;
+  chat: ChatState;
 }
 
 export function createState(): SandboxState {
@@ -29,5 +31,6 @@ export function createState(): SandboxState {
     push: createPushState(),
     social: createSocialState(),
     places: createPlacesState(),
+    chat: createChatState(),
   };
 }

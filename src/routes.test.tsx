@@ -8,6 +8,7 @@ import { parseFindAddressArguments } from './places/screens/find-address-page';
 import { NavigatorState } from './platform/navigation';
 import { untyped } from './platform/navigation/untyped';
 import { renderScreen } from './testing/render-screen';
+import { BookingDetail } from './profile/models/activity-model';
 
 const named = Object.keys(buildRoutes()) as RouteName[];
 
@@ -37,11 +38,12 @@ describe('route table', () => {
     expect((screen.getByRole('button', { name: 'Top up' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it.each([
+  it.each<[RouteName, unknown]>([
     ['NotificationDetailsPage', { consumer_blast_id: '1', title: 'Hi' }],
-    ['ActivitySupportDetailPage', { bookingNumber: 'B1' }],
-  ] as const)('builds "%s" with the pusher\'s argument as a page', async (name, argument) => {
-    const { route } = await renderScreen(name, argument);
+    ['ActivitySupportDetailPage', Object.assign(new BookingDetail(), { bookingNumber: 'B1' })],
+  ])('builds "%s" with the pusher\'s argument as a page', async (name, argument) => {
+    // Each route reads its own argument type; the table holds both.
+    const { route } = await renderScreen(name, argument as never);
     expect(route.kind).toBe('page');
     expect(route.settings.arguments).toBe(argument);
     expect(crashReporter.recentErrors).toEqual([]);

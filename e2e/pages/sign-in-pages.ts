@@ -131,10 +131,18 @@ export class SmsCodeScreen {
     return LoginScreen.waitFor(this.app);
   }
 
-  /** Types the code and taps "Verify" at once, before the field goes on by itself. */
+  /**
+   * Types the code and taps "Verify" before the field goes on by itself: the page's clock (installed
+   * with `fakeClock`) stands still from the last digit to the tap, so the field's completion comes after.
+   */
   async typeAndTapVerify(): Promise<LoginScreen> {
-    await this.typeCode();
+    const field = this.page.getByRole('textbox', { name: 'Verification' });
+    await field.pressSequentially(this.code.slice(0, -1));
+    const clock = this.app.page.clock;
+    await clock.pauseAt((await this.app.page.evaluate(() => Date.now())) + 1);
+    await field.pressSequentially(this.code.slice(-1));
     await this.page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await clock.resume();
     await this.page.waitFor({ state: 'detached' });
     return LoginScreen.waitFor(this.app);
   }

@@ -6,7 +6,14 @@ import type { Context } from 'hono';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import { findByUserToken, fullPhone, requireCustomer } from '../accounts';
-import { readKeyBody, readKeyedDataOf, readTextFields, type Json, type TextFields } from '../body';
+import {
+  readKeyBody,
+  readKeyedData,
+  readKeyedDataOf,
+  readTextFields,
+  type Json,
+  type TextFields,
+} from '../body';
 import { contractError, jsonError } from '../envelope';
 import { now } from '../format';
 import { isServed, readPoint, roadLegsMetres, type GeoPoint } from '../geo';
@@ -19,6 +26,8 @@ import {
 import type { CustomerRecord } from '../state/user';
 import type { BookingRecord } from '../state/booking';
 import { openOnlinePayment, walletOf } from './ewallet-networking';
+import { activityOfBooking, activityOfFoodOrder, type ActivityRecordJson } from '../fixtures/activities';
+import { ordersOf } from './food-history-networking';
 
 /** The item types the app offers. */
 export const ITEM_TYPES = ['Document', 'Gift', 'Groceries', 'Flower', 'Cake', 'Others'] as const;
@@ -657,6 +666,37 @@ function photo(c: Context, ctx: SandboxContext): Response {
   });
 }
 
+// ---- Support activity ----
+
+/** How many of the newest orders and bookings the recent list holds. */
+export const RECENT_ACTIVITY_COUNT = 3;
+
+/** The customer's food orders and placed bookings as support lists them, newest first. */
+export function activitiesOf(ctx: SandboxContext, customer: CustomerRecord): ActivityRecordJson[] {
+  const owner = fullPhone(customer);
+  const records = [
+    ...ordersOf(ctx, owner).map(activityOfFoodOrder),
+    ...placedBookingsOf(ctx, owner).map((r) => activityOfBooking(r.detail, r.stops)),
+  ];
+  return records.sort((a, b) => b.booking_date.localeCompare(a.booking_date));
+}
+
+/** The body {"apiKey", "data": {"userToken"}} of the caller's session; 422, 400 or 514 otherwise. */
+async function activityCaller(c: Context, ctx: SandboxContext): Promise<CustomerRecord | Response> {
+  const data = await readKeyedData(c, ctx.keys.client);
+  if (data instanceof Response) return data;
+  const fields = readTextFields(c, data, '"data"', ['userToken']);
+  if (fields instanceof Response) return fields;
+  return callerOf(c, ctx, fields.userToken);
+}
+
+async function activity(c: Context, ctx: SandboxContext, count?: number): Promise<Response> {
+  const customer = await activityCaller(c, ctx);
+  if (customer instanceof Response) return customer;
+  const records = activitiesOf(ctx, customer);
+  return c.json({ msg: 'Success', return: { bookingDetail: records.slice(0, count ?? records.length) } });
+}
+
 /** The booking service's courier calls and the stored photos. */
 export const bookingNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/booking/Consumer/price/distance', (c) => distancePrice(c, ctx));
@@ -666,5 +706,9 @@ export const bookingNetworking: RouteGroup = (app, ctx) => {
   app.post('/sandbox/booking/Consumer/coupon/validateCoupon', (c) => validateCoupon(c, ctx));
   app.post('/sandbox/booking/Consumer/booking/createBooking', (c) => createBooking(c, ctx));
   app.post('/sandbox/booking/Consumer/booking/confirmBooking', (c) => confirmBooking(c, ctx));
+  app.post('/sandbox/booking/Consumer/booking/recentActivity', (c) =>
+    activity(c, ctx, RECENT_ACTIVITY_COUNT),
+  );
+  app.post('/sandbox/booking/Consumer/booking/allActivity', (c) => activity(c, ctx));
   app.get('/sandbox/storage/remarks/:name', (c) => photo(c, ctx));
 };

@@ -91,7 +91,8 @@ export interface PendingSocial extends SocialLink {
 
 export interface SupportQuestionJson {
   problem: string;
-  problemToSend: string;
+  /** Absent for a question that sends nothing of its own. */
+  problemToSend?: string;
 }
 
 export interface UserState {

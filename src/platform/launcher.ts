@@ -107,7 +107,8 @@ export const webLauncher: Launcher = {
 const nativeLauncher: Launcher = {
   async canLaunchUrl(url) {
     const known = Capacitor.getPlatform() === 'ios' ? 'itms-apps' : 'market';
-    return ['http', 'https', 'mailto', 'tel', known].includes(scheme(url));
+    // The messenger app's own links, for the support chat tab.
+    return ['http', 'https', 'mailto', 'tel', known, 'fb-messenger'].includes(scheme(url));
   },
   async launchUrl(url) {
     window.open(url, '_system');

@@ -122,8 +122,10 @@ describe('UserNetworking referral summary and support questions', () => {
   it('reads the support questions', async () => {
     await signInForTests(sandbox);
     const questions = await new UserNetworking().getUserSupportQuestion(supportBody());
-    expect(questions.questions?.length).toBe(5);
+    expect(questions.questions?.length).toBe(6);
     expect(questions.questions?.[0].problemToSend).toMatch(/not arrived/);
+    // One question sends nothing of its own.
+    expect(questions.questions?.filter((q) => q.problemToSend === undefined)).toHaveLength(1);
   });
 
   it('throws the refusal of a support question request for another customer', async () => {

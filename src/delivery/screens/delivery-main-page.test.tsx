@@ -166,7 +166,8 @@ describe('"next"', () => {
   });
 
   it('drops a late route and price for stops that have changed since', async () => {
-    sandbox.ctx.faults.next({ path: DIRECTIONS, fault: { kind: 'delay', ms: 300 } });
+    // Long enough that the stops change while the first route is still out, even on a busy machine.
+    sandbox.ctx.faults.next({ path: DIRECTIONS, fault: { kind: 'delay', ms: 1500 } });
     const { user, navigator } = await openMap();
     await waitFor(() => expect(sandbox.ctx.requests.find(DIRECTIONS)).toHaveLength(1));
     // While that route is on its way, the stop list adds a third stop.
@@ -181,7 +182,8 @@ describe('"next"', () => {
     await waitFor(() =>
       expect(document.querySelector('[data-price]')?.getAttribute('data-price')).toBe(threeStops),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // The first route's late answer arrives, and changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
     expect(document.querySelector('[data-price]')?.getAttribute('data-price')).toBe(threeStops);
     expect(priceBodies().map((b) => (b.data.addresses as unknown[]).length)).toEqual([3]);
   });

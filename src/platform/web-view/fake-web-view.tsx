@@ -1,20 +1,39 @@
 // A scripted stand-in for tests: nothing loads; the test says which pages "finished loading" and
-// what else their pages post.
+// what else their pages post, and reads what the app sent and loaded.
 import { useEffect, useState } from 'react';
-import type { PageMessage } from './messages';
-import type { InAppWebViewSettings, WebViewImplementation, WebViewImplementationProps } from './types';
+import type { AppMessage, PageMessage } from './messages';
+import type {
+  InAppWebViewSettings,
+  WebViewController,
+  WebViewImplementation,
+  WebViewImplementationProps,
+} from './types';
 
 export class FakeWebViewInstance {
   /** Addresses reported as loaded, in order. */
   readonly loads: string[] = [];
+  /** What the app posted to the page, in order. */
+  readonly sent: AppMessage[] = [];
+  /** Addresses the app loaded in the view after the first, in order. */
+  readonly loadedByApp: string[] = [];
   mounted = true;
   /** @internal */
   onPageMessage: (message: PageMessage) => void;
+  readonly controller: WebViewController = {
+    postMessage: (message) => {
+      if (this.mounted) this.sent.push(message);
+    },
+    loadUrl: (url) => {
+      if (this.mounted) this.loadedByApp.push(url);
+    },
+  };
 
   constructor(
     readonly initialUrl: string,
     readonly settings: InAppWebViewSettings,
     onPageMessage: (message: PageMessage) => void,
+    readonly clearCache: boolean,
+    readonly keepPageOrigin: boolean,
   ) {
     this.onPageMessage = onPageMessage;
   }
@@ -55,22 +74,28 @@ function FakeWebView({
   initialUrl,
   settings,
   onPageMessage,
+  onCreated,
+  clearCache,
+  keepPageOrigin,
   title,
   className,
 }: WebViewImplementationProps & { views: FakeWebViews }) {
-  const [view] = useState(() => {
-    const made = new FakeWebViewInstance(initialUrl, settings, onPageMessage);
-    views.instances.push(made);
-    return made;
-  });
+  // Strict mode makes a state twice and keeps one: only the view that mounts is listed.
+  const [view] = useState(
+    () => new FakeWebViewInstance(initialUrl, settings, onPageMessage, clearCache, keepPageOrigin),
+  );
   useEffect(() => {
     view.onPageMessage = onPageMessage;
   });
   useEffect(() => {
+    if (!views.instances.includes(view)) views.instances.push(view);
     view.mounted = true;
+    onCreated(view.controller);
     return () => {
       view.mounted = false;
     };
-  }, [view]);
+    // The controller is handed over once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, views]);
   return <div className={className} data-testid="web-view" data-url={view.initialUrl} title={title} />;
 }

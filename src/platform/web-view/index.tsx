@@ -1,20 +1,47 @@
-// The in-app web view: a first address, and an event for each finished page load with its address,
-// as the page reports it (./messages). Only http and https addresses load; anything else is refused
-// and reported.
+// The in-app web view: a first address, an event for each finished page load with its address, as
+// the page reports it (./messages), the links a page asks to follow with the app's decision, and
+// the app's messages to the page. Only http and https addresses load; anything else is refused and
+// reported.
 import { useEffect, useRef } from 'react';
 import { registerTestReset } from '../../testing/reset';
 import { isLoadableAddress } from './address';
 import { FakeWebViews } from './fake-web-view';
 import { IframeWebView } from './iframe-web-view';
 import type { PageMessage } from './messages';
-import { DEFAULT_WEB_VIEW_SETTINGS, type InAppWebViewProps, type WebViewImplementation } from './types';
+import {
+  DEFAULT_WEB_VIEW_SETTINGS,
+  type InAppWebViewProps,
+  type WebViewController,
+  type WebViewImplementation,
+} from './types';
 
-export { isLoadableAddress } from './address';
+export { isLoadableAddress, linkDecision, originOf } from './address';
+export type { LinkDecision } from './address';
 export { FakeWebViews, FakeWebViewInstance } from './fake-web-view';
 export { FRAME_SANDBOX } from './iframe-web-view';
-export { pageMessageData, readPageMessage, WEB_VIEW_CHANNEL } from './messages';
-export type { PageMessage, PageMessageFields, PageMessageKind } from './messages';
-export type { InAppWebViewProps, InAppWebViewSettings, WebViewImplementation } from './types';
+export {
+  appMessageData,
+  CLEAR_CACHE_FRAME_NAME,
+  pageMessageData,
+  readPageMessage,
+  WEB_VIEW_CHANNEL,
+} from './messages';
+export type {
+  AppMessage,
+  AppMessageFields,
+  AppMessageKind,
+  CommandValue,
+  PageMessage,
+  PageMessageFields,
+  PageMessageKind,
+} from './messages';
+export type {
+  InAppWebViewProps,
+  InAppWebViewSettings,
+  NavigationDecision,
+  WebViewController,
+  WebViewImplementation,
+} from './types';
 
 let implementation: WebViewImplementation = IframeWebView;
 
@@ -30,7 +57,11 @@ export function InAppWebView({
   settings,
   onLoadStop,
   onPageMessage,
+  onNavigation,
+  onWebViewCreated,
   onLoadRefused,
+  clearCache = false,
+  keepPageOrigin = false,
   title,
   className,
 }: InAppWebViewProps) {
@@ -38,10 +69,15 @@ export function InAppWebView({
   const refusedRef = useRef(onLoadRefused);
   const loadStopRef = useRef(onLoadStop);
   const messageRef = useRef(onPageMessage);
+  const navigationRef = useRef(onNavigation);
+  const createdRef = useRef(onWebViewCreated);
+  const controllerRef = useRef<WebViewController | undefined>(undefined);
   useEffect(() => {
     refusedRef.current = onLoadRefused;
     loadStopRef.current = onLoadStop;
     messageRef.current = onPageMessage;
+    navigationRef.current = onNavigation;
+    createdRef.current = onWebViewCreated;
   });
   // Once per address, also when strict mode runs the effect twice.
   const reportedRef = useRef<string | undefined>(undefined);
@@ -58,8 +94,19 @@ export function InAppWebView({
       settings={{ ...DEFAULT_WEB_VIEW_SETTINGS, ...settings }}
       onPageMessage={(message: PageMessage) => {
         if (message.kind === 'load') loadStopRef.current?.(message.url);
+        if (message.kind === 'navigation') {
+          const decision = navigationRef.current?.(message.url) ?? 'allow';
+          if (decision === 'allow' && isLoadableAddress(message.url))
+            controllerRef.current?.loadUrl(message.url);
+        }
         messageRef.current?.(message);
       }}
+      onCreated={(controller) => {
+        controllerRef.current = controller;
+        createdRef.current?.(controller);
+      }}
+      clearCache={clearCache}
+      keepPageOrigin={keepPageOrigin}
       title={title}
       className={className}
     />
