@@ -14,6 +14,8 @@ import {
   BookingSuccessScreen,
   type DetailsScreen,
 } from './pages/booking-screens';
+import { settled, sidewaysFaults } from './pages/screen-checks';
+import type { FaultKind } from '../sandbox/faults';
 
 const PATHS = {
   create: '/Consumer/booking/createBooking',
@@ -22,6 +24,31 @@ const PATHS = {
 };
 
 type Data = { data: Record<string, unknown> };
+
+const TAG = '<img src=x onerror=alert(1)>';
+/** A right-to-left override with no end: without isolation it turns what follows it around. */
+const RLO_NAME = '\u202EAbdul';
+
+/** Whether the phone number shows its first digit left of its last, as it is written. */
+function phoneReadsLeftToRight(app: PhoneApp, phone: string): Promise<boolean> {
+  // No named functions inside: the page gets the source as it is.
+  return app.page.evaluate((phone) => {
+    const screen = [...document.querySelectorAll('[data-route]:not([inert])')].at(-1)!;
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(phone);
+      if (at < 0) continue;
+      const lefts = [at, at + phone.length - 1].map((offset) => {
+        const range = document.createRange();
+        range.setStart(node!, offset);
+        range.setEnd(node!, offset + 1);
+        return range.getBoundingClientRect().left;
+      });
+      return lefts[0] < lefts[1];
+    }
+    throw new Error(`${phone} is not on screen`);
+  }, phone);
+}
 
 describe('courier booking', () => {
   let harness: Harness;
@@ -49,18 +76,20 @@ describe('courier booking', () => {
   };
 
   /** The seeded customer signs in, opens the map, and sets the pickup and the first drop-off from saved addresses. */
-  async function mapWithTwoStops(): Promise<BookingMap> {
+  async function mapWithTwoStops(
+    recipients: [string, string] = ['Aina Rahman', 'Hafiz'],
+  ): Promise<BookingMap> {
     harness.server.sandbox.ctx.state.user.mainBanner = null;
     opened = await PhoneApp.open(harness, { initScript: walkthroughDone });
     const home = await signInSeededCustomer(opened);
     const map = await BookingMap.open(home, { ratePrompt: true });
     let editor = await map.editStop(0);
     await editor.pickSaved('Home');
-    await editor.fill('Aina Rahman', '0123456789');
+    await editor.fill(recipients[0], '0123456789');
     await editor.save();
     editor = await map.editStop(1);
     await editor.pickSaved('Office');
-    await editor.fill('Hafiz', '0198765432');
+    await editor.fill(recipients[1], '0198765432');
     await editor.save();
     await map.waitForPrice();
     return map;
@@ -176,5 +205,48 @@ describe('courier booking', () => {
       madeBookings().map((b) => [b.stage, b.detail.payment_method]),
       [['placed', 'cod']],
     );
+  });
+
+  test('long prices, codes and tags stay inside the screen as text, and a phone reads as written', async () => {
+    const answer = (path: string, body: unknown, times = 1) => {
+      const fault: FaultKind = { kind: 'status', status: 200, body: JSON.stringify(body) };
+      harness.server.sandbox.ctx.faults.next({ path: `/sandbox/booking/Consumer${path}`, fault, times });
+    };
+    const map = await mapWithTwoStops([`${TAG}${'W'.repeat(300)}`, RLO_NAME]);
+    const app = map.app;
+    const longPrice = '9'.repeat(120);
+    answer('/price/distance', { status: true, return: { distance_price: longPrice } }, 2);
+    const details = await map.next();
+    await details.root.getByTestId('details-total').getByText(longPrice, { exact: false }).waitFor();
+    await settled(app);
+    assert.deepEqual(await sidewaysFaults(app), []);
+
+    const review = await reviewOf(details);
+    assert.equal(await phoneReadsLeftToRight(app, '0198765432'), true);
+    answer('/coupon/validateCoupon', {
+      msg: TAG,
+      return: {
+        totalPrice: '8'.repeat(100),
+        discountedPrice: '7'.repeat(100),
+        couponDesc: 'D'.repeat(300),
+        couponName: 'C'.repeat(200),
+      },
+    });
+    await review.root.getByRole('textbox', { name: 'Promo code' }).fill('ANY');
+    await review.root.getByRole('button', { name: 'Apply' }).click();
+    await app.page.getByRole('alert').getByText(TAG).waitFor();
+    const clear = review.root.getByRole('button', { name: 'Clear' });
+    await clear.scrollIntoViewIfNeeded();
+    assert.deepEqual(await sidewaysFaults(app), []);
+    await clear.click();
+    await review.root.getByRole('textbox', { name: 'Promo code' }).waitFor();
+    await review.choosePaymentStop(1);
+    await review.book();
+    await BookingSuccessScreen.shown(app);
+    await settled(app);
+    assert.deepEqual(await sidewaysFaults(app), []);
+    assert.equal(await phoneReadsLeftToRight(app, '0198765432'), true);
+    assert.equal(await app.page.locator('img[src="x"]').count(), 0);
+    assert.deepEqual(app.consoleErrors, []);
   });
 });

@@ -6,6 +6,7 @@ import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { LoginScreen, signInSeededCustomer } from './pages/sign-in-pages';
 import { notice, ProfileTab } from './pages/profile-screens';
+import { settled, sidewaysFaults } from './pages/screen-checks';
 
 /** Records what the page gives the Web Share API, which headless Chromium lacks. */
 const shareStub = `
@@ -140,6 +141,61 @@ describe('the profile tab', () => {
       tab.app.requests('/Consumer/notification/list').map((r) => r.body),
       [{ apiKey: harness.server.sandbox.ctx.keys.client }],
     );
+  });
+
+  test("hostile referral and announcement records read as text inside the phone's width", async () => {
+    const tab = await openProfile();
+    const app = tab.app;
+    const tag = '<img src=x onerror=alert(1)>';
+    const answer = (path: string, body: unknown) =>
+      harness.server.sandbox.ctx.faults.next({
+        path,
+        fault: { kind: 'status', status: 200, body: JSON.stringify(body) },
+      });
+    answer('/sandbox/user/user/referralSummary', {
+      response: {
+        ref_summary: [
+          {
+            user_phone: tag + '6'.repeat(80),
+            referrer_commission: '5'.repeat(90),
+            ref_created_datetime: tag,
+          },
+        ],
+        ref_total_commission: '1'.repeat(90),
+      },
+    });
+    const referrals = await tab.openRow('Referrals', 'ReferralsPage');
+    await referrals.getByRole('button', { name: /View all/ }).click();
+    const list = await app.waitForScreen('ReferralsDetailPage');
+    await list.getByText(tag + '6'.repeat(80)).waitFor();
+    await settled(app);
+    assert.deepEqual(await sidewaysFaults(app), []);
+    await app.back();
+    await list.waitFor({ state: 'detached' });
+    await app.back();
+    await referrals.waitFor({ state: 'detached' });
+
+    answer('/sandbox/booking/Consumer/notification/list', {
+      response: {
+        notification: [
+          {
+            consumer_blast_title: tag + 'T'.repeat(300),
+            consumer_blast_content: 'C'.repeat(500),
+            blast_created_datetime: 'D'.repeat(100),
+            blast_scheduled_datetime: 'E'.repeat(100),
+          },
+        ],
+      },
+    });
+    const announcements = await tab.openRow('Notifications', 'NotificationListPage');
+    await announcements.getByText('D'.repeat(100)).waitFor();
+    await settled(app);
+    assert.deepEqual(await sidewaysFaults(app), []);
+    await announcements.getByRole('button').filter({ hasText: tag }).click();
+    await app.waitForScreen('NotificationDetailsPage');
+    await settled(app);
+    assert.deepEqual(await sidewaysFaults(app), []);
+    assert.equal(await app.page.locator('img[src="x"]').count(), 0);
   });
 
   test('a customer logs out, reloads at once and is a guest, with no login request', async () => {

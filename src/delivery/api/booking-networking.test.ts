@@ -9,6 +9,7 @@ import { toBase64 } from '../../platform/photo-picker';
 import { clientKey, fillBookingForCreate, STOPS } from '../../testing/booking';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { signInForTests } from '../../testing/sign-in';
+import { logout } from '../../profile/logout';
 import { BookingModel } from '../models/booking-model';
 import { BookingNetworking, printWrapped, UPLOAD_PHOTO_FAILED } from './booking-networking';
 
@@ -96,6 +97,15 @@ describe('BookingNetworking against the booking service', () => {
       [STOPS.klcc().fullAddress, true, undefined],
       [STOPS.midValley().fullAddress, true, undefined],
     ]);
+  });
+
+  it('keeps a create answered after a logout out of the booking', async () => {
+    fillBookingForCreate();
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.create, fault: { kind: 'delay', ms: 50 } });
+    const created = client().createBooking(createBody());
+    await logout();
+    await expect(created).resolves.toBe('Booking created');
+    expect([booking().addresses, booking().bookingUniqueKey, booking().paymentMethods]).toEqual([[], '', []]);
   });
 
   it('updates the same booking when created again with its key', async () => {

@@ -8,6 +8,7 @@ import {
   serviceFailure,
 } from '../../core/api/service-answer';
 import { log } from '../../core/log';
+import { User } from '../../core/session/user';
 import { ExpiredSessionError, ServiceError, type RequestData } from '../../core/networking-service';
 import {
   asObject,
@@ -155,6 +156,7 @@ export class BookingNetworking {
    * `BookingModel` once the whole answer has been read. Gives the message. Plain POST.
    */
   async createBooking(body: RequestData): Promise<string> {
+    const session = User.instance().authToken;
     const { status, json } = await postPlainForAnswer(new APIUrls().getCreateBookingUrl(), body);
     if (status !== 200) throw serviceFailure('createBooking', json);
     printWrapped(JSON.stringify(json));
@@ -170,6 +172,8 @@ export class BookingNetworking {
     const key = readString(payload, 'bookingUniqueKey', '');
     const total = readString(payload, 'totalPrice', '');
     const methods = readStringList(payload, 'paymentMethod', []);
+    // An answer that comes after a logout is nobody's booking to keep (its stops hold phone numbers).
+    if (User.instance().authToken !== session) return answerMessage(json);
     const booking = BookingModel.instance();
     booking.setCreatedBookingData(stops, key, total);
     booking.paymentMethods = methods;

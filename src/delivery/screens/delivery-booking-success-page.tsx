@@ -37,7 +37,12 @@ function StopText({ stop }: { stop?: AddressModel }) {
   if (!stop) return null;
   return (
     <span className={styles.stopText}>
-      <span className={styles.recipient}>{`${stop.recipientName ?? ''} | ${stop.recipientPhone ?? ''}`}</span>
+      {/* Isolated, so that a name's direction marks cannot turn the phone number around. */}
+      <span className={styles.recipient}>
+        <bdi>{stop.recipientName ?? ''}</bdi>
+        {' | '}
+        <bdi>{stop.recipientPhone ?? ''}</bdi>
+      </span>
       <span className={styles.address}>{stop.fullAddress}</span>
     </span>
   );

@@ -2,7 +2,8 @@
 // item with its type, description and photo, and remarks; then the booking is created and reviewed.
 import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
-import { ServiceError } from '../../core/networking-service';
+import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
+import { asServiceError } from '../../core/api/service-answer';
 import { handDownResult } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { DateTimeSelectionView } from '../../food/views/date-time-selection-view';
@@ -55,10 +56,9 @@ export function preselectedSlot(dates: readonly AvailableDate[]): { date?: strin
   return { date, time: entry?.[date]?.[0] };
 }
 
-/** The text form of any failure, for the create step's notice. */
+/** The text form of any failure, for the create step's notice; "Error" rather than nothing. */
 function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return (error instanceof Error ? error.message : String(error)) || ERROR_TEXT;
 }
 
 export class _DeliveryDetailsPageState extends ScreenState {
@@ -102,7 +102,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         });
       }
     } catch (error) {
-      this.context.showFailure(error);
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.loading(false);
     }
@@ -140,11 +140,9 @@ export class _DeliveryDetailsPageState extends ScreenState {
         this.selectVehicle(this.vehicles[0]);
         position += 1;
       } catch (error) {
-        if (!(error instanceof ServiceError)) {
-          log('getDistancePrice:', error instanceof Error ? error : String(error));
-          return;
-        }
-        this.context.showFailure(error);
+        this.context.showFailure(asServiceError(error));
+        // Only a refusal takes the vehicle away; anything else ends the quoting.
+        if (!(error instanceof ServiceError)) return;
         // The next vehicle moves up to this position.
         this.setState(() => this.vehicles.splice(position, 1));
       } finally {
@@ -209,7 +207,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         this.photoPreview = base64;
       });
     } catch (error) {
-      this.context.showFailure(error);
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.loading(false);
     }

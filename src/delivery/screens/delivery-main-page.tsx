@@ -1,6 +1,7 @@
 // The first screen of a courier booking: the stops on a map with the route through them, the stop
 // rows over it, and "next" with the price of the default vehicle.
 import { Fragment } from 'react';
+import { asServiceError } from '../../core/api/service-answer';
 import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
 import { handDownResult } from '../../core/pop-with-results';
@@ -168,7 +169,7 @@ export class _DeliveryMainPageState extends ScreenState {
     try {
       route = await new GoogleMapPlacesService().getRoute(this.booking.addresses);
     } catch (error) {
-      if (current()) this.context.showFailure(error);
+      if (current()) this.context.showFailure(asServiceError(error));
       return;
     }
     if (!route || !current()) return;
@@ -199,7 +200,7 @@ export class _DeliveryMainPageState extends ScreenState {
       const price = await new BookingNetworking().getDistancePrice(body);
       if (current()) this.setState(() => (this.priceText = price));
     } catch (error) {
-      if (current()) this.context.showFailure(error);
+      if (current()) this.context.showFailure(asServiceError(error));
     } finally {
       this.setState(() => (this.isLoading = false));
     }
@@ -294,7 +295,7 @@ export class _DeliveryMainPageState extends ScreenState {
     try {
       details = await new HistoryNetworking().getHistoryDetails(body);
     } catch (error) {
-      this.context.showFailure(error);
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.setState(() => (this.isLoading = false));
     }

@@ -182,6 +182,18 @@ describe('booking', () => {
     expect(placed).toHaveLength(1);
   });
 
+  it('stays while a confirm runs, so a booking placed by a slow answer reaches the success screen', async () => {
+    const { user, navigator } = await openReview();
+    await choosePaymentStop(user);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.confirm, fault: { kind: 'delay', ms: 300 } });
+    await book(user);
+    await waitFor(() => expect(screen.getByTestId('progress-barrier')).toBeTruthy());
+    await act(() => handleSystemBack(navigator, () => undefined));
+    await user.click(screen.getByTestId('app-bar-back'));
+    expect(routeNames(navigator).at(-1)).toBe('deliveryReviewPage');
+    await waitFor(() => expect(navigator.currentRoute?.label).toBe('DeliveryBookingSuccessPage'));
+  });
+
   it("pays by card on the web site's payment page, after leaving it once, with one key", async () => {
     const { user, navigator } = await openReview();
     await choosePaymentStop(user);

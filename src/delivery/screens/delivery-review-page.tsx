@@ -1,6 +1,7 @@
 // The last step of a courier booking: the slot, the stops with the stop where the rider collects
 // the payment, the vehicle, a voucher, the payment method, the prices and "book".
 import { APIUrls } from '../../core/api-urls';
+import { asServiceError } from '../../core/api/service-answer';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { log } from '../../core/log';
 import { ExpiredSessionError } from '../../core/networking-service';
@@ -17,6 +18,7 @@ import { showPaymentMethodSelectionDialog } from '../../payments/views/payment-m
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { InputTextField } from '../../ui/inputs/input-textfield';
+import { useWillPop } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { BookingNetworking } from '../api/booking-networking';
@@ -73,7 +75,7 @@ export class _DeliveryReviewPageState extends ScreenState {
       });
       this.setState(() => (this.vouchers = vouchers));
     } catch (error) {
-      this.context.showFailure(error);
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.loading(false);
     }
@@ -97,7 +99,7 @@ export class _DeliveryReviewPageState extends ScreenState {
 
   private failed(error: unknown): void {
     if (error instanceof ExpiredSessionError) void this.expired();
-    else this.context.showFailure(error);
+    else this.context.showFailure(asServiceError(error));
   }
 
   async validateCoupon(): Promise<void> {
@@ -159,6 +161,14 @@ export class _DeliveryReviewPageState extends ScreenState {
     if (answer !== 'confirm') return;
     this.booking.setCouponCode(this.appliedCode);
     await this.confirmBooking();
+  }
+
+  /** No leaving while a confirm runs: its answer may be a placed booking, which must not go unseen. */
+  readonly willPop = (): boolean => !this.busy;
+
+  /** The app bar's back chevron, refused like the system back while a confirm runs. */
+  leave(): void {
+    if (this.willPop()) this.context.navigator.pop();
   }
 
   async confirmBooking(): Promise<void> {
@@ -246,6 +256,7 @@ function PriceRow({ label, value, final }: { label: string; value: string; final
 /** The review: slot, stops and payment stop, vehicle, voucher, method, prices and "book". */
 export function DeliveryReviewPage() {
   const state = useScreenState(_DeliveryReviewPageState);
+  useWillPop(state.willPop);
   const { text } = state.context;
   const booking = state.booking;
   const vehicle = booking.vehicle;
@@ -256,7 +267,7 @@ export function DeliveryReviewPage() {
   return (
     <PageFrame
       title="delivery_review"
-      onBack={() => state.context.navigator.pop()}
+      onBack={() => state.leave()}
       busy={state.isLoading || state.busy}
       className={styles.body}
     >

@@ -32,13 +32,23 @@ AddressDetail.renderAddresses = function renderAddresses(
   t: AppTranslations,
 ) {
   return addresses.map((address, i) => {
-    const recipient = `${address.recipientName ?? ''} ${showPhone ? ` - ${address.recipientPhone ?? ''}` : ''}`;
     const collects = collectAddressId !== undefined && collectAddressId === address.addressId;
     return (
       <Fragment key={i}>
         {i === 1 && <hr className={styles.divider} />}
         <div className={styles.detailBlock} data-testid="address-detail-block">
-          <div className={styles.recipient}>{recipient}</div>
+          {/* Each text isolated, so that a name's direction marks cannot turn the phone number around. */}
+          <div className={styles.recipient}>
+            <bdi className={styles.recipientName}>{address.recipientName ?? ''}</bdi>
+            {showPhone ? (
+              <>
+                {'  - '}
+                <bdi>{address.recipientPhone ?? ''}</bdi>
+              </>
+            ) : (
+              ' '
+            )}
+          </div>
           <div className={styles.full}>{address.fullAddress}</div>
           {collects && (
             <div className={styles.collect}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import { AuthNetworking, LOGIN } from '../../auth/api/auth-networking';
 import { captureLogForTests } from '../../core/log';
@@ -120,16 +121,21 @@ describe('the password change screen', () => {
     ]);
   });
 
-  it('shows "Error" for a status above 400 and only logs a lost connection', async () => {
+  it.each<[string, FaultKind, string]>([
+    ['a status above 400', { kind: 'status', status: 503, body: '{}' }, 'Error'],
+    ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
+    // The password may or may not have changed: never in silence.
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['a broken body', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+  ])('tells %s in red and keeps the typed passwords', async (_what, fault, shown) => {
     const { fill, change } = await open();
     const form = { 'Current password': SEEDED_PASSWORD, 'New password': 'a', 'Confirm new password': 'a' };
     await fill(form);
-    sandbox.ctx.faults.next({ path: CHANGE, fault: { kind: 'status', status: 503, body: '{}' } });
+    sandbox.ctx.faults.next({ path: CHANGE, fault });
     await change();
-    await waitFor(() => expect(notices()).toEqual([{ message: 'Error', isError: true }]));
-    sandbox.ctx.faults.next({ path: CHANGE, fault: { kind: 'drop' } });
-    await change();
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
-    expect(notices()).toHaveLength(1);
+    await waitFor(() => expect(notices()).toEqual([{ message: shown, isError: true }]));
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+    expect((screen.getByLabelText('New password') as HTMLInputElement).value).toBe('a');
   });
 });

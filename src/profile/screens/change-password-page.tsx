@@ -1,5 +1,6 @@
 // The password change: the old password, the new one and its confirmation.
 import { AuthNetworking } from '../../auth/api/auth-networking';
+import { asServiceError } from '../../core/api/service-answer';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { InputTextField } from '../../ui/inputs/input-textfield';
@@ -46,11 +47,15 @@ export class _ChangePasswordPageState extends ScreenState {
         newConfirmPassword: newPassword,
       },
     };
-    await this.runBusy(async () => {
-      const msg = await new AuthNetworking().changePassword(body);
-      this.context.showNotice(msg, false);
-      this.setState(() => this.clearFields());
-    });
+    await this.runBusy(
+      async () => {
+        const msg = await new AuthNetworking().changePassword(body);
+        this.context.showNotice(msg, false);
+        this.setState(() => this.clearFields());
+      },
+      // A lost connection or an unreadable answer is told too: the password may or may not have changed.
+      { onFailure: (error) => this.context.showFailure(asServiceError(error)) },
+    );
   }
 
   private clearFields(): void {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
-import { captureLogForTests } from '../../core/log';
 import { User } from '../../core/session/user';
+import { logout } from '../logout';
 import { seededCustomer } from '../../testing/customers';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
@@ -40,6 +40,16 @@ describe('the profile edit screen', () => {
     expect(field('Email').value).toBe('aina.rahman@example.com');
     expect([field('Phone number').value, field('Phone number').disabled]).toEqual(['+60123456789', true]);
     expect([field('Date of birth').value, field('Date of birth').disabled]).toEqual(['1994-05-17', true]);
+  });
+
+  it('keeps a customer who logged out while it saved a guest when the answer comes', async () => {
+    const { retype, save } = await open();
+    await retype('Name', 'Aina R.');
+    sandbox.ctx.faults.next({ path: UPDATE, fault: { kind: 'delay', ms: 50 } });
+    await save();
+    await act(() => logout());
+    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    expect(User.instance().userName).toBeUndefined();
   });
 
   it.each([
@@ -85,22 +95,21 @@ describe('the profile edit screen', () => {
     ]);
   });
 
-  it.each<[string, FaultKind, string | undefined]>([
+  it.each<[string, FaultKind, string]>([
     ['a 201', { kind: 'status', status: 201, body: '{"msg":"Accepted for review"}' }, 'Accepted for review'],
     ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
     ['a status above 400', { kind: 'status', status: 500, body: '{"msg":"down"}' }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
-    ['a broken body', { kind: 'brokenBody' }, undefined],
-  ])('keeps the session on %s, showing a thrown text in red', async (_what, answer, shown) => {
-    const logged = captureLogForTests();
+    // The change may or may not have been made: never in silence.
+    ['a broken body', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+  ])('keeps the session on %s, showing a text in red', async (_what, answer, shown) => {
     const { retype, save } = await open();
     await retype('Name', 'Aina R.');
     fault(answer);
     await save();
     await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
-    expect(notices()).toEqual(shown === undefined ? [] : [{ message: shown, isError: true }]);
+    expect(notices()).toEqual([{ message: shown, isError: true }]);
     expect(User.instance().userName).toBe('Aina Rahman');
-    if (shown === undefined)
-      expect(logged.lines.some((l) => l.startsWith('updateProfile failed:'))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
 import { User } from '../../core/session/user';
-import { answerMessage } from '../../core/api/service-answer';
+import { answerMessage, asServiceError } from '../../core/api/service-answer';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
@@ -56,6 +56,7 @@ export class ChangeProfilePageState extends ScreenState {
     }
     const userName = this.enteredName ?? '';
     const userEmail = this.enteredEmail ?? '';
+    const session = User.instance().authToken;
     await this.runBusy(
       async () => {
         const { status, json } = await UserNetworking.updateProfileWithStatus({
@@ -68,14 +69,13 @@ export class ChangeProfilePageState extends ScreenState {
           return;
         }
         this.context.showNotice(msg, false);
+        // After a logout the answer names nobody in this session: a guest must not take the name.
+        if (User.instance().authToken !== session) return;
         User.instance().setUsername(userName);
         User.instance().setEmail(userEmail);
       },
       {
-        onFailure: (error) => {
-          log('updateProfile failed:', error instanceof Error ? error.message : String(error));
-          this.context.showFailure(error);
-        },
+        onFailure: (error) => this.context.showFailure(asServiceError(error)),
       },
     );
   }

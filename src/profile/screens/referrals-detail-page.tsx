@@ -1,6 +1,7 @@
 // The referral list: each referred customer with the commission earned, and the total.
 import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
+import { ERROR_TEXT } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -43,19 +44,22 @@ export class _ReferralsDetailPageState extends ScreenState {
    */
   async loadReferralDetails(): Promise<void> {
     const body = { apiKey: setting('clientApiKey'), data: {} };
+    const session = User.instance().authToken;
     await this.runBusy(
       async () => {
         const details = await new UserNetworking().getUserReferralDetails(body);
         this.setState(() => {
           this.details = details;
-          User.instance().setRefTotalCommission(details.refTotalCommission ?? '');
+          // A late answer is the customer's who asked: after a logout it is nobody's to keep.
+          if (User.instance().authToken === session)
+            User.instance().setRefTotalCommission(details.refTotalCommission ?? '');
         });
       },
       {
         onFailure: (error) => {
           const text = error instanceof Error ? error.message : String(error);
           log('loadReferralDetails failed:', text);
-          if (this.isOnStack) this.context.showNotice(text);
+          if (this.isOnStack) this.context.showNotice(text || ERROR_TEXT);
         },
       },
     );

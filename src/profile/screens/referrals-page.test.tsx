@@ -9,6 +9,7 @@ import { seededCustomer } from '../../testing/customers';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { logout } from '../logout';
 import { invitation } from './referrals-page';
 import { referralTime } from './referrals-detail-page';
 
@@ -126,6 +127,7 @@ describe('the referral list', () => {
       { kind: 'status', status: 400, body: '{"msg":"Referrals are resting"}' },
       'Referrals are resting',
     ],
+    ['a refusal without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
     ['a status above 400', { kind: 'status', status: 502 }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
     ['an unreadable answer', { kind: 'brokenBody' }, 'The answer is not JSON'],
@@ -157,6 +159,16 @@ describe('the referral list', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(User.instance().refTotalCommission).toBe('99.00'));
     expect(notices()).toEqual([]);
+  });
+
+  it('keeps a total that comes after a logout out of the session', async () => {
+    sandbox.ctx.faults.next({ path: SUMMARY, fault: { kind: 'delay', ms: 50 } });
+    const { navigator } = await renderScreen('ReferralsDetailPage', undefined, { sandbox });
+    act(() => navigator.pop());
+    await act(() => logout());
+    await waitFor(() => expect(sandbox.ctx.requests.find(SUMMARY)[0]?.status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(User.instance().refTotalCommission).toBeUndefined();
   });
 
   it.each([

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+// Every request of the booking steps that fails tells the customer so, whatever the failure.
+import { screen, waitFor } from '@testing-library/react';
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
+import { FakeLocation, setLocationForTests } from '../../platform/location';
+import { FakeMapEngine, setMapEngineForTests } from '../../platform/map';
+import {
+  FakePhotoPicker,
+  pickedFile,
+  setImageCodecForTests,
+  setPhotoPickerForTests,
+} from '../../platform/photo-picker';
+import { clientKey, fillBookingForCreate, STOPS } from '../../testing/booking';
+import { noticeTexts } from '../../testing/notices';
+import { encodePng, pngTestCodec, testPicture } from '../../testing/png-codec';
+import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { BOOKING_PATHS } from '../../testing/service-paths';
+import { signInForTests } from '../../testing/sign-in';
+import { BookingNetworking } from '../api/booking-networking';
+import { BookingModel } from '../models/booking-model';
+
+let sandbox: Sandbox;
+let picker: FakePhotoPicker;
+
+beforeEach(async () => {
+  sandbox = createSandbox();
+  await prepareApp({ sandbox });
+  await signInForTests(sandbox);
+  setMapEngineForTests(new FakeMapEngine());
+  const location = new FakeLocation();
+  location.lastKnown = { latitude: 3.139, longitude: 101.6869, isMocked: false };
+  setLocationForTests(location);
+  picker = new FakePhotoPicker();
+  setPhotoPickerForTests(picker);
+  setImageCodecForTests(pngTestCodec);
+});
+
+const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+const fail = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
+
+async function openDetails(fault?: [string, FaultKind]) {
+  fillBookingForCreate();
+  if (fault) fail(...fault);
+  const rendered = await renderScreen('deliveryDetailsPage', undefined, { sandbox });
+  await idle();
+  return rendered;
+}
+
+async function openReview(fault?: [string, FaultKind]) {
+  fillBookingForCreate();
+  await new BookingNetworking().createBooking({
+    apiKey: clientKey(),
+    data: BookingModel.instance().getBookingData(),
+  });
+  if (fault) fail(...fault);
+  const rendered = await renderScreen('deliveryReviewPage', undefined, { sandbox });
+  await idle();
+  return rendered;
+}
+
+/** Each step: what starts its request, with the fault on that request. */
+const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
+  "the map's price": async (fault) => {
+    BookingModel.instance().addresses.push(STOPS.bangsar(), STOPS.klcc());
+    fail(BOOKING_PATHS.price, fault);
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+  },
+  "the rate prompt's booking": async (fault) => {
+    fail(BOOKING_PATHS.details, fault);
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await screen.findByText('You have a completed order waiting for your rating.');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+  },
+  'the pickup dates': (fault) => openDetails([BOOKING_PATHS.dates, fault]),
+  "a vehicle's quote": (fault) => openDetails([BOOKING_PATHS.price, fault]),
+  'the photo upload': async (fault) => {
+    const { user } = await openDetails();
+    picker.next = pickedFile('IMG_0001.png', encodePng(testPicture(600, 800)));
+    fail(BOOKING_PATHS.upload, fault);
+    await user.click(screen.getByTestId('photo-upload'));
+    await user.click(await screen.findByRole('button', { name: 'Take a photo' }));
+  },
+  'the voucher list': (fault) => openReview([BOOKING_PATHS.coupons, fault]),
+  'the voucher check': async (fault) => {
+    const { user } = await openReview();
+    fail(BOOKING_PATHS.validate, fault);
+    await user.type(screen.getByRole('textbox', { name: 'Promo code' }), 'RUVO10');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+  },
+  'the confirm': async (fault) => {
+    const { user } = await openReview();
+    await user.click(screen.getByRole('button', { name: 'Choose the payment location' }));
+    await user.click((await screen.findAllByRole('radio'))[0]);
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    fail(BOOKING_PATHS.confirm, fault);
+    await user.click(screen.getByRole('button', { name: 'Book' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+  },
+};
+
+const FAULTS: [string, FaultKind, string][] = [
+  ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
+  ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+  ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+  ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
+];
+
+describe.each(Object.entries(STEPS))('%s', (step, start) => {
+  // A voucher list answered with HTTP 400 is an empty list, no failure.
+  const faults = FAULTS.filter(([, fault]) => step !== 'the voucher list' || fault.kind !== 'status');
+  it.each(faults)('tells %s in red', async (_what, fault, shown) => {
+    await start(fault);
+    await waitFor(() => expect(noticeTexts()).toContain(shown));
+    await idle();
+  });
+});
+
+it('tells a create refused without "msg" as "Error", and the text of any other failure', async () => {
+  const { user } = await openDetails();
+  for (const [fault, shown] of [
+    [{ kind: 'status', status: 400, body: '{}' }, 'Error'],
+    [{ kind: 'brokenBody' }, 'The answer is not JSON'],
+  ] as const) {
+    fail(BOOKING_PATHS.create, fault);
+    await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(noticeTexts().at(-1)).toBe(shown));
+    await idle();
+  }
+});
