@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeCustomer } from '../sandbox/fixtures/customers';
-import { startHarness, openPhone, type Harness } from './support';
+import { openPhone, suiteHarness } from './support';
 
 // The account service's own statuses must reach a page's fetch unchanged: a 301 that a browser
 // followed, or a status it turned into a network error, would never reach the sign-in screens.
@@ -26,21 +26,15 @@ interface Answer {
 }
 
 describe('account statuses in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   test('301, 333 and 340 reach the page as they are', async () => {
-    const state = harness.server.sandbox.ctx.state.user;
+    const state = suite.harness.server.sandbox.ctx.state.user;
     state.customers.push(
       makeCustomer({ verified: false, password: 'pw', user: { user_phone: '175558888' } }),
     );
-    const { page, context } = await openPhone(harness);
-    await page.goto(`${harness.url}/sandbox/web/blank`);
+    const { page, context } = await openPhone(suite.harness);
+    await page.goto(`${suite.harness.url}/sandbox/web/blank`);
 
     const login = { data: { phone: '+60175558888', password: 'pw', fcmToken: '', huaweiToken: '' } };
     const unconfirmed = (await page.evaluate(post('/sandbox/user/user/login', login))) as Answer;

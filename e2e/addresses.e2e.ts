@@ -1,7 +1,7 @@
 // The address search and the pin editor, as a customer reaches them: from the home tab's address bar.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { FindAddressScreen } from './pages/address-screens';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
@@ -10,20 +10,14 @@ import { signInSeededCustomer } from './pages/sign-in-pages';
 type DataBody = { data: Record<string, string | null> };
 
 describe('addresses', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   /** The app on the shell, without the shell's notice dialog over the tabs. */
   async function openApp(options: { geolocation?: { latitude: number; longitude: number } } = {}) {
-    const sandbox = harness.server.sandbox;
+    const sandbox = suite.harness.server.sandbox;
     sandbox.reset();
     sandbox.ctx.state.user.mainBanner = null;
-    return PhoneApp.open(harness, { initScript: walkthroughDone, ...options });
+    return PhoneApp.open(suite.harness, { initScript: walkthroughDone, ...options });
   }
 
   test('a signed-in customer finds an address, moves the pin, saves it, then edits and removes it', async () => {

@@ -1,9 +1,9 @@
 // A courier booking as a customer makes it: stops on the map, the details with a photo, the review
 // with a voucher and the payment stop, and the payment.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { pngSize, settlePayment } from '../sandbox/services/booking-networking';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { cameraPhoto } from './pages/photos';
@@ -51,23 +51,11 @@ function phoneReadsLeftToRight(app: PhoneApp, phone: string): Promise<boolean> {
 }
 
 describe('courier booking', () => {
-  let harness: Harness;
-  let opened: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   /** The bookings made in the app (the seeded history left out), with what their payment pages decided. */
   const madeBookings = () => {
-    const { ctx } = harness.server.sandbox;
+    const { ctx } = suite.harness.server.sandbox;
     const made = [...ctx.state.booking.bookings.values()].filter(
       (b) => !b.detail.booking_unique_key.startsWith('BK-SEED'),
     );
@@ -79,9 +67,10 @@ describe('courier booking', () => {
   async function mapWithTwoStops(
     recipients: [string, string] = ['Aina Rahman', 'Hafiz'],
   ): Promise<BookingMap> {
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    opened = await PhoneApp.open(harness, { initScript: walkthroughDone });
-    const home = await signInSeededCustomer(opened);
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    const home = await signInSeededCustomer(
+      await PhoneApp.open(suite.harness, { initScript: walkthroughDone }),
+    );
     const map = await BookingMap.open(home, { ratePrompt: true });
     let editor = await map.editStop(0);
     await editor.pickSaved('Home');
@@ -132,7 +121,7 @@ describe('courier booking', () => {
     assert.equal(await details.total().textContent(), `Total - RM${carPrice} (Car)`);
     // A landscape frame that the camera says was held upright.
     await details.addPhoto(await cameraPhoto(app.page, 1600, 1200, 6));
-    const [photo] = [...harness.server.sandbox.ctx.state.booking.photos.values()];
+    const [photo] = [...suite.harness.server.sandbox.ctx.state.booking.photos.values()];
     assert.deepEqual(pngSize(photo.bytes), { width: 300, height: 400 });
     await details.chooseItemType('Others');
     await details.describeItem('A framed painting');
@@ -160,7 +149,7 @@ describe('courier booking', () => {
     const [booking] = madeBookings();
     assert.equal(madeBookings().length, 1);
     assert.equal(booking.detail.booking_unique_key, keys[0]);
-    const payments = [...harness.server.sandbox.ctx.state.wallet.payments.values()].filter(
+    const payments = [...suite.harness.server.sandbox.ctx.state.wallet.payments.values()].filter(
       (p) => p.kind === 'booking' && p.key !== 'BKGPAY0001',
     );
     assert.deepEqual(
@@ -190,7 +179,7 @@ describe('courier booking', () => {
     const app = map.app;
     const review = await reviewOf(await map.next());
     await review.choosePaymentStop(1);
-    harness.server.sandbox.ctx.faults.next({
+    suite.harness.server.sandbox.ctx.faults.next({
       path: `/sandbox/booking${PATHS.confirm}`,
       fault: { kind: 'drop' },
     });
@@ -210,7 +199,11 @@ describe('courier booking', () => {
   test('long prices, codes and tags stay inside the screen as text, and a phone reads as written', async () => {
     const answer = (path: string, body: unknown, times = 1) => {
       const fault: FaultKind = { kind: 'status', status: 200, body: JSON.stringify(body) };
-      harness.server.sandbox.ctx.faults.next({ path: `/sandbox/booking/Consumer${path}`, fault, times });
+      suite.harness.server.sandbox.ctx.faults.next({
+        path: `/sandbox/booking/Consumer${path}`,
+        fault,
+        times,
+      });
     };
     const map = await mapWithTwoStops([`${TAG}${'W'.repeat(300)}`, RLO_NAME]);
     const app = map.app;

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
@@ -29,21 +29,10 @@ describe(
   'ordering food',
   { skip: browsing ? false : 'the food browsing screens are not in the app yet' },
   () => {
-    let harness: Harness;
+    const suite = suiteHarness();
     let opened: PhoneApp | undefined;
-    before(async () => {
-      harness = await startHarness();
-    });
-    afterEach(async () => {
-      await opened?.close();
-      opened = undefined;
-      harness.server.sandbox.reset();
-    });
-    after(async () => {
-      await harness?.close();
-    });
 
-    const sandbox = () => harness.server.sandbox.ctx;
+    const sandbox = () => suite.harness.server.sandbox.ctx;
     const bodies = (path: string) =>
       opened!.requests(path).map((r) => (r.body as { data: Record<string, unknown> }).data);
     const ordersWithKey = (key: unknown) =>
@@ -54,7 +43,7 @@ describe(
       // The shell's and the cart's notice images would cover what these roads look at.
       sandbox().state.user.mainBanner = null;
       sandbox().state.user.reviewBanner = null;
-      const app = (opened = await PhoneApp.open(harness, { initScript: walkthroughDone }));
+      const app = (opened = await PhoneApp.open(suite.harness, { initScript: walkthroughDone }));
       const home = await signInSeededCustomer(app);
       return { app, food: await FoodHomeScreen.open(home) };
     }

@@ -1,11 +1,11 @@
 // The food screens at phone size with the services' texts at their worst (markup, a script, long
 // unbroken words, emoji, right-to-left text, line separators) and the customer's as well: every text
 // shows as text, inside the screen and its card, and a double tap does what one tap does.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeCoupon } from '../sandbox/fixtures/coupons';
 import { makeReview } from '../sandbox/fixtures/reviews';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
@@ -18,21 +18,11 @@ const SCRIPT = '"]);window.__injected=1;//<script>window.__injected=1</script>';
 const MIXED = `🍛👨‍👩‍👧 مطعم \u202Eevil\u202C line\u2028break`;
 
 describe('food screens with outside text', () => {
-  let harness: Harness;
+  const suite = suiteHarness();
+  /** The app of the test that runs. */
   let app: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
-  const sandbox = () => harness.server.sandbox.ctx;
+  const sandbox = () => suite.harness.server.sandbox.ctx;
 
   /** The services' worst texts on the shop at Bangsar, its menu, and a voucher. */
   function hostileServices(): void {
@@ -84,7 +74,7 @@ describe('food screens with outside text', () => {
 
   test('shows them as text, inside the phone, from the food home to the countdown', async () => {
     hostileServices();
-    const shown = (app = await PhoneApp.open(harness, { initScript: walkthroughDone }));
+    const shown = (app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone }));
     await shown.page.emulateMedia({ reducedMotion: 'reduce' });
     const found: string[] = [];
     const food = await FoodHomeScreen.open(await signInSeededCustomer(shown));
@@ -179,7 +169,7 @@ describe('food screens with outside text', () => {
 
   test("a double tap on the menu's back arrow closes the menu alone; on a shop's heart it sends one change", async () => {
     sandbox().state.user.mainBanner = null;
-    const shown = (app = await PhoneApp.open(harness, { initScript: walkthroughDone }));
+    const shown = (app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone }));
     const food = await FoodHomeScreen.open(await signInSeededCustomer(shown));
     const menu = await food.openShop('Nasi Lemak Bangsar');
     await settled(shown);

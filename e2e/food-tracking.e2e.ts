@@ -1,8 +1,8 @@
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { ordersOf } from '../sandbox/services/food-history-networking';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
@@ -11,29 +11,18 @@ import { FoodHome } from './pages/food-screens';
 import { FoodOrderScreen, FoodRatingScreen, noticeTone, TRACKING_PATH } from './pages/order-details-screens';
 
 describe('following a food order, and rating one', () => {
-  let harness: Harness;
-  let opened: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
-  const sandbox = () => harness.server.sandbox.ctx;
+  const sandbox = () => suite.harness.server.sandbox.ctx;
 
   /** The seeded customer signs in; the page's clock can be made to run ahead. */
   async function signedIn(): Promise<HomeTab> {
     // The shell's and the cart's notice images would cover what these roads look at.
     sandbox().state.user.mainBanner = null;
     sandbox().state.user.reviewBanner = null;
-    opened = await PhoneApp.open(harness, { initScript: walkthroughDone, fakeClock: true });
-    return signInSeededCustomer(opened);
+    return signInSeededCustomer(
+      await PhoneApp.open(suite.harness, { initScript: walkthroughDone, fakeClock: true }),
+    );
   }
 
   /**
@@ -65,7 +54,7 @@ describe('following a food order, and rating one', () => {
 
   /** Moves the order on in the stand-in, as the shop and the rider do; gives its new status. */
   async function step(app: PhoneApp, orderUniqueKey: string): Promise<string> {
-    const answer = await app.page.request.post(`${harness.url}/sandbox/_control/food/orderStep`, {
+    const answer = await app.page.request.post(`${suite.harness.url}/sandbox/_control/food/orderStep`, {
       data: { phone: SEEDED_PHONE, orderUniqueKey },
     });
     return ((await answer.json()) as { orderStatus: string }).orderStatus;

@@ -1,9 +1,9 @@
 // Food browsing as a customer does it: from the home tab's food tile to the shops, a menu, its tags
 // and details; a guest is sent to sign in at the heart; a signed-in customer picks a slot of a closed
 // shop, marks it and opens the cart.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { deliverToKlcc, FoodHome } from './pages/food-screens';
@@ -16,19 +16,13 @@ type DataBody = { data: Record<string, unknown> };
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 400'));
 
 describe('food browsing', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   async function openApp() {
-    const sandbox = harness.server.sandbox;
+    const sandbox = suite.harness.server.sandbox;
     sandbox.reset();
     sandbox.ctx.state.user.mainBanner = null;
-    return PhoneApp.open(harness, { initScript: walkthroughDone + enableTestHook });
+    return PhoneApp.open(suite.harness, { initScript: walkthroughDone + enableTestHook });
   }
 
   test('a guest at KLCC finds nasi lemak, reads its tags and details, and is asked to sign in at the heart', async () => {

@@ -1,10 +1,10 @@
 // The history tab as a customer uses it: a booking that a rider takes, a cancelled booking, a rating,
 // and the same trip booked again over a booking in progress.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { placedBookingsOf } from '../sandbox/services/booking-networking';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone, type HomeTab } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
@@ -13,29 +13,16 @@ import { HISTORY_PATHS, HistoryTab } from './pages/history-screens';
 import { noticeTone } from './pages/order-details-screens';
 
 describe('the history tab', () => {
-  let harness: Harness;
-  let opened: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   const booking = (number: string) =>
-    placedBookingsOf(harness.server.sandbox.ctx, SEEDED_PHONE).find(
+    placedBookingsOf(suite.harness.server.sandbox.ctx, SEEDED_PHONE).find(
       (b) => b.detail.booking_number === number,
     )!;
 
   async function signedIn(): Promise<HomeTab> {
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    opened = await PhoneApp.open(harness, { initScript: walkthroughDone });
-    return signInSeededCustomer(opened);
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    return signInSeededCustomer(await PhoneApp.open(suite.harness, { initScript: walkthroughDone }));
   }
 
   async function expressList(home: HomeTab): Promise<HistoryTab> {
@@ -48,7 +35,7 @@ describe('the history tab', () => {
     const history = await expressList(await signedIn());
     const app = history.app;
     await history.booking('RB240007').getByText('Pending').waitFor();
-    const answer = await app.page.request.post(`${harness.url}/sandbox/_control/booking/orderStep`, {
+    const answer = await app.page.request.post(`${suite.harness.url}/sandbox/_control/booking/orderStep`, {
       data: { phone: SEEDED_PHONE, bookingUniqueKey: booking('RB240007').detail.booking_unique_key },
     });
     assert.deepEqual(await answer.json(), { ok: true, orderStatus: 'accepted' });

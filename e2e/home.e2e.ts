@@ -1,22 +1,16 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { Walkthrough } from './pages/walkthrough';
 import { MaintenancePage } from './pages/maintenance-page';
 import { HomeTab, walkthroughDone, recordLayoutShifts, layoutShift, savedPhoneLogin } from './pages/home-tab';
 
 describe('the road into the app', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   test('a first start goes through the walkthrough to the home tab; history needs a login; maintenance comes and goes', async () => {
-    const app = await PhoneApp.open(harness);
+    const app = await PhoneApp.open(suite.harness);
     const home = await new Walkthrough(app).finish();
     // The notice dialog's barrier dims everything of the tab below it, the header's raised bar included.
     await app.waitForScreen('BannerDialog');
@@ -58,7 +52,7 @@ describe('the road into the app', () => {
   for (const customer of ['a guest', 'a signed-in customer'] as const) {
     test(`the home tab paints without layout shift for ${customer}`, async (t) => {
       const start = walkthroughDone + recordLayoutShifts + (customer === 'a guest' ? '' : savedPhoneLogin);
-      const app = await PhoneApp.open(harness, { initScript: start });
+      const app = await PhoneApp.open(suite.harness, { initScript: start });
       const home = await HomeTab.waitFor(app);
       await home.closeNotice();
       if (customer !== 'a guest')

@@ -1,7 +1,7 @@
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../sandbox/fixtures/customers';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { LoginScreen, signInSeededCustomer } from './pages/sign-in-pages';
@@ -22,26 +22,18 @@ const scriptErrors = (app: PhoneApp) =>
   app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
 
 describe('the profile tab', () => {
-  let harness: Harness;
+  const suite = suiteHarness();
   let opened: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
+  afterEach(() => {
     if (opened) assert.deepEqual(scriptErrors(opened), []);
-    await opened?.close();
     opened = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
   });
 
   /** The seeded customer signs in on the login page and opens the profile tab. */
   async function openProfile(initScript = walkthroughDone): Promise<ProfileTab> {
     // The shell's notice dialog would cover the tabs; these roads do not look at it.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    opened = await PhoneApp.open(harness, { initScript });
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    opened = await PhoneApp.open(suite.harness, { initScript });
     return ProfileTab.open(await signInSeededCustomer(opened));
   }
 
@@ -100,7 +92,9 @@ describe('the profile tab', () => {
 
   test('a customer copies the referral code and invites a friend', async () => {
     const tab = await openProfile(walkthroughDone + shareStub);
-    await tab.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.url });
+    await tab.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: suite.harness.url,
+    });
     const referrals = await tab.openRow('Referrals', 'ReferralsPage');
     await referrals.getByRole('button', { name: 'Copy code' }).click();
     await referrals.getByRole('status').getByText('Copied', { exact: true }).waitFor();
@@ -112,7 +106,7 @@ describe('the profile tab', () => {
       {
         title: 'Invite a friend',
         text: 'Have you tried the Ruvo app yet? They have something for everybody, you can check it out here:',
-        url: `${harness.url}/sandbox/web/referral/AINA2024`,
+        url: `${suite.harness.url}/sandbox/web/referral/AINA2024`,
       },
     ]);
 
@@ -139,7 +133,7 @@ describe('the profile tab', () => {
     );
     assert.deepEqual(
       tab.app.requests('/Consumer/notification/list').map((r) => r.body),
-      [{ apiKey: harness.server.sandbox.ctx.keys.client }],
+      [{ apiKey: suite.harness.server.sandbox.ctx.keys.client }],
     );
   });
 
@@ -148,7 +142,7 @@ describe('the profile tab', () => {
     const app = tab.app;
     const tag = '<img src=x onerror=alert(1)>';
     const answer = (path: string, body: unknown) =>
-      harness.server.sandbox.ctx.faults.next({
+      suite.harness.server.sandbox.ctx.faults.next({
         path,
         fault: { kind: 'status', status: 200, body: JSON.stringify(body) },
       });

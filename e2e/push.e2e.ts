@@ -1,6 +1,6 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp, waitForExpression } from './pages/phone-app';
 
 type Shown = [title: string, body: string, tag: string];
@@ -11,23 +11,17 @@ const workerNotifications = `navigator.serviceWorker.ready
   .then((shown) => shown.map((n) => [n.title, n.body, n.tag]))`;
 
 describe('push messages', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   test('a message sent while the app is open shows as one notification of its service worker', async () => {
-    const app = await PhoneApp.open(harness);
+    const app = await PhoneApp.open(suite.harness);
     const { page } = app;
-    await app.context.grantPermissions(['notifications', 'geolocation'], { origin: harness.url });
+    await app.context.grantPermissions(['notifications', 'geolocation'], { origin: suite.harness.url });
     await app.waitForScreen('SplashPage');
     // The app registers for a token and opens its message stream.
     await app.waitForRequest('/sandbox/push/messages');
     const send = async (title: string, body: string) => {
-      const sent = await page.request.post(`${harness.url}/sandbox/_control/push`, {
+      const sent = await page.request.post(`${suite.harness.url}/sandbox/_control/push`, {
         data: { notification: { title, body } },
       });
       assert.equal(sent.status(), 200);

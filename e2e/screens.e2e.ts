@@ -1,8 +1,8 @@
 // Every built screen at phone size: nothing lies outside the width or is scrolled sideways, and
 // axe-core finds no serious or critical fault.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { enableTestHook, pushRoute } from './pages/test-hook';
@@ -72,23 +72,11 @@ const partsColours = (f: AxeFinding) =>
   f.colours.every((c) => PART_COLOURS.has(c.toLowerCase()));
 
 describe('every built screen at phone size', () => {
-  let harness: Harness;
-  let app: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   async function open(initScript: string): Promise<PhoneApp> {
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    app = await PhoneApp.open(harness, { initScript });
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    const app = await PhoneApp.open(suite.harness, { initScript });
     await app.page.emulateMedia({ reducedMotion: 'reduce' });
     return app;
   }
@@ -137,7 +125,7 @@ describe('every built screen at phone size', () => {
     await pushRoute(shown.page, 'loginPage', { flag: true });
     await LoginScreen.waitFor(shown);
     await checks.check('login');
-    const orderPayment = `${gatewayOrigin(harness.url)}/sandbox/gateway/payments/${FIXTURE_PAYMENT_KEYS.order}`;
+    const orderPayment = `${gatewayOrigin(suite.harness.url)}/sandbox/gateway/payments/${FIXTURE_PAYMENT_KEYS.order}`;
     for (const [route, args] of [...PUSHED, ['onlinePaymentPage', { url: orderPayment }] as const]) {
       await pushRoute(shown.page, route, args);
       await shown.waitForScreen(route);

@@ -1,6 +1,6 @@
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { LoginScreen, NewPasswordScreen } from './pages/sign-in-pages';
@@ -11,21 +11,17 @@ const scriptErrors = (app: PhoneApp) =>
   app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
 
 describe('signing in', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
+  const suite = suiteHarness();
+  beforeEach(() => {
     // The shell's notice dialog would cover the tabs; these roads do not look at it.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-  });
-  after(async () => {
-    await harness?.close();
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
   });
 
   test('a long refusal from the service shows in a notice of at most five lines', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone });
     const login = await LoginScreen.fromShell(app);
     const msg = `Your account is on hold <b>until</b> further notice. ${'Please contact support. '.repeat(30)}`;
-    harness.server.sandbox.ctx.faults.next({
+    suite.harness.server.sandbox.ctx.faults.next({
       path: '/sandbox/user/user/login',
       fault: { kind: 'status', status: 400, body: JSON.stringify({ msg }) },
     });
@@ -41,7 +37,7 @@ describe('signing in', () => {
   });
 
   test('a new customer registers, confirms the SMS code, signs in, and is signed in again after a reload', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone });
     const customer = {
       name: 'Nurul Huda',
       email: 'nurul@example.com',
@@ -73,7 +69,7 @@ describe('signing in', () => {
   });
 
   test('typing the SMS code and tapping verify at once sends one verification', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone, fakeClock: true });
+    const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone, fakeClock: true });
     const customer = {
       name: 'Tan Mei',
       email: 'mei@example.com',
@@ -95,7 +91,7 @@ describe('signing in', () => {
   });
 
   test('a forgotten password is reset with an SMS code and the new password signs in', async () => {
-    const app = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone });
     const phone = SEEDED_PHONE.slice('+60'.length);
 
     const login = await LoginScreen.fromShell(app);

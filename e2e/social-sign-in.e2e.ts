@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../sandbox/fixtures/customers';
-import { startHarness, type Harness } from './support';
+import { suiteHarness, type Harness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { LoginScreen } from './pages/sign-in-pages';
@@ -21,20 +21,16 @@ async function loginAsGuest(harness: Harness): Promise<{ app: PhoneApp; login: L
 }
 
 describe('social sign-in in the browser', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
+  const suite = suiteHarness();
+  beforeEach(() => {
     // The shell's notice dialog would cover the tabs.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-  });
-  after(async () => {
-    await harness?.close();
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
   });
 
-  const customers = () => harness.server.sandbox.ctx.state.user.customers;
+  const customers = () => suite.harness.server.sandbox.ctx.state.user.customers;
 
   test('a new Google identity is linked to a new phone number and reaches the shell', async () => {
-    const { app, login } = await loginAsGuest(harness);
+    const { app, login } = await loginAsGuest(suite.harness);
     const google = await signInWith(login, 'Google');
     await google.pick('Aisyah Rahman');
 
@@ -54,7 +50,7 @@ describe('social sign-in in the browser', () => {
   });
 
   test('an existing phone account is bound to a Facebook identity with its password', async () => {
-    const { app, login } = await loginAsGuest(harness);
+    const { app, login } = await loginAsGuest(suite.harness);
     const facebook = await signInWith(login, 'Facebook');
     await facebook.pick('Siti Aminah');
 

@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FaultRule } from '../sandbox/faults';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { enableTestHook, pushRoute } from './pages/test-hook';
 import { walkthroughDone } from './pages/home-tab';
@@ -36,17 +36,11 @@ async function reachTranslatedScreen(app: PhoneApp): Promise<void> {
 }
 
 describe('app start', () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   test('starts on the splash screen and shows translated texts, with no error and no crash report', async () => {
-    harness.server.sandbox.reset();
-    const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
+    suite.harness.server.sandbox.reset();
+    const app = await PhoneApp.open(suite.harness, { initScript: enableTestHook + walkthroughDone });
     const crashes = crashReports(app);
     await app.waitForScreen('SplashPage');
     assert.equal(await app.page.title(), 'Ruvo App');
@@ -78,10 +72,10 @@ describe('app start', () => {
 
   for (const [what, rules, asked] of faults) {
     test(`reaches a translated screen without a page error when ${what}`, async () => {
-      const sandbox = harness.server.sandbox;
+      const sandbox = suite.harness.server.sandbox;
       sandbox.reset();
       for (const rule of rules) sandbox.ctx.faults.next(rule);
-      const app = await PhoneApp.open(harness, { initScript: enableTestHook + walkthroughDone });
+      const app = await PhoneApp.open(suite.harness, { initScript: enableTestHook + walkthroughDone });
       const crashes = crashReports(app);
       await app.waitForScreen('SplashPage');
       await app.waitForExpression('typeof window.__ruvoBrowserTest.loadConfiguration === "function"');
@@ -95,7 +89,7 @@ describe('app start', () => {
   }
 
   test('opens the location page over the splash when location is refused', async () => {
-    const app = await PhoneApp.open(harness, { location: 'denied' });
+    const app = await PhoneApp.open(suite.harness, { location: 'denied' });
     const location = await app.waitForScreen('LocationPage');
     assert.equal(await app.screen('SplashPage').count(), 1);
 

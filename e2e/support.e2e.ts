@@ -1,6 +1,6 @@
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { HomeTab, savedPhoneLogin, walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
@@ -33,33 +33,20 @@ const HOSTILE_TEXTS: [string, string][] = [
 ];
 
 describe('support', () => {
-  let harness: Harness;
-  let opened: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const suite = suiteHarness();
 
   async function openApp(initScript = ''): Promise<PhoneApp> {
     // The shell's notice dialog would cover the tabs; these roads do not look at it.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    opened = await PhoneApp.open(harness, { initScript: walkthroughDone + recordOutsideLinks + initScript });
-    return opened;
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    return PhoneApp.open(suite.harness, { initScript: walkthroughDone + recordOutsideLinks + initScript });
   }
 
   test("a guest's chat now opens the messenger's web link when the messenger app's own link cannot open", async () => {
-    const doc = configDocumentFor(harness.server.sandbox.ctx);
+    const doc = configDocumentFor(suite.harness.server.sandbox.ctx);
     const setting = doc.appSetting as Record<string, unknown>;
     setting.supportUrl = 'fb-messenger://user-thread/ruvo';
     setting.supportUrlBackup = '/sandbox/web/support/web';
-    harness.server.sandbox.ctx.faults.next({
+    suite.harness.server.sandbox.ctx.faults.next({
       path: '/sandbox/user/user/config',
       fault: { kind: 'status', status: 200, body: JSON.stringify({ msg: '', response: doc }) },
       times: 1000,
@@ -68,7 +55,7 @@ describe('support', () => {
     const chat = await ChatTab.open(await HomeTab.waitFor(app));
     await chat.chatNow();
     await app.waitForExpression('window.__outside.length === 1');
-    assert.deepEqual(await outsideLinks(app), [`${harness.url}/sandbox/web/support/web`]);
+    assert.deepEqual(await outsideLinks(app), [`${suite.harness.url}/sandbox/web/support/web`]);
     assert.equal(await chat.busy(), false);
     assert.equal(await app.page.getByRole('alert').count(), 0);
   });
@@ -142,7 +129,7 @@ describe('support', () => {
     for (const link of ['Run a script', 'A data page']) await faq.follow(link);
     await faq.follow('Terms and conditions');
     await faq.content().getByRole('heading', { name: 'Terms and conditions' }).waitFor();
-    assert.equal(await faq.frameAddress(), `${harness.url}/sandbox/web/home/term`);
+    assert.equal(await faq.frameAddress(), `${suite.harness.url}/sandbox/web/home/term`);
     assert.equal(await faq.content().locator('body[data-pwned]').count(), 0);
     assert.deepEqual(await outsideLinks(app), ['https://help.example.com/ruvo']);
 
@@ -164,7 +151,7 @@ describe('support', () => {
 
   for (const [what, text] of HOSTILE_TEXTS) {
     test(`${what} as e-mail, name, phone, question and booking number reaches the chat as it is and runs nothing`, async () => {
-      const sandbox = harness.server.sandbox;
+      const sandbox = suite.harness.server.sandbox;
       sandbox.ctx.state.user.supportQuestions = [{ problem: 'My question', problemToSend: text }];
       sandbox.ctx.state.food.orders.set(SEEDED_PHONE, [
         makeFoodOrder({ order_number: text, order_pickup_datetime: '2024-06-01 12:00:00' }),

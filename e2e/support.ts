@@ -1,3 +1,4 @@
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../sandbox/serve';
 import { findChromium } from './chromium';
@@ -6,6 +7,10 @@ export interface Harness {
   url: string;
   browser: Browser;
   server: Awaited<ReturnType<typeof startServer>>;
+  /** The phones open now. */
+  phones: Set<BrowserContext>;
+  /** Closes the phones open now. */
+  closePhones(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,10 +29,17 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       '--disable-sync',
     ],
   });
+  const phones = new Set<BrowserContext>();
   return {
     url: server.url,
     browser,
     server,
+    phones,
+    async closePhones() {
+      const open = [...phones];
+      phones.clear();
+      await Promise.all(open.map((context) => context.close()));
+    },
     async close() {
       await browser.close();
       await server.close();
@@ -39,6 +51,30 @@ export interface PhoneOptions {
   /** Location permission of the page's origin. */
   location?: 'granted' | 'denied';
   geolocation?: { latitude: number; longitude: number };
+}
+
+/**
+ * The harness of the tests in a `describe`: started before the first and closed after the last; after
+ * each test the phones it opened are closed and the sandbox is reset.
+ */
+export function suiteHarness(options: { dist?: string } = {}): { readonly harness: Harness } {
+  let harness: Harness | undefined;
+  before(async () => {
+    harness = await startHarness(options);
+  });
+  afterEach(async () => {
+    await harness?.closePhones();
+    harness?.server.sandbox.reset();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  return {
+    get harness() {
+      if (!harness) throw new Error('The harness starts before the first test');
+      return harness;
+    },
+  };
 }
 
 /** A phone-sized page (390 × 844) that collects console errors. */
@@ -54,6 +90,8 @@ export async function openPhone(
     geolocation: options.geolocation ?? { latitude: 3.139, longitude: 101.6869 },
     permissions: options.location === 'denied' ? [] : ['geolocation'],
   });
+  harness.phones.add(context);
+  context.on('close', () => harness.phones.delete(context));
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {

@@ -1,6 +1,6 @@
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './support';
+import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
@@ -48,27 +48,16 @@ const HOSTILE_BILL_PAGE = `<!doctype html><html><head><meta charset="utf-8"><tit
 <script>document.getElementById('pay').action = location.pathname;${HOSTILE_SCRIPT}</script></body></html>`;
 
 describe('wallet top-up on the gateway page', () => {
-  let harness: Harness;
+  const suite = suiteHarness();
   let opened: PhoneApp | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-    harness.server.sandbox.reset();
-  });
-  after(async () => {
-    await harness?.close();
-  });
 
   const bodies = (path: string) => opened!.requests(path).map((r) => r.body);
 
   /** The seeded customer signs in on the login page and opens the payment tab. */
   async function openWallet(): Promise<WalletScreen> {
     // The shell's notice dialog would cover the tabs; these roads do not look at it.
-    harness.server.sandbox.ctx.state.user.mainBanner = null;
-    opened = await PhoneApp.open(harness, { initScript: walkthroughDone });
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    opened = await PhoneApp.open(suite.harness, { initScript: walkthroughDone });
     const home = await signInSeededCustomer(opened);
     return home.openWallet();
   }
@@ -90,7 +79,10 @@ describe('wallet top-up on the gateway page', () => {
     const gateway = await fee.confirm();
     const billUrl = await gateway.frameAddress();
     // The gateway's pages come from an origin of their own, as a real gateway's do.
-    assert.match(billUrl, new RegExp(`^${gatewayOrigin(harness.url)}/sandbox/gateway/bills/[A-Za-z0-9]+$`));
+    assert.match(
+      billUrl,
+      new RegExp(`^${gatewayOrigin(suite.harness.url)}/sandbox/gateway/bills/[A-Za-z0-9]+$`),
+    );
 
     const result = await gateway.pick('Paid');
     assert.equal(await result.title(), 'Top-up successful');
@@ -138,7 +130,7 @@ describe('wallet top-up on the gateway page', () => {
 
   test('a status answer cut off after paying shows a notice on the top-up page, with the amount kept', async () => {
     const { wallet, app, topUp, gateway } = await openGateway();
-    harness.server.sandbox.ctx.faults.next({
+    suite.harness.server.sandbox.ctx.faults.next({
       path: `/sandbox/user${PATHS.status}`,
       fault: { kind: 'resetMidAnswer' },
     });
@@ -148,7 +140,7 @@ describe('wallet top-up on the gateway page', () => {
     assert.equal(await topUp.amountField().inputValue(), '30.00');
     await topUp.back();
     await wallet.root().waitFor();
-    assert.equal(harness.server.sandbox.ctx.requests.find(PATHS.status).length, 1);
+    assert.equal(suite.harness.server.sandbox.ctx.requests.find(PATHS.status).length, 1);
   });
 
   test("a script in the bill page reaches none of the app's storage, windows or navigation, and the payment still ends", async () => {
@@ -158,7 +150,7 @@ describe('wallet top-up on the gateway page', () => {
     const stored = await app.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     assert.notEqual(stored, '[]');
     // The gateway's bill page carries a hostile script (a compromised or malicious gateway).
-    harness.server.sandbox.ctx.faults.next({
+    suite.harness.server.sandbox.ctx.faults.next({
       path: '/sandbox/gateway/bills/*',
       method: 'GET',
       fault: {
