@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import type { Context } from 'hono';
 import { FaultSwitch, readFaultRule } from './faults';
 import { keptBody, RequestLog, type LoggedRequest } from './request-log';
@@ -164,6 +165,8 @@ export function createSandbox(): Sandbox {
     await next();
     ctx.requests.finish(entry, c.res.status);
   });
+  // Answers go compressed to a client that accepts it, as the operator's hosts send them.
+  app.use('/sandbox/*', compress());
 
   // Test and developer controls: loopback and JSON only; a bad request changes nothing.
   app.use('/sandbox/_control/*', async (c, next) => {

@@ -3,7 +3,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { startServer } from './serve';
@@ -149,6 +149,23 @@ describe('the server of npm start', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(answer.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('sends a service answer gzipped to a client that accepts it, and an injected fault as it is', async () => {
+    const path = '/sandbox/storage/locale/en.json';
+    const plain = await send(path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await send(path, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(
+      JSON.parse(plain.body.toString('utf8')),
+    );
+
+    server.sandbox.ctx.faults.next({ path, fault: { kind: 'brokenBody' } });
+    const broken = await send(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(broken.headers['content-encoding']).toBeUndefined();
+    expect(broken.body.toString('utf8')).toBe('{"response": [broken');
   });
 
   it('does not cache the page for long', async () => {
