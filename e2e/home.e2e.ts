@@ -52,16 +52,24 @@ describe('the road into the app', () => {
   for (const customer of ['a guest', 'a signed-in customer'] as const) {
     test(`the home tab paints without layout shift for ${customer}`, async (t) => {
       const start = walkthroughDone + recordLayoutShifts + (customer === 'a guest' ? '' : savedPhoneLogin);
+      // The saved address comes after the header has painted its placeholder, as on a slow line.
+      if (customer !== 'a guest')
+        suite.harness.server.sandbox.ctx.faults.next({
+          path: '/sandbox/user/address/nearbyAddress',
+          fault: { kind: 'delay', ms: 1500 },
+        });
       const app = await PhoneApp.open(suite.harness, { initScript: start });
       const home = await HomeTab.waitFor(app);
       await home.closeNotice();
       if (customer !== 'a guest')
         await home.home.locator('[data-section="featured"] [data-shop]').first().waitFor();
       await home.home.locator('[data-section="mynews"] h2').waitFor();
+      if (customer !== 'a guest')
+        await home.home.getByTestId('address-card').getByText('Jalan Telawi 3', { exact: false }).waitFor();
       await app.waitForExpression('[...document.images].every((i) => i.complete)');
       const shift = await layoutShift(app);
       t.diagnostic(`layout shift of the home tab for ${customer}: ${shift.toFixed(4)}`);
-      assert.ok(shift < 0.01, `layout shift ${shift}`);
+      assert.ok(shift < 0.0001, `layout shift ${shift}`);
       assert.deepEqual(app.consoleErrors, []);
       await app.close();
     });

@@ -47,10 +47,14 @@ function AddressCard({
   placeholder: string;
   onTap: () => void;
 }) {
+  const shown = address?.fullAddress ? address.fullAddress : placeholder;
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="address-card">
       <img {...shellIcon('ic_pin_location.svg')} width={25} height={25} alt="" />
-      <span className={styles.address}>{address?.fullAddress ? address.fullAddress : placeholder}</span>
+      {/* A new text is a new line, so that the centred placeholder's text does not slide to the address's start. */}
+      <span key={shown} className={styles.address}>
+        {shown}
+      </span>
     </button>
   );
 }
