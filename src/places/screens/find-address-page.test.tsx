@@ -9,7 +9,8 @@ import { FoodOrderModel } from '../../food/models/food-order-model';
 import { setHttpForTests, type HttpClient } from '../../platform/http';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { parseJsonObject } from '../../core/networking-service';
+import { parseJsonObject, setConnectTimeoutForTests } from '../../core/networking-service';
+import type { FaultKind } from '../../../sandbox/faults';
 import { AddressModel } from '../models/address-model';
 import { PlaceDetails } from '../models/place-models';
 import { addressFromPlace, composeFullAddress, _FindAddressPageState } from './find-address-page';
@@ -138,14 +139,19 @@ describe('searching', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('keeps the predictions when a search fails', async () => {
+  it.each<[string, FaultKind]>([
+    ['a dropped connection', { kind: 'drop' }],
+    ['a host that never answers', { kind: 'hang' }],
+    ['a body that stalls', { kind: 'stallBody' }],
+    ['a server error with a JSON body', { kind: 'status', status: 500, body: '{"predictions":[]}' }],
+    ['an HTML page', { kind: 'status', status: 200, body: '<html>x</html>', contentType: 'text/html' }],
+  ])('keeps the predictions and ends the loading after %s', async (_what, fault) => {
+    setConnectTimeoutForTests(200);
     const { state } = await searchPage();
     await state.search('jalan ampang');
     const before = state.predictions;
-    sandbox.ctx.faults.next({
-      path: `/sandbox/places/maps/api/place${AUTOCOMPLETE}`,
-      fault: { kind: 'drop' },
-    });
+    expect(before.length).toBeGreaterThan(0);
+    sandbox.ctx.faults.next({ path: `/sandbox/places/maps/api/place${AUTOCOMPLETE}`, fault });
     await state.search('menara');
     expect(state.predictions).toBe(before);
     expect(state.isLoading).toBe(false);

@@ -2,7 +2,7 @@
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import type { LatLng, LatLngBounds, MapMarker } from '../../platform/map/types';
 import { log } from '../../core/log';
-import { ServiceError } from '../../core/networking-service';
+import { ERROR_TEXT, requestTimeoutMs, ServiceError } from '../../core/networking-service';
 import { setting } from '../../core/settings';
 import { Utils } from '../../core/utils/utils';
 import {
@@ -17,9 +17,18 @@ import { registerTestReset } from '../../testing/reset';
 import { coordinateText, type AddressModel } from '../models/address-model';
 import { GooglePlacesComponentModel, PlaceDetails, Prediction } from '../models/place-models';
 
+/** A GET bounded like the app's own requests: a host that never answers cannot hold a screen busy. */
 async function getJson(url: string): Promise<unknown> {
-  const response = await httpRequest({ url, method: 'GET', headers: [] });
-  return parseJson(decodeUtf8Strict(await response.bodyBytes()));
+  const response = await httpRequest({
+    url,
+    method: 'GET',
+    headers: [],
+    connectTimeoutMs: requestTimeoutMs(),
+  });
+  const body = decodeUtf8Strict(await response.bodyBytes());
+  // These services answer their own errors with 200 and a "status"; any other status is a failure.
+  if (response.status < 200 || response.status > 299) throw new ServiceError(ERROR_TEXT);
+  return parseJson(body);
 }
 
 /** One query parameter; a list value is written as its items joined by "|". */
