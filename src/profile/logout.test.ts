@@ -37,6 +37,13 @@ async function signedInWithSavedLogin(secure: MemorySecureStorage) {
   await signInForTests(sandbox);
   BookingModel.instance().addresses.push(new AddressModel());
   FoodOrderModel.instance().addFoodInCart(new FoodOrderCart('f-1', 'Nasi lemak', [], '1', ''));
+  FoodOrderModel.instance().setDeliverAddress(
+    Object.assign(new AddressModel(), {
+      fullAddress: 'Jalan Telawi 3, Bangsar Baru',
+      lat: '3.13',
+      lng: '101.67',
+    }),
+  );
   AppConfig.language = [new Language('ms', 'Bahasa Melayu')];
   User.currentTab.value = 4;
   return { prefs, sandbox, store };
@@ -68,6 +75,9 @@ describe('logout', () => {
     expect(User.instance().isSignedIn).toBe(false);
     expect(BookingModel.instance().addresses).toEqual([]);
     expect(FoodOrderModel.instance().orderCart).toEqual([]);
+    // The customer's place shows neither to a guest nor to the next customer.
+    expect(FoodOrderModel.instance().getDeliveryAddress()).toBeUndefined();
+    expect(FoodOrderModel.deliverAddressNotifier.value).toBeUndefined();
     expect([await prefs.getLanguage(), await prefs.isFirstTime()]).toEqual(['ms', false]);
     expect(AppConfig.language?.map((l) => l.code)).toEqual(['ms']);
     expect(sandbox.ctx.requests.entries.length).toBe(requestsBefore);

@@ -7,9 +7,10 @@ import { FoodOrderModel } from '../food/models/food-order-model';
 
 /**
  * Removes the saved login first and waits for it, so that a tab closed right after cannot sign the
- * customer in again at the next start; then empties the booking and the food order being built,
- * clears the session and switches the shell to the home tab. A failed removal is logged and the
- * rest still runs. The language, the first-run flag and the configuration stay; nothing is sent.
+ * customer in again at the next start; then empties the booking, the food order being built and
+ * its delivery address (the next customer must not see this one's places), clears the session and
+ * switches the shell to the home tab. A failed removal is logged and the rest still runs. The
+ * language, the first-run flag and the configuration stay; nothing is sent.
  */
 export async function logout(): Promise<void> {
   try {
@@ -19,6 +20,7 @@ export async function logout(): Promise<void> {
   }
   BookingModel.instance().clearBookingData();
   FoodOrderModel.instance().clearFoodOrderData();
+  FoodOrderModel.instance().clearDeliveryAddress();
   User.instance().resetUserData();
   User.currentTab.value = 0;
 }

@@ -431,6 +431,12 @@ export class FoodOrderModel {
     FoodOrderModel.deliverAddressNotifier.value = address;
   }
 
+  /** Forgets the delivery address: a customer's places go with the session. */
+  clearDeliveryAddress(): void {
+    this.deliveryAddress = undefined;
+    FoodOrderModel.deliverAddressNotifier.value = undefined;
+  }
+
   setShop(shop: ShopModel): void {
     this.shop = shop;
   }
