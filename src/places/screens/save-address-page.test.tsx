@@ -363,6 +363,31 @@ describe('the editor screen', () => {
     expect(screen.getByLabelText<HTMLInputElement>(/Postcode/).value).toBe('5045');
   });
 
+  it.each([
+    ['save', ADD, undefined, 'saved'],
+    ['remove', REMOVE, '77', 'removed'],
+  ] as const)(
+    'stays open through back and the arrow while the %s is sent, then closes with its answer',
+    async (action, path, addressId, outcome) => {
+      await signInForTests(sandbox);
+      seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '77' })];
+      const { engine, navigator, route, result, user } = await mountEditor(foundPlace(), addressId);
+      await waitFor(() => expect(engine.current?.polygons).toHaveLength(2));
+      await user.type(screen.getByLabelText(/^\s*Name$/), 'Office');
+      sandbox.ctx.faults.next({ path, fault: { kind: 'delay', ms: 300 } });
+      await user.click(
+        screen.getByRole('button', { name: action === 'save' ? 'Save and Continue' : 'Remove' }),
+      );
+      await act(async () => {
+        await navigator.maybePop();
+      });
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      expect(navigator.currentRoute).toBe(route);
+      expect(await result).toBe(outcome);
+      expect(sandbox.ctx.requests.find(path)).toHaveLength(1);
+    },
+  );
+
   it("ignores the map's first moves, keeps the found address on its card, and offers remove in edit mode", async () => {
     const address = foundPlace();
     const { engine } = await mountEditor(address, '77');

@@ -6,7 +6,7 @@ import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { FoodOrderModel } from '../../food/models/food-order-model';
 import { FoodNetworking } from '../../food/api/food-networking';
-import { Route } from '../../platform/navigation';
+import { Route, useWillPop } from '../../platform/navigation';
 import {
   cameraPosition,
   MapView,
@@ -91,6 +91,8 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
   readonly zipController = new TextEditingController();
   isOpening = true;
   isLoading = false;
+  /** A save or removal is on its way: the editor closes with its answer, not before. */
+  isSending = false;
   center: LatLng = { latitude: 0, longitude: 0 };
   zonePolygons: MapPolygon[] = [];
   /** The camera the map opens with. */
@@ -103,6 +105,13 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
 
   get isEditing(): boolean {
     return this.widget.addressId !== undefined;
+  }
+
+  /** Back, by the arrow or the system: not while a change is being sent, whose answer decides. */
+  readonly canLeave = (): boolean => !this.isSending;
+
+  leave(): void {
+    if (this.canLeave()) this.context.navigator.pop();
   }
 
   override initState(): void {
@@ -197,6 +206,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     this.context.showNotice(msg);
     this.setState(() => {
       this.isLoading = false;
+      this.isSending = false;
     });
     return true;
   }
@@ -213,6 +223,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     }
     this.setState(() => {
       this.isLoading = true;
+      this.isSending = true;
     });
     const address = this.address;
     address.buildingUnit = this.unitText;
@@ -238,6 +249,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
         FoodOrderModel.instance().setOfflineAddress(body);
       }
       FoodOrderModel.instance().setDeliverAddress(address);
+      this.isSending = false;
       this.context.navigator.pop<SaveAddressResult>('saved');
     } catch (error) {
       this.failed(error);
@@ -250,10 +262,12 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     blurFocus();
     this.setState(() => {
       this.isLoading = true;
+      this.isSending = true;
     });
     try {
       const answer = await UserNetworking.removeAddressWithStatus(id);
       if (!this.mounted || this.refused(answer)) return;
+      this.isSending = false;
       this.context.navigator.pop<SaveAddressResult>('removed');
     } catch (error) {
       this.failed(error);
@@ -264,6 +278,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
+      this.isSending = false;
     });
     // A save or removal the customer asked for never ends in silence: an unreadable answer or a
     // connection lost mid-answer shows the HTTP layer's own error text.
@@ -300,6 +315,7 @@ function LabelledField({ id, label, hint, controller, numeric, onChange }: Field
 /** The editor of a place: its point under a fixed pin over the service zones, and its name, unit, postcode and note. */
 export function SaveAddressPage(props: SaveAddressPageWidget) {
   const state = useScreenState(_SaveAddressPageState, props);
+  useWillPop(state.canLeave);
   const { text } = state.context;
   // Each field's change stores its text; the screen does not rebuild for it.
   const set = (field: 'nameText' | 'unitText' | 'zipText' | 'noteText') => (value: string) => {
@@ -308,7 +324,7 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
   return (
     <PageFrame
       title="delivery_locations"
-      onBack={() => state.context.navigator.pop()}
+      onBack={() => state.leave()}
       busy={state.isLoading}
       className={styles.scroll}
     >
