@@ -220,6 +220,23 @@ describe('picks', () => {
     ]);
   });
 
+  it.each([
+    ['no position', { address_lat: '', address_lng: '' }],
+    ['a latitude that is no number', { address_lat: 'abc' }],
+  ])(
+    'keeps the page and the delivery address for a saved record with %s, and says so',
+    async (_what, fields) => {
+      await signInForTests(sandbox);
+      seededCustomer(sandbox).addresses = [makeSavedAddress({ address_id: '5', ...fields })];
+      const kit = await searchPage();
+      const before = FoodOrderModel.instance().getDeliveryAddress();
+      kit.state.pickSaved(kit.state.savedAddresses[0]);
+      expect(kit.pops).toEqual([]);
+      expect(FoodOrderModel.instance().getDeliveryAddress()).toBe(before);
+      expect(kit.shown).toEqual(['This address has no valid map position. Please search for it again.']);
+    },
+  );
+
   it('leaves the page as it was when the editor of a prediction closes without a result', async () => {
     const kit = await searchPage();
     await kit.state.search('menara alpha');

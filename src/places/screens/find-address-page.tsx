@@ -16,7 +16,7 @@ import { AddressIcon } from '../views/address-icon';
 import { AddressText } from '../views/address-text';
 import { AutoCompleteCard } from '../views/auto-complete-card';
 import { MyLocationIcon } from '../views/icons';
-import { openSaveAddressPage } from './save-address-page';
+import { addressPosition, openSaveAddressPage } from './save-address-page';
 import styles from './find-address-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -229,6 +229,11 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     blurFocus();
     const address = this.savedAddress(saved);
     if (!address) return;
+    // A record without a readable position could be neither delivered to nor priced.
+    if (!addressPosition(address)) {
+      this.context.showNotice(this.context.text('address_position_unreadable'));
+      return;
+    }
     FoodOrderModel.instance().setDeliverAddress(address);
     this.afterSave('saved');
   }
