@@ -180,6 +180,14 @@ describe('my location', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('asks once for a double tap', async () => {
+    const { state } = await searchPage();
+    await Promise.all([state.retrieveLocation(), state.retrieveLocation()]);
+    expect(sandbox.ctx.requests.find('/v1/revgeocode')).toHaveLength(1);
+    await state.retrieveLocation();
+    expect(sandbox.ctx.requests.find('/v1/revgeocode')).toHaveLength(2);
+  });
+
   it('asks to switch location on when it is not allowed', async () => {
     location.permission = 'denied';
     const kit = await searchPage();

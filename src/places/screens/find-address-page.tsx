@@ -87,6 +87,7 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
   readonly debouncer = new Debouncer(1500);
   /** Counts the searches; only the newest one's answer is shown. */
   private searchTicket = 0;
+  private locating = false;
 
   get signedIn(): boolean {
     return User.instance().isSignedIn;
@@ -159,6 +160,9 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
   }
 
   async retrieveLocation(): Promise<void> {
+    // The bar's button stays tappable over the overlay: a second tap while one runs does nothing.
+    if (this.locating) return;
+    this.locating = true;
     this.setLoading(true);
     try {
       if (!(await LocationService.instance().checkPermission())) {
@@ -182,6 +186,8 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     } catch (error) {
       log('retrieveLocation failed:', error instanceof Error ? error : String(error));
       this.setLoading(false);
+    } finally {
+      this.locating = false;
     }
   }
 
