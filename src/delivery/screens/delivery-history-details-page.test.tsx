@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { FaultKind } from '../../../sandbox/faults';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import {
   makeBookingDetail,
@@ -351,17 +352,24 @@ describe('rating a completed booking', () => {
     expect(noticeTexts()).toEqual([]);
   });
 
-  it('keeps the booking and the changed flag when the reload fails', async () => {
-    const { user, result } = await details(() => seeded('completed'));
-    sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault: { kind: 'drop' } });
-    await user.click(screen.getByRole('button', { name: 'Rate this booking' }));
-    await user.click(within(dialog('RatingAndCommentsPage')!).getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(noticeTexts()).toEqual(['Thank you for your rating', 'Connection timed out']));
-    await idle();
-    expect(screen.getByRole('button', { name: 'Rate this booking' })).toBeDefined();
-    await user.click(screen.getByTestId('app-bar-back'));
-    expect(await result).toBe(true);
-  });
+  it.each<[FaultKind, string]>([
+    [{ kind: 'drop' }, 'Connection timed out'],
+    [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+  ])(
+    'keeps the booking and the changed flag when the reload fails (%o), and says so',
+    async (fault, text) => {
+      const { user, result } = await details(() => seeded('completed'));
+      sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault });
+      await user.click(screen.getByRole('button', { name: 'Rate this booking' }));
+      await user.click(within(dialog('RatingAndCommentsPage')!).getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(noticeTexts()).toEqual(['Thank you for your rating', text]));
+      await idle();
+      expect(screen.getByRole('button', { name: 'Rate this booking' })).toBeDefined();
+      await user.click(screen.getByTestId('app-bar-back'));
+      expect(await result).toBe(true);
+    },
+  );
 
   it("gives no details of another customer's booking, and keeps the one shown", async () => {
     sandbox = createSandbox();

@@ -1,6 +1,7 @@
 // The rating of a delivered food order: stars and a comment for the food and for the rider, sent in
 // one request.
 import { APIUrls } from '../../core/api-urls';
+import { asServiceError } from '../../core/api/service-answer';
 import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -52,7 +53,7 @@ export class _FoodRatingPageState extends ScreenState<FoodRatingPageProps> {
       onFailure: (error) => {
         if (error instanceof ExpiredSessionError && error.answer.status_code === 514)
           this.closeRoute(new PopWithResults('login'));
-        else this.context.showFailure(error);
+        else this.context.showFailure(asServiceError(error));
       },
     });
     if (message !== undefined) this.closeRoute(message);
