@@ -391,6 +391,45 @@ describe('rating a completed booking', () => {
   });
 });
 
+describe("the system back while a dialog's request runs", () => {
+  it.each<[string, string, string, string, string, string]>([
+    [
+      'cancel',
+      'pending',
+      'Cancel booking',
+      'DeliveryCancelBookingDialog',
+      BOOKING_PATHS.cancel,
+      'Your booking has been cancelled',
+    ],
+    [
+      'rating',
+      'completed',
+      'Rate this booking',
+      'RatingAndCommentsPage',
+      BOOKING_PATHS.rate,
+      'Thank you for your rating',
+    ],
+  ])(
+    'keeps the %s dialog until its answer, which then shows and reloads',
+    async (_what, status, open, label, path, thanks) => {
+      const { user, navigator } = await details(() => seeded(status));
+      await user.click(screen.getByRole('button', { name: open }));
+      const shown = within(dialog(label)!);
+      if (label === 'DeliveryCancelBookingDialog')
+        await user.selectOptions(shown.getByRole('combobox'), 'I changed my mind.');
+      sandbox.ctx.faults.next({ path, fault: { kind: 'delay', ms: 300 } });
+      await user.click(shown.getByRole('button', { name: 'Submit' }));
+      await act(async () => void (await navigator.maybePop()));
+      expect(dialog(label)).not.toBeNull();
+      await waitFor(() => expect(dialog(label)).toBeNull());
+      await idle();
+      expect(notices()).toEqual([{ message: thanks, isError: false }]);
+      expect(sandbox.ctx.requests.find(BOOKING_PATHS.details)).toHaveLength(1);
+      expect(routeNames(navigator)).toEqual(['_testRoot', 'deliveryHistoryDetailsPage']);
+    },
+  );
+});
+
 describe('booking the same trip again', () => {
   const model = () => BookingModel.instance();
 

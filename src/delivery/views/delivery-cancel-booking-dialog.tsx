@@ -7,7 +7,7 @@ import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import type { NavigatorState } from '../../platform/navigation';
+import { useWillPop, type NavigatorState } from '../../platform/navigation';
 import { DialogButtons, DialogFrame, DialogHeader } from '../../ui/dialogs/dialog-parts';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
@@ -30,6 +30,9 @@ export class _DeliveryCancelBookingDialogState extends ScreenState<DeliveryCance
   readonly remarks: readonly CancelRemark[] = AppConfig.cancelRemarks;
   selected: CancelRemark | undefined;
   remark: string | undefined;
+
+  /** No closing while a cancel runs: its answer is what the opener shows and reloads for. */
+  readonly willPop = (): boolean => !this.busy;
 
   select(index: number): void {
     this.setState(() => (this.selected = this.remarks[index]));
@@ -80,6 +83,7 @@ export function dialogRequestFailed(state: ScreenState<object>, label: string, e
 
 export function DeliveryCancelBookingDialog(props: DeliveryCancelBookingDialogProps) {
   const state = useScreenState(_DeliveryCancelBookingDialogState, props);
+  useWillPop(state.willPop);
   const t = useAppTranslations();
   const selectId = useId();
   const index = state.selected ? state.remarks.indexOf(state.selected) : -1;

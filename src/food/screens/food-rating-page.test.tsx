@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
@@ -103,6 +103,16 @@ describe('FoodRatingPage', () => {
     await waitFor(() => expect(noticeTexts()).toEqual([text]));
     expect(navigator.currentRoute).toBe(route);
     expect(comment).toHaveProperty('value', 'Kind');
+  });
+
+  it('stays while the rating runs, on the system back and the back arrow, and closes with its answer', async () => {
+    sandbox.ctx.faults.next({ path: RATE, fault: { kind: 'delay', ms: 300 } });
+    const { user, navigator, route, result } = await openRating();
+    await user.click(submit());
+    await act(async () => void (await navigator.maybePop()));
+    await user.click(screen.getByRole('button', { name: 'Back' })).catch(() => undefined);
+    expect(navigator.currentRoute).toBe(route);
+    expect(await result).toBe('Thank you for your rating');
   });
 
   it('closes with nothing on the back arrow', async () => {
