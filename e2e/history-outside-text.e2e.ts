@@ -89,6 +89,10 @@ describe('history screens with outside text', () => {
       }),
       makeBookingStop({ recipient_name: MIXED, building_name: LONG, building_unit_number: SCRIPT }),
     ];
+    const pending = placedBookingsOf(sandbox(), SEEDED_PHONE).find(
+      (b) => b.detail.order_status === 'pending',
+    )!;
+    pending.detail.order_status = `${LONG}${MARKUP}`;
     booking.rider = makeRider({ user_fullname: `${LONG}${MARKUP}`, plate_number: `${MIXED}${LONG}` });
   }
 
@@ -107,13 +111,34 @@ describe('history screens with outside text', () => {
     assert.equal(await food.count(), 304);
     await check('food list');
 
+    // The tracking too: a status nobody knows, and a rider with the worst name and phone.
+    sandbox().faults.next({
+      path: `/sandbox/booking${TRACKING_PATH}`,
+      times: 100,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          response: {
+            orderStatus: `${LONG}${MARKUP}`,
+            rider_name: `${LONG}${SCRIPT}`,
+            rider_phone: `${MIXED}${LONG}`,
+            lat: HUGE,
+            lng: `-${HUGE}`,
+            cancelStatus: 'true',
+            is_job_completed: 'false',
+          },
+        }),
+      },
+    });
     await food.first().click();
     const order = await FoodOrderScreen.shown(app);
-    await app.waitForRequest(TRACKING_PATH);
+    await order.root.getByTestId('driver-card').getByText(`${LONG}${SCRIPT}`).waitFor();
     await order.root.getByText(`${LONG}${MARKUP}`).first().waitFor();
     await check('food order');
     await order.root.getByTestId('app-bar-back').click();
     await order.root.waitFor({ state: 'detached' });
+    await check('food list after the order');
 
     await history.showExpress();
     await check('express list');
