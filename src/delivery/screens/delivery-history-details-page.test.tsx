@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { FaultKind } from '../../../sandbox/faults';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import {
   makeBookingDetail,
@@ -351,17 +352,24 @@ describe('rating a completed booking', () => {
     expect(noticeTexts()).toEqual([]);
   });
 
-  it('keeps the booking and the changed flag when the reload fails', async () => {
-    const { user, result } = await details(() => seeded('completed'));
-    sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault: { kind: 'drop' } });
-    await user.click(screen.getByRole('button', { name: 'Rate this booking' }));
-    await user.click(within(dialog('RatingAndCommentsPage')!).getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(noticeTexts()).toEqual(['Thank you for your rating', 'Connection timed out']));
-    await idle();
-    expect(screen.getByRole('button', { name: 'Rate this booking' })).toBeDefined();
-    await user.click(screen.getByTestId('app-bar-back'));
-    expect(await result).toBe(true);
-  });
+  it.each<[FaultKind, string]>([
+    [{ kind: 'drop' }, 'Connection timed out'],
+    [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+  ])(
+    'keeps the booking and the changed flag when the reload fails (%o), and says so',
+    async (fault, text) => {
+      const { user, result } = await details(() => seeded('completed'));
+      sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault });
+      await user.click(screen.getByRole('button', { name: 'Rate this booking' }));
+      await user.click(within(dialog('RatingAndCommentsPage')!).getByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(noticeTexts()).toEqual(['Thank you for your rating', text]));
+      await idle();
+      expect(screen.getByRole('button', { name: 'Rate this booking' })).toBeDefined();
+      await user.click(screen.getByTestId('app-bar-back'));
+      expect(await result).toBe(true);
+    },
+  );
 
   it("gives no details of another customer's booking, and keeps the one shown", async () => {
     sandbox = createSandbox();
@@ -381,6 +389,45 @@ describe('rating a completed booking', () => {
       User.instance().authToken,
     ]);
   });
+});
+
+describe("the system back while a dialog's request runs", () => {
+  it.each<[string, string, string, string, string, string]>([
+    [
+      'cancel',
+      'pending',
+      'Cancel booking',
+      'DeliveryCancelBookingDialog',
+      BOOKING_PATHS.cancel,
+      'Your booking has been cancelled',
+    ],
+    [
+      'rating',
+      'completed',
+      'Rate this booking',
+      'RatingAndCommentsPage',
+      BOOKING_PATHS.rate,
+      'Thank you for your rating',
+    ],
+  ])(
+    'keeps the %s dialog until its answer, which then shows and reloads',
+    async (_what, status, open, label, path, thanks) => {
+      const { user, navigator } = await details(() => seeded(status));
+      await user.click(screen.getByRole('button', { name: open }));
+      const shown = within(dialog(label)!);
+      if (label === 'DeliveryCancelBookingDialog')
+        await user.selectOptions(shown.getByRole('combobox'), 'I changed my mind.');
+      sandbox.ctx.faults.next({ path, fault: { kind: 'delay', ms: 300 } });
+      await user.click(shown.getByRole('button', { name: 'Submit' }));
+      await act(async () => void (await navigator.maybePop()));
+      expect(dialog(label)).not.toBeNull();
+      await waitFor(() => expect(dialog(label)).toBeNull());
+      await idle();
+      expect(notices()).toEqual([{ message: thanks, isError: false }]);
+      expect(sandbox.ctx.requests.find(BOOKING_PATHS.details)).toHaveLength(1);
+      expect(routeNames(navigator)).toEqual(['_testRoot', 'deliveryHistoryDetailsPage']);
+    },
+  );
 });
 
 describe('booking the same trip again', () => {

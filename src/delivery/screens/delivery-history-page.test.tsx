@@ -147,6 +147,7 @@ describe('DeliveryHistoryPage', () => {
     ['a 400, as an empty list', { kind: 'status', status: 400, body: '{"msg":"No booking"}' }, []],
     ['a thrown text', { kind: 'status', status: 201, body: '{"msg":"Try later"}' }, ['Try later']],
     ['an answer that does not read, by its description', { kind: 'brokenBody' }, ['AnswerFormatError']],
+    ['a lost connection, as one', { kind: 'resetMidAnswer' }, ['Connection timed out']],
   ])('answers a failed express load with %s; a failure keeps the list', async (_what, fault, shown) => {
     const { user } = await historyTab();
     await switchTo(user, 'Express');
@@ -159,17 +160,18 @@ describe('DeliveryHistoryPage', () => {
     );
   });
 
-  it('shows only a thrown text of a failed food load, and keeps the list', async () => {
+  it.each<[string, FaultKind, string]>([
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['an answer that does not read', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a refusal without a message', { kind: 'status', status: 201, body: '{}' }, 'Error'],
+  ])('shows a failed food load on %s, and keeps the list', async (_what, fault, text) => {
     const { user } = await historyTab();
     const rows = within(page('Food')).getAllByRole('button').length;
-    sandbox.ctx.faults.next({ path: FOOD, fault: { kind: 'brokenBody' } });
+    sandbox.ctx.faults.next({ path: FOOD, fault });
     await user.click(screen.getByRole('tab', { name: 'Food' }));
     await idle();
-    expect(noticeTexts()).toEqual([]);
-    sandbox.ctx.faults.next({ path: FOOD, fault: { kind: 'drop' } });
-    await user.click(screen.getByRole('tab', { name: 'Food' }));
-    await idle();
-    expect(noticeTexts()).toEqual(['Connection timed out']);
+    expect(noticeTexts()).toEqual([text]);
     expect(within(page('Food')).getAllByRole('button')).toHaveLength(rows);
   });
 
@@ -220,15 +222,24 @@ describe('opening a booking from the history tab', () => {
     if (outcome !== 'map') expect(count(BOOKING_PATHS.history) - before).toBe(outcome === 'reload' ? 1 : 0);
   });
 
-  it('shows the text of a failed load and opens nothing', async () => {
+  it.each<[FaultKind, string]>([
+    [answer({ msg: '', return: {} }), 'Failed to load'],
+    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+    [
+      { kind: 'status', status: 200, body: '<html>busy</html>', contentType: 'text/html' },
+      'AnswerFormatError',
+    ],
+  ])('shows a failed load (%o) and opens nothing', async (fault, text) => {
     sandbox = createSandbox();
     const kit = await renderScreen('deliveryHistoryPage', undefined, { sandbox, signedIn: true });
     await idle();
     await switchTo(kit.user, 'Express');
-    sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault: answer({ msg: '', return: {} }) });
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault });
     await kit.user.click(within(page('Express')).getAllByRole('button')[0]);
     await idle();
-    expect(noticeTexts()).toEqual(['Failed to load']);
+    await waitFor(() => expect(noticeTexts().map((t) => t.split(':')[0])).toEqual([text.split(':')[0]]));
+    expect(noticeTexts()[0]).toContain(text);
     expect(detailsRoute(kit.navigator)).toBeUndefined();
   });
 });

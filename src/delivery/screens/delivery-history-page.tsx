@@ -1,10 +1,10 @@
 // The history tab: the customer's food orders and courier bookings under two tabs that only a tap
 // changes; a booking opens in its details screen, an order in the food order details.
 import type { KeyboardEvent, ReactNode } from 'react';
+import { asServiceError } from '../../core/api/service-answer';
 import { JobStatus } from '../../core/constants/job-status';
 import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
-import { ServiceError } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { kAppBarGradient } from '../../core/constants/styles';
@@ -96,7 +96,7 @@ export class _DeliveryHistoryPageState extends ScreenState {
       const orders = await new FoodHistoryNetworking().getFoodOrderHistory({});
       this.setState(() => (this.foodOrders = orders));
     } catch (error) {
-      this.context.showFailure(error);
+      this.context.showFailure(asServiceError(error));
     } finally {
       this.setState(() => (this.isLoading = false));
     }
@@ -110,8 +110,7 @@ export class _DeliveryHistoryPageState extends ScreenState {
       this.setState(() => (this.expressBookings = bookings));
     } catch (error) {
       log('loadHistory failed:', error instanceof Error ? error : String(error));
-      if (this.mounted)
-        this.context.showNotice(error instanceof ServiceError ? error.message : String(error));
+      if (this.mounted) this.context.showFailure(asServiceError(error));
     } finally {
       this.setState(() => (this.isLoading = false));
     }
@@ -125,7 +124,7 @@ export class _DeliveryHistoryPageState extends ScreenState {
     try {
       details = await new HistoryNetworking().getHistoryDetails(body);
     } catch (error) {
-      this.context.showFailure(error);
+      this.context.showFailure(asServiceError(error));
     }
     if (!details || !this.mounted) {
       this.setState(() => (this.isLoading = false));

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
 import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
 import { ordersOf } from '../../../sandbox/services/food-history-networking';
 import { AppConfig, CancelRemark } from '../../core/config/app-config';
@@ -107,15 +108,19 @@ describe('DeliveryCancelBookingDialog', () => {
     expect(await result).toEqual(new PopWithResults('login'));
   });
 
-  it('stays open and quiet on an answer that cannot be read', async () => {
-    sandbox.ctx.faults.next({ path: CANCEL, fault: { kind: 'brokenBody' } });
+  it.each<[string, FaultKind, string]>([
+    ['an answer that cannot be read', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
+    ['a refusal without a message', { kind: 'status', status: 200, body: '{"status_code":400}' }, 'Error'],
+  ])('stays open and says so on %s', async (_what, fault, text) => {
+    sandbox.ctx.faults.next({ path: CANCEL, fault });
     const { user, navigator, route } = await openDialog();
     await user.selectOptions(reason(), 'I changed my mind.');
     await user.click(submit());
-    await waitFor(() => expect(sandbox.ctx.requests.last(CANCEL)?.status).toBe(200));
+    await waitFor(() => expect(noticeTexts()).toEqual([text]));
     await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
     expect(navigator.currentRoute).toBe(route);
-    expect(noticeTexts()).toEqual([]);
+    expect(reason()).toHaveProperty('value', '3');
   });
 
   it('blocks a second submit while the first runs', async () => {

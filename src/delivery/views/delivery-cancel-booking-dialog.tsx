@@ -1,12 +1,13 @@
 // The dialog that cancels a courier booking or a food order with a reason from the configuration.
 import { useId } from 'react';
+import { asServiceError } from '../../core/api/service-answer';
 import { AppConfig, type CancelRemark } from '../../core/config/app-config';
 import { log } from '../../core/log';
-import { ExpiredSessionError, ServiceError } from '../../core/networking-service';
+import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import type { NavigatorState } from '../../platform/navigation';
+import { useWillPop, type NavigatorState } from '../../platform/navigation';
 import { DialogButtons, DialogFrame, DialogHeader } from '../../ui/dialogs/dialog-parts';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
@@ -29,6 +30,9 @@ export class _DeliveryCancelBookingDialogState extends ScreenState<DeliveryCance
   readonly remarks: readonly CancelRemark[] = AppConfig.cancelRemarks;
   selected: CancelRemark | undefined;
   remark: string | undefined;
+
+  /** No closing while a cancel runs: its answer is what the opener shows and reloads for. */
+  readonly willPop = (): boolean => !this.busy;
 
   select(index: number): void {
     this.setState(() => (this.selected = this.remarks[index]));
@@ -64,8 +68,9 @@ export class _DeliveryCancelBookingDialogState extends ScreenState<DeliveryCance
 }
 
 /**
- * A failed request of a booking dialog: an expired session closes it with "login", another decoded
- * answer shows nothing, a text shows in the red notice; the dialog stays open but for the first.
+ * A failed request of a booking dialog: an expired session closes it with "login"; any other failure
+ * shows its text in the red notice ("Error" for none, a lost connection or an unreadable answer as
+ * the shared rule names them), and the dialog stays open.
  */
 export function dialogRequestFailed(state: ScreenState<object>, label: string, error: unknown): void {
   if (error instanceof ExpiredSessionError) {
@@ -73,11 +78,12 @@ export function dialogRequestFailed(state: ScreenState<object>, label: string, e
     return;
   }
   log(`${label} failed:`, error instanceof Error ? error : String(error));
-  if (error instanceof ServiceError) state.context.showNotice(error.message);
+  state.context.showFailure(asServiceError(error));
 }
 
 export function DeliveryCancelBookingDialog(props: DeliveryCancelBookingDialogProps) {
   const state = useScreenState(_DeliveryCancelBookingDialogState, props);
+  useWillPop(state.willPop);
   const t = useAppTranslations();
   const selectId = useId();
   const index = state.selected ? state.remarks.indexOf(state.selected) : -1;

@@ -3,7 +3,7 @@ import { log } from '../../core/log';
 import type { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import type { NavigatorState } from '../../platform/navigation';
+import { useWillPop, type NavigatorState } from '../../platform/navigation';
 import { DialogButtons, DialogFrame } from '../../ui/dialogs/dialog-parts';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
@@ -24,6 +24,9 @@ export class _RatingAndCommentsPageState extends ScreenState<RatingAndCommentsPa
   rating = 5.0;
   /** Unset until the customer types. */
   comment: string | undefined;
+
+  /** No closing while a rating runs: its answer is what the opener shows and reloads for. */
+  readonly willPop = (): boolean => !this.busy;
 
   /**
    * Sends the rating and closes with the service's message. A "submit" while the rating runs does
@@ -46,6 +49,7 @@ export class _RatingAndCommentsPageState extends ScreenState<RatingAndCommentsPa
 
 export function RatingAndCommentsPage(props: RatingAndCommentsPageProps) {
   const state = useScreenState(_RatingAndCommentsPageState, props);
+  useWillPop(state.willPop);
   const t = useAppTranslations();
   return (
     <div className={styles.clipped}>

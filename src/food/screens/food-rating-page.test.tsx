@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
 import { makeFoodOrder } from '../../../sandbox/fixtures/food-orders';
 import { ordersOf } from '../../../sandbox/services/food-history-networking';
 import { APIUrls } from '../../core/api-urls';
@@ -88,12 +89,30 @@ describe('FoodRatingPage', () => {
     expect(await result).toEqual(new PopWithResults('login'));
   });
 
-  it("shows the HTTP layer's text for a failed status and stays", async () => {
-    sandbox.ctx.faults.next({ path: RATE, fault: { kind: 'status', status: 500 } });
+  it.each<[FaultKind, string]>([
+    [{ kind: 'status', status: 500 }, 'Error'],
+    [{ kind: 'status', status: 200, body: '{"status_code":400}' }, 'Error'],
+    [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+  ])('shows the failure of %o as a text and stays, keeping the comment', async (fault, text) => {
+    sandbox.ctx.faults.next({ path: RATE, fault });
     const { user, navigator, route } = await openRating();
+    const comment = screen.getByRole('textbox', { name: 'Comment on the rider' });
+    await user.type(comment, 'Kind');
     await user.click(submit());
-    await waitFor(() => expect(noticeTexts()).toEqual(['Error']));
+    await waitFor(() => expect(noticeTexts()).toEqual([text]));
     expect(navigator.currentRoute).toBe(route);
+    expect(comment).toHaveProperty('value', 'Kind');
+  });
+
+  it('stays while the rating runs, on the system back and the back arrow, and closes with its answer', async () => {
+    sandbox.ctx.faults.next({ path: RATE, fault: { kind: 'delay', ms: 300 } });
+    const { user, navigator, route, result } = await openRating();
+    await user.click(submit());
+    await act(async () => void (await navigator.maybePop()));
+    await user.click(screen.getByRole('button', { name: 'Back' })).catch(() => undefined);
+    expect(navigator.currentRoute).toBe(route);
+    expect(await result).toBe('Thank you for your rating');
   });
 
   it('closes with nothing on the back arrow', async () => {

@@ -1,10 +1,11 @@
 // The rating of a delivered food order: stars and a comment for the food and for the rider, sent in
 // one request.
 import { APIUrls } from '../../core/api-urls';
+import { asServiceError } from '../../core/api/service-answer';
 import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { objectArgument } from '../../platform/navigation';
+import { objectArgument, useWillPop } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { PageFrame } from '../../ui/page/page-frame';
@@ -36,6 +37,14 @@ export class _FoodRatingPageState extends ScreenState<FoodRatingPageProps> {
   riderRating = 5.0;
   riderComment: string | undefined;
 
+  /** No leaving while a rating runs: its answer is what the food home shows. */
+  readonly willPop = (): boolean => !this.busy;
+
+  /** The back arrow, refused like the system back while a rating runs. */
+  leave(): void {
+    if (this.willPop()) this.context.navigator.pop();
+  }
+
   /** Sends both ratings; closes with the service's message, or with "login" for an expired session. */
   async rateBooking(): Promise<void> {
     const body = {
@@ -52,7 +61,7 @@ export class _FoodRatingPageState extends ScreenState<FoodRatingPageProps> {
       onFailure: (error) => {
         if (error instanceof ExpiredSessionError && error.answer.status_code === 514)
           this.closeRoute(new PopWithResults('login'));
-        else this.context.showFailure(error);
+        else this.context.showFailure(asServiceError(error));
       },
     });
     if (message !== undefined) this.closeRoute(message);
@@ -89,12 +98,13 @@ function RatingSection(props: {
 
 export function FoodRatingPage(props: FoodRatingPageProps) {
   const state = useScreenState(_FoodRatingPageState, props);
+  useWillPop(state.willPop);
   const t = useAppTranslations();
   const { order } = props;
   return (
     <PageFrame
       title="rating_and_comment"
-      onBack={() => state.context.navigator.pop()}
+      onBack={() => state.leave()}
       busy={state.busy}
       className={styles.body}
     >
