@@ -4,6 +4,11 @@ import { Vehicles } from '../core/constants/vehicles';
 import { setting } from '../core/settings';
 import { BookingModel, ItemTypeModel } from '../delivery/models/booking-model';
 import { AddressModel } from '../places/models/address-model';
+import { createSandbox, type Sandbox } from '../../sandbox/app';
+import { FakePhotoPicker, setImageCodecForTests, setPhotoPickerForTests } from '../platform/photo-picker';
+import { pngTestCodec } from './png-codec';
+import { prepareApp } from './render-screen';
+import { signInForTests } from './sign-in';
 
 /** The shared client key that every booking-service body carries. */
 export function clientKey(): string {
@@ -68,4 +73,15 @@ export function fillBookingForCreate(stops: AddressModel[] = [STOPS.bangsar(), S
   booking.setDeliveryItemDetails(new ItemTypeModel('Document'), '');
   booking.setPriorityFee();
   return booking;
+}
+
+/** The booking screens' test set-up: a signed-in customer's sandbox, a fake photo picker, PNG pictures. */
+export async function prepareBookingScreens(): Promise<{ sandbox: Sandbox; picker: FakePhotoPicker }> {
+  const sandbox = createSandbox();
+  await prepareApp({ sandbox });
+  await signInForTests(sandbox);
+  const picker = new FakePhotoPicker();
+  setPhotoPickerForTests(picker);
+  setImageCodecForTests(pngTestCodec);
+  return { sandbox, picker };
 }

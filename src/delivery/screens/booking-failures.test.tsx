@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
 // Every request of the booking steps that fails tells the customer so, whatever the failure.
 import { screen, waitFor } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { FakeMapEngine, setMapEngineForTests } from '../../platform/map';
-import {
-  FakePhotoPicker,
-  pickedFile,
-  setImageCodecForTests,
-  setPhotoPickerForTests,
-} from '../../platform/photo-picker';
-import { clientKey, fillBookingForCreate, STOPS } from '../../testing/booking';
+import { type FakePhotoPicker, pickedFile } from '../../platform/photo-picker';
+import { clientKey, fillBookingForCreate, prepareBookingScreens, STOPS } from '../../testing/booking';
 import { noticeTexts } from '../../testing/notices';
-import { encodePng, pngTestCodec, testPicture } from '../../testing/png-codec';
-import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { encodePng, testPicture } from '../../testing/png-codec';
+import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { signInForTests } from '../../testing/sign-in';
 import { BookingNetworking } from '../api/booking-networking';
 import { BookingModel } from '../models/booking-model';
 
@@ -24,16 +18,11 @@ let sandbox: Sandbox;
 let picker: FakePhotoPicker;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
+  ({ sandbox, picker } = await prepareBookingScreens());
   setMapEngineForTests(new FakeMapEngine());
   const location = new FakeLocation();
   location.lastKnown = { latitude: 3.139, longitude: 101.6869, isMocked: false };
   setLocationForTests(location);
-  picker = new FakePhotoPicker();
-  setPhotoPickerForTests(picker);
-  setImageCodecForTests(pngTestCodec);
 });
 
 const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { Sandbox } from '../../../sandbox/app';
 import { pngSize } from '../../../sandbox/services/booking-networking';
 import { PopWithResults } from '../../core/pop-with-results';
-import {
-  FakePhotoPicker,
-  pickedFile,
-  setImageCodecForTests,
-  setPhotoPickerForTests,
-} from '../../platform/photo-picker';
-import { fillBookingForCreate, firstOpenSlot, STOPS } from '../../testing/booking';
+import { type FakePhotoPicker, pickedFile } from '../../platform/photo-picker';
+import { fillBookingForCreate, firstOpenSlot, prepareBookingScreens, STOPS } from '../../testing/booking';
 import { routeNames } from '../../testing/navigation';
 import { noticeTexts } from '../../testing/notices';
-import { encodePng, pngTestCodec, testPicture } from '../../testing/png-codec';
-import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { encodePng, testPicture } from '../../testing/png-codec';
+import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { signInForTests } from '../../testing/sign-in';
 import { BookingModel } from '../models/booking-model';
 import { preselectedSlot } from './delivery-details-page';
 
@@ -23,12 +17,7 @@ let sandbox: Sandbox;
 let picker: FakePhotoPicker;
 
 beforeEach(async () => {
-  sandbox = createSandbox();
-  await prepareApp({ sandbox });
-  await signInForTests(sandbox);
-  picker = new FakePhotoPicker();
-  setPhotoPickerForTests(picker);
-  setImageCodecForTests(pngTestCodec);
+  ({ sandbox, picker } = await prepareBookingScreens());
 });
 
 const booking = () => BookingModel.instance();
