@@ -107,9 +107,23 @@ describe('history screens with outside text', () => {
     };
     const history = await HistoryTab.open(await signInSeededCustomer(app));
     const food = history.page('Food').getByRole('button');
-    await food.nth(303).waitFor({ state: 'attached' });
-    assert.equal(await food.count(), 304);
+    await food.first().waitFor();
+    // A long list keeps the rows near the screen in the page; each row tells the list's length.
+    const rows = history.page('Food').getByRole('listitem');
+    assert.equal(await rows.first().getAttribute('aria-setsize'), '304');
     await check('food list');
+    const scrollFoodList = (to: 'top' | 'end') =>
+      history
+        .page('Food')
+        .getByRole('list')
+        .evaluate((list, end) => {
+          const scroller = list.parentElement!;
+          scroller.scrollTop = end ? scroller.scrollHeight : 0;
+        }, to === 'end');
+    await scrollFoodList('end');
+    await history.page('Food').locator('li[aria-posinset="304"]').getByRole('button').waitFor();
+    await check('end of the food list');
+    await scrollFoodList('top');
 
     // The tracking too: a status nobody knows, and a rider with the worst name and phone.
     sandbox().faults.next({

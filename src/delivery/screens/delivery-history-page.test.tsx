@@ -13,6 +13,7 @@ import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigatio
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
+import { layOutVirtualLists } from '../../testing/virtual-lists';
 import { HistoryModel } from '../models/history-model';
 import { TAB_SWITCH_MS } from './delivery-history-page';
 
@@ -42,6 +43,7 @@ async function switchTo(user: { click: (e: Element) => Promise<void> }, name: st
 
 beforeEach(() => {
   if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: MouseEvent });
+  layOutVirtualLists();
 });
 
 describe('DeliveryHistoryPage', () => {
@@ -109,6 +111,29 @@ describe('DeliveryHistoryPage', () => {
       'Nasi Kandar Pelita - Menara AmpangMenara Ampang3 items01 Mar 2024 01:05 PMRM 25.40On the way',
     );
     expect(second.textContent).toMatch(/^Kedai <b>Ali<\/b> Jalan.*1 itemssoonRM 12.50Delivered$/);
+  });
+
+  it('keeps only the rows near the screen of 300 food orders in the page, and shows the last at the end', async () => {
+    sandbox = createSandbox();
+    ordersOf(sandbox.ctx, SEEDED_PHONE).splice(
+      0,
+      Infinity,
+      ...Array.from({ length: 300 }, (_, i) => makeFoodOrder({ shop_name: `Shop ${i + 1}` })),
+    );
+    await renderScreen('deliveryHistoryPage', undefined, { sandbox, signedIn: true });
+    await idle();
+    const rows = () => within(page('Food')).getAllByRole('listitem');
+    expect(rows().length).toBeLessThan(30);
+    expect(rows()[0].getAttribute('aria-setsize')).toBe('300');
+    expect(rows()[0].textContent).toMatch(/^Shop 1 /);
+
+    const list = within(page('Food')).getByRole('list');
+    const scroller = list.parentElement!;
+    scroller.scrollTop = 300 * 100 - 844;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(rows().at(-1)?.getAttribute('aria-posinset')).toBe('300'));
+    expect(rows().at(-1)?.textContent).toMatch(/^Shop 300 /);
+    expect(rows().length).toBeLessThan(30);
   });
 
   it('shows a booking: vehicle, total, number, status, time and stops; an unknown vehicle has no picture', async () => {

@@ -1,6 +1,6 @@
 // The history tab: the customer's food orders and courier bookings under two tabs that only a tap
 // changes; a booking opens in its details screen, an order in the food order details.
-import type { KeyboardEvent, ReactNode } from 'react';
+import { memo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { asServiceError } from '../../core/api/service-answer';
 import { JobStatus } from '../../core/constants/job-status';
 import { Vehicles } from '../../core/constants/vehicles';
@@ -17,6 +17,7 @@ import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { NetworkImage } from '../../ui/network-image';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
+import { VirtualList } from '../../ui/views/virtual-list';
 import { HistoryNetworking } from '../api/history-networking';
 import type { HistoryModel } from '../models/history-model';
 import styles from './delivery-history-page.module.css';
@@ -234,30 +235,60 @@ export function BookingHistoryRow({
   );
 }
 
-function HistoryList({ kind, state }: { kind: HistoryKind; state: _DeliveryHistoryPageState }) {
-  const rows =
-    kind === 'food'
-      ? state.foodOrders.map((order, i) => (
-          <li key={`${order.orderUniqueKey}-${i}`}>
-            <FoodHistoryRow order={order} onTap={() => state.openFoodOrder(order)} />
-          </li>
-        ))
-      : state.expressBookings.map((booking, i) => (
-          <li key={`${booking.bookingUniqueKey}-${i}`}>
-            <BookingHistoryRow
-              booking={booking}
-              mainInfo={state.mainInfo(booking)}
-              onTap={() => void state.getHistoryDetails(booking.bookingUniqueKey)}
-            />
-          </li>
-        ));
+const FoodOrderRow = memo(function FoodOrderRow({
+  order,
+  state,
+}: {
+  order: FoodHistoryModel;
+  state: _DeliveryHistoryPageState;
+}) {
+  return <FoodHistoryRow order={order} onTap={() => state.openFoodOrder(order)} />;
+});
+
+const ExpressRow = memo(function ExpressRow({
+  booking,
+  state,
+}: {
+  booking: HistoryModel;
+  state: _DeliveryHistoryPageState;
+}) {
   return (
-    <ul
-      className={`${styles.list} ${kind === 'food' ? styles.foodList : styles.expressList}`}
-      data-kind={kind}
-    >
-      {rows}
-    </ul>
+    <BookingHistoryRow
+      booking={booking}
+      mainInfo={state.mainInfo(booking)}
+      onTap={() => void state.getHistoryDetails(booking.bookingUniqueKey)}
+    />
+  );
+});
+
+/** A tab's list, in the page that scrolls it; a row's estimate is its height with one line per text. */
+function HistoryList({ kind, state }: { kind: HistoryKind; state: _DeliveryHistoryPageState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const className = `${styles.list} ${kind === 'food' ? styles.foodList : styles.expressList}`;
+  return (
+    <div ref={scroller} className={styles.scroll}>
+      {kind === 'food' ? (
+        <VirtualList
+          items={state.foodOrders}
+          scroller={scroller}
+          estimateSize={() => 94}
+          itemKey={(order, i) => `${order.orderUniqueKey}-${i}`}
+          renderItem={(order) => <FoodOrderRow order={order} state={state} />}
+          className={className}
+          data-kind={kind}
+        />
+      ) : (
+        <VirtualList
+          items={state.expressBookings}
+          scroller={scroller}
+          estimateSize={(booking) => 110 + 50 * booking.addresses.length}
+          itemKey={(booking, i) => `${booking.bookingUniqueKey}-${i}`}
+          renderItem={(booking) => <ExpressRow booking={booking} state={state} />}
+          className={className}
+          data-kind={kind}
+        />
+      )}
+    </div>
   );
 }
 
@@ -297,9 +328,7 @@ export function DeliveryHistoryPage() {
                 aria-hidden={i !== state.tabIndex || undefined}
               >
                 <PullToRefresh onRefresh={() => state.onRefresh()}>
-                  <div className={styles.scroll}>
-                    <HistoryList kind={kind} state={state} />
-                  </div>
+                  <HistoryList kind={kind} state={state} />
                 </PullToRefresh>
               </section>
             ))}
