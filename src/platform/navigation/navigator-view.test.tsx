@@ -71,6 +71,25 @@ describe('Navigator view', () => {
     vi.useRealTimers();
   });
 
+  it('shows, of the pages that close together, only the one that was on top, above the others', () => {
+    vi.useFakeTimers();
+    const navigator = setup();
+    for (const page of ['a', 'b']) {
+      act(() => void untyped(navigator).pushNamed('details', page));
+      act(() => vi.advanceTimersByTime(400));
+    }
+    act(() => navigator.popUntil((route) => route.settings.name === 'home'));
+    const layer = (text: string) => screen.getByText(text, { selector: 'button' }).closest('[data-route]')!;
+    const [a, b] = [layer('details 0 a'), layer('details 0 b')];
+    expect(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(a.getAttribute('aria-hidden')).toBe('true');
+    expect(b.hasAttribute('aria-hidden')).toBe(false);
+    expect(layer('home 0').hasAttribute('aria-hidden')).toBe(false);
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText(/details/)).toBeNull();
+    vi.useRealTimers();
+  });
+
   it('takes the second tap of a double tap for no tap outside a dialog', () => {
     const navigator = setup();
     act(() => void navigator.showDialog(() => <p>dialog</p>));

@@ -108,7 +108,14 @@ export function Navigator({ navigator, children }: { navigator: NavigatorState; 
     if (!r.isModal && r.phase !== 'entering') topOpaque = i;
   });
   const layers = [...stack];
-  for (const leaving of navigator.leaving) if (!layers.includes(leaving)) layers.push(leaving);
+  // Routes that leave together keep their order, the one that was on top still on top.
+  const gone = navigator.leaving.filter((r) => !stack.includes(r)).sort((a, b) => a.id - b.id);
+  layers.push(...gone);
+  /** A leaving route under a page that began to leave with it: it is never seen as they slide away. */
+  const hiddenAsItLeaves = (route: Route, at: number) =>
+    gone.some(
+      (above, i) => i > at && !above.isModal && Math.abs((above.leftAt ?? 0) - (route.leftAt ?? 0)) < 50,
+    );
   // While a route closes, the one it uncovers takes no taps: the second tap of a double tap on a back
   // arrow or a close button must not land on what shows below it.
   const closing = navigator.leaving.length > 0;
@@ -117,7 +124,7 @@ export function Navigator({ navigator, children }: { navigator: NavigatorState; 
       <div className={styles.stack}>
         {layers.map((route) => {
           const index = stack.indexOf(route);
-          const covered = index >= 0 && index < topOpaque;
+          const covered = index >= 0 ? index < topOpaque : hiddenAsItLeaves(route, gone.indexOf(route));
           const uncovered = closing && index === stack.length - 1 && route.phase === 'active';
           const blocked = index >= 0 && (index < stack.length - 1 || uncovered) && !covered;
           return <RouteLayer key={route.id} route={route} covered={covered} blocked={blocked} />;

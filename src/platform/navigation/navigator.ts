@@ -197,6 +197,7 @@ export class NavigatorState extends ChangeNotifier {
 
   private animateOut(route: Route): void {
     route.phase = 'leaving';
+    route.leftAt = Date.now();
     this.leaving.push(route);
     this.later(TRANSITION_MS[route.kind], () => {
       const i = this.leaving.indexOf(route);

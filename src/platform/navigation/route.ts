@@ -44,6 +44,8 @@ export class Route<T = unknown> {
   ready: Promise<unknown> | undefined;
   /** Set while the route animates in or out. */
   phase: 'entering' | 'active' | 'leaving' = 'entering';
+  /** When it began to leave (ms), once it has. */
+  leftAt: number | undefined;
   readonly willPop: WillPopCallback[] = [];
   private complete!: (result: T | undefined) => void;
   private done = false;
