@@ -9,6 +9,7 @@ import {
 } from './platform/navigation';
 import { SplashPage } from './auth/screens/splash-page';
 import { TabBarPage } from './shell/screens/tab-bar-page';
+import { afterNextPaint } from './platform/next-paint';
 
 type Screens = RouteMap;
 
@@ -20,13 +21,16 @@ class ScreenGroup {
 
   constructor(private readonly load: () => Promise<{ routes: Screens }>) {}
 
-  /** The loading to wait for, or none once the code is there. */
+  /**
+   * The loading to wait for, or none once the code is there. A push (a tap) starts it once the tap's
+   * frame has been painted: the screen shows only once its code has come anyway.
+   */
   prepare(): Promise<Screens> | undefined {
-    return this.loaded ? undefined : this.promise();
+    return this.loaded ? undefined : this.promise(afterNextPaint);
   }
 
-  private promise(): Promise<Screens> {
-    this.loading ??= this.load().then(
+  private promise(before?: () => Promise<void>): Promise<Screens> {
+    this.loading ??= (before ? before().then(this.load) : this.load()).then(
       (module) => (this.loaded = module.routes),
       (error: unknown) => {
         // The next push tries again.
