@@ -5,7 +5,7 @@
 //
 //   npm run bench:taps [-- --runs=3] [-- --road=food] [-- --slow=100] [-- --trace=DIR] [-- --dist=PATH]
 // --road runs one road only; --slow lists every interaction of the first run over that many ms, with
-// its parts (input delay, handlers, until the paint); --trace writes a DevTools performance trace of
+// its parts (input delay, handlers, until the paint) and the long animation frames it spans; --trace writes a DevTools performance trace of
 // each road's first run (open it in the DevTools' Performance panel); --dist measures another build.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,6 +80,18 @@ const recordInteractions = `
       };
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  taps.frames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      taps.frames.push({
+        start: f.startTime, duration: f.duration, renderStart: f.renderStart, styleAndLayoutStart: f.styleAndLayoutStart,
+        scripts: f.scripts.map((s) => ({
+          invoker: s.invoker, fn: s.sourceFunctionName, start: s.startTime, duration: s.duration,
+          forced: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 `;
 
 interface Interaction {
@@ -93,11 +105,21 @@ interface Interaction {
   element: string;
 }
 
+/** A long animation frame (50 ms and more): its scripts, and when its rendering and its style and layout began. */
+interface Frame {
+  start: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; fn: string; start: number; duration: number; forced: number }[];
+}
+
 interface RoadRun {
   /** Every interaction of the road; those under 16 ms count as 0. */
   durations: number[];
   /** The reported ones (16 ms and more), slowest first. */
   slow: Interaction[];
+  frames: Frame[];
 }
 
 /** A road of the browser tests, from a guest's home tab. */
@@ -292,9 +314,9 @@ async function runRoad(harness: Harness, road: Road, trace?: string): Promise<Ro
     await road.drive(app);
     // The last taps' entries come after their paint.
     await app.page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300)))');
-    const { byId, count } = (await app.page.evaluate(
-      '({ byId: window.__taps.byId, count: performance.interactionCount })',
-    )) as { byId: Record<string, Interaction>; count: number | undefined };
+    const { byId, count, frames } = (await app.page.evaluate(
+      '({ byId: window.__taps.byId, count: performance.interactionCount, frames: window.__taps.frames })',
+    )) as { byId: Record<string, Interaction>; count: number | undefined; frames: Frame[] };
     if (trace) await harness.browser.stopTracing();
     await session.detach();
     const slow = Object.values(byId).sort((a, b) => b.duration - a.duration);
@@ -302,7 +324,7 @@ async function runRoad(harness: Harness, road: Road, trace?: string): Promise<Ro
     const durations = [...slow.map((i) => i.duration), ...Array<number>(all - slow.length).fill(0)];
     const errors = app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
     if (errors.length) console.log(`  console errors on the ${road.name} road:`, errors);
-    return { durations, slow };
+    return { durations, slow, frames };
   } finally {
     await app.close();
   }
@@ -329,6 +351,25 @@ const where = (i: Interaction | undefined) =>
 
 /** The slowest interaction within a duration (the one at the percentile). */
 const at = (run: RoadRun, duration: number) => run.slow.find((i) => i.duration <= duration);
+
+/** A long frame: its scripts (what called them, their forced style and layout), then its rendering. */
+function describeFrame(f: Frame): string {
+  const scripts = [...f.scripts]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 4)
+    .map(
+      (s) =>
+        `${s.invoker}${s.fn ? ` (${s.fn})` : ''} ${Math.round(s.duration)}` +
+        (s.forced >= 1 ? ` of which forced style and layout ${Math.round(s.forced)}` : ''),
+    );
+  const end = f.start + f.duration;
+  const render = f.renderStart > 0 ? Math.round(end - f.renderStart) : 0;
+  const styleAndLayout = f.styleAndLayoutStart > 0 ? Math.round(end - f.styleAndLayoutStart) : 0;
+  return (
+    `frame of ${Math.round(f.duration)} ms: ${scripts.join('; ') || 'no script'}; ` +
+    `rendering ${render} (style, layout and paint ${styleAndLayout})`
+  );
+}
 
 async function main(): Promise<void> {
   const chosen = roads.filter((r) => !ONLY || r.name.startsWith(ONLY));
@@ -367,12 +408,17 @@ async function main(): Promise<void> {
       );
       console.log(`  goal (p95 ≤ ${GOAL.p95} ms, worst ≤ ${GOAL.worst} ms): ${ok ? 'met' : 'NOT met'}`);
       if (SLOW_MS !== undefined) {
-        for (const i of runs[0].slow.filter((s) => s.duration > SLOW_MS))
+        for (const i of runs[0].slow.filter((s) => s.duration > SLOW_MS)) {
           console.log(
             `    ${ms(i.duration).padStart(7)} at ${Math.round(i.start)} ms: ${where(i)} ` +
               `(input delay ${Math.round(i.inputDelay)}, handlers ${Math.round(i.handlers)}, ` +
               `to the paint ${Math.round(i.toPaint)})`,
           );
+          const spanned = runs[0].frames.filter(
+            (f) => f.start < i.start + i.duration && f.start + f.duration > i.start,
+          );
+          for (const f of spanned) console.log(`      ${describeFrame(f)}`);
+        }
       }
     }
     console.log(`\nGoal on every road: ${met ? 'met' : 'NOT met'}`);
