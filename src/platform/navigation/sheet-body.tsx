@@ -28,8 +28,11 @@ export function SheetBody({
     if (!element) return;
     const update = () =>
       element.classList.toggle(styles.sheetScrolls, element.scrollHeight > element.clientHeight);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // Its first observation comes with the sheet's first layout, which a read here would force.
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
