@@ -1,7 +1,7 @@
 // Date and time texts, always in the default English locale whatever language the app shows.
 import { addMinutes, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { timeOfDayAmPm } from './time-of-day';
+import { readTimeOfDay, timeOfDayAmPm } from './time-of-day';
 import { readIso } from './iso-date-time';
 
 const options = { locale: enUS };
@@ -49,7 +49,8 @@ export class DatetimeFormatter {
   /** A time of day "HH:mm:ss" in the given pattern; undefined for no text. */
   getFormattedTimeStr(pattern: string, text: string | null | undefined): string | undefined {
     if (text === null || text === undefined || text === '') return undefined;
-    return write(readByPattern(text, 'HH:mm:ss'), pattern);
+    const { hour, minute, second } = readTimeOfDay(text);
+    return write(new Date(1970, 0, 1, hour, minute, second, 0), pattern);
   }
 
   /** "dd MMM yyyy, hh:mm a"; undefined for no date. */
