@@ -1,13 +1,17 @@
-// Prints how the 2,000-item menu answers a customer in Chromium at phone size (not a test: figures):
-// Event Timing durations of 20 food-row taps (to the options popup's first frame) and of 20 category
-// tab taps, worst and 95th percentile, and the longest frame of a scroll through the whole menu.
-// Run after a build (`npm run bench:menu` builds first).
+// Prints how the 2,000-item menu answers a customer in Chromium at phone size with the CPU slowed 4×
+// (not a test: figures): Event Timing durations of 20 food-row taps (to the options popup's first
+// frame) and of 20 category tab taps, worst and 95th percentile, and the longest frame of a scroll
+// through the whole menu. Run after a build (`npm run bench:menu` builds first); `-- --dist=PATH`
+// measures another build.
 import { startHarness } from '../e2e/support';
 import { PhoneApp } from '../e2e/pages/phone-app';
 import { HomeTab, walkthroughDone } from '../e2e/pages/home-tab';
 import { deliverToKlcc, FoodHome } from '../e2e/pages/food-screens';
 
-const GOAL_MS = 50;
+const DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
+const CPU_SLOWDOWN = 4;
+/** Taps: 95 % within the first, none over the second; a scroll's frames within the third. */
+const GOAL = { p95: 100, worst: 200, frame: 50 };
 const TAPS = 20;
 
 /** Collects the Event Timing entries of the page's interactions (taps of at least 16 ms are reported). */
@@ -59,16 +63,18 @@ function report(label: string, durations: number[]): boolean {
   console.log(
     `${label}: worst ${shown(worst)}, 95th percentile ${shown(p95)} (${TAPS} taps, ${under} under 16 ms)`,
   );
-  return worst <= GOAL_MS;
+  return worst <= GOAL.worst && p95 <= GOAL.p95;
 }
 
-const harness = await startHarness();
+const harness = await startHarness({ dist: DIST });
 try {
   const sandbox = harness.server.sandbox;
   sandbox.reset();
   sandbox.ctx.state.user.mainBanner = null;
   const app = await PhoneApp.open(harness, { initScript: walkthroughDone + recordInteractions });
   const page = app.page;
+  const cpu = await app.context.newCDPSession(page);
+  await cpu.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const home = await HomeTab.waitFor(app);
   await deliverToKlcc(home);
   const food = await FoodHome.fromHome(home);
@@ -127,9 +133,10 @@ try {
     `Full scroll of ${Math.round(scroll.height)} px in ${scroll.frames} frames: longest frame ${scroll.longest.toFixed(1)} ms` +
       `, longest long animation frame ${scroll.longAnimationFrame.toFixed(1)} ms`,
   );
-  const scrollOk = scroll.longest <= GOAL_MS;
+  const scrollOk = scroll.longest <= GOAL.frame;
   console.log(
-    `Goal ≤ ${GOAL_MS} ms: ${rowsOk && tabsOk && scrollOk ? 'met' : 'NOT met'} (rows ${rowsOk ? 'ok' : 'over'}, tabs ${tabsOk ? 'ok' : 'over'}, scroll ${scrollOk ? 'ok' : 'over'})`,
+    `CPU ${CPU_SLOWDOWN}× slower. Goal (taps: 95 % ≤ ${GOAL.p95} ms, none over ${GOAL.worst} ms; frames ≤ ${GOAL.frame} ms): ` +
+      `${rowsOk && tabsOk && scrollOk ? 'met' : 'NOT met'} (rows ${rowsOk ? 'ok' : 'over'}, tabs ${tabsOk ? 'ok' : 'over'}, scroll ${scrollOk ? 'ok' : 'over'})`,
   );
   if (app.consoleErrors.some((e) => !e.includes('status of 400')))
     console.log('Console errors:', app.consoleErrors);
