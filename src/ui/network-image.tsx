@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { registerTestReset } from '../testing/reset';
 import styles from './network-image.module.css';
 
 export interface NetworkImageProps {
@@ -14,6 +15,10 @@ export interface NetworkImageProps {
   alt?: string;
 }
 
+/** The pictures this page has shown: a box that shows one again starts shown, with no placeholder or fade. */
+const shown = new Set<string>();
+registerTestReset(() => shown.clear());
+
 /** An image from the network in a box of fixed size, with a spinner while it loads and an error icon when it fails. */
 export function NetworkImage({
   src,
@@ -24,17 +29,27 @@ export function NetworkImage({
   placeholderSrc,
   alt = '',
 }: NetworkImageProps) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+  const start = (src: string) => ({
     src,
-    phase: 'loading',
+    phase: shown.has(src) ? ('loaded' as const) : ('loading' as const),
   });
-  const phase = state.src === src ? state.phase : 'loading';
-  if (state.src !== src) setState({ src, phase: 'loading' });
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>(() =>
+    start(src),
+  );
+  const phase = state.src === src ? state.phase : start(src).phase;
+  if (state.src !== src) setState(start(src));
   const image = useRef<HTMLImageElement>(null);
+  const loaded = () => {
+    shown.add(src);
+    setState({ src, phase: 'loaded' });
+  };
   // A picture the browser already holds (asked for ahead) shows in the first frame.
   useLayoutEffect(() => {
     const img = image.current;
-    if (phase === 'loading' && img?.complete && img.naturalWidth > 0) setState({ src, phase: 'loaded' });
+    if (phase === 'loading' && img?.complete && img.naturalWidth > 0) {
+      shown.add(src);
+      setState({ src, phase: 'loaded' });
+    }
   }, [src, phase]);
   return (
     <span className={`${styles.box} ${className ?? ''}`} style={style} data-phase={phase}>
@@ -67,7 +82,7 @@ export function NetworkImage({
             src={src}
             alt={alt}
             decoding="async"
-            onLoad={() => setState({ src, phase: 'loaded' })}
+            onLoad={loaded}
             onError={() => setState({ src, phase: 'failed' })}
           />
         </>
