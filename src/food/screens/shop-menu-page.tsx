@@ -452,10 +452,51 @@ function PinnedBar({ state }: { state: _ShopMenuPageState }) {
   );
 }
 
-export function ShopMenuPage(props: ShopMenuPageProps) {
-  const state = useScreenState(_ShopMenuPageState, props);
+/** What a row needs besides its own record. */
+interface RowInputs {
+  state: _ShopMenuPageState;
+  shop: ShopModel;
+  shopUniqueCode: string;
+  isFavourite: boolean;
+  greyedShop: boolean;
+}
+
+function MenuRowView({ row, inputs }: { row: MenuRow; inputs: RowInputs }) {
+  const { state } = inputs;
+  if (row.kind === 'header')
+    return (
+      <MenuHeader
+        shop={inputs.shop}
+        shopUniqueCode={inputs.shopUniqueCode}
+        isFavourite={inputs.isFavourite}
+        onBack={state.leave}
+        onHeart={state.onHeart}
+      />
+    );
+  if (row.kind === 'title')
+    return (
+      <h2 className={styles.categoryName} data-section={row.section}>
+        {row.category.categoryName}
+      </h2>
+    );
+  return (
+    <FoodRow
+      category={row.category}
+      food={row.food}
+      last={row.last}
+      greyed={inputs.greyedShop || !row.food.status || !row.category.categoryStatus}
+      onTap={state._foodItemOnPressed}
+    />
+  );
+}
+
+/**
+ * The menu's virtual list. It alone re-renders as the list scrolls; it comes once the menu has,
+ * the header showing alone before.
+ */
+const MenuList = memo(function MenuList({ rows, ...inputs }: RowInputs & { rows: MenuRow[] }) {
+  const { state } = inputs;
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = state.rows;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -472,50 +513,44 @@ export function ShopMenuPage(props: ShopMenuPageProps) {
     const top = virtualizer.getVirtualItemForOffset(offset + (offset > PINNED_AFTER ? PINNED_BAR_HEIGHT : 0));
     state.onScrollUpdate(offset, top?.index);
   };
-  const greyedShop = !state.takesOrders;
+  return (
+    <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="menu-list">
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <MenuRowView row={rows[item.index]} inputs={inputs} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export function ShopMenuPage(props: ShopMenuPageProps) {
+  const state = useScreenState(_ShopMenuPageState, props);
+  const inputs: RowInputs = {
+    state,
+    shop: props.shop,
+    shopUniqueCode: props.shopUniqueCode,
+    isFavourite: state.isFavourite,
+    greyedShop: !state.takesOrders,
+  };
   return (
     <div className={styles.page} data-testid="shop-menu">
       <ModalProgressHUD busy={state.isLoading || state.busy}>
-        <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="menu-list">
-          <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.row}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {row.kind === 'header' && (
-                    <MenuHeader
-                      shop={props.shop}
-                      shopUniqueCode={props.shopUniqueCode}
-                      isFavourite={state.isFavourite}
-                      onBack={state.leave}
-                      onHeart={state.onHeart}
-                    />
-                  )}
-                  {row.kind === 'title' && (
-                    <h2 className={styles.categoryName} data-section={row.section}>
-                      {row.category.categoryName}
-                    </h2>
-                  )}
-                  {row.kind === 'food' && (
-                    <FoodRow
-                      category={row.category}
-                      food={row.food}
-                      last={row.last}
-                      greyed={greyedShop || !row.food.status || !row.category.categoryStatus}
-                      onTap={state._foodItemOnPressed}
-                    />
-                  )}
-                </div>
-              );
-            })}
+        {state.isLoading ? (
+          <div className={styles.list} data-testid="menu-list">
+            <MenuRowView row={state.rows[0]} inputs={inputs} />
           </div>
-        </div>
+        ) : (
+          <MenuList rows={state.rows} {...inputs} />
+        )}
       </ModalProgressHUD>
       <CartBar state={state} />
       {state.pinned && <PinnedBar state={state} />}
