@@ -17,6 +17,7 @@ import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
 import { decide } from '../../testing/sandbox-client';
+import { layOutVirtualLists } from '../../testing/virtual-lists';
 import { FoodOrderCart, FoodOrderModel } from '../models/food-order-model';
 import { OrderForLaterModel } from '../models/order-for-later-model';
 
@@ -194,6 +195,8 @@ describe('changing the order', () => {
 });
 
 describe('vouchers', () => {
+  beforeEach(() => layOutVirtualLists());
+
   it('reloads the list before each opening, validates the pick and pays its total', async () => {
     const { user } = await open([nasiLemak('1'), teh()]);
     await user.click(button(/vouchers available/));

@@ -1,11 +1,13 @@
 // The vouchers its opener loaded for the order, filtered by a typed code; closes with the one the
 // customer picks. It loads and validates nothing itself.
+import { useRef } from 'react';
 import { objectArgument } from '../../platform/navigation';
 import { Debouncer } from '../../core/utils/debouncer';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { VirtualList } from '../../ui/views/virtual-list';
 import { Coupon } from '../models/coupon';
 import { CouponCard } from '../views/coupon-card';
 import { voucherDetailsPageRoute } from './voucher-details-page';
@@ -72,28 +74,34 @@ export class _VoucherListPageState extends ScreenState<VoucherListPageProps> {
   }
 }
 
+/** A card's height with the gap below it, before it is measured. */
+const CARD_HEIGHT = 98;
+
 export function VoucherListPage(props: VoucherListPageProps) {
   const state = useScreenState(_VoucherListPageState, props);
   const { text, navigator } = state.context;
+  const body = useRef<HTMLDivElement>(null);
   return (
-    <PageFrame title="promo_label" onBack={() => navigator.pop()} className={styles.list}>
+    <PageFrame title="promo_label" onBack={() => navigator.pop()} className={styles.list} bodyRef={body}>
       <InputTextField
         hintText={text('enter_promo_code')}
         onChange={(typed) => state.debouncer.run(() => state.searchCoupon(typed))}
       />
       <h2 className={styles.heading}>{text('available_voucher_for_you')}</h2>
-      <ul className={styles.cards}>
-        {state.filteredCoupons.map((coupon, i) => (
-          <li key={`${i}-${coupon.couponId ?? ''}`}>
-            <CouponCard
-              coupon={coupon}
-              isDetail={false}
-              onUseNow={() => void state.useNow(coupon)}
-              onOpen={() => void state.openDetails(coupon)}
-            />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        items={state.filteredCoupons}
+        scroller={body}
+        estimateSize={() => CARD_HEIGHT}
+        itemKey={(coupon, i) => `${i}-${coupon.couponId ?? ''}`}
+        renderItem={(coupon) => (
+          <CouponCard
+            coupon={coupon}
+            isDetail={false}
+            onUseNow={() => void state.useNow(coupon)}
+            onOpen={() => void state.openDetails(coupon)}
+          />
+        )}
+      />
     </PageFrame>
   );
 }

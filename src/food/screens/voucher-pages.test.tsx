@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { makeCoupon, type CouponJson } from '../../../sandbox/fixtures/coupons';
 import type { JsonObject } from '../../core/utils/json-read';
 import { renderScreen } from '../../testing/render-screen';
+import { layOutVirtualLists } from '../../testing/virtual-lists';
 import { Coupon } from '../models/coupon';
 import { matchingCoupons } from './voucher-list-page';
 
@@ -43,6 +44,8 @@ it.each([
 });
 
 describe('VoucherListPage', () => {
+  beforeEach(() => layOutVirtualLists());
+
   it('shows each voucher as a card: the discount, the code, the minimum spend and the validity', async () => {
     await renderScreen('/vouchertList', { couponList: coupons() });
     const [save, welcome, free, ship] = cards();
@@ -84,6 +87,21 @@ describe('VoucherListPage', () => {
     expect(await screen.findByText('RM 5 off food orders of RM 20 or more.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Apply voucher' }));
     expect((await result)?.couponName).toBe('SAVE10');
+  });
+
+  it('keeps only the cards near the screen of 200 vouchers in the page, and shows the last at the end', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => coupon({ coupon_name: `CODE${i + 1}` }));
+    await renderScreen('/vouchertList', { couponList: many });
+    const rows = () => screen.getAllByRole('listitem');
+    expect(rows().length).toBeLessThan(30);
+    expect(rows()[0].getAttribute('aria-setsize')).toBe('200');
+    expect(codes()[0]).toBe('CODE1');
+
+    const scroller = screen.getByRole('list').parentElement!;
+    scroller.scrollTop = 200 * 100;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(codes().at(-1)).toBe('CODE200'));
+    expect(rows().length).toBeLessThan(30);
   });
 
   it('lists nothing when opened by its name alone', async () => {
