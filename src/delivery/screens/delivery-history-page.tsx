@@ -1,6 +1,6 @@
 // The history tab: the customer's food orders and courier bookings under two tabs that only a tap
 // changes; a booking opens in its details screen, an order in the food order details.
-import { memo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { asServiceError } from '../../core/api/service-answer';
 import { JobStatus } from '../../core/constants/job-status';
 import { Vehicles } from '../../core/constants/vehicles';
@@ -263,14 +263,12 @@ const ExpressRow = memo(function ExpressRow({
 
 /** A tab's list, in the page that scrolls it; a row's estimate is its height with one line per text. */
 function HistoryList({ kind, state }: { kind: HistoryKind; state: _DeliveryHistoryPageState }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const className = `${styles.list} ${kind === 'food' ? styles.foodList : styles.expressList}`;
   return (
-    <div ref={scroller} className={styles.scroll}>
+    <div className={styles.scroll}>
       {kind === 'food' ? (
         <VirtualList
           items={state.foodOrders}
-          scroller={scroller}
           estimateSize={() => 94}
           itemKey={(order, i) => `${order.orderUniqueKey}-${i}`}
           renderItem={(order) => <FoodOrderRow order={order} state={state} />}
@@ -280,7 +278,6 @@ function HistoryList({ kind, state }: { kind: HistoryKind; state: _DeliveryHisto
       ) : (
         <VirtualList
           items={state.expressBookings}
-          scroller={scroller}
           estimateSize={(booking) => 110 + 50 * booking.addresses.length}
           itemKey={(booking, i) => `${booking.bookingUniqueKey}-${i}`}
           renderItem={(booking) => <ExpressRow booking={booking} state={state} />}

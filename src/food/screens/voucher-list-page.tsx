@@ -1,6 +1,5 @@
 // The vouchers its opener loaded for the order, filtered by a typed code; closes with the one the
 // customer picks. It loads and validates nothing itself.
-import { useRef } from 'react';
 import { objectArgument } from '../../platform/navigation';
 import { Debouncer } from '../../core/utils/debouncer';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
@@ -80,9 +79,8 @@ const CARD_HEIGHT = 98;
 export function VoucherListPage(props: VoucherListPageProps) {
   const state = useScreenState(_VoucherListPageState, props);
   const { text, navigator } = state.context;
-  const body = useRef<HTMLDivElement>(null);
   return (
-    <PageFrame title="promo_label" onBack={() => navigator.pop()} className={styles.list} bodyRef={body}>
+    <PageFrame title="promo_label" onBack={() => navigator.pop()} className={styles.list}>
       <InputTextField
         hintText={text('enter_promo_code')}
         onChange={(typed) => state.debouncer.run(() => state.searchCoupon(typed))}
@@ -90,7 +88,6 @@ export function VoucherListPage(props: VoucherListPageProps) {
       <h2 className={styles.heading}>{text('available_voucher_for_you')}</h2>
       <VirtualList
         items={state.filteredCoupons}
-        scroller={body}
         estimateSize={() => CARD_HEIGHT}
         itemKey={(coupon, i) => `${i}-${coupon.couponId ?? ''}`}
         renderItem={(coupon) => (

@@ -1,6 +1,6 @@
 // The frame of a page: the app bar, the body under the progress overlay, and a tap outside a control
 // that drops the keyboard focus.
-import type { PointerEvent, ReactNode, Ref } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { ModalProgressHUD } from '../loading/modal-progress-hud';
 import { AppBar, type AppBarProps } from './app-bar';
 import styles from './page-frame.module.css';
@@ -12,8 +12,6 @@ export interface PageFrameProps extends AppBarProps {
   busyCoversBar?: boolean;
   /** The body's class: its layout and scrolling. */
   className?: string;
-  /** The body element, for a virtual list that it scrolls. */
-  bodyRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
 }
 
@@ -30,16 +28,11 @@ export function PageFrame({
   busy = false,
   busyCoversBar = false,
   className,
-  bodyRef,
   children,
   ...bar
 }: PageFrameProps) {
   const appBar = <AppBar {...bar} />;
-  const body = (
-    <div ref={bodyRef} className={className ? `${styles.body} ${className}` : styles.body}>
-      {children}
-    </div>
-  );
+  const body = <div className={className ? `${styles.body} ${className}` : styles.body}>{children}</div>;
   return (
     <div className={styles.page} onPointerDown={dropFocus}>
       {busyCoversBar ? (

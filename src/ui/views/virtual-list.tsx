@@ -1,14 +1,12 @@
-// A list that can grow long: only the rows near the screen are in the page, inside the element that
-// scrolls them (the list may sit below other content there). Each row still tells its place in the
+// A list that can grow long: only the rows near the screen are in the page. It scrolls with the
+// element that holds it, where it may sit below other content. Each row still tells its place in the
 // list and the list's length.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import styles from './virtual-list.module.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** The element that scrolls the list. */
-  scroller: RefObject<HTMLElement | null>;
   /** A row's height before it is measured. */
   estimateSize: (item: T) => number;
   itemKey: (item: T, index: number) => string;
@@ -29,7 +27,6 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 
 export function VirtualList<T>({
   items,
-  scroller,
   estimateSize,
   itemKey,
   renderItem,
@@ -39,9 +36,11 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
+  // The holder is there from the list's first layout on, unlike a ref that the holder's owner sets.
+  const scroller = () => list.current?.parentElement ?? null;
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scroller,
     estimateSize: (i) => estimateSize(items[i]),
     getItemKey: (i) => itemKey(items[i], i),
     overscan,
@@ -51,10 +50,10 @@ export function VirtualList<T>({
   const hasRows = items.length > 0;
   useLayoutEffect(() => {
     const element = list.current;
-    const box = scroller.current;
+    const box = element?.parentElement;
     if (!element || !box || !hasRows) return;
     setMargin(offsetIn(element, box));
-  }, [scroller, hasRows]);
+  }, [hasRows]);
   return (
     <ul
       ref={list}
