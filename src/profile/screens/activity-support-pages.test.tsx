@@ -13,6 +13,7 @@ import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
+import { layOutVirtualLists } from '../../testing/virtual-lists';
 import { BookingDetail } from '../models/activity-model';
 import { announcementDate } from './notification-list-page';
 
@@ -23,6 +24,7 @@ let sandbox: Sandbox;
 beforeEach(() => {
   sandbox = createSandbox();
   installFakeWebViewsForTests();
+  layOutVirtualLists();
 });
 
 /** What the stand-in lists for the seeded customer, newest first. */

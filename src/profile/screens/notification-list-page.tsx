@@ -5,6 +5,7 @@ import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { PageFrame } from '../../ui/page/page-frame';
+import { VirtualList } from '../../ui/views/virtual-list';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { NotificationModel, type NotificationSingleModel } from '../models/notification-model';
 import styles from './notification-pages.module.css';
@@ -52,6 +53,9 @@ export class _NotificationListPageState extends ScreenState {
   }
 }
 
+/** A row's height with the rule above it, before it is measured. */
+const ROW_HEIGHT = 96;
+
 export function NotificationListPage() {
   const state = useScreenState(_NotificationListPageState);
   const translations = useAppTranslations();
@@ -66,21 +70,23 @@ export function NotificationListPage() {
       {records.length === 0 ? (
         <p className={styles.empty}>{translations.text('no_notification')}</p>
       ) : (
-        <ul className={styles.list}>
-          {records.map((record, i) => (
-            <li key={record.consumerBlastId ?? `#${i}`} className={styles.item}>
-              <button
-                type="button"
-                className={styles.row}
-                onClick={() => state.viewAnnouncementDetails(record)}
-              >
-                <span className={styles.date}>{announcementDate(record.blastCreatedDatetime)}</span>
-                <span className={styles.title}>{record.consumerBlastTitle ?? ''}</span>
-                <span className={styles.content}>{record.consumerBlastContent ?? ''}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          items={records}
+          estimateSize={() => ROW_HEIGHT}
+          itemKey={(record, i) => record.consumerBlastId ?? `#${i}`}
+          className={styles.list}
+          renderItem={(record) => (
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => state.viewAnnouncementDetails(record)}
+            >
+              <span className={styles.date}>{announcementDate(record.blastCreatedDatetime)}</span>
+              <span className={styles.title}>{record.consumerBlastTitle ?? ''}</span>
+              <span className={styles.content}>{record.consumerBlastContent ?? ''}</span>
+            </button>
+          )}
+        />
       )}
     </PageFrame>
   );

@@ -6,6 +6,7 @@ import type { FaultKind } from '../../../sandbox/faults';
 import { captureLogForTests } from '../../core/log';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { layOutVirtualLists } from '../../testing/virtual-lists';
 import { announcementDate } from './notification-list-page';
 
 const LIST = '/sandbox/booking/Consumer/notification/list';
@@ -14,6 +15,7 @@ let sandbox: Sandbox;
 beforeEach(async () => {
   sandbox = createSandbox();
   await prepareApp({ sandbox });
+  layOutVirtualLists();
 });
 
 const rows = () => screen.queryAllByRole('listitem').map((li) => within(li).getByRole('button'));

@@ -1,6 +1,7 @@
 // The body of the two activity lists: the fixed heading, "View All" on the recent list, then a card
 // per record, or the empty text.
 import { useAppTranslations } from '../../core/translations/use-app-translations';
+import { VirtualList } from '../../ui/views/virtual-list';
 import type { BookingDetail } from '../models/activity-model';
 import { ActivityCard } from './activity-card';
 import styles from './activity-list.module.css';
@@ -11,6 +12,9 @@ export interface ActivityListProps {
   /** The recent list's "View All"; none on the full list. */
   onViewAll?: () => void;
 }
+
+/** A card's height with the gap below it, before it is measured. */
+const CARD_HEIGHT = 112;
 
 export function ActivityList({ records, onOpen, onViewAll }: ActivityListProps) {
   const translations = useAppTranslations();
@@ -27,13 +31,12 @@ export function ActivityList({ records, onOpen, onViewAll }: ActivityListProps) 
       {records.length === 0 ? (
         <p className={styles.empty}>{translations.text('no_activity')}</p>
       ) : (
-        <ul className={styles.list}>
-          {records.map((record, i) => (
-            <li key={`${record.bookingUniqueKey ?? ''}#${i}`}>
-              <ActivityCard record={record} onTap={() => onOpen(record)} />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          items={records}
+          estimateSize={() => CARD_HEIGHT}
+          itemKey={(record, i) => `${record.bookingUniqueKey ?? ''}#${i}`}
+          renderItem={(record) => <ActivityCard record={record} onTap={() => onOpen(record)} />}
+        />
       )}
     </>
   );
