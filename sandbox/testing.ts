@@ -15,6 +15,13 @@ function foldRepeated(headers: HeaderList): HeaderList {
 
 const never = new Promise<never>(() => undefined);
 
+let inFlight = 0;
+
+/** How many requests the app has sent through `sandboxFetch` that the sandbox has not answered yet. */
+export function sandboxRequestsInFlight(): number {
+  return inFlight;
+}
+
 /**
  * An HTTP client that answers from the sandbox through `app.fetch`. Socket faults become what a real
  * connection gives: a connection failure, a body that breaks off, or no answer until the limit.
@@ -23,16 +30,16 @@ export function sandboxFetch(sandbox: Sandbox): HttpClient {
   return async (request) => {
     const sent = foldRepeated(request.headers);
     const body = typeof request.body === 'string' ? new TextEncoder().encode(request.body) : request.body;
+    const sending = new Request(request.url, {
+      method: request.method,
+      headers: sent,
+      body: body as BodyInit | undefined,
+    });
     let response: Response;
+    inFlight++;
     try {
-      response = await sandbox.app.fetch(
-        new Request(request.url, {
-          method: request.method,
-          headers: sent,
-          body: body as BodyInit | undefined,
-        }),
-        { rawHeaders: sent.flat() },
-      );
+      const answering = async () => sandbox.app.fetch(sending, { rawHeaders: sent.flat() });
+      response = await answering().finally(() => inFlight--);
     } catch (error) {
       if (!(error instanceof SocketFault)) throw error;
       if (error.kind === 'hang') {

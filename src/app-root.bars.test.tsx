@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { MyApp, _MyAppState } from './app-root';
 import { prepareApp } from './testing/render-screen';
+import { settle } from './testing/waits';
 import { FakeLocation, setLocationForTests } from './platform/location';
 import { Route } from './platform/navigation';
 import { handleSystemBack } from './platform/navigation/back-button';
@@ -11,8 +12,6 @@ import { AppTranslations, application } from './core/translations/app-translatio
 import { SharedPrefService } from './core/session/shared-pref-service';
 import { showSimpleFlushBar } from './ui/notices/flushbar';
 import { useAppTranslations } from './core/translations/use-app-translations';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function startApp() {
   const prepared = await prepareApp();

@@ -13,6 +13,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { BookingNetworking } from '../api/booking-networking';
 import { BookingModel } from '../models/booking-model';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 let picker: FakePhotoPicker;
@@ -25,7 +26,6 @@ beforeEach(async () => {
   setLocationForTests(location);
 });
 
-const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
 const fail = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
 
 async function openDetails(fault?: [string, FaultKind]) {

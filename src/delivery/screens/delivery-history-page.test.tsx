@@ -15,12 +15,12 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { HistoryModel } from '../models/history-model';
 import { TAB_SWITCH_MS } from './delivery-history-page';
+import { idle } from '../../testing/waits';
 
 const FOOD = '/sandbox/food/Consumer/order/history';
 let sandbox: Sandbox;
 
 const count = (path: string) => sandbox.ctx.requests.find(path).length;
-const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
 const page = (kind: string) => screen.getByRole('tabpanel', { name: kind, hidden: true });
 const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 const bookingList = (...elements: Record<string, unknown>[]) =>

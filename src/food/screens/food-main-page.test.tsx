@@ -17,6 +17,7 @@ import { FoodHistoryModel } from '../models/food-history-model';
 import { FoodOrderCart, FoodOrderModel } from '../models/food-order-model';
 import { ShopModel } from '../models/shop-model';
 import { categoriesOf, orderToRate, _FoodMainPageState } from './food-main-page';
+import { idle } from '../../testing/waits';
 
 const FOOD = '/sandbox/food/Consumer';
 const NEARBY = `${FOOD}/shop/nearby`;
@@ -69,7 +70,7 @@ afterEach(() => {
 async function foodHome(address: AddressModel | undefined = klcc()) {
   if (address) FoodOrderModel.instance().setDeliverAddress(address);
   const kit = await renderScreen('foodMainPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return kit;
 }
 

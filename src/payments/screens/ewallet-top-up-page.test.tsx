@@ -11,6 +11,7 @@ import { seededUserToken } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { collapsedAt, type TextEditingValue } from '../../ui/inputs/text-editing-controller';
 import { amountText, DecimalTextInputFormatter } from '../views/text-editing';
+import { idle } from '../../testing/waits';
 
 describe('DecimalTextInputFormatter', () => {
   const formatter = new DecimalTextInputFormatter(2);
@@ -256,7 +257,7 @@ describe('the fee dialog', () => {
     });
     await user.click(topUpButton());
     await waitFor(() => expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200));
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(screen.queryByTestId('ewallet-alert-dialog')).toBeNull();
   });
 });

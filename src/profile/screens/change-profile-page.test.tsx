@@ -8,6 +8,7 @@ import { seededCustomer } from '../../testing/customers';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { idle } from '../../testing/waits';
 
 const UPDATE = '/sandbox/user/user/updateProfile';
 let sandbox: Sandbox;
@@ -48,7 +49,7 @@ describe('the profile edit screen', () => {
     sandbox.ctx.faults.next({ path: UPDATE, fault: { kind: 'delay', ms: 50 } });
     await save();
     await act(() => logout());
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(User.instance().userName).toBeUndefined();
   });
 
@@ -108,7 +109,7 @@ describe('the profile edit screen', () => {
     await retype('Name', 'Aina R.');
     fault(answer);
     await save();
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(notices()).toEqual([{ message: shown, isError: true }]);
     expect(User.instance().userName).toBe('Aina Rahman');
   });
