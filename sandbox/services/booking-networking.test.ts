@@ -5,17 +5,11 @@ import { makeCustomer, SEEDED_PHONE } from '../fixtures/customers';
 import { readEnv } from '../env';
 import { roadLegsMetres } from '../geo';
 import { availableDates, deliveryPriceSen, PHOTO_LIMIT_BYTES } from './booking-networking';
+import { appPoster } from '../testing';
 
 type Json = Record<string, unknown>;
 
 const ORIGIN = 'http://sandbox.test';
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 
 let sandbox: Sandbox;
 let token: string;
@@ -33,23 +27,7 @@ beforeEach(() => {
   otherUserToken = other.user.user_token;
 });
 
-async function post(
-  path: string,
-  body: unknown,
-  as: string | null = token,
-): Promise<{ status: number; json: Json }> {
-  const headers: Record<string, string> = { ...common };
-  if (as !== null) headers.Authorization = as;
-  const response = await sandbox.app.fetch(
-    new Request(`${ORIGIN}/sandbox/booking${path}`, {
-      method: 'POST',
-      headers,
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  );
-  return { status: response.status, json: (await response.json()) as Json };
-}
-
+const post = appPoster(() => sandbox, { base: '/sandbox/booking', token: () => token });
 const apiKey = () => sandbox.ctx.keys.client;
 
 function stop(type: string, lat: string | null, lng: string | null, fields: Json = {}): Json {
