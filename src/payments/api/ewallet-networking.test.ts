@@ -1,11 +1,11 @@
 import { type Sandbox } from '../../../sandbox/app';
-import type { FaultKind } from '../../../sandbox/faults';
 import { captureLogForTests } from '../../core/log';
 import { ServiceError } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { signInForTests } from '../../testing/sign-in';
 import { EwalletNetworking } from './ewallet-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { answer, itFailsWithEachText, signedInFaultRows, type FaultRow } from '../../testing/faults';
 
 const PATHS = {
   transaction: '/sandbox/user/Wallet/transaction',
@@ -85,53 +85,43 @@ describe('EwalletNetworking failures', () => {
     topUp: () => client().topUp(topUpBody),
     status: () => client().checkTopUpStatus(statusBody('b')),
   };
-  const status = (code: number, body: string): FaultKind => ({ kind: 'status', status: code, body });
 
   // [call, fault, text thrown]
-  const rows: [Call, FaultKind, string][] = [
-    ['transaction', status(400, '{"msg":"No wallet"}'), 'No wallet'],
-    ['transaction', status(400, '{}'), 'Unexpected Error'],
-    ['topUps', status(400, '{}'), 'Unexpected Error'],
-    ['topUps', status(400, '{"msg":"Later"}'), 'Later'],
-    ['quote', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
-    ['topUp', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
-    ['status', status(400, '{"msg":"Bill not found"}'), 'Bill not found'],
-    ['status', status(400, '{}'), 'Unexpected error'],
-    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
-      [call, status(201, '{"msg":"Try again"}'), 'Try again'],
-      [call, status(201, '{}'), ''],
-      [call, status(500, '{"msg":"down"}'), 'Error'],
-      [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
-      [call, { kind: 'drop' }, 'Connection timed out'],
-      // A connection lost, or a body broken, while the answer came.
+  const rows: FaultRow<Call>[] = [
+    ['transaction', answer(400, '{"msg":"No wallet"}'), 'No wallet'],
+    ['transaction', answer(400, '{}'), 'Unexpected Error'],
+    ['topUps', answer(400, '{}'), 'Unexpected Error'],
+    ['topUps', answer(400, '{"msg":"Later"}'), 'Later'],
+    ['quote', answer(400, '{"msg":"Too much"}'), 'Unexpected error'],
+    ['topUp', answer(400, '{"msg":"Too much"}'), 'Unexpected error'],
+    ['status', answer(400, '{"msg":"Bill not found"}'), 'Bill not found'],
+    ['status', answer(400, '{}'), 'Unexpected error'],
+    ...signedInFaultRows(Object.keys(PATHS) as Call[]),
+    // A connection lost, or a body broken, while the answer came.
+    ...(Object.keys(PATHS) as Call[]).flatMap((call): FaultRow<Call>[] => [
       [call, { kind: 'resetMidAnswer' }, 'Connection timed out'],
       [call, { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
-      [call, status(200, '[1, 2]'), 'AnswerFormatError: The answer is not a JSON object'],
+      [call, answer(200, '[1, 2]'), 'AnswerFormatError: The answer is not a JSON object'],
     ]),
-    ['quote', status(200, '{"response":{"paymentFee":1}}'), 'JsonFormatError: "paymentFee" is not a text'],
+    ['quote', answer(200, '{"response":{"paymentFee":1}}'), 'JsonFormatError: "paymentFee" is not a text'],
     [
       'topUp',
-      status(200, '{"response":"https://pay.example/b/1"}'),
+      answer(200, '{"response":"https://pay.example/b/1"}'),
       'JsonFormatError: "response" is not an object',
     ],
     [
       'status',
-      status(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
+      answer(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
       'JsonFormatError: "reference_2" is not a text',
     ],
   ];
 
-  it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: kind });
-    const failure = run[call]();
-    await expect(failure).rejects.toBeInstanceOf(ServiceError);
-    await expect(failure).rejects.toThrow(new ServiceError(text));
-  });
+  itFailsWithEachText(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each(Object.keys(PATHS) as Call[])(
     '%s fails with the decoder error on an HTML page, whatever the status',
     async (call) => {
-      sandbox.ctx.faults.next({ path: PATHS[call], fault: status(400, '<html>Bad gateway</html>') });
+      sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(400, '<html>Bad gateway</html>') });
       const failure = run[call]();
       await expect(failure).rejects.toThrow(new ServiceError('AnswerFormatError: The answer is not JSON'));
     },
@@ -139,7 +129,7 @@ describe('EwalletNetworking failures', () => {
 
   it('logs the message of an unexpected status', async () => {
     const logged = captureLogForTests();
-    sandbox.ctx.faults.next({ path: PATHS.quote, fault: status(202, '{"msg":"queued"}') });
+    sandbox.ctx.faults.next({ path: PATHS.quote, fault: answer(202, '{"msg":"queued"}') });
     await expect(run.quote()).rejects.toThrow('queued');
     logged.restore();
     expect(logged.lines).toContain('topUp Failed: queued');
@@ -148,7 +138,7 @@ describe('EwalletNetworking failures', () => {
   it('fails the load on a movement whose amount is a number', async () => {
     sandbox.ctx.faults.next({
       path: PATHS.transaction,
-      fault: status(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
+      fault: answer(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
     });
     await expect(run.transaction()).rejects.toThrow(
       new ServiceError('JsonFormatError: "transaction_amount" is not a text'),
@@ -156,7 +146,7 @@ describe('EwalletNetworking failures', () => {
   });
 
   it('keeps the session cleared after a 514', async () => {
-    sandbox.ctx.faults.next({ path: PATHS.transaction, fault: status(514, '{}') });
+    sandbox.ctx.faults.next({ path: PATHS.transaction, fault: answer(514, '{}') });
     await expect(run.transaction()).rejects.toThrow();
     expect(User.instance().isSignedIn).toBe(false);
   });
