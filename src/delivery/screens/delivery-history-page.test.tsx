@@ -16,15 +16,15 @@ import { BOOKING_PATHS } from '../../testing/service-paths';
 import { HistoryModel } from '../models/history-model';
 import { TAB_SWITCH_MS } from './delivery-history-page';
 import { idle } from '../../testing/waits';
+import { answer } from '../../testing/faults';
 
 const FOOD = '/sandbox/food/Consumer/order/history';
 let sandbox: Sandbox;
 
 const count = (path: string) => sandbox.ctx.requests.find(path).length;
 const page = (kind: string) => screen.getByRole('tabpanel', { name: kind, hidden: true });
-const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 const bookingList = (...elements: Record<string, unknown>[]) =>
-  answer({ return: { bookingDetail: elements } });
+  answer(200, { return: { bookingDetail: elements } });
 
 async function historyTab({ signedIn = true } = {}) {
   sandbox = createSandbox();
@@ -223,7 +223,7 @@ describe('opening a booking from the history tab', () => {
   });
 
   it.each<[FaultKind, string]>([
-    [answer({ msg: '', return: {} }), 'Failed to load'],
+    [answer(200, { msg: '', return: {} }), 'Failed to load'],
     [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
     [

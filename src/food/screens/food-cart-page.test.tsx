@@ -19,6 +19,7 @@ import { signInForTests } from '../../testing/sign-in';
 import { decide } from '../../testing/sandbox-client';
 import { FoodOrderCart, FoodOrderModel } from '../models/food-order-model';
 import { OrderForLaterModel } from '../models/order-for-later-model';
+import { answer } from '../../testing/faults';
 
 let sandbox: Sandbox;
 
@@ -35,9 +36,6 @@ beforeEach(async () => {
 const teh = () => new FoodOrderCart('NL-D1', 'Teh Tarik', [chosen('NL-ICED', 'Iced')], '2', 'Less sugar');
 const bodies = (path: string) => sandbox.ctx.requests.find(path).map((r) => r.body);
 const data = (path: string) => bodies(path).map((b) => (b as { data: Record<string, unknown> }).data);
-const fail = (path: string, status = 400, msg = 'Try again later') =>
-  sandbox.ctx.faults.next({ path, fault: { kind: 'status', status, body: JSON.stringify({ msg }) } });
-const answer = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
 const lines = () =>
   screen.queryAllByTestId('order-line').map((l) => within(l).getAllByText(/./)[0].textContent);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -167,7 +165,7 @@ describe('changing the order', () => {
 
   it('puts a removed line back when the service refuses the change', async () => {
     const { user } = await open([nasiLemak('1'), teh()]);
-    fail(FOOD_PATHS.create, 400, 'Shop is busy');
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.create, fault: answer(400, { msg: 'Shop is busy' }) });
     await user.click(screen.getAllByRole('button', { name: 'Remove item' })[1]);
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(noticeTexts()).toEqual(['Shop is busy']));
@@ -184,7 +182,7 @@ describe('changing the order', () => {
       expect(screen.getByTestId('payment-method-box').textContent).toBe('Credit / debit card'),
     );
 
-    fail(FOOD_PATHS.create);
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.create, fault: answer(400, { msg: 'Try again later' }) });
     await user.click(screen.getByTestId('payment-method-box'));
     await user.click(await waitFor(() => document.querySelector('[data-code="fpx"]') as HTMLElement));
     await waitFor(() => expect(noticeTexts()).toEqual(['Try again later']));
@@ -226,7 +224,7 @@ describe('vouchers', () => {
   ])('keeps the price for %s', async (_what, typed, fault, message, isError) => {
     const { user } = await open();
     if (typed) await user.type(screen.getByRole('textbox', { name: 'Promo code' }), typed);
-    if (fault) answer(FOOD_PATHS.validateCoupon, fault);
+    if (fault) sandbox.ctx.faults.next({ path: FOOD_PATHS.validateCoupon, fault });
     await user.click(button('Apply'));
     await waitFor(() => expect(bodies(FOOD_PATHS.validateCoupon)).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
@@ -343,10 +341,13 @@ describe('placing the order', () => {
 
   it('goes to the success steps for a payment pair without an address', async () => {
     const { user, navigator } = await open();
-    answer(FOOD_PATHS.confirm, {
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({ msg: 'Placed', response: { paymentMethod: 'card', paymentUniqueKey: 'P1' } }),
+    sandbox.ctx.faults.next({
+      path: FOOD_PATHS.confirm,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ msg: 'Placed', response: { paymentMethod: 'card', paymentUniqueKey: 'P1' } }),
+      },
     });
     // The stand-in never placed it; its detail is of the order the cart placed before.
     await user.click(button('Place order'));
@@ -357,7 +358,7 @@ describe('placing the order', () => {
 
   it('keeps the cart when the new order cannot be loaded; placing again re-confirms the same key', async () => {
     const { user, navigator } = await open();
-    fail(FOOD_PATHS.detail, 400, 'Please try again');
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.detail, fault: answer(400, { msg: 'Please try again' }) });
     await user.click(button('Place order'));
     await waitFor(() => expect(noticeTexts()).toEqual(['Please try again']));
     expect(navigator.currentRoute?.name).toBe('FoodCartPage');
@@ -373,7 +374,7 @@ describe('placing the order', () => {
 
   it('keeps the cart when the confirmation fails', async () => {
     const { user, navigator } = await open();
-    fail(FOOD_PATHS.confirm, 400, 'Shop is closing');
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.confirm, fault: answer(400, { msg: 'Shop is closing' }) });
     await user.click(button('Place order'));
     await waitFor(() => expect(noticeTexts()).toEqual(['Shop is closing']));
     expect(navigator.currentRoute?.name).toBe('FoodCartPage');

@@ -30,10 +30,6 @@ async function open() {
   return { ...rendered, field, retype, save };
 }
 
-function fault(fault: FaultKind) {
-  sandbox.ctx.faults.next({ path: UPDATE, fault });
-}
-
 describe('the profile edit screen', () => {
   it('starts from the session: name and e-mail to edit, the phone joined and the birth date shown', async () => {
     const { field } = await open();
@@ -107,7 +103,7 @@ describe('the profile edit screen', () => {
   ])('keeps the session on %s, showing a text in red', async (_what, answer, shown) => {
     const { retype, save } = await open();
     await retype('Name', 'Aina R.');
-    fault(answer);
+    sandbox.ctx.faults.next({ path: UPDATE, fault: answer });
     await save();
     await idle();
     expect(notices()).toEqual([{ message: shown, isError: true }]);
