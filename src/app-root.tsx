@@ -3,7 +3,7 @@ import { Navigator, NavigatorState, connectSystemBack } from './platform/navigat
 import { routeTable } from './routes';
 import { application, AppTranslationsDelegate } from './core/translations/app-translations';
 import { SharedPrefService } from './core/session/shared-pref-service';
-import { LocationService } from './places/services/location-service';
+import { LocationService } from './core/location-service';
 import { NoticeOverlay } from './ui/notices/flushbar';
 import { log } from './core/log';
 import styles from './app-root.module.css';

@@ -4,8 +4,8 @@
 import { HomeNetworking } from '../core/config/home-networking';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { application } from '../core/translations/app-translations';
-import { FoodOrderCart, FoodOrderModel } from '../food/models/food-order-model';
-import { FoodVariantItemModel, ShopModel } from '../food/models/shop-model';
+import { FoodOrderCart, FoodOrderModel } from '../core/orders/food-order-model';
+import { FoodVariantItemModel, ShopModel } from '../core/models/shop-model';
 import type { NavigatorState } from '../platform/navigation';
 import { untyped } from '../platform/navigation/untyped';
 

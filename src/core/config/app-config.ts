@@ -2,8 +2,8 @@
 import { log } from '../log';
 import { ChangeNotifier, ValueNotifier } from '../../platform/notifier';
 import { registerTestReset } from '../../testing/reset';
-import { ShopModel } from '../../food/models/shop-model';
-import { TopUpMethodModel } from '../../payments/models/top-up-method-model';
+import { ShopModel } from '../models/shop-model';
+import { TopUpMethodModel } from '../models/top-up-method-model';
 import {
   asObject,
   JsonFormatError,

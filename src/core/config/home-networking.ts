@@ -7,7 +7,7 @@ import { NetworkingService, requestTimeoutMs, type RequestData } from '../networ
 import { User } from '../session/user';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { registerTestReset } from '../../testing/reset';
-import { PromoModel } from '../../food/models/promo-model';
+import { PromoModel } from '../models/promo-model';
 import { asObject, parseJson, readArray } from '../utils/json-read';
 import { AppConfig, type ParsedAppConfig } from './app-config';
 

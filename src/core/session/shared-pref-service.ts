@@ -2,7 +2,7 @@ import { PreferencesStore } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure-storage';
 import { ValueNotifier } from '../../platform/notifier';
 import { registerTestReset } from '../../testing/reset';
-import { socialInfoModelToJson, type SocialLoginInfoModel } from '../../auth/models/sign-in-records';
+import { socialInfoModelToJson, type SocialLoginInfoModel } from '../models/sign-in-records';
 
 export const isFirstTimeKey = 'isFirstTimeKey';
 export const languageSPKey = 'languageSPKey';
