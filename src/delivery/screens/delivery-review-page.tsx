@@ -12,7 +12,7 @@ import { setting } from '../../core/settings';
 import { popBackToLoginPage } from '../../core/session/back-to-login';
 import { Coupon } from '../../core/models/coupon';
 import { AddressDetail } from '../../ui/places/address-detail';
-import { ONLINE_PAYMENT_SUCCESS } from '../../payments/views/payment-web-page';
+import { ONLINE_PAYMENT_SUCCESS } from '../../core/pop-with-results';
 import { PaymentMethodSelectionBox } from '../../ui/payments/payment-method-selection-box';
 import { showPaymentMethodSelectionDialog } from '../../ui/payments/payment-method-selection-dialog';
 import { ActionButton } from '../../ui/buttons/action-button';
@@ -133,7 +133,8 @@ export class _DeliveryReviewPageState extends ScreenState {
 
   async _openPaymentMethodDialog(): Promise<void> {
     await showPaymentMethodSelectionDialog(this.context.navigator, {
-      type: 'express',
+      allowedMethods: this.booking.paymentMethods,
+      total: this.booking.totalPrice,
       selectedPaymentMethod: this.paymentMethodCode,
       onSelected: (code) => {
         this.setState(() => (this.paymentMethodCode = code));

@@ -280,7 +280,8 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
     const methodBefore = this.paymentMethod;
     let chosen: string | undefined;
     await showPaymentMethodSelectionDialog(this.context.navigator, {
-      type: 'food',
+      allowedMethods: this.model.paymentMethods,
+      total: this.model.finalPrice,
       selectedPaymentMethod: this.paymentMethod,
       onSelected: (code) => (chosen = code),
     });

@@ -15,7 +15,8 @@ import { EwalletNetworking } from '../../core/api/ewallet-networking';
 import type { TopUpMethodModel } from '../../core/models/top-up-method-model';
 import { AmountField } from '../views/amount-field';
 import { EwalletAlertDialog } from '../views/ewallet-alert-dialog';
-import { ONLINE_PAYMENT_SUCCESS, lastPathPiece } from '../views/payment-web-page';
+import { lastPathPiece } from '../views/payment-web-page';
+import { ONLINE_PAYMENT_SUCCESS } from '../../core/pop-with-results';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import {

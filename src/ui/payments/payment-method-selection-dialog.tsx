@@ -1,12 +1,11 @@
 // The payment-method sheet of both checkouts: the methods the server allows for the order or
-// booking, the wallet balance on the wallet row and a top-up shortcut when it falls short.
+// booking (its opener gives them, with the total), the wallet balance on the wallet row and a top-up
+// shortcut when it falls short.
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { log } from '../../core/log';
 import { User } from '../../core/session/user';
 import { parseDecimal } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
-import { BookingModel } from '../../core/orders/booking-model';
-import { FoodOrderModel } from '../../core/orders/food-order-model';
 import type { NavigatorState } from '../../platform/navigation';
 import { useListenable } from '../../platform/notifier';
 import { ScreenState, useScreenState } from '../screen-state';
@@ -17,26 +16,13 @@ import { ActionSmallButton } from '../buttons/action-button';
 import { CustomCheckBox } from '../views/check-boxes';
 import styles from './payment-method-selection.module.css';
 
-export type PaymentSheetType = 'food' | 'express' | (string & {});
-
 export interface PaymentMethodSelectionDialogWidget {
-  type: PaymentSheetType;
+  /** The payment codes that the order or booking in progress allows. */
+  allowedMethods: readonly string[];
+  /** Its total, as a text. */
+  total: string | undefined;
   selectedPaymentMethod?: string;
   onSelected: (code: string) => void;
-}
-
-/** The payment codes that the order or booking of the sheet's type allows. */
-function allowedCodes(type: PaymentSheetType): readonly string[] {
-  if (type === 'food') return FoodOrderModel.instance().paymentMethods;
-  if (type === 'express') return BookingModel.instance().paymentMethods;
-  return [];
-}
-
-/** The total of the sheet's type, as a text. */
-function totalOf(type: PaymentSheetType): string | undefined {
-  if (type === 'food') return FoodOrderModel.instance().finalPrice;
-  if (type === 'express') return BookingModel.instance().totalPrice;
-  return undefined;
 }
 
 /** The balance of a wallet answer as a number; throws when absent or not a number. */
@@ -57,7 +43,7 @@ export class _PaymentMethodSelectionDialogState extends ScreenState<PaymentMetho
   walletRowFollows = false;
 
   override initState(): void {
-    const allowed = allowedCodes(this.widget.type);
+    const allowed = this.widget.allowedMethods;
     this.setState(() => {
       this.shownMethods = PaymentMethod.getPaymentMethods().filter((m) => allowed.includes(m.code));
       this.walletRowFollows = this.hasBalance(User.instance().walletTransactionsResponse);
@@ -85,7 +71,7 @@ export class _PaymentMethodSelectionDialogState extends ScreenState<PaymentMetho
   isInSufficientBalance(): boolean {
     const answer = User.instance().walletTransactionsResponse;
     if (!answer) return false;
-    const total = totalOf(this.widget.type);
+    const total = this.widget.total;
     if (total === undefined) return false;
     try {
       return balanceOf(answer) < parseDecimal(total, 'the total');
@@ -98,7 +84,7 @@ export class _PaymentMethodSelectionDialogState extends ScreenState<PaymentMetho
   /** Opens the top-up page for the shortfall, over the sheet. */
   async checking(): Promise<void> {
     const answer = User.instance().walletTransactionsResponse;
-    const total = totalOf(this.widget.type);
+    const total = this.widget.total;
     let shortfall: number;
     try {
       if (!answer || total === undefined) throw new Error('No balance or total');

@@ -10,7 +10,7 @@ import { WalletTransactionsResponse } from '../../core/models/wallet-transaction
 import { noticeTexts } from '../../testing/notices';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { PaymentMethodSelectionBox } from './payment-method-selection-box';
-import { showPaymentMethodSelectionDialog, type PaymentSheetType } from './payment-method-selection-dialog';
+import { showPaymentMethodSelectionDialog } from './payment-method-selection-dialog';
 
 let sandbox: Sandbox;
 
@@ -31,14 +31,26 @@ afterEach(async () => {
 const answer = (balance?: string) =>
   WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } });
 
+/** The order data each checkout gives its sheet: the food cart the food order's, the review the booking's. */
+const orderOf = {
+  food: () => ({
+    allowedMethods: FoodOrderModel.instance().paymentMethods,
+    total: FoodOrderModel.instance().finalPrice,
+  }),
+  express: () => ({
+    allowedMethods: BookingModel.instance().paymentMethods,
+    total: BookingModel.instance().totalPrice,
+  }),
+};
+
 /** Opens the sheet over the shell the way a checkout does. */
-async function openSheet(type: PaymentSheetType, selected?: string) {
+async function openSheet(type: keyof typeof orderOf, selected?: string) {
   const { navigator } = await renderScreen('tabBarPage', undefined, { sandbox, strict: false });
   const chosen: string[] = [];
   let closed!: Promise<unknown>;
   await act(async () => {
     closed = showPaymentMethodSelectionDialog(navigator, {
-      type,
+      ...orderOf[type](),
       selectedPaymentMethod: selected,
       onSelected: (c) => chosen.push(c),
     });
@@ -50,11 +62,10 @@ const rows = () => [...document.querySelectorAll('[data-code]')].map((r) => r.ge
 const walletRow = () => document.querySelector('[data-code="ruvoWallet"]') as HTMLElement;
 
 describe('PaymentMethodSelectionDialog', () => {
-  it.each([
+  it.each<[keyof typeof orderOf, string[], string[]]>([
     ['food', ['ewallet', 'cod', 'paypal', 'cod'], ['cod', 'ewallet']],
     ['food', [], []],
     ['express', ['ruvoWalletCod', 'card', 'ruvoWallet'], ['card', 'ruvoWallet', 'ruvoWalletCod']],
-    ['groceries', ['cod'], []],
   ])('a %s sheet allowing %j shows %j', async (type, allowed, shown) => {
     FoodOrderModel.instance().setPaymentMethods(allowed);
     BookingModel.instance().paymentMethods = allowed;
@@ -99,7 +110,7 @@ describe('PaymentMethodSelectionDialog', () => {
   });
 
   // [type, total, balance, shortfall or none]
-  it.each([
+  it.each<[keyof typeof orderOf, string, string, number | undefined]>([
     ['food', '30.00', '12.50', 17.5],
     ['express', '40.00', '15.00', 25],
     ['express', '40.00', '40.00', undefined],
