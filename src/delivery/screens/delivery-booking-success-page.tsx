@@ -2,7 +2,7 @@
 // stops. The system back is refused; both exits clear the booking and close with "close".
 import { Fragment } from 'react';
 import type { AddressModel } from '../../core/models/address-model';
-import { AddressIcon, AddressOTWIcon, halfTurn } from '../../ui/places/address-icon';
+import { AddressIcon, AddressOTWIcon, halfTurn } from '../../ui/addresses/address-icon';
 import { refuseBack, Route, useWillPop } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';

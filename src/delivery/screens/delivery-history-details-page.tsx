@@ -10,7 +10,7 @@ import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { AddressModel } from '../../core/models/address-model';
-import { AddressDetail } from '../../ui/places/address-detail';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import { BookingDetail } from '../../core/models/activity-model';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';

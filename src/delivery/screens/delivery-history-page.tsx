@@ -12,7 +12,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
 import type { FoodHistoryModel } from '../../core/models/food-history-model';
-import { AddressDetail } from '../../ui/places/address-detail';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { NetworkImage } from '../../ui/network-image';
 import { ScreenState, useScreenState } from '../../ui/screen-state';

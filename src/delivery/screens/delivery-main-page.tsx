@@ -10,8 +10,8 @@ import { setting } from '../../core/settings';
 import { coordinateText } from '../../core/models/address-model';
 import { GoogleMapPlacesService } from '../../core/api/google-map-places-service';
 import { LocationService } from '../../core/location-service';
-import { AddressIcon, AddressOTWIcon, halfTurn } from '../../ui/places/address-icon';
-import { MyLocationIcon } from '../../ui/places/icons';
+import { AddressIcon, AddressOTWIcon, halfTurn } from '../../ui/addresses/address-icon';
+import { MyLocationIcon } from '../../ui/addresses/icons';
 import {
   CameraUpdate,
   cameraPosition,

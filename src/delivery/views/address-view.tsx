@@ -1,7 +1,7 @@
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import type { AppTranslations } from '../../core/translations/app-translations';
 import { BookingModel } from '../../core/orders/booking-model';
-import styles from '../../ui/places/address-views.module.css';
+import styles from '../../ui/addresses/address-views.module.css';
 
 /** One row of the booking's stop list: the stop at `index`, or a hint to fill it. */
 export function AddressView({ index }: { index: number }) {

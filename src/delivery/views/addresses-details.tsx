@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import type { AppTranslations } from '../../core/translations/app-translations';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import type { AddressModel } from '../../core/models/address-model';
-import styles from '../../ui/places/address-views.module.css';
+import styles from '../../ui/addresses/address-views.module.css';
 
 /** A booking's stops with their unit, building and recipient. */
 export function AddressesDetails({ addresses }: { addresses: readonly AddressModel[] }) {

@@ -5,7 +5,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { User } from '../../core/session/user';
 import { Route, useWillPop } from '../../platform/navigation';
-import { AddressIcon, halfTurn } from '../../ui/places/address-icon';
+import { AddressIcon, halfTurn } from '../../ui/addresses/address-icon';
 import type { AddressModel } from '../../core/models/address-model';
 import { ActionRightIconButton } from '../../ui/buttons/action-button';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';

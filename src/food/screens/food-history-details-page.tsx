@@ -11,7 +11,7 @@ import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { showDeliveryCancelBookingDialog } from '../../ui/orders/delivery-cancel-booking-dialog';
 import { DriverCard } from '../../ui/orders/driver-card';
 import { AddressModel } from '../../core/models/address-model';
-import { AddressDetail } from '../../ui/places/address-detail';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import {
   CameraUpdate,
   cameraPosition,

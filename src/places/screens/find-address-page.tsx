@@ -12,10 +12,10 @@ import { AddressModel, coordinateText } from '../../core/models/address-model';
 import type { PlaceDetails, Prediction } from '../../core/models/place-models';
 import { GoogleMapPlacesService } from '../../core/api/google-map-places-service';
 import { LocationService, type Position } from '../../core/location-service';
-import { AddressIcon } from '../../ui/places/address-icon';
+import { AddressIcon } from '../../ui/addresses/address-icon';
 import { AddressText } from '../views/address-text';
 import { AutoCompleteCard } from '../views/auto-complete-card';
-import { MyLocationIcon } from '../../ui/places/icons';
+import { MyLocationIcon } from '../../ui/addresses/icons';
 import { addressPosition, openSaveAddressPage } from './save-address-page';
 import styles from './find-address-page.module.css';
 

@@ -6,7 +6,7 @@ import { setAssetBundleForTests } from '../../platform/assets';
 import { diskAssets } from '../../testing/disk-assets';
 import { BookingModel } from '../../core/orders/booking-model';
 import { AddressModel } from '../../core/models/address-model';
-import { AddressDetail } from '../../ui/places/address-detail';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import { AddressText } from './address-text';
 import { AddressView } from '../../delivery/views/address-view';
 import { AddressesDetails } from '../../delivery/views/addresses-details';

@@ -1,5 +1,5 @@
-import { EditOutlinedIcon } from '../../ui/places/icons';
-import styles from '../../ui/places/address-views.module.css';
+import { EditOutlinedIcon } from '../../ui/addresses/icons';
+import styles from '../../ui/addresses/address-views.module.css';
 
 export interface AutoCompleteCardProps {
   onTap: () => void;
