@@ -26,7 +26,7 @@ export class _MyAppState {
   initState(): void {
     // Browser tests turn their hook on before the app starts; without it nothing is loaded.
     if ((globalThis as { __ruvoBrowserTest?: unknown }).__ruvoBrowserTest) {
-      void import('./testing/browser-test-hook').then((hook) => hook.exposeToBrowserTests(this.navigator));
+      void import('./browser-test-hook').then((hook) => hook.exposeToBrowserTests(this.navigator));
     }
     application.translationsDelegate = new AppTranslationsDelegate();
     application.onLocaleChanged = (locale) => this.onLocaleChange(locale);

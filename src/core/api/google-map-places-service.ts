@@ -13,7 +13,7 @@ import {
   readArray,
   type JsonObject,
 } from '../utils/json-read';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import { coordinateText, type AddressModel } from '../models/address-model';
 import { GooglePlacesComponentModel, PlaceDetails, Prediction } from '../models/place-models';
 

@@ -1,7 +1,7 @@
 // The remote configuration: held in static fields for the whole process.
 import { log } from '../log';
 import { ChangeNotifier, ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import { ShopModel } from '../models/shop-model';
 import { TopUpMethodModel } from '../models/top-up-method-model';
 import {

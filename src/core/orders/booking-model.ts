@@ -1,6 +1,6 @@
 import { runningPlatform } from '../api-urls';
 import { User } from '../session/user';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import { AddressModel } from '../models/address-model';
 import type { VehicleModel } from '../models/vehicle-model';
 

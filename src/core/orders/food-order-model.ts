@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from '../utils/json-read';
 import { ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import type { AddressModel } from '../models/address-model';
 import { FoodVariantItemModel, type ShopModel } from '../models/shop-model';
 

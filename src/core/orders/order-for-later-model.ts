@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 
 /**
  * The later date and slot chosen on the menu of a shop that is closed but takes orders for later,

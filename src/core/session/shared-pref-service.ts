@@ -1,7 +1,7 @@
 import { PreferencesStore } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure-storage';
 import { ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import { socialInfoModelToJson, type SocialLoginInfoModel } from '../models/sign-in-records';
 
 export const isFirstTimeKey = 'isFirstTimeKey';

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import type { WalletTransactionsResponse } from '../models/wallet-transaction-model';
 import type { TopUpTransactionResponse } from '../models/top-up-transaction-model';
 

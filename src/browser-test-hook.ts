@@ -1,13 +1,13 @@
 // What browser tests may drive that no customer's road reaches at the moment they need it: a push
 // by name, the shell's start-up load, and food in the cart (the options popup is still to come). Present only when the test's start script set
 // `window.__ruvoBrowserTest` before the app started.
-import { HomeNetworking } from '../core/config/home-networking';
-import { SharedPrefService } from '../core/session/shared-pref-service';
-import { application } from '../core/translations/app-translations';
-import { FoodOrderCart, FoodOrderModel } from '../core/orders/food-order-model';
-import { FoodVariantItemModel, ShopModel } from '../core/models/shop-model';
-import type { NavigatorState } from '../platform/navigation';
-import { untyped } from '../platform/navigation/untyped';
+import { HomeNetworking } from './core/config/home-networking';
+import { SharedPrefService } from './core/session/shared-pref-service';
+import { application } from './core/translations/app-translations';
+import { FoodOrderCart, FoodOrderModel } from './core/orders/food-order-model';
+import { FoodVariantItemModel, ShopModel } from './core/models/shop-model';
+import type { NavigatorState } from './platform/navigation';
+import { untyped } from './platform/navigation/untyped';
 
 export interface BrowserTestHook {
   pushNamed?: (name: string, args?: unknown) => void;
