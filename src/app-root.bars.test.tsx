@@ -89,7 +89,9 @@ describe('the language switch through the app root', () => {
       application.onLocaleChanged('zh');
       application.onLocaleChanged('ms');
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // Both answers are in, the late one for zh last.
+    await settle();
+    expect(sandbox.ctx.requests.find('/locale/zh.json').map((r) => r.status)).toEqual([200]);
     expect(screen.getByText('Utama')).toBeTruthy();
     expect(SharedPrefService.isLoadingLanguage.value).toBe(false);
   });
