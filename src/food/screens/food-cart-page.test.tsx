@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
@@ -20,6 +20,7 @@ import { decide } from '../../testing/sandbox-client';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import { answer } from '../../testing/faults';
+import { settle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 
@@ -292,8 +293,10 @@ describe('placing the order', () => {
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
     const price = Number(FoodOrderModel.instance().finalPrice);
     const balance = (price + difference).toFixed(2);
-    User.instance().setEwalletTransaction(
-      WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } }),
+    act(() =>
+      User.instance().setEwalletTransaction(
+        WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } }),
+      ),
     );
     await user.click(button('Place order'));
     if (step === 'topUp') {
@@ -303,6 +306,8 @@ describe('placing the order', () => {
       expect(confirms()).toEqual([]);
     } else {
       await waitFor(() => expect(confirms()).toHaveLength(1));
+      // The placed order opens before the test ends.
+      await settle();
     }
   });
 
@@ -325,7 +330,7 @@ describe('placing the order', () => {
   it('pays on the payment page, then opens the new order', async () => {
     const { navigator, views, url } = await payByCard();
     const end = await decide(sandbox, url, 'paid');
-    views.current!.finishLoad(end);
+    act(() => views.current!.finishLoad(end));
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('FoodHistoryDetailsPage'));
     expect(confirms()).toHaveLength(1);
     expect(FoodOrderModel.instance().getOrderCart()).toEqual([]);

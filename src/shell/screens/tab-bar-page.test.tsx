@@ -105,7 +105,7 @@ describe('main shell', () => {
     await ready();
     await user.click(tab('title_payment'));
     expect(selected()).toBe('title_payment');
-    User.instance().resetUserData();
+    act(() => User.instance().resetUserData());
     const errors: unknown[] = [];
     const onError = (event: ErrorEvent) => errors.push(event.error);
     window.addEventListener('error', onError);
