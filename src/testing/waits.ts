@@ -11,17 +11,20 @@ export async function idle(): Promise<void> {
 /** Turns of the event loop (a millisecond or more each) after which a request still out is an error. */
 const SETTLE_TURNS = 5000;
 
+/** The clock's own timer, which a test's fake timers leave alone. */
+const realSetTimeout = globalThis.setTimeout;
+
 /**
  * Lets the app finish what it has started, inside `act`: waits until the sandbox has answered every
- * request sent so far and a turn of the event loop starts no new one. Under fake timers only the
- * timers due now run.
+ * request sent so far and a turn of the event loop starts no new one. Of the timers a test fakes, only
+ * those due now run.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let turn = 0, quietTurns = 0; quietTurns < 2; turn++) {
       if (turn === SETTLE_TURNS) throw new Error(`${sandboxRequestsInFlight()} requests still unanswered`);
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-      else await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => realSetTimeout(resolve, 0));
       quietTurns = sandboxRequestsInFlight() === 0 ? quietTurns + 1 : 0;
     }
   });
