@@ -1,8 +1,8 @@
 // The faults a test asks the sandbox for, and the failures that every service client's table shares.
-import { expect, it } from 'vitest';
+import { it } from 'vitest';
 import type { Sandbox } from '../../sandbox/app';
 import type { FaultKind } from '../../sandbox/faults';
-import { ServiceError } from '../core/networking-service';
+import { expectFailure, type Unreadable } from './unreadable';
 
 /** An answer of that status: a text body goes as it is, any other value as its JSON. */
 export function answer(status: number, body?: unknown): FaultKind {
@@ -13,8 +13,11 @@ export function answer(status: number, body?: unknown): FaultKind {
   };
 }
 
-/** A call of the client under test, the fault its request meets and the text of the `ServiceError` thrown. */
-export type FaultRow<C extends string> = [call: C, fault: FaultKind, thrown: string];
+/**
+ * A call of the client under test, the fault its request meets, and the text of the `ServiceError`
+ * thrown or the answer that does not read.
+ */
+export type FaultRow<C extends string> = [call: C, fault: FaultKind, expected: string | Unreadable];
 
 /** What every call through the signed-in form of the HTTP layer throws for these answers. */
 const SIGNED_IN_FAILURES: [FaultKind, string][] = [
@@ -30,18 +33,13 @@ export function signedInFaultRows<C extends string>(calls: readonly C[]): FaultR
   return calls.flatMap((call) => SIGNED_IN_FAILURES.map(([kind, text]): FaultRow<C> => [call, kind, text]));
 }
 
-/**
- * One test a row: with the fault on the call's path, the call fails with a `ServiceError` of exactly
- * that text.
- */
-export function itFailsWithEachText<C extends string>(
+/** One test a row: with the fault on the call's path, the call fails as the row expects. */
+export function itFailsAsExpected<C extends string>(
   rows: readonly FaultRow<C>[],
   client: { sandbox: () => Sandbox; paths: Record<C, string>; run: Record<C, () => Promise<unknown>> },
 ): void {
-  it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
+  it.each(rows)('%s on %o fails with %o', async (call, kind, expected) => {
     client.sandbox().ctx.faults.next({ path: client.paths[call], fault: kind });
-    const failure = client.run[call]();
-    await expect(failure).rejects.toBeInstanceOf(ServiceError);
-    await expect(failure).rejects.toThrow(new ServiceError(text));
+    await expectFailure(client.run[call], expected);
   });
 }

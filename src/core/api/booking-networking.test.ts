@@ -1,6 +1,6 @@
 import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
-import { answer, itFailsWithEachText, signedInFaultRows, type FaultRow } from '../../testing/faults';
+import { answer, itFailsAsExpected, signedInFaultRows, type FaultRow } from '../../testing/faults';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
 import { captureLogForTests } from '../log';
@@ -259,7 +259,7 @@ describe('BookingNetworking answers', () => {
     ...signedInFaultRows<Call>(['upload', 'coupons', 'validate', 'confirm']),
   ];
 
-  itFailsWithEachText(rows, { sandbox: () => sandbox, paths: PATHS, run });
+  itFailsAsExpected(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each<Call>(['validate', 'confirm'])('%s throws the whole answer of "status_code" 514', async (call) => {
     const body = '{"status_code":514,"msg":"Expired Token, please logout and login again"}';

@@ -1,11 +1,11 @@
 import { type Sandbox } from '../../../sandbox/app';
 import { captureLogForTests } from '../log';
-import { ServiceError } from '../networking-service';
 import { User } from '../session/user';
 import { signInForTests } from '../../testing/sign-in';
 import { EwalletNetworking } from './ewallet-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
-import { answer, itFailsWithEachText, signedInFaultRows, type FaultRow } from '../../testing/faults';
+import { answer, itFailsAsExpected, signedInFaultRows, type FaultRow } from '../../testing/faults';
+import { expectUnreadable, unreadable } from '../../testing/unreadable';
 
 const PATHS = {
   transaction: '/sandbox/user/Wallet/transaction',
@@ -100,30 +100,33 @@ describe('EwalletNetworking failures', () => {
     // A connection lost, or a body broken, while the answer came.
     ...(Object.keys(PATHS) as Call[]).flatMap((call): FaultRow<Call>[] => [
       [call, { kind: 'resetMidAnswer' }, 'Connection timed out'],
-      [call, { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
-      [call, answer(200, '[1, 2]'), 'AnswerFormatError: The answer is not a JSON object'],
+      [call, { kind: 'brokenBody' }, unreadable('AnswerFormatError: The answer is not JSON')],
+      [call, answer(200, '[1, 2]'), unreadable('AnswerFormatError: The answer is not a JSON object')],
     ]),
-    ['quote', answer(200, '{"response":{"paymentFee":1}}'), 'JsonFormatError: "paymentFee" is not a text'],
+    [
+      'quote',
+      answer(200, '{"response":{"paymentFee":1}}'),
+      unreadable('JsonFormatError: "paymentFee" is not a text'),
+    ],
     [
       'topUp',
       answer(200, '{"response":"https://pay.example/b/1"}'),
-      'JsonFormatError: "response" is not an object',
+      unreadable('JsonFormatError: "response" is not an object'),
     ],
     [
       'status',
       answer(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
-      'JsonFormatError: "reference_2" is not a text',
+      unreadable('JsonFormatError: "reference_2" is not a text'),
     ],
   ];
 
-  itFailsWithEachText(rows, { sandbox: () => sandbox, paths: PATHS, run });
+  itFailsAsExpected(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each(Object.keys(PATHS) as Call[])(
     '%s fails with the decoder error on an HTML page, whatever the status',
     async (call) => {
       sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(400, '<html>Bad gateway</html>') });
-      const failure = run[call]();
-      await expect(failure).rejects.toThrow(new ServiceError('AnswerFormatError: The answer is not JSON'));
+      await expectUnreadable(run[call], 'AnswerFormatError: The answer is not JSON');
     },
   );
 
@@ -140,9 +143,7 @@ describe('EwalletNetworking failures', () => {
       path: PATHS.transaction,
       fault: answer(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
     });
-    await expect(run.transaction()).rejects.toThrow(
-      new ServiceError('JsonFormatError: "transaction_amount" is not a text'),
-    );
+    await expectUnreadable(run.transaction, 'JsonFormatError: "transaction_amount" is not a text');
   });
 
   it('keeps the session cleared after a 514', async () => {

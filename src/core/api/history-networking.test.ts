@@ -1,6 +1,6 @@
 import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
-import { answer, itFailsWithEachText, signedInFaultRows, type FaultRow } from '../../testing/faults';
+import { answer, itFailsAsExpected, signedInFaultRows, type FaultRow } from '../../testing/faults';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import {
   makeBookingDetail,
@@ -290,7 +290,7 @@ describe('HistoryNetworking failures', () => {
     ...signedInFaultRows(Object.keys(PATHS) as Call[]),
   ];
 
-  itFailsWithEachText(rows, { sandbox: () => sandbox, paths: PATHS, run });
+  itFailsAsExpected(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each<Call>(['rate', 'cancel'])('%s fails with the whole answer of "status_code" 514', async (call) => {
     const body = { status_code: 514, msg: 'Expired Token, please logout and login again' };
