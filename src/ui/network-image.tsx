@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from '../platform/test-reset';
 import styles from './network-image.module.css';
 
 export interface NetworkImageProps {

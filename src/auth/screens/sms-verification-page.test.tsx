@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { AuthNetworking } from '../api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { notices } from '../../testing/notices';
 import { routeNames } from '../../testing/navigation';
 import { _SMSVerificationPageState } from './sms-verification-page';
@@ -224,15 +224,14 @@ describe('the resend countdown', () => {
     return state;
   }
 
-  it('stops its timer on the tick that finds it at 0, and with the page', () => {
+  it('stops its timer when the count reaches 0, and with the page', () => {
     vi.useFakeTimers();
     const state = stateAlone();
     state.startTimer();
-    vi.advanceTimersByTime(120_000);
-    expect(state.countDown).toBe(0);
-    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(119_000);
+    expect([state.countDown, vi.getTimerCount()]).toEqual([1, 1]);
     vi.advanceTimersByTime(1000);
-    expect(vi.getTimerCount()).toBe(0);
+    expect([state.countDown, vi.getTimerCount()]).toEqual([0, 0]);
 
     state.startTimer();
     state.startTimer();

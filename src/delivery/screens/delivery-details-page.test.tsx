@@ -10,8 +10,9 @@ import { noticeTexts } from '../../testing/notices';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import { preselectedSlot } from './delivery-details-page';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 let picker: FakePhotoPicker;
@@ -30,7 +31,7 @@ const cards = () => screen.queryAllByTestId('vehicle-card').map((c) => c.textCon
 async function openDetails(stops = [STOPS.bangsar(), STOPS.klcc()]) {
   fillBookingForCreate(stops);
   const rendered = await renderScreen('deliveryDetailsPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return rendered;
 }
 
@@ -265,7 +266,7 @@ describe('"review_delivery_details"', () => {
     await user.type(screen.getByPlaceholderText('Item description'), 'Two files');
     await review(user);
     await waitFor(() => expect(noticeTexts()).toHaveLength(1));
-    expect(noticeTexts()[0]).toMatch(/Connection failed/);
+    expect(noticeTexts()[0]).toBe('Connection timed out');
     expect((screen.getByPlaceholderText('Item description') as HTMLInputElement).value).toBe('Two files');
     expect([routeNames(navigator).at(-1), booking().itemTypeDesc, booking().addresses.length]).toEqual([
       'deliveryDetailsPage',

@@ -5,16 +5,16 @@ import { AppConfig } from '../../core/config/app-config';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { User } from '../../core/session/user';
 import { Route, useWillPop } from '../../platform/navigation';
-import { AddressIcon, halfTurn } from '../../places/views/address-icon';
-import type { AddressModel } from '../../places/models/address-model';
+import { AddressIcon, halfTurn } from '../../ui/addresses/address-icon';
+import type { AddressModel } from '../../core/models/address-model';
 import { ActionRightIconButton } from '../../ui/buttons/action-button';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ShadowCard } from '../../ui/views/shadow-card';
-import { ConfirmCountdown } from '../models/confirm-countdown';
-import { FoodOrderModel, type FoodOrderCart } from '../models/food-order-model';
+import { Countdown } from '../../core/utils/countdown';
+import { FoodOrderModel, type FoodOrderCart } from '../../core/orders/food-order-model';
 import type { CouponResult } from '../models/order-placing';
-import type { ShopModel } from '../models/shop-model';
+import type { ShopModel } from '../../core/models/shop-model';
 import { QuantityCircle } from '../views/order-food-list-widget';
 import { OrderPriceSummary } from '../views/order-price-summary';
 import { showSmallFeeAlertDialog } from '../views/small-fee-alert-dialog';
@@ -38,13 +38,14 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
   /** The order's own final price when the page opened, without the voucher. */
   readonly finalPrice: string | undefined = FoodOrderModel.instance().finalPrice;
   readonly paymentMethod: string = FoodOrderModel.instance().paymentMethod ?? 'cod';
-  private readonly countdown = new ConfirmCountdown(
+  private readonly countdown = new Countdown(
     () => this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds)),
     () => void this._confirmOrder(),
   );
 
   override initState(): void {
-    this.countdown.start(AppConfig.consumerConfig.isConfirmOrderDelayTime);
+    // Whole seconds of the configured delay, read once: a delay under a second confirms at once.
+    this.countdown.start(AppConfig.consumerConfig.isConfirmOrderDelayTime / 1000);
     this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds));
   }
 

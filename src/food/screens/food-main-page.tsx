@@ -10,16 +10,16 @@ import { PopWithResults } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { Debouncer } from '../../core/utils/debouncer';
-import { signOutToLoginPage } from '../../auth/sign-in/back-to-login';
+import { signOutToLoginPage } from '../../core/session/back-to-login';
 import { useListenable } from '../../platform/notifier';
-import type { AddressModel } from '../../places/models/address-model';
-import { HorizontalOrderList } from '../../shell/views/horizontal-order-history';
+import type { AddressModel } from '../../core/models/address-model';
+import { HorizontalOrderList } from '../../ui/shops/horizontal-order-history';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { SearchBarInput } from '../../ui/inputs/search-bar-input';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { failureNotice, ScreenState, useScreenState } from '../../ui/screen-state';
-import { CustomBackButton } from '../../ui/views/custom-back-button';
+import { BackButton } from '../../ui/page/app-bar';
 import {
   CustomScrollView,
   CustomSliverAppBarFoodDelegate,
@@ -27,12 +27,12 @@ import {
   useStatusBarHeight,
 } from '../../ui/views/custom-sliver-app-bar';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
-import { FoodHistoryNetworking } from '../api/food-history-networking';
-import { FoodNetworking } from '../api/food-networking';
-import { deliveryPosition, pickDeliveryAddress } from '../models/delivery-address';
-import type { FoodHistoryModel } from '../models/food-history-model';
-import { FoodOrderModel } from '../models/food-order-model';
-import type { ShopModel } from '../models/shop-model';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
+import { FoodNetworking } from '../../core/api/food-networking';
+import { deliveryPosition, pickDeliveryAddress } from '../../core/orders/delivery-address';
+import type { FoodHistoryModel } from '../../core/models/food-history-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
+import type { ShopModel } from '../../core/models/shop-model';
 import { ShopCard } from '../views/shop-card';
 import { createCartOrder, positionData, viewCart } from './order-steps';
 import lists from './food-screens.module.css';
@@ -276,7 +276,7 @@ export function FoodMainPage() {
     top + 100,
     <div className={styles.top}>
       <div className={styles.topRow}>
-        <CustomBackButton />
+        <BackButton tone="light" onPressed={() => state.context.navigator.pop()} />
         <button type="button" className={styles.address} onClick={() => void state.changeAddress()}>
           {delivery?.fullAddress ? delivery.fullAddress : t.text('home_address_bar_placeholder')}
         </button>

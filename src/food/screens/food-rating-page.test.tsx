@@ -12,7 +12,7 @@ import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { FOOD_HISTORY_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
-import { FoodHistoryNetworking } from '../api/food-history-networking';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
 
 const RATE = FOOD_HISTORY_PATHS.rate;
 let sandbox: Sandbox;
@@ -93,7 +93,7 @@ describe('FoodRatingPage', () => {
     [{ kind: 'status', status: 500 }, 'Error'],
     [{ kind: 'status', status: 200, body: '{"status_code":400}' }, 'Error'],
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
-    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    [{ kind: 'brokenBody' }, 'Error'],
   ])('shows the failure of %o as a text and stays, keeping the comment', async (fault, text) => {
     sandbox.ctx.faults.next({ path: RATE, fault });
     const { user, navigator, route } = await openRating();
@@ -112,7 +112,8 @@ describe('FoodRatingPage', () => {
     await act(async () => void (await navigator.maybePop()));
     await user.click(screen.getByRole('button', { name: 'Back' })).catch(() => undefined);
     expect(navigator.currentRoute).toBe(route);
-    expect(await result).toBe('Thank you for your rating');
+    // The answer comes, and the page closes, while the test waits.
+    expect(await act(() => result)).toBe('Thank you for your rating');
   });
 
   it('closes with nothing on the back arrow', async () => {

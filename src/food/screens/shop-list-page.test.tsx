@@ -4,14 +4,15 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { FIXTURE_POSITION } from '../../../sandbox/fixtures/shops';
 import { FoodOption } from '../../core/config/config-records';
 import { PopWithResults } from '../../core/pop-with-results';
-import { AddressModel } from '../../places/models/address-model';
+import { AddressModel } from '../../core/models/address-model';
 import { routeNames } from '../../testing/navigation';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { FoodOrderModel } from '../models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { withPlainContext } from '../../testing/plain-context';
 import { _ShopListPageState } from './shop-list-page';
 import { act } from 'react';
+import { idle } from '../../testing/waits';
 
 const SEARCH = '/sandbox/food/Consumer/shop/nearbySearch';
 let sandbox: Sandbox;
@@ -28,7 +29,7 @@ async function shopList(withAddress = true) {
   if (withAddress)
     FoodOrderModel.instance().setDeliverAddress(Object.assign(new AddressModel(), { ...FIXTURE_POSITION }));
   const kit = await renderScreen('/shopList', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return kit;
 }
 

@@ -7,7 +7,7 @@ import { InputTextField } from '../../ui/inputs/input-textfield';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { VirtualList } from '../../ui/views/virtual-list';
-import { Coupon } from '../models/coupon';
+import { Coupon } from '../../core/models/coupon';
 import { CouponCard } from '../views/coupon-card';
 import { voucherDetailsPageRoute } from './voucher-details-page';
 import styles from './voucher-pages.module.css';

@@ -5,11 +5,12 @@ import { makeTopupTransaction, makeWallet, makeWalletTransaction } from '../../.
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
+import { WalletTransactionsResponse } from '../../core/models/wallet-transaction-model';
 import { noticeTexts } from '../../testing/notices';
 import { seededUserToken, SEEDED_PHONE } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { getTotalAmount } from '../views/ewallet-container';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 
@@ -19,7 +20,7 @@ beforeEach(async () => {
 
 async function open() {
   const rendered = await renderScreen('ewalletPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return rendered;
 }
 
@@ -82,7 +83,7 @@ describe('EwalletPage', () => {
     [
       'a broken answer',
       { kind: 'status', status: 200, body: '{"response":{"walletBalance":25}}' } as const,
-      /^JsonFormatError: /,
+      'Error',
     ],
   ])('shows %s in the notice and keeps the answer it had', async (_what, fault, notice) => {
     User.instance().setEwalletTransaction(

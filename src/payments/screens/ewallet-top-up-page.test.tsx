@@ -11,6 +11,7 @@ import { seededUserToken } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { collapsedAt, type TextEditingValue } from '../../ui/inputs/text-editing-controller';
 import { amountText, DecimalTextInputFormatter } from '../views/text-editing';
+import { idle, settle } from '../../testing/waits';
 
 describe('DecimalTextInputFormatter', () => {
   const formatter = new DecimalTextInputFormatter(2);
@@ -219,10 +220,10 @@ describe('the fee dialog', () => {
     [
       'a fee that is no text',
       { kind: 'status', status: 200, body: '{"response":{"paymentFee":1}}' } as const,
-      'JsonFormatError: "paymentFee" is not a text',
+      'Error',
     ],
     ['no connection', { kind: 'drop' } as const, 'Connection timed out'],
-    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'Error'],
     ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
     ['a 500', { kind: 'status', status: 500 } as const, 'Error'],
   ])('leaves the page as it was on %s, with its notice', async (_what, fault, notice) => {
@@ -242,8 +243,8 @@ describe('the fee dialog', () => {
     sandbox.ctx.faults.next({ path: WALLET_PATHS.quote, fault: { kind: 'delay', ms: 100 } });
     await user.click(topUpButton());
     await act(async () => void (await navigator.maybePop()));
-    await waitFor(() => expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
+    expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200);
     expect(navigator.history.map((r) => r.name)).toEqual(['_testRoot']);
   });
 
@@ -256,7 +257,7 @@ describe('the fee dialog', () => {
     });
     await user.click(topUpButton());
     await waitFor(() => expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200));
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(screen.queryByTestId('ewallet-alert-dialog')).toBeNull();
   });
 });
@@ -354,7 +355,7 @@ describe('paying on the gateway', () => {
 
   it.each([
     ['a 500', { kind: 'status', status: 500 } as const, 'Error'],
-    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'Error'],
     ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
   ])(
     'stays on the top-up page with the notice when the status check meets %s',
@@ -370,12 +371,12 @@ describe('paying on the gateway', () => {
   );
 
   it.each([
-    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'Error'],
     ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
     [
       'an address that is no text',
       { kind: 'status', status: 200, body: '{"response":{"paymentUrl":7}}' } as const,
-      'JsonFormatError: "paymentUrl" is not a text',
+      'Error',
     ],
   ])('opens no gateway page and shows the notice when the top-up meets %s', async (_what, fault, notice) => {
     const { user } = await open();

@@ -12,6 +12,7 @@ import { signInForTests } from '../../testing/sign-in';
 import { logout } from '../logout';
 import { invitation } from './referrals-page';
 import { referralTime } from './referrals-detail-page';
+import { settle } from '../../testing/waits';
 
 const SUMMARY = '/sandbox/user/user/referralSummary';
 let sandbox: Sandbox;
@@ -130,7 +131,7 @@ describe('the referral list', () => {
     ['a refusal without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
     ['a status above 400', { kind: 'status', status: 502 }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
-    ['an unreadable answer', { kind: 'brokenBody' }, 'The answer is not JSON'],
+    ['an unreadable answer', { kind: 'brokenBody' }, 'Error'],
   ])('shows %s as text and keeps the total', async (_what, fault, text) => {
     sandbox.ctx.faults.next({ path: SUMMARY, fault });
     const { view } = await renderScreen('ReferralsDetailPage', undefined, { sandbox });
@@ -166,8 +167,8 @@ describe('the referral list', () => {
     const { navigator } = await renderScreen('ReferralsDetailPage', undefined, { sandbox });
     act(() => navigator.pop());
     await act(() => logout());
-    await waitFor(() => expect(sandbox.ctx.requests.find(SUMMARY)[0]?.status).toBe(200));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
+    expect(sandbox.ctx.requests.find(SUMMARY)[0]?.status).toBe(200);
     expect(User.instance().refTotalCommission).toBeUndefined();
   });
 

@@ -2,7 +2,7 @@
 // per record, or the empty text.
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { VirtualList } from '../../ui/views/virtual-list';
-import type { BookingDetail } from '../models/activity-model';
+import type { BookingDetail } from '../../core/models/activity-model';
 import { ActivityCard } from './activity-card';
 import styles from './activity-list.module.css';
 

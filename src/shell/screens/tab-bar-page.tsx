@@ -2,14 +2,15 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode 
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { useListenable } from '../../platform/notifier';
 import { CrashBoundary } from '../../platform/crash-reporting';
+import { withTimeLimit } from '../../platform/time-limit';
 import { locationPlatform } from '../../platform/location';
 import { application, AppTranslations } from '../../core/translations/app-translations';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { log } from '../../core/log';
-import { LoginArguments } from '../../auth/models/sign-in-records';
-import { silentLogin } from '../../auth/silent-login';
+import { LoginArguments } from '../../core/models/sign-in-records';
+import { silentLogin } from '../../core/session/silent-login';
 import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { translationKey } from '../../core/translations/translation-key';
@@ -17,9 +18,9 @@ import type { NavigatorState } from '../../platform/navigation';
 import { RuvoLoading } from '../../ui/loading/ruvo-loading';
 import { Tab } from '../../ui/views/tab';
 import { TabController } from '../views/tab-controller';
-import { openStoreLink } from '../store-link';
-import { noticeImageFor, showBannerDialog } from '../views/banner-dialog';
-import { AuthNetworking } from '../../auth/api/auth-networking';
+import { openStoreLink } from '../../core/utils/store-link';
+import { noticeImageFor, showBannerDialog } from '../../ui/dialogs/banner-dialog';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { UserNetworking } from '../../core/api/user-networking';
 import { BannerModel } from '../../core/models/banner-model';
 import { HomePage } from './home-page-new';
@@ -45,20 +46,20 @@ interface TabPage {
  * Settles once a language table is in place (texts show as empty while a language loads), or after
  * a few seconds when none comes.
  */
-function translationsLoaded(limitMs = 5000): Promise<void> {
-  return new Promise((resolve) => {
-    if (AppTranslations._localisedValues) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      AppTranslations.changes.removeListener(check);
-      resolve();
+async function translationsLoaded(limitMs = 5000): Promise<void> {
+  if (AppTranslations._localisedValues) return;
+  let check = () => {};
+  const loaded = new Promise<void>((resolve) => {
+    check = () => {
+      if (AppTranslations._localisedValues) resolve();
     };
-    const check = () => {
-      if (AppTranslations._localisedValues) done();
-    };
-    const timer = setTimeout(done, limitMs);
     AppTranslations.changes.addListener(check);
   });
+  try {
+    await withTimeLimit(loaded, limitMs, () => undefined);
+  } finally {
+    AppTranslations.changes.removeListener(check);
+  }
 }
 
 /** A `CustomAlertDialog` whose texts are looked up as it shows, so that a language load fills them in. */
