@@ -1,4 +1,5 @@
 // Which map engine draws the maps: Leaflet, fetched on first use; a fake in tests.
+import { afterNextPaint } from '../next-paint';
 import { registerTestReset } from '../test-reset';
 import { FakeMapEngine } from './fake-map';
 import type { MapEngine, MarkerIcon } from './types';
@@ -7,13 +8,18 @@ let loading: Promise<MapEngine> | undefined;
 
 const loadLeaflet = (): Promise<MapEngine> => import('./leaflet-engine').then((m) => m.leafletEngine);
 
-/** The engine; the first call fetches Leaflet's chunk and every later map reuses it. */
+/**
+ * The engine; the first call fetches Leaflet's chunk (once the frame of the tap that opened the first
+ * map has been painted) and every later map reuses it.
+ */
 export function loadMapEngine(): Promise<MapEngine> {
-  loading ??= loadLeaflet().catch((error: unknown) => {
-    // A failed fetch (no network) may succeed on the next map screen.
-    loading = undefined;
-    throw error;
-  });
+  loading ??= afterNextPaint()
+    .then(loadLeaflet)
+    .catch((error: unknown) => {
+      // A failed fetch (no network) may succeed on the next map screen.
+      loading = undefined;
+      throw error;
+    });
   return loading;
 }
 
