@@ -5,8 +5,9 @@
 //
 //   npm run bench:taps [-- --runs=3] [-- --road=food] [-- --slow=100] [-- --trace=DIR] [-- --dist=PATH]
 // --road runs one road only; --slow lists every interaction of the first run over that many ms, with
-// its parts (input delay, handlers, until the paint) and the long animation frames it spans; --trace writes a DevTools performance trace of
-// each road's first run (open it in the DevTools' Performance panel); --dist measures another build.
+// its parts (input delay, handlers, until the paint) and the long animation frames it spans; --trace
+// writes a DevTools performance trace of each road's first run (open it in the DevTools' Performance
+// panel; the JavaScript profile in it slows the page further); --dist measures another build.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
@@ -130,7 +131,7 @@ interface Road {
   drive: (app: PhoneApp) => Promise<void>;
 }
 
-/** Records what the page gives the Web Share API, which headless Chromium lacks. */
+/** Stands in for the Web Share API, which headless Chromium lacks. */
 const shareStub = `navigator.share = () => Promise.resolve();`;
 
 const roads: Road[] = [
