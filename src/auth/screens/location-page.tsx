@@ -6,7 +6,7 @@ import {
   removeLifecycleObserver,
 } from '../../platform/app-lifecycle';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { LocationService } from '../../core/location-service';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
@@ -48,7 +48,7 @@ export class _LocationPageState extends ScreenState {
     try {
       available = await LocationService.instance().checkPermission();
     } catch (error) {
-      log('Location check failed:', error);
+      logFailure('Location check', error);
       return;
     }
     // Pops this page, with whatever it opened above it.
@@ -61,7 +61,7 @@ export class _LocationPageState extends ScreenState {
     try {
       opened = await locationPlatform().openAppSettings();
     } catch (error) {
-      log('Opening the settings failed:', error);
+      logFailure('Opening the settings', error);
     }
     if (!opened && this.mounted) {
       await this.context.navigator.showDialog(() => <BrowserLocationHelp />, { label: 'LocationHelpDialog' });
