@@ -44,13 +44,10 @@ export class _LocationPageState extends ScreenState {
 
   /** Back in the foreground: closes the page once location services are on and the permission granted. */
   async checkOnResume(): Promise<void> {
-    let available: boolean;
-    try {
-      available = await LocationService.instance().checkPermission();
-    } catch (error) {
-      logFailure('Location check', error);
-      return;
-    }
+    const available = await this.runLoad(() => LocationService.instance().checkPermission(), {
+      show: 'log',
+      label: 'Location check',
+    });
     // Pops this page, with whatever it opened above it.
     if (available && this.mounted) this.closeRoute();
   }
