@@ -1,7 +1,7 @@
 // The translation table, its loader and the app's language hook.
 import { AppConfig } from '../config/app-config';
 import { FileHelper } from '../file-helper';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import { requestTimeoutMs } from '../networking-service';
 import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
@@ -45,7 +45,7 @@ async function fetchRemoteFile(address: string): Promise<Record<string, string> 
     if (!table) log('Language file is not a table of texts');
     return table;
   } catch (e) {
-    log('Language file failed:', e);
+    logFailure('Language file', e);
     return undefined;
   }
 }
@@ -174,7 +174,7 @@ export class Application {
   /** Makes a delegate of the locale and loads it; the hook's behaviour until the app root sets its own. */
   loadLocale(locale: Locale): void {
     this.translationsDelegate = new AppTranslationsDelegate(locale);
-    this.translationsDelegate.load(locale).catch((e: unknown) => log('Language load failed:', e));
+    this.translationsDelegate.load(locale).catch((e: unknown) => logFailure('Language load', e));
   }
 
   /** One locale per language of the configuration, in its order; English alone while none is loaded. */
