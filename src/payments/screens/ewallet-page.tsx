@@ -32,8 +32,11 @@ export class _EwalletPageState extends ScreenState {
     void this.getEwalletApis();
   }
 
-  /** A failure shows in the notice; the answer that `User` held stays and shows. */
-  async getEwalletApis(): Promise<void> {
+  /**
+   * A failure shows in the notice; the answer that `User` held stays and shows. The opening loads
+   * show the overlay; a refresh does not (the pull shows its own spinner).
+   */
+  async getEwalletApis(quiet = false): Promise<void> {
     await this.runLoad(
       async () => {
         const answer = await new EwalletNetworking().getEwalletTransaction({
@@ -41,25 +44,25 @@ export class _EwalletPageState extends ScreenState {
         });
         this.setState(() => User.instance().setEwalletTransaction(answer));
       },
-      { show: 'any', label: 'getEwalletApis' },
+      { show: 'any', label: 'getEwalletApis', quiet },
     );
   }
 
   /** As the movements, for the top-ups. */
-  async getTopUpHistoryApis(): Promise<void> {
+  async getTopUpHistoryApis(quiet = false): Promise<void> {
     await this.runLoad(
       async () => {
         const answer = await new EwalletNetworking().getTopUpTransaction({});
         this.setState(() => User.instance().setTopUpTransaction(answer));
       },
-      { show: 'any', label: 'getTopUpHistoryApis' },
+      { show: 'any', label: 'getTopUpHistoryApis', quiet },
     );
   }
 
   /** Reloads the selected tab's list; returns at once. */
   listOnRefresh(): void {
-    if (this.selectedTab === 1) void this.getTopUpHistoryApis();
-    else void this.getEwalletApis();
+    if (this.selectedTab === 1) void this.getTopUpHistoryApis(true);
+    else void this.getEwalletApis(true);
   }
 
   /** The page shows the other tab when its load has ended. */
