@@ -5,6 +5,8 @@ import { log } from '../log';
 import { postForAnswer, serviceFailure } from '../api/service-answer';
 import { NetworkingService, requestTimeoutMs, type RequestData } from '../networking-service';
 import { User } from '../session/user';
+import { SharedPrefService } from '../session/shared-pref-service';
+import { AppTranslations } from '../translations/app-translations';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { registerTestReset } from '../../testing/reset';
 import { PromoModel } from '../../food/models/promo-model';
@@ -43,13 +45,83 @@ async function readDefaultDocument(url: string): Promise<string> {
   }
 }
 
+/** Asks the user service (the first stage); fails on any answer that does not give a document. */
+async function askService(token: string | undefined, position?: ConfigPosition): Promise<ParsedAppConfig> {
+  const apiUrls = new APIUrls();
+  const headers = { ...(await apiUrls.getHeader()) };
+  if (token !== undefined) headers.Authorization = token;
+  const body: RequestData = position ? { data: { lat: position.latitude, lng: position.longitude } } : {};
+  const response = await NetworkingService.instance().postRequest(apiUrls.getAppConfigUrl(), body, headers);
+  const answer = parseJson(response.body);
+  log(answer);
+  return readAnswer(answer);
+}
+
+/** The user service's document asked as the app starts, with the session of that moment. */
+interface EarlyLoad {
+  token: string | undefined;
+  /** Undefined when the service gave no document. */
+  parsed: Promise<ParsedAppConfig | undefined>;
+}
+
+/** Starts the fetch of the language file that the shell applies next: the saved language's, else English's. */
+async function fetchLanguageAhead(parsed: ParsedAppConfig): Promise<void> {
+  let saved: string | undefined;
+  try {
+    saved = await new SharedPrefService().getLanguage();
+  } catch (e) {
+    log('getLanguage failed:', e);
+  }
+  AppTranslations.fetchAhead(saved ?? 'en', parsed.language);
+}
+
 export class HomeNetworking {
   private static latestLoad = 0;
+  private static early: EarlyLoad | undefined;
+  private static startedEarly = false;
+
+  /**
+   * Asks the user service for the configuration (and then fetches the language file it names) ahead
+   * of the shell, which takes the answer with its own first load instead of asking again. Applies
+   * nothing: the load that takes it does. Once per start.
+   */
+  static startEarlyLoad(): void {
+    if (HomeNetworking.startedEarly) return;
+    HomeNetworking.startedEarly = true;
+    const token = User.instance().authToken;
+    const parsed = askService(token).then(
+      async (parsed) => {
+        // Under way before the answer is taken, so that the language load finds the file there.
+        await fetchLanguageAhead(parsed);
+        return parsed;
+      },
+      (e: unknown) => {
+        log('initAppConfig: the configuration service failed ahead of the shell:', e);
+        return undefined;
+      },
+    );
+    HomeNetworking.early = { token, parsed };
+  }
+
+  /**
+   * The early answer, for the first load after the start when it asks the same (no position, the
+   * same session); any first load ends the offer, so that no later one takes an old answer.
+   */
+  private static takeEarlyLoad(
+    token: string | undefined,
+    position: ConfigPosition | undefined,
+  ): Promise<ParsedAppConfig | undefined> | undefined {
+    const early = HomeNetworking.early;
+    if (!early) return undefined;
+    HomeNetworking.early = undefined;
+    return position === undefined && early.token === token ? early.parsed : undefined;
+  }
 
   /**
    * Loads the configuration: from the user service, else the default document, else the built-in
    * document. When loads overlap, only the one started last writes its result; the others end
    * without changing anything. Fails only when the built-in document is needed and cannot be read.
+   * The first load after the start takes the early answer of `startEarlyLoad` when it has one.
    */
   static async initAppConfig(position?: ConfigPosition): Promise<void> {
     const ticket = ++HomeNetworking.latestLoad;
@@ -61,21 +133,13 @@ export class HomeNetworking {
       return true;
     };
 
-    // The user service.
+    // The user service, unless the start already asked it.
     const token = User.instance().authToken;
+    const early = await HomeNetworking.takeEarlyLoad(token, position);
+    if (early && apply(early)) log('### RESET');
+    if (early) return;
     try {
-      const headers = { ...(await apiUrls.getHeader()) };
-      if (token !== undefined) headers.Authorization = token;
-      const body: RequestData = position ? { data: { lat: position.latitude, lng: position.longitude } } : {};
-      const response = await NetworkingService.instance().postRequest(
-        apiUrls.getAppConfigUrl(),
-        body,
-        headers,
-      );
-      const answer = parseJson(response.body);
-      log(answer);
-      const parsed = readAnswer(answer);
-      if (apply(parsed)) log('### RESET');
+      if (apply(await askService(token, position))) log('### RESET');
       return;
     } catch (e) {
       log('initAppConfig: the configuration service failed:', e);
@@ -125,5 +189,8 @@ export class HomeNetworking {
 }
 
 registerTestReset(() => {
-  (HomeNetworking as unknown as { latestLoad: number }).latestLoad = 0;
+  const reset = HomeNetworking as unknown as { latestLoad: number; early?: EarlyLoad; startedEarly: boolean };
+  reset.latestLoad = 0;
+  reset.early = undefined;
+  reset.startedEarly = false;
 });
