@@ -175,6 +175,11 @@ class NetworkWatch {
     session.on('Network.loadingFailed', (e) => {
       if (this.open.delete(e.requestId)) this.lastChange = Date.now();
     });
+    // A revalidated answer reaches the page as the cached 200; the wire saw a 304.
+    session.on('Network.responseReceivedExtraInfo', (e) => {
+      const file = this.files.get(e.requestId);
+      if (file && e.statusCode === 304) file.answer = 'revalidated';
+    });
     session.on('Network.requestServedFromCache', (e) => {
       const file = this.files.get(e.requestId);
       if (file) file.answer = 'cache';
@@ -188,8 +193,7 @@ class NetworkWatch {
       }
       const file = this.files.get(e.requestId);
       if (file && e.response.fromDiskCache) file.answer = 'cache';
-      else if (file && e.response.status === 304) file.answer = 'revalidated';
-      else if (file && e.response.status !== 200) this.files.delete(e.requestId);
+      else if (file && e.response.status !== 200 && e.response.status !== 304) this.files.delete(e.requestId);
       if (e.type !== 'XHR' && e.type !== 'Fetch') return;
       const url = e.response.url;
       const read = new Promise<void>((resolve) => {
