@@ -244,7 +244,7 @@ describe('HomeNetworking.getHomeInfo', () => {
     expect(promos.length).toBeGreaterThan(0);
     expect(promos[0]).toMatchObject({
       promoName: expect.any(String),
-      promoImageUrl: expect.stringMatching(/\.svg$/),
+      promoImageUrl: expect.stringMatching(/\.png$/),
     });
     expect(promos[1].promoActionUrl).toBe('');
   });
