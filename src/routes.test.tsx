@@ -8,7 +8,7 @@ import { parseFindAddressArguments } from './places/screens/find-address-page';
 import { NavigatorState } from './platform/navigation';
 import { untyped } from './platform/navigation/untyped';
 import { renderScreen } from './testing/render-screen';
-import { BookingDetail } from './profile/models/activity-model';
+import { BookingDetail } from './core/models/activity-model';
 
 const named = Object.keys(buildRoutes()) as RouteName[];
 

@@ -8,8 +8,8 @@ import { User } from '../session/user';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { AppTranslations } from '../translations/app-translations';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
-import { registerTestReset } from '../../testing/reset';
-import { PromoModel } from '../../food/models/promo-model';
+import { registerTestReset } from '../../platform/test-reset';
+import { PromoModel } from '../models/promo-model';
 import { asObject, parseJson, readArray } from '../utils/json-read';
 import { AppConfig, type ParsedAppConfig } from './app-config';
 

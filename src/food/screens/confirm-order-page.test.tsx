@@ -7,7 +7,7 @@ import { FOOD_PATHS, createCartOrder, seededShop } from '../../testing/food-orde
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
-import { FoodOrderModel } from '../models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { confirmOrderPageRoute, type ConfirmOrderPageProps } from './confirm-order-page';
 
 let sandbox: Sandbox;
