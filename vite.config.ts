@@ -50,14 +50,11 @@ function precompress(): Plugin {
 
 /** PNGs of the pictures that the stand-in's answers name, beside the build's SVG images. */
 function answerPictures(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'ruvo-answer-pictures',
     apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    async writeBundle() {
+    async writeBundle(output) {
+      const outDir = output.dir ?? 'dist';
       await rasteriseAnswerPictures(join(import.meta.dirname, 'public', 'images'), join(outDir, 'images'));
     },
   };
