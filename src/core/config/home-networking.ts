@@ -8,6 +8,7 @@ import { User } from '../session/user';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { AppTranslations } from '../translations/app-translations';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
+import { LatestCall } from '../utils/latest-call';
 import { registerTestReset } from '../../platform/test-reset';
 import { PromoModel } from '../models/promo-model';
 import { asObject, parseJson, readArray } from '../utils/json-read';
@@ -75,19 +76,21 @@ async function fetchLanguageAhead(parsed: ParsedAppConfig): Promise<void> {
   AppTranslations.fetchAhead(saved ?? 'en', parsed.language);
 }
 
-export class HomeNetworking {
-  private static latestLoad = 0;
-  private static early: EarlyLoad | undefined;
-  private static startedEarly = false;
+/** The configuration loads: when they overlap, the one started last writes its result. */
+const configLoads = new LatestCall();
+/** The early answer until a load takes it; one per start. */
+let early: EarlyLoad | undefined;
+let startedEarly = false;
 
+export class HomeNetworking {
   /**
    * Asks the user service for the configuration (and then fetches the language file it names) ahead
    * of the shell, which takes the answer with its own first load instead of asking again. Applies
    * nothing: the load that takes it does. Once per start.
    */
   static startEarlyLoad(): void {
-    if (HomeNetworking.startedEarly) return;
-    HomeNetworking.startedEarly = true;
+    if (startedEarly) return;
+    startedEarly = true;
     const token = User.instance().authToken;
     const parsed = askService(token).then(
       async (parsed) => {
@@ -100,7 +103,7 @@ export class HomeNetworking {
         return undefined;
       },
     );
-    HomeNetworking.early = { token, parsed };
+    early = { token, parsed };
   }
 
   /**
@@ -111,10 +114,10 @@ export class HomeNetworking {
     token: string | undefined,
     position: ConfigPosition | undefined,
   ): Promise<ParsedAppConfig | undefined> | undefined {
-    const early = HomeNetworking.early;
-    if (!early) return undefined;
-    HomeNetworking.early = undefined;
-    return position === undefined && early.token === token ? early.parsed : undefined;
+    const offered = early;
+    early = undefined;
+    if (!offered) return undefined;
+    return position === undefined && offered.token === token ? offered.parsed : undefined;
   }
 
   /**
@@ -124,8 +127,8 @@ export class HomeNetworking {
    * The first load after the start takes the early answer of `startEarlyLoad` when it has one.
    */
   static async initAppConfig(position?: ConfigPosition): Promise<void> {
-    const ticket = ++HomeNetworking.latestLoad;
-    const superseded = () => ticket !== HomeNetworking.latestLoad;
+    const isLatest = configLoads.next();
+    const superseded = () => !isLatest();
     const apiUrls = new APIUrls();
     const apply = (parsed: ParsedAppConfig): boolean => {
       if (superseded()) return false;
@@ -135,9 +138,9 @@ export class HomeNetworking {
 
     // The user service, unless the start already asked it.
     const token = User.instance().authToken;
-    const early = await HomeNetworking.takeEarlyLoad(token, position);
-    if (early && apply(early)) log('### RESET');
-    if (early) return;
+    const taken = await HomeNetworking.takeEarlyLoad(token, position);
+    if (taken && apply(taken)) log('### RESET');
+    if (taken) return;
     try {
       if (apply(await askService(token, position))) log('### RESET');
       return;
@@ -189,8 +192,7 @@ export class HomeNetworking {
 }
 
 registerTestReset(() => {
-  const reset = HomeNetworking as unknown as { latestLoad: number; early?: EarlyLoad; startedEarly: boolean };
-  reset.latestLoad = 0;
-  reset.early = undefined;
-  reset.startedEarly = false;
+  configLoads.cancel();
+  early = undefined;
+  startedEarly = false;
 });

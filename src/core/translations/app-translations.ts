@@ -7,6 +7,7 @@ import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { ChangeNotifier } from '../../platform/notifier';
+import { LatestCall } from '../utils/latest-call';
 import { registerTestReset } from '../../platform/test-reset';
 import { isJsonObject } from '../utils/json-read';
 
@@ -56,15 +57,17 @@ function fileAddressOf(corrected: string, languages: readonly Language[]): strin
   return entry?.file;
 }
 
+/** The language loads: when they overlap, the one started last writes the table. */
+const languageLoads = new LatestCall();
+/** A file fetched ahead of the load that wants it; the next load of a remote file ends it. */
+let ahead: { address: string; table: Promise<Record<string, string> | undefined> } | undefined;
+
 /** What views use to look texts up. Holds nothing: `text` reads the one table of the process. */
 export class AppTranslations {
   /** Key to display text; absent until a load has a file, and again from the start of every load. */
   static _localisedValues: Record<string, string> | undefined;
   /** Notified whenever the table is set or cleared. */
   static readonly changes = new ChangeNotifier();
-  private static latestLoad = 0;
-  /** A file fetched ahead of the load that wants it; the next load of a remote file ends it. */
-  private static ahead: { address: string; table: Promise<Record<string, string> | undefined> } | undefined;
 
   /**
    * Fetches the file that a load of the locale will want once the given language list is the
@@ -72,14 +75,14 @@ export class AppTranslations {
    */
   static fetchAhead(locale: Locale, languages: readonly Language[]): void {
     const address = fileAddressOf(AppTranslations.getCorrectLang(locale.toLowerCase()), languages);
-    if (address) AppTranslations.ahead = { address, table: fetchRemoteFile(address) };
+    if (address) ahead = { address, table: fetchRemoteFile(address) };
   }
 
   /** The file of the address: the one fetched ahead when it is that one, else a fetch of its own. */
   private static remoteFile(address: string): Promise<Record<string, string> | undefined> {
-    const ahead = AppTranslations.ahead;
-    AppTranslations.ahead = undefined;
-    return ahead?.address === address ? ahead.table : fetchRemoteFile(address);
+    const fetched = ahead;
+    ahead = undefined;
+    return fetched?.address === address ? fetched.table : fetchRemoteFile(address);
   }
 
   private static setTable(table: Record<string, string> | undefined): void {
@@ -115,8 +118,7 @@ export class AppTranslations {
     const corrected = AppTranslations.getCorrectLang(code);
     log('>>> FETCH REMOTE LANG');
     SharedPrefService.isLoadingLanguage.value = true;
-    const ticket = ++AppTranslations.latestLoad;
-    const isLatest = () => ticket === AppTranslations.latestLoad;
+    const isLatest = languageLoads.next();
     const translations = new AppTranslations();
     AppTranslations.setTable(undefined);
 
@@ -236,9 +238,8 @@ export const application = Application.instance();
 
 registerTestReset(() => {
   AppTranslations._localisedValues = undefined;
-  const reset = AppTranslations as unknown as { latestLoad: number; ahead?: unknown };
-  reset.latestLoad = 0;
-  reset.ahead = undefined;
+  languageLoads.cancel();
+  ahead = undefined;
   application.translationsDelegate = new AppTranslationsDelegate();
   application.onLocaleChanged = (locale) => application.loadLocale(locale);
 });
