@@ -17,6 +17,7 @@ import { SPLASH_PAUSE_MS } from './splash-page';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppTranslations } from '../../core/translations/app-translations';
+import { answer } from '../../testing/faults';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -171,7 +172,7 @@ describe('the configuration while the splash waits', () => {
 
   it('asks again from the shell when the early request failed', async () => {
     const { navigator, sandbox } = await startOnFakeClock({ firstRunDone: true }, (sandbox) =>
-      sandbox.ctx.faults.next({ path: `/sandbox/user${CONFIG}`, fault: { kind: 'status', status: 500 } }),
+      sandbox.ctx.faults.next({ path: `/sandbox/user${CONFIG}`, fault: answer(500) }),
     );
     await pause(SPLASH_PAUSE_MS);
     await pause(0);

@@ -210,16 +210,16 @@ describe('HomeNetworking.startEarlyLoad', () => {
     expect(authorization(sandbox.ctx.requests.last(CONFIG))).toBe(token);
   });
 
-  type Row = [string, () => void, ConfigPosition | undefined, string | undefined];
+  type Row = [string, FaultKind | undefined, ConfigPosition | undefined, boolean];
   it.each<Row>([
-    ['the early request failed', () => fault(CONFIG, { kind: 'status', status: 500 }), undefined, undefined],
-    ['the early answer had no document', () => fault(CONFIG, { kind: 'brokenBody' }), undefined, undefined],
-    ['the session changed since', () => undefined, undefined, 'signed in'],
-    ['the load asks with a position', () => undefined, { latitude: '3.1', longitude: '101.6' }, undefined],
-  ])('asks again when %s', async (_what, before, position, session) => {
-    before();
+    ['the early request failed', answer(500), undefined, false],
+    ['the early answer had no document', { kind: 'brokenBody' }, undefined, false],
+    ['the session changed since', undefined, undefined, true],
+    ['the load asks with a position', undefined, { latitude: '3.1', longitude: '101.6' }, false],
+  ])('asks again when %s', async (_what, earlyFault, position, signsIn) => {
+    if (earlyFault) sandbox.ctx.faults.next({ path: CONFIG, fault: earlyFault });
     HomeNetworking.startEarlyLoad();
-    const token = session ? signIn() : undefined;
+    const token = signsIn ? signIn() : undefined;
     await HomeNetworking.initAppConfig(position);
     const asked = sandbox.ctx.requests.find(CONFIG);
     expect(asked).toHaveLength(2);
