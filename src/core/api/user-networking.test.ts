@@ -53,9 +53,9 @@ describe('UserNetworking banners', () => {
     ['getReviewBanner', 'review_banner'],
   ] as const)('%s reads an entry per language', async (call, image) => {
     const banner = await new UserNetworking()[call]({});
-    expect(banner.reviewBanner?.en?.imageUrl).toBe(`/images/${image}_en.svg`);
-    expect(banner.reviewBanner?.bm?.imageUrl).toBe(`/images/${image}_ms.svg`);
-    expect(banner.reviewBanner?.cn?.imageUrl).toBe(`/images/${image}_zh.svg`);
+    expect(banner.reviewBanner?.en?.imageUrl).toBe(`/images/${image}_en.png`);
+    expect(banner.reviewBanner?.bm?.imageUrl).toBe(`/images/${image}_ms.png`);
+    expect(banner.reviewBanner?.cn?.imageUrl).toBe(`/images/${image}_zh.png`);
     expect(banner.reviewBanner?.en?.redirectUrl).toBeUndefined();
   });
 
