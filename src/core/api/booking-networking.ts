@@ -186,7 +186,8 @@ export class BookingNetworking {
 
   /**
    * Confirms the booking ({"apiKey", "data": `BookingModel.getConfirmedBookingData()`}). An online
-   * payment gives its key; anything else the message. "status_code" 514 throws an
+   * payment gives its key, the empty text when the answer names none (no payment page can open for
+   * it, so nothing is booked yet); anything else the message. "status_code" 514 throws an
    * ExpiredSessionError with the answer; 400 is a refusal and throws its message.
    */
   async confirmBooking(body: RequestData): Promise<ConfirmResult> {
@@ -196,8 +197,7 @@ export class BookingNetworking {
     );
     const payload = json.return;
     if (isJsonObject(payload) && payload.paymentMethod === 'online') {
-      const key = readString(payload, 'paymentUniqueKey');
-      if (key !== undefined) return { paymentUniqueKey: key };
+      return { paymentUniqueKey: readString(payload, 'paymentUniqueKey', '') };
     }
     return answerMessage(json);
   }
