@@ -10,7 +10,7 @@ import { clientKey, fillBookingForCreate, prepareBookingScreens, STOPS } from '.
 import { noticeTexts } from '../../testing/notices';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { renderScreen } from '../../testing/render-screen';
-import { BOOKING_PATHS } from '../../testing/service-paths';
+import { BOOKING_PATHS, PLACES_PATHS } from '../../testing/service-paths';
 import { BookingNetworking } from '../../core/api/booking-networking';
 import { BookingModel } from '../../core/orders/booking-model';
 
@@ -56,6 +56,17 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
     const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
     await user.click(await screen.findByRole('button', { name: 'OK' }));
   },
+  "the map's route": async (fault) => {
+    BookingModel.instance().addresses.push(STOPS.bangsar(), STOPS.klcc());
+    fail(PLACES_PATHS.directions, fault);
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+  },
+  "the rate prompt's list": async (fault) => {
+    fail(BOOKING_PATHS.history, fault);
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+  },
   "the rate prompt's booking": async (fault) => {
     fail(BOOKING_PATHS.details, fault);
     const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
@@ -98,8 +109,9 @@ const FAULTS: [string, FaultKind, string][] = [
 ];
 
 describe.each(Object.entries(STEPS))('%s', (step, start) => {
-  // A voucher list answered with HTTP 400 is an empty list, no failure.
-  const faults = FAULTS.filter(([, fault]) => step !== 'the voucher list' || fault.kind !== 'status');
+  // A list answered with HTTP 400 is an empty list, no failure.
+  const lists = ['the voucher list', "the rate prompt's list"];
+  const faults = FAULTS.filter(([, fault]) => !lists.includes(step) || fault.kind !== 'status');
   it.each(faults)('tells %s in red', async (_what, fault, shown) => {
     await start(fault);
     await waitFor(() => expect(noticeTexts()).toContain(shown));
