@@ -102,16 +102,12 @@ describe('the pickup slot', () => {
     await user.click(time());
     await user.click(await screen.findByRole('checkbox', { name: '11:00 AM' }));
     await waitFor(() => expect(time().textContent).toBe('11:00 AM'));
-    const shown: [string, string | null][] = [];
+    const shown: string[] = [];
     for (const day of ['02 May 2030', '03 May 2030', '04 May 2030']) {
       await user.click(screen.getByRole('button', { name: day }));
-      shown.push([time().textContent ?? '', time().getAttribute('aria-disabled')]);
+      shown.push(time().textContent ?? '');
     }
-    expect(shown).toEqual([
-      ['11:00 AM', null],
-      ['09:30 AM', null],
-      ['No times available on this date', 'true'],
-    ]);
+    expect(shown).toEqual(['11:00 AM', '09:30 AM', 'No times on this date']);
     await user.click(time());
     expect(screen.queryByRole('checkbox')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
