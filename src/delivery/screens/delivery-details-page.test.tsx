@@ -13,6 +13,8 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { BookingModel } from '../../core/orders/booking-model';
 import { preselectedSlot } from './delivery-details-page';
+import { answer } from '../../testing/faults';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 let picker: FakePhotoPicker;
@@ -31,7 +33,7 @@ const cards = () => screen.queryAllByTestId('vehicle-card').map((c) => c.textCon
 async function openDetails(stops = [STOPS.bangsar(), STOPS.klcc()]) {
   fillBookingForCreate(stops);
   const rendered = await renderScreen('deliveryDetailsPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return rendered;
 }
 
@@ -91,11 +93,7 @@ describe('the pickup slot', () => {
     ];
     sandbox.ctx.faults.next({
       path: BOOKING_PATHS.dates,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({ status: true, return: { availableDate: dates } }),
-      },
+      fault: answer(200, { status: true, return: { availableDate: dates } }),
     });
     const { user } = await openDetails();
     const time = () => screen.getByRole('button', { name: 'Pickup time' });
@@ -160,7 +158,7 @@ describe('the vehicles', () => {
     expect([cards(), total()]).toEqual([[], 'Total - RM (Motor)']);
     await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
     await waitFor(() => expect(bodies(BOOKING_PATHS.price)).toHaveLength(4));
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
     expect(cards()).toHaveLength(2);
     const motorPrice = /RM(\d+\.\d\d)/.exec(cards()[0]!)![1];
