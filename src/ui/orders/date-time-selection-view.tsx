@@ -78,6 +78,9 @@ function TimeSheet({
 
 export function DateTimeSelectionView(props: DateTimeSelectionViewProps) {
   const navigator = useNavigator();
+  const translations = useAppTranslations();
+  // A chosen date without times says so, and no time can be picked on it.
+  const noTimes = props.preDate !== undefined && props.times.length === 0;
   const days = slotDays(props.availableDates).filter((d) => d.date !== '');
   const showTimeBottomSheet = () =>
     void navigator.showSheet(
@@ -110,10 +113,15 @@ export function DateTimeSelectionView(props: DateTimeSelectionViewProps) {
         type="button"
         className={styles.timeField}
         aria-label={props.timeTitle}
-        onClick={showTimeBottomSheet}
+        aria-disabled={noTimes || undefined}
+        onClick={noTimes ? undefined : showTimeBottomSheet}
       >
-        <span className={styles.timeText}>
-          {props.preTime ? slotLabel(props.preTime, props.interval) : ''}
+        <span className={`${styles.timeText} ${noTimes ? styles.noTimes : ''}`}>
+          {noTimes
+            ? translations.text('no_times_on_date')
+            : props.preTime
+              ? slotLabel(props.preTime, props.interval)
+              : ''}
         </span>
         <img src="images/ic_calendar.svg" width={35} height={35} alt="" />
       </button>
