@@ -20,8 +20,8 @@ import { FoodNetworking } from '../../core/api/food-networking';
 import { FoodOrderModel, parseWholeNumber } from '../../core/orders/food-order-model';
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import type { FoodModel, ShopMenuModel, ShopModel } from '../../core/models/shop-model';
-import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
 import { SlotChoice } from '../models/slot-choice';
+import { DeliverySlotPicker, type DeliverySlotPickerProps } from '../views/delivery-slot-picker';
 import { HeartIcon } from '../views/heart-icon';
 import { ShopInfoCard } from '../views/shop-info-card';
 import { createCartOrder, parseShopArguments, positionData, viewCart } from './order-steps';
@@ -286,42 +286,15 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
 
 /** The slot dialog of a closed shop that takes orders for later: the dates, the times, "confirm". */
 export function PreOrderDialog({
-  availableDates,
-  times,
-  interval,
-  selectedDate,
-  selectedTime,
   canConfirm,
-  onDateSelected,
-  onTimeSelected,
   onConfirm,
-}: {
-  availableDates: readonly unknown[];
-  /** The chosen date's times. */
-  times: readonly string[];
-  interval: number | undefined;
-  selectedDate: string | undefined;
-  selectedTime: string | undefined;
-  canConfirm: boolean;
-  onDateSelected: (date: string) => void;
-  onTimeSelected: (time: string) => void;
-  onConfirm: () => void;
-}) {
+  ...slot
+}: DeliverySlotPickerProps & { canConfirm: boolean; onConfirm: () => void }) {
   const t = useAppTranslations();
   return (
     <DialogFrame>
       <div className={styles.preOrder}>
-        <DateTimeSelectionView
-          dateTitle={t.text('delivery_date')}
-          timeTitle={t.text('delivery_time')}
-          availableDates={availableDates}
-          times={times}
-          onDateSelected={onDateSelected}
-          onTimeSelected={onTimeSelected}
-          preDate={selectedDate}
-          preTime={selectedTime}
-          interval={interval}
-        />
+        <DeliverySlotPicker {...slot} />
         <ActionButton text={t.text('confirm')} onPressed={canConfirm ? onConfirm : undefined} />
       </div>
     </DialogFrame>

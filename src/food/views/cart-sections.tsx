@@ -9,46 +9,18 @@ import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import type { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
 import type { ContactField } from '../models/cart-choices';
+import { DeliverySlotPicker, type DeliverySlotPickerProps } from './delivery-slot-picker';
 import { OrderFoodListWidget } from './order-food-list-widget';
 import { OrderPriceSummary, type OrderPrices } from './order-price-summary';
 import styles from './cart-sections.module.css';
 
 /** The delivery slot picker; a shop without later slots has nothing to choose. */
-export function CartSlot({
-  availableDates,
-  times,
-  interval,
-  selectedDate,
-  selectedTime,
-  onDateSelected,
-  onTimeSelected,
-}: {
-  availableDates: readonly unknown[];
-  /** The chosen date's times. */
-  times: readonly string[];
-  interval: number | undefined;
-  selectedDate: string | undefined;
-  selectedTime: string | undefined;
-  onDateSelected: (date: string) => void;
-  onTimeSelected: (time: string) => void;
-}) {
-  const t = useAppTranslations();
-  if (availableDates.length === 0) return null;
+export function CartSlot(props: DeliverySlotPickerProps) {
+  if (props.availableDates.length === 0) return null;
   return (
     <section className={styles.block}>
-      <DateTimeSelectionView
-        dateTitle={t.text('delivery_date')}
-        timeTitle={t.text('delivery_time')}
-        availableDates={availableDates}
-        times={times}
-        interval={interval}
-        preDate={selectedDate}
-        preTime={selectedTime}
-        onDateSelected={onDateSelected}
-        onTimeSelected={onTimeSelected}
-      />
+      <DeliverySlotPicker {...props} />
     </section>
   );
 }
