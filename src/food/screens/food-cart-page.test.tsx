@@ -427,6 +427,23 @@ describe('the line under the title', () => {
   });
 });
 
+describe("the order's own shop", () => {
+  it("leads the countdown's delivery details when another shop's cart bar opened the cart", async () => {
+    AppConfig.consumerConfig = new ConsumerConfig();
+    await createCartOrder();
+    const { user } = await renderScreen('FoodCartPage', { shop: seededShop('SHOPKL0003') }, { sandbox });
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    await user.click(await screen.findByRole('button', { name: 'Place order' }));
+    const countdown = await waitFor(() => {
+      const page = document.querySelector<HTMLElement>('[data-route="ConfirmOrderPage"]');
+      expect(page).not.toBeNull();
+      return page!;
+    });
+    expect(within(countdown).getByText(seededShop().shopFullAddress)).toBeDefined();
+    expect(within(countdown).queryByText(seededShop('SHOPKL0003').shopFullAddress)).toBeNull();
+  });
+});
+
 describe('the delivery slot', () => {
   const days = [
     { '2030-01-01': ['10:00 AM', '11:00 AM'] },

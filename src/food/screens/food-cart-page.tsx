@@ -317,7 +317,8 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
         await this.context.navigator.push(
           confirmOrderPageRoute({
             ...this.confirmDetails(),
-            shop: this.widget.shop,
+            // The order's own shop is where the rider collects it.
+            shop: this.model.shop ?? this.widget.shop,
             couponResult: this.voucher.couponResult,
           }),
         );
