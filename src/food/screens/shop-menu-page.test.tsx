@@ -116,6 +116,15 @@ describe('ShopMenuPage loading', () => {
     },
   );
 
+  it('covers the page from its first frame until the shop has loaded', async () => {
+    sandbox.ctx.faults.next({ path: DETAIL, fault: { kind: 'delay', ms: 300 } });
+    const shop = ShopModel.fromJson(makeShop({ shop_unique_code: 'SHOPKL0001' }) as never);
+    await renderScreen('ShopMenuPage', { shopUniqueCode: 'SHOPKL0001', shop }, { sandbox });
+    expect(screen.getByTestId('progress-barrier')).toBeDefined();
+    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Nasi Lemak' })).toBeDefined();
+  });
+
   it('mounts only a window of the 2,000-item menu', async () => {
     await menu('SHOPKL0007');
     const mounted = document.querySelectorAll('[data-index]').length;

@@ -110,6 +110,12 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
   readonly slot = new SlotChoice(() => this.order.availableDates);
   private followTimer: ReturnType<typeof setTimeout> | undefined;
 
+  constructor() {
+    super();
+    // The overlay shows from the first frame until the shop has loaded.
+    this.holdBusy(true);
+  }
+
   get order(): FoodOrderModel {
     return FoodOrderModel.instance();
   }
@@ -129,10 +135,12 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
       apiKey: new APIUrls().getFoodApiKey(),
       data: { shopUniqueCode: this.widget.shopUniqueCode, ...positionData(this.order.getDeliveryAddress()) },
     };
-    const shop = await this.runLoad(() => new FoodNetworking().getShopDetails(body), {
+    const load = this.runLoad(() => new FoodNetworking().getShopDetails(body), {
       label: 'getShopDetails',
       show: 'any',
     });
+    this.holdBusy(false);
+    const shop = await load;
     if (!shop) return;
     const menus = shop.shopMenu ?? [];
     this.listenToScroll = true;
