@@ -4,9 +4,11 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { FOOD_PATHS, createCartOrder, seededShop } from '../../testing/food-order';
+import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { settle } from '../../testing/waits';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { User } from '../../core/session/user';
 import type { FaultKind } from '../../../sandbox/faults';
@@ -55,6 +57,8 @@ describe('the countdown', () => {
     [7500, ['7', '6', '5', '4', '3', '2', '1', '0'], 7],
   ])('%s ms counts %j and confirms on the last tick', async (ms, counts, ticks) => {
     delay(ms);
+    // The answer waits, so that the page still shows its last count when the confirm goes out.
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.confirm, fault: { kind: 'delay', ms: 200 } });
     await open();
     const shown = [count()];
     for (let i = 0; i < ticks; i += 1) {
@@ -64,6 +68,7 @@ describe('the countdown', () => {
     }
     expect(shown).toEqual(counts);
     await waitFor(() => expect(confirms()).toHaveLength(1));
+    await settle();
   });
 
   it('confirms at once for a delay under a second', async () => {
@@ -159,8 +164,8 @@ describe('the confirmation', () => {
   });
 
   it.each<[string, FaultKind, string]>([
-    ['a refusal', { kind: 'status', status: 400, body: '{"msg":"Try again"}' }, 'Try again'],
-    ['a 500', { kind: 'status', status: 500 }, 'Error'],
+    ['a refusal', answer(400, { msg: 'Try again' }), 'Try again'],
+    ['a 500', answer(500), 'Error'],
     ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
   ])(
     'clears a placed order whose details fail to load (%s) and shows the history tab with the failure',

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { FOOD_PATHS, chosen, fillCart, nasiLemak, seededShop } from '../../testing/food-order';
+import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
@@ -100,11 +101,7 @@ describe('the add copy', () => {
   });
 
   it.each<[string, FaultKind, string]>([
-    [
-      'a price that does not read',
-      { kind: 'status', status: 200, body: '{"response":{"finalPrice":[1]}}' },
-      'Error',
-    ],
+    ['a price that does not read', answer(200, { response: { finalPrice: [1] } }), 'Error'],
     ['an answer that is not JSON', { kind: 'brokenBody' }, 'Error'],
     ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
   ])('shows a pricing that fails with %s by the one rule, and stays', async (_what, fault, notice) => {

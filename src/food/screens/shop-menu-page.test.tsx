@@ -13,6 +13,7 @@ import { PopWithResults } from '../../core/pop-with-results';
 import { Route } from '../../platform/navigation';
 import { AddressModel } from '../../core/models/address-model';
 import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigation';
+import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
@@ -20,6 +21,7 @@ import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-mode
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import { ShopMenuModel, ShopModel } from '../../core/models/shop-model';
 import { menuRows, PreOrderDialog, ShopMenuPageReturnResult } from './shop-menu-page';
+import { idle } from '../../testing/waits';
 
 const FOOD = '/sandbox/food/Consumer';
 const DETAIL = `${FOOD}/shop/detail`;
@@ -63,7 +65,7 @@ async function menu(code: string, listed: Partial<ShopJson> = {}) {
   );
   const kit = await renderScreen('ShopMenuPage', { shopUniqueCode: code, shop }, { sandbox });
   await waitFor(() => expect(sandbox.ctx.requests.last(DETAIL)?.status).toBeDefined());
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return { ...kit, shop };
 }
 
@@ -101,8 +103,8 @@ describe('ShopMenuPage loading', () => {
   });
 
   it.each<[string, FaultKind, string]>([
-    ['a refusal', { kind: 'status', status: 400, body: '{"msg":"Shop not found"}' }, 'Shop not found'],
-    ['a 500', { kind: 'status', status: 500 }, 'Error'],
+    ['a refusal', answer(400, { msg: 'Shop not found' }), 'Shop not found'],
+    ['a 500', answer(500), 'Error'],
     ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
     ['an answer that does not read', { kind: 'brokenBody' }, 'Error'],
   ])(
