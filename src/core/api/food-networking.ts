@@ -11,7 +11,7 @@ import {
   type StatusAnswer,
 } from './service-answer';
 import { log } from '../log';
-import { NetworkingService, parseJsonObject, ServiceError, type RequestData } from '../networking-service';
+import { ServiceError, type RequestData } from '../networking-service';
 import { setting } from '../settings';
 import {
   asObject,
@@ -68,6 +68,36 @@ function readValue<T>(answer: StatusAnswer, label: string, read: (json: JsonObje
   if (answer.status === 200) return read(answer.json);
   if (answer.status === 400) throw new ServiceError(answerMessage(answer.json));
   throw serviceFailure(label, answer.json);
+}
+
+/** The totals of a voucher that the food service applied to an order: the "return" of its check. */
+export interface AppliedVoucher {
+  couponName: string;
+  /** What the customer pays with the voucher. */
+  totalPrice: string;
+  discountedPrice: string;
+  couponDesc: string;
+}
+
+/** What a voucher check answered when the service took it: its message, and the voucher when it applies. */
+export interface FoodCouponCheck {
+  /** Shown in green when not empty. */
+  msg: string;
+  voucher?: AppliedVoucher;
+}
+
+/**
+ * The voucher of a check's "return": none unless it is an object with at least one key; a value that
+ * is neither a text nor a number fails the answer.
+ */
+function appliedVoucher(value: unknown): AppliedVoucher | undefined {
+  if (!isJsonObject(value) || Object.keys(value).length === 0) return undefined;
+  return {
+    couponName: readAsText(value, 'couponName'),
+    totalPrice: readAsText(value, 'totalPrice'),
+    discountedPrice: readAsText(value, 'discountedPrice'),
+    couponDesc: readAsText(value, 'couponDesc'),
+  };
 }
 
 /** What a confirmed order asks of the customer next: an online payment, or nothing (the message). */
@@ -166,16 +196,17 @@ export class FoodNetworking {
 
   /**
    * Checks a voucher code against an order: {"apiKey", "data": {"orderUniqueKey", "couponName",
-   * "preDate", "preTime"}}. Never fails on the status: the caller reads "json"."return" on 200 and
-   * shows "json"."msg". An answer that is JSON null gives an empty "json".
+   * "preDate", "preTime"}}. Value rule: a 200 gives the message and, when the voucher applies, its
+   * totals ("return"); an answer that is JSON null reads as one without either.
    */
-  validateCoupon(body: RequestData): Promise<{ status: number; json: JsonObject }> {
+  validateCoupon(body: RequestData): Promise<FoodCouponCheck> {
     return failingWithText(async () => {
-      const networking = NetworkingService.instance();
-      const response = await networking.postRequestWithAuth(new APIUrls().getFoodValidateCouponUrl(), body);
-      const text = await response.text();
-      const json = text.trim() === 'null' ? {} : parseJsonObject(text);
-      return { status: response.status, json };
+      const url = new APIUrls().getFoodValidateCouponUrl();
+      const answer = await postForAnswer(url, body, { nullAsEmpty: true });
+      return readValue(answer, 'validateCoupon', (json) => ({
+        msg: answerMessage(json),
+        voucher: appliedVoucher(json.return),
+      }));
     });
   }
 
