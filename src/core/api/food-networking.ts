@@ -79,15 +79,7 @@ export class FoodNetworking {
    * does not read is logged and left out.
    */
   getNearbyShops(body: RequestData): Promise<ShopModel[]> {
-    return failingWithText(async () => {
-      const url = shopListUrl(new APIUrls().getNearbyShopUrl(), body);
-      log(url);
-      const answer = await postForAnswer(url, body);
-      log(answer.json);
-      return listAnswer('getNearbyShops', answer, (json) =>
-        this._delegateNearbyShopsData(answerResponse(json)),
-      );
-    });
+    return this.shopList('getNearbyShops', new APIUrls().getNearbyShopUrl(), body);
   }
 
   /**
@@ -95,14 +87,17 @@ export class FoodNetworking {
    * A shop that does not read is logged and left out.
    */
   getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
+    return this.shopList('getNearbyFeaturedShops', new APIUrls().getNearbyFeaturedShopUrl(), body);
+  }
+
+  /** A shop list of the endpoint, or of its search form for a body with a keyword. */
+  private shopList(label: string, endpoint: string, body: RequestData): Promise<ShopModel[]> {
     return failingWithText(async () => {
-      const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
+      const url = shopListUrl(endpoint, body);
       log(url);
       const answer = await postForAnswer(url, body);
       log(answer.json);
-      return listAnswer('getNearbyFeaturedShops', answer, (json) =>
-        this._delegateNearbyShopsData(answerResponse(json)),
-      );
+      return listAnswer(label, answer, (json) => this._delegateNearbyShopsData(answerResponse(json)));
     });
   }
 
