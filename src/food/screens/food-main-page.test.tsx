@@ -100,7 +100,8 @@ describe('food home loading', () => {
   it('shows the shops that read when one shop\'s name is a number, never "No shop nearby"', async () => {
     const broken = { ...makeShop({ shop_unique_code: 'BROKEN' }), shop_name: 7 };
     const shops = [makeShop({ shop_name: 'Burger Shack' }), broken, makeShop({ shop_name: 'Pasta Place' })];
-    at(NEARBY, { kind: 'status', status: 200, body: JSON.stringify({ msg: '', response: { shops } }) });
+    const body = JSON.stringify({ msg: '', response: { shops } });
+    sandbox.ctx.faults.next({ path: NEARBY, fault: { kind: 'status', status: 200, body } });
     await foodHome();
     expect(shopNames()).toEqual(['Burger Shack', 'Pasta Place']);
     expect(screen.queryByText('No shop nearby')).toBeNull();
