@@ -107,7 +107,7 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     ['a shop that is not an object', 'X', /"shops"\[1\] is not an object/],
   ])('leaves out a shop with %s, logs it, and lists the others', async (_what, broken, logged) => {
     const shops = [makeShop({ shop_unique_code: 'A' }), broken, makeShop({ shop_unique_code: 'C' })];
-    fault(answer(200, JSON.stringify({ response: { shops } })));
+    sandbox.ctx.faults.next({ path: FEATURED, fault: answer(200, JSON.stringify({ response: { shops } })) });
     const log = captureLogForTests();
     const listed = await new FoodNetworking().getNearbyFeaturedShops(body());
     log.restore();
