@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { pollUntil } from '../support';
 import type { PhoneApp } from './phone-app';
 
 export const TRACKING_PATH = '/Consumer/booking/foodLiveTracking';
@@ -49,13 +50,10 @@ export class FoodOrderScreen {
     const log = this.app.harness.server.sandbox.ctx.requests;
     const before = log.last(TRACKING_PATH);
     await this.app.page.clock.runFor(5000);
-    const deadline = Date.now() + 15_000;
-    for (;;) {
+    await pollUntil(() => {
       const latest = log.last(TRACKING_PATH);
-      if (latest && latest !== before && latest.status !== undefined) return;
-      if (Date.now() > deadline) throw new Error('No tracking answer within 15000 ms');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+      return latest !== before && latest?.status !== undefined;
+    }, 'No tracking answer');
   }
 
   /** Where the rider's marker stands on the screen. */
