@@ -92,22 +92,26 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     ['a 400 body that is not JSON', answer(400, 'Bad request'), 'AnswerFormatError: The answer is not JSON'],
     ['a 200 without "response"', answer(200, '{"msg":""}'), 'JsonFormatError: "response" is not an object'],
     ['"shops" that is not a list', answer(200, '{"response":{"shops":{}}}'), 'JsonFormatError: '],
-    ['a shop that is not an object', answer(200, '{"response":{"shops":["X"]}}'), 'JsonFormatError: '],
   ])('fails on %s with "Error", its description in the log', async (_what, kind, text) => {
     sandbox.ctx.faults.next({ path: FEATURED, fault: kind });
     await expectUnreadable(() => new FoodNetworking().getNearbyFeaturedShops(body()), text);
   });
 
-  it('fails as a whole on one broken shop record', async () => {
-    const broken = { ...makeShop({ shop_unique_code: 'B' }), shop_rating: 4.5 };
-    sandbox.ctx.faults.next({
-      path: FEATURED,
-      fault: answer(200, JSON.stringify({ response: { shops: [makeShop(), broken] } })),
-    });
-    await expectUnreadable(
-      () => new FoodNetworking().getNearbyFeaturedShops(body()),
+  it.each<[string, unknown, RegExp]>([
+    [
+      'a rating that is a number',
+      { ...makeShop({ shop_unique_code: 'B' }), shop_rating: 4.5 },
       /"shop_rating" is not a text/,
-    );
+    ],
+    ['a shop that is not an object', 'X', /"shops"\[1\] is not an object/],
+  ])('leaves out a shop with %s, logs it, and lists the others', async (_what, broken, logged) => {
+    const shops = [makeShop({ shop_unique_code: 'A' }), broken, makeShop({ shop_unique_code: 'C' })];
+    sandbox.ctx.faults.next({ path: FEATURED, fault: answer(200, { response: { shops } }) });
+    const log = captureLogForTests();
+    const listed = await new FoodNetworking().getNearbyFeaturedShops(body());
+    log.restore();
+    expect(listed.map((s) => s.shopUniqueCode)).toEqual(['A', 'C']);
+    expect(log.lines.some((line) => line.includes('left out') && logged.test(line))).toBe(true);
   });
 
   it.each(['{"response":{}}', '{"response":{"shops":[]}}'])(
@@ -438,6 +442,23 @@ describe('FoodNetworking.getNearbyShops', () => {
     await expect(nearby({ lat: 0.0, lng: 0.0, shopType: 'food' })).resolves.toEqual([]);
     await expect(nearby({ ...position, shopType: 'food', keyword: 'x'.repeat(101) })).resolves.toEqual([]);
     expect(sandbox.ctx.requests.last('/shop/nearbySearch')?.status).toBe(400);
+  });
+
+  it('leaves out a shop whose name is a number, and lists the others in order', async () => {
+    const shops = [
+      makeShop({ shop_name: 'First' }),
+      { ...makeShop(), shop_name: 7 },
+      makeShop({ shop_name: 'Last' }),
+    ];
+    sandbox.ctx.faults.next({
+      path: '/sandbox/food/Consumer/shop/nearby',
+      fault: answer(200, { response: { shops } }),
+    });
+    const log = captureLogForTests();
+    const listed = await nearby({ ...position, shopType: 'food' });
+    log.restore();
+    expect(listed.map((s) => s.shopName)).toEqual(['First', 'Last']);
+    expect(log.lines).toContain('shops: record 1 left out: "shop_name" is not a text');
   });
 
   it('is refused by the stand-in with a keyword on the plain address', async () => {

@@ -6,12 +6,15 @@ import {
   answerMessage,
   answerResponse,
   failingWithText,
+  listAnswer,
   postForAnswer,
+  readRecords,
   serviceFailure,
+  valueAnswer,
   type StatusAnswer,
 } from './service-answer';
 import { log } from '../log';
-import { ServiceError, type RequestData } from '../networking-service';
+import type { RequestData } from '../networking-service';
 import { setting } from '../settings';
 import {
   asObject,
@@ -49,25 +52,12 @@ function zonePoint(value: unknown, where: string): LatLng {
 }
 
 /**
- * List rule: 200 reads the payload, 400 is an empty list; any other status logs its status and
- * message and throws the message.
+ * The food service's value rule: as `valueAnswer`, except that a refusal (400) throws its message
+ * without a log line.
  */
-async function readList<T>(
-  answer: StatusAnswer,
-  label: string,
-  read: (json: JsonObject) => Promise<T[]>,
-): Promise<T[]> {
-  if (answer.status === 200) return read(answer.json);
-  if (answer.status === 400) return [];
-  log(`${label} Failed statuscode: ${answer.status}`);
-  throw serviceFailure(label, answer.json);
-}
-
-/** Value rule: 200 reads the payload; 400 throws the message unlogged; any other status logs and throws it. */
-function readValue<T>(answer: StatusAnswer, label: string, read: (json: JsonObject) => T): T {
-  if (answer.status === 200) return read(answer.json);
-  if (answer.status === 400) throw new ServiceError(answerMessage(answer.json));
-  throw serviceFailure(label, answer.json);
+export function foodValueAnswer<T>(label: string, answer: StatusAnswer, read: (json: JsonObject) => T): T {
+  if (answer.status === 400) throw serviceFailure(undefined, answer.json);
+  return valueAnswer(label, answer, read);
 }
 
 /** The totals of a voucher that the food service applied to an order: the "return" of its check. */
@@ -109,39 +99,35 @@ export interface PaymentPair {
 
 /**
  * Client of the food service; keeps nothing between calls. Its food service calls fail with a text
- * in every case: the service's, the HTTP layer's, or the description of what did not read.
+ * in every case: the service's, the HTTP layer's, or "Error" for an answer that does not read (what
+ * did not read goes to the log).
  */
 export class FoodNetworking {
   /**
    * Shops near {"data": {"lat", "lng", "shopType", "keyword"?, "shopCategory"?}}, in the service's
-   * order; an empty list on 400. A "keyword" (an empty one too) asks the search form. One shop that
-   * fails to parse fails the whole call.
+   * order; an empty list on 400. A "keyword" (an empty one too) asks the search form. A shop that
+   * does not read is logged and left out.
    */
   getNearbyShops(body: RequestData): Promise<ShopModel[]> {
-    return failingWithText(async () => {
-      const url = shopListUrl(new APIUrls().getNearbyShopUrl(), body);
-      log(url);
-      const answer = await postForAnswer(url, body);
-      log(answer.json);
-      return readList(answer, 'getNearbyShops', (json) =>
-        this._delegateNearbyShopsData(answerResponse(json)),
-      );
-    });
+    return this.shopList('getNearbyShops', new APIUrls().getNearbyShopUrl(), body);
   }
 
   /**
    * The featured shops around {"data": {"lat", "lng"}}, in the service's order; an empty list on 400.
-   * One shop that fails to parse fails the whole call.
+   * A shop that does not read is logged and left out.
    */
   getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
+    return this.shopList('getNearbyFeaturedShops', new APIUrls().getNearbyFeaturedShopUrl(), body);
+  }
+
+  /** A shop list of the endpoint, or of its search form for a body with a keyword. */
+  private shopList(label: string, endpoint: string, body: RequestData): Promise<ShopModel[]> {
     return failingWithText(async () => {
-      const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
+      const url = shopListUrl(endpoint, body);
       log(url);
       const answer = await postForAnswer(url, body);
       log(answer.json);
-      return readList(answer, 'getNearbyFeaturedShops', (json) =>
-        this._delegateNearbyShopsData(answerResponse(json)),
-      );
+      return listAnswer(label, answer, (json) => this._delegateNearbyShopsData(answerResponse(json)));
     });
   }
 
@@ -149,7 +135,7 @@ export class FoodNetworking {
   getShopDetails(body: RequestData): Promise<ShopModel> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
-      const shop = readValue(answer, 'getShopDetails', (json) => {
+      const shop = foodValueAnswer('getShopDetails', answer, (json) => {
         const response = answerResponse(json);
         if (response.shop !== undefined) log(response.shop);
         return asObject(response.shop, '"shop"');
@@ -165,7 +151,9 @@ export class FoodNetworking {
       log(url);
       const answer = await postForAnswer(url, body);
       log(answer.json);
-      return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(answerResponse(json)));
+      return listAnswer('getShopReview', answer, (json) =>
+        this._delegateShopsReviewData(answerResponse(json)),
+      );
     });
   }
 
@@ -173,7 +161,7 @@ export class FoodNetworking {
   addFavShop(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodAddFavShopUrl(), body);
-      return readValue(answer, 'addFavShop', () => true);
+      return foodValueAnswer('addFavShop', answer, () => true);
     });
   }
 
@@ -181,7 +169,7 @@ export class FoodNetworking {
   removeFavShop(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodRemoveFavShopUrl(), body);
-      return readValue(answer, 'removeFavShop', () => true);
+      return foodValueAnswer('removeFavShop', answer, () => true);
     });
   }
 
@@ -190,7 +178,7 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodCouponListUrl(), body);
       log(answer.json);
-      return readList(answer, 'get coupon List', (json) => this._delegateCouponList(json));
+      return listAnswer('get coupon List', answer, (json) => this._delegateCouponList(json));
     });
   }
 
@@ -203,7 +191,7 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const url = new APIUrls().getFoodValidateCouponUrl();
       const answer = await postForAnswer(url, body, { nullAsEmpty: true });
-      return readValue(answer, 'validateCoupon', (json) => ({
+      return foodValueAnswer('validateCoupon', answer, (json) => ({
         msg: answerMessage(json),
         voucher: appliedVoucher(json.return),
       }));
@@ -214,7 +202,7 @@ export class FoodNetworking {
   calculateOrder(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
-      const price = readValue(answer, 'calculateOrder', (json) =>
+      const price = foodValueAnswer('calculateOrder', answer, (json) =>
         readAsText(answerResponse(json), 'finalPrice'),
       );
       FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
@@ -231,7 +219,7 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
       log(answer.json);
-      const response = readValue(answer, 'createOrder', answerResponse);
+      const response = foodValueAnswer('createOrder', answer, answerResponse);
       FoodOrderModel.instance().refillFromCreatedOrder(response);
       return true;
     });
@@ -245,7 +233,7 @@ export class FoodNetworking {
   confirmOrder(body: RequestData): Promise<PaymentPair | string> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
-      const response = readValue(answer, 'confirmOrder', answerResponse);
+      const response = foodValueAnswer('confirmOrder', answer, answerResponse);
       const method = response.paymentMethod;
       const key = response.paymentUniqueKey;
       if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
@@ -262,7 +250,7 @@ export class FoodNetworking {
   /** The service zones, each a list of points in order. Body: {"apiKey": the shared client key}. */
   async getZone(body: RequestData): Promise<LatLng[][]> {
     const answer = await postForAnswer(new APIUrls().getZoneListUrl(), body);
-    return readValue(answer, 'getZone', (json) => {
+    return foodValueAnswer('getZone', answer, (json) => {
       const payload = json.return;
       if (payload === undefined || payload === null) return [];
       const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
@@ -279,39 +267,44 @@ export class FoodNetworking {
    */
   static async getFoodRiderTracking(orderUniqueKey: string): Promise<FoodRiderTracking> {
     const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey: orderUniqueKey } };
-    const { status, json } = await postForAnswer(new APIUrls().getFoodLiveTrackingUrl(), body);
+    const answer = await postForAnswer(new APIUrls().getFoodLiveTrackingUrl(), body);
     log('------------------------------');
-    log(json.response);
+    log(answer.json.response);
     log('------------------------------');
-    if (status === 200) return FoodRiderTracking.fromJson(answerResponse(json));
-    if (typeof json.msg === 'string') throw new ServiceError(json.msg);
-    throw new JsonFormatError(`The tracking failed with ${status} and no message`);
+    // The tracking's rule: any status but 200 throws the message as it stands, and one without a
+    // text message is no text to show.
+    if (answer.status !== 200 && typeof answer.json.msg !== 'string')
+      throw new JsonFormatError(`The tracking failed with ${answer.status} and no message`);
+    return valueAnswer('getFoodRiderTracking', answer, (json) =>
+      FoodRiderTracking.fromJson(answerResponse(json)),
+    );
   }
 
-  /** Each shop of the answer's "shops", in order; none when absent or empty. */
-  async _delegateNearbyShopsData(response: JsonObject): Promise<ShopModel[]> {
-    const shops: ShopModel[] = [];
+  /**
+   * Each shop of the answer's "shops", in order; none when absent or empty. A shop that does not read
+   * is logged and left out, so that the others show.
+   */
+  _delegateNearbyShopsData(response: JsonObject): ShopModel[] {
     const list = readArray(response, 'shops', []);
-    for (const [i, shop] of list.entries()) {
-      shops.push(await this._delegateShopDetailsData(asObject(shop, `"shops"[${i}]`)));
-    }
-    return shops;
+    return readRecords('shops', list, (shop, i) =>
+      this._delegateShopDetailsData(asObject(shop, `"shops"[${i}]`)),
+    );
   }
 
   /** One shop object with its whole menu. */
-  async _delegateShopDetailsData(shop: JsonObject): Promise<ShopModel> {
-    return Promise.resolve(ShopModel.fromJson(shop));
+  _delegateShopDetailsData(shop: JsonObject): ShopModel {
+    return ShopModel.fromJson(shop);
   }
 
   /** Each review of the answer's "reviews", in order; none when absent or empty. */
-  async _delegateShopsReviewData(response: JsonObject): Promise<ShopReview[]> {
+  _delegateShopsReviewData(response: JsonObject): ShopReview[] {
     const list = readArray(response, 'reviews', []);
-    return Promise.resolve(list.map((review, i) => ShopReview.fromJson(asObject(review, `"reviews"[${i}]`))));
+    return list.map((review, i) => ShopReview.fromJson(asObject(review, `"reviews"[${i}]`)));
   }
 
   /** Each voucher of the whole answer's "response"."couponList", in order; none when absent or empty. */
-  async _delegateCouponList(answer: JsonObject): Promise<Coupon[]> {
+  _delegateCouponList(answer: JsonObject): Coupon[] {
     const list = readArray(answerResponse(answer), 'couponList', []);
-    return Promise.resolve(list.map((coupon, i) => Coupon.fromJson(asObject(coupon, `"couponList"[${i}]`))));
+    return list.map((coupon, i) => Coupon.fromJson(asObject(coupon, `"couponList"[${i}]`)));
   }
 }
