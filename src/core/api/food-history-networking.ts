@@ -7,8 +7,8 @@ import {
   failingWithText,
   listAnswer,
   postForAnswer,
+  valueAnswer,
 } from './service-answer';
-import { foodValueAnswer } from './food-networking';
 import type { RequestData } from '../networking-service';
 import { asObject, JsonFormatError, readArray, type JsonObject } from '../utils/json-read';
 import { FoodHistoryModel } from '../models/food-history-model';
@@ -26,10 +26,11 @@ export class FoodHistoryNetworking {
   getFoodOrderHistoryDetails(data: RequestData): Promise<FoodHistoryModel> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodOrderDetailsUrl(), data);
-      return foodValueAnswer(
+      return valueAnswer(
         'getFoodOrderHistoryDetails',
         answer,
         FoodHistoryNetworking._delegateHistoryOrderDetailsData,
+        { logRefusal: false },
       );
     });
   }

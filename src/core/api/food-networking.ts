@@ -9,9 +9,7 @@ import {
   listAnswer,
   postForAnswer,
   readRecords,
-  serviceFailure,
   valueAnswer,
-  type StatusAnswer,
 } from './service-answer';
 import { log } from '../log';
 import type { RequestData } from '../networking-service';
@@ -51,14 +49,8 @@ function zonePoint(value: unknown, where: string): LatLng {
   };
 }
 
-/**
- * The food service's value rule: as `valueAnswer`, except that a refusal (400) throws its message
- * without a log line.
- */
-export function foodValueAnswer<T>(label: string, answer: StatusAnswer, read: (json: JsonObject) => T): T {
-  if (answer.status === 400) throw serviceFailure(undefined, answer.json);
-  return valueAnswer(label, answer, read);
-}
+/** The food service's calls log no refusal (400). */
+const UNLOGGED_REFUSAL = { logRefusal: false };
 
 /** The totals of a voucher that the food service applied to an order: the "return" of its check. */
 export interface AppliedVoucher {
@@ -135,11 +127,16 @@ export class FoodNetworking {
   getShopDetails(body: RequestData): Promise<ShopModel> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
-      const shop = foodValueAnswer('getShopDetails', answer, (json) => {
-        const response = answerResponse(json);
-        if (response.shop !== undefined) log(response.shop);
-        return asObject(response.shop, '"shop"');
-      });
+      const shop = valueAnswer(
+        'getShopDetails',
+        answer,
+        (json) => {
+          const response = answerResponse(json);
+          if (response.shop !== undefined) log(response.shop);
+          return asObject(response.shop, '"shop"');
+        },
+        UNLOGGED_REFUSAL,
+      );
       return this._delegateShopDetailsData(shop);
     });
   }
@@ -161,7 +158,7 @@ export class FoodNetworking {
   addFavShop(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodAddFavShopUrl(), body);
-      return foodValueAnswer('addFavShop', answer, () => true);
+      return valueAnswer('addFavShop', answer, () => true, UNLOGGED_REFUSAL);
     });
   }
 
@@ -169,7 +166,7 @@ export class FoodNetworking {
   removeFavShop(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodRemoveFavShopUrl(), body);
-      return foodValueAnswer('removeFavShop', answer, () => true);
+      return valueAnswer('removeFavShop', answer, () => true, UNLOGGED_REFUSAL);
     });
   }
 
@@ -191,10 +188,15 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const url = new APIUrls().getFoodValidateCouponUrl();
       const answer = await postForAnswer(url, body, { nullAsEmpty: true });
-      return foodValueAnswer('validateCoupon', answer, (json) => ({
-        msg: answerMessage(json),
-        voucher: appliedVoucher(json.return),
-      }));
+      return valueAnswer(
+        'validateCoupon',
+        answer,
+        (json) => ({
+          msg: answerMessage(json),
+          voucher: appliedVoucher(json.return),
+        }),
+        UNLOGGED_REFUSAL,
+      );
     });
   }
 
@@ -202,8 +204,11 @@ export class FoodNetworking {
   calculateOrder(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
-      const price = foodValueAnswer('calculateOrder', answer, (json) =>
-        readAsText(answerResponse(json), 'finalPrice'),
+      const price = valueAnswer(
+        'calculateOrder',
+        answer,
+        (json) => readAsText(answerResponse(json), 'finalPrice'),
+        UNLOGGED_REFUSAL,
       );
       FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
       return true;
@@ -219,7 +224,7 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
       log(answer.json);
-      const response = foodValueAnswer('createOrder', answer, answerResponse);
+      const response = valueAnswer('createOrder', answer, answerResponse, UNLOGGED_REFUSAL);
       FoodOrderModel.instance().refillFromCreatedOrder(response);
       return true;
     });
@@ -233,7 +238,7 @@ export class FoodNetworking {
   confirmOrder(body: RequestData): Promise<PaymentPair | string> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
-      const response = foodValueAnswer('confirmOrder', answer, answerResponse);
+      const response = valueAnswer('confirmOrder', answer, answerResponse, UNLOGGED_REFUSAL);
       const method = response.paymentMethod;
       const key = response.paymentUniqueKey;
       if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
@@ -250,15 +255,20 @@ export class FoodNetworking {
   /** The service zones, each a list of points in order. Body: {"apiKey": the shared client key}. */
   async getZone(body: RequestData): Promise<LatLng[][]> {
     const answer = await postForAnswer(new APIUrls().getZoneListUrl(), body);
-    return foodValueAnswer('getZone', answer, (json) => {
-      const payload = json.return;
-      if (payload === undefined || payload === null) return [];
-      const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
-      return zones.map((zone, i) => {
-        const points = readArray(asObject(zone, `"zones"[${i}]`), 'zone_latlng') ?? [];
-        return points.map((point, j) => zonePoint(point, `"zones"[${i}]."zone_latlng"[${j}]`));
-      });
-    });
+    return valueAnswer(
+      'getZone',
+      answer,
+      (json) => {
+        const payload = json.return;
+        if (payload === undefined || payload === null) return [];
+        const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
+        return zones.map((zone, i) => {
+          const points = readArray(asObject(zone, `"zones"[${i}]`), 'zone_latlng') ?? [];
+          return points.map((point, j) => zonePoint(point, `"zones"[${i}]."zone_latlng"[${j}]`));
+        });
+      },
+      UNLOGGED_REFUSAL,
+    );
   }
 
   /**

@@ -71,10 +71,17 @@ export function serviceFailure(label: string | undefined, answer: JsonObject, fa
 
 /**
  * Value rule: HTTP 200 gives the answer read by `read`; any other status throws its message,
- * logged under the label.
+ * logged under the label (a refusal, 400, too unless `logRefusal` is false, as the food service's
+ * calls have it).
  */
-export function valueAnswer<T>(label: string, answer: StatusAnswer, read: (json: JsonObject) => T): T {
-  if (answer.status !== 200) throw serviceFailure(label, answer.json);
+export function valueAnswer<T>(
+  label: string,
+  answer: StatusAnswer,
+  read: (json: JsonObject) => T,
+  { logRefusal = true }: { logRefusal?: boolean } = {},
+): T {
+  const logged = answer.status !== 400 || logRefusal;
+  if (answer.status !== 200) throw serviceFailure(logged ? label : undefined, answer.json);
   return read(answer.json);
 }
 
