@@ -166,11 +166,16 @@ describe('following a food order, and rating one', () => {
       riderCustomerComment: null,
     });
 
-    // The notice goes by itself (a back while it shows would close the notice first).
-    await app.page.clock.runFor(10_000);
-    await app.page.getByRole('alert').waitFor({ state: 'detached' });
+    // The notice takes no back: one back closes the notice and the food home together. The page's
+    // clock stands still from here on, so the notice cannot leave by its own timer meanwhile.
+    const clock = app.page.clock;
+    await clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
     await app.back();
+    await app.page.locator('[data-route="foodMainPage"][inert]').waitFor();
+    await clock.runFor(1000);
     await app.screen('foodMainPage').waitFor({ state: 'detached' });
+    await app.page.getByRole('alert').waitFor({ state: 'detached' });
+    await clock.resume();
     const histories = app.requests('/Consumer/order/history').length;
     const food = await FoodHome.fromHome(home);
     await app.waitForRequest('/Consumer/order/history', histories + 1);

@@ -256,7 +256,7 @@ export class ReviewScreen {
     await card.getByRole('button', { name: 'Use now' }).click();
     await list.waitFor({ state: 'detached' });
     await this.root.getByTestId('applied-code').getByText(name).waitFor();
-    // Its green notice goes by itself; a back while it shows would only close it.
+    // Its green notice goes by itself, so that it covers nothing the next steps tap.
     await this.app.page.getByText('Voucher applied').waitFor({ state: 'detached' });
   }
 

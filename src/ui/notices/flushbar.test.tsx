@@ -51,7 +51,7 @@ describe('floating notice', () => {
     expect(texts()).toEqual([]);
   });
 
-  it('is closed by the system back first, newest first, and then lets the back through', () => {
+  it('closes on the system back, every one of them, and leaves that back to the screen below', () => {
     render(<NoticeOverlay />);
     const screenBack = vi.fn(() => true);
     onTestFinished(registerBackInterceptor(screenBack));
@@ -66,15 +66,16 @@ describe('floating notice', () => {
       return handled;
     };
     expect(back()).toBe(true);
-    advance(700);
-    expect(texts()).toEqual(['older']);
-    expect(back()).toBe(true);
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(alerts().map((a) => a.className)).toEqual([
+      expect.stringMatching(/leaving/),
+      expect.stringMatching(/leaving/),
+    ]);
     advance(700);
     expect(texts()).toEqual([]);
-    expect(screenBack).not.toHaveBeenCalled();
 
     expect(back()).toBe(true);
-    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(screenBack).toHaveBeenCalledTimes(2);
   });
 
   it('stays over the screen below when the screen that showed it closes itself', () => {
