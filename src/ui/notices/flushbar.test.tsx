@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NoticeOverlay, showSimpleFlushBar } from './flushbar';
 import { offerBackToOverlays, registerBackInterceptor } from '../../platform/navigation/system-back';
+import { Navigator, NavigatorState, Route } from '../../platform/navigation';
 
 const alerts = () => screen.queryAllByRole('alert');
 const texts = () => alerts().map((a) => a.textContent);
@@ -36,6 +37,35 @@ describe('floating notice', () => {
     advance(699);
     expect(texts()).toEqual(['Connection timed out']);
     advance(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('leaves 3 seconds after it was shown while pages open over it, one still loading, and the overlay is drawn anew', () => {
+    const navigator = new NavigatorState({
+      initialRoute: 'cart',
+      routes: () => ({ cart: () => <p>cart</p> }),
+    });
+    const app = (key: string) => (
+      <>
+        <Navigator navigator={navigator} />
+        <NoticeOverlay key={key} />
+      </>
+    );
+    const { rerender } = render(app('first'));
+    act(() => showSimpleFlushBar('Voucher applied', undefined, { isError: false }));
+    advance(1000);
+    act(() => void navigator.push(new Route(() => <p>countdown</p>)));
+    advance(1000);
+    // A page whose code is still on its way when the notice's time is up.
+    act(() => void navigator.push(new Route(() => <p>payment</p>, { ready: new Promise(() => {}) })));
+    rerender(app('first'));
+    advance(500);
+    rerender(app('second'));
+    advance(499);
+    expect(alerts()[0].className).not.toMatch(/leaving/);
+    advance(1);
+    expect(alerts()[0].className).toMatch(/leaving/);
+    advance(700);
     expect(alerts()).toEqual([]);
   });
 
