@@ -8,7 +8,13 @@ import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { FoodHomeScreen } from './pages/food-order-screens';
 import { FoodHome } from './pages/food-screens';
-import { FoodOrderScreen, FoodRatingScreen, noticeTone, TRACKING_PATH } from './pages/order-details-screens';
+import {
+  FoodOrderScreen,
+  FoodRatingScreen,
+  noticeTone,
+  pointInside,
+  TRACKING_PATH,
+} from './pages/order-details-screens';
 
 describe('following a food order, and rating one', () => {
   const suite = suiteHarness();
@@ -146,6 +152,30 @@ describe('following a food order, and rating one', () => {
     await again.statusChip.filter({ hasText: 'Delivered' }).waitFor();
     await assertNoMoreTracking(app);
     assertTrackingBodies(key);
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
+  test("the live map: a tap on the customer's pin opens its window, and the shop's logo under the rider stays reachable", async () => {
+    const home = await signedIn();
+    const app = home.app;
+    const { order, key } = await placeOrder(home);
+    assert.equal(await step(app, key), 'pending');
+    assert.equal(await step(app, key), 'pickedUp');
+    await order.nextAnswer();
+    await order.riderMarker.waitFor();
+
+    await order.mapAtRest();
+    await order.customerPin.click();
+    await order.infoWindowTitle.filter({ hasText: 'Customer Address' }).waitFor();
+
+    // Picked up, the rider stands at the shop: the rider's picture lies over the middle of the logo
+    // (measured once the window's own pan has ended).
+    const { map, shop: logo, rider } = await order.mapAtRest();
+    const middle = { x: logo.x + logo.width / 2, y: logo.y + logo.height / 2 };
+    assert.ok(pointInside(middle, map), "the logo's middle shows");
+    assert.ok(rider && pointInside(middle, rider), 'the rider covers the middle of the logo');
+    await app.page.touchscreen.tap(middle.x, middle.y);
+    await order.infoWindowTitle.filter({ hasText: 'Shop Address' }).waitFor();
     assert.deepEqual(app.consoleErrors, []);
   });
 

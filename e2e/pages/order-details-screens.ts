@@ -1,4 +1,16 @@
 import type { Locator } from 'playwright-core';
+
+type Box = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+
+/** Where a marker stands: the middle of its picture's bottom edge. */
+function standingPoint(box: Box): Point {
+  return { x: box.x + box.width / 2, y: box.y + box.height };
+}
+
+export function pointInside(point: Point, box: Box): boolean {
+  return point.x > box.x && point.x < box.x + box.width && point.y > box.y && point.y < box.y + box.height;
+}
 import type { PhoneApp } from './phone-app';
 
 export const TRACKING_PATH = '/Consumer/booking/foodLiveTracking';
@@ -36,6 +48,20 @@ export class FoodOrderScreen {
     return this.map.locator('img.leaflet-marker-icon[src="images/motorcycle.png"]');
   }
 
+  /** The shop's logo on the map (the one picture that is neither the rider nor a pin). */
+  get shopMarker(): Locator {
+    return this.map.locator('img.leaflet-marker-icon:not([src="images/motorcycle.png"])');
+  }
+
+  get customerPin(): Locator {
+    return this.map.locator('.leaflet-marker-icon.map-default-pin');
+  }
+
+  /** The title of the marker window open on the map. */
+  get infoWindowTitle(): Locator {
+    return this.map.locator('.leaflet-popup .map-info-title');
+  }
+
   get cancelButton(): Locator {
     return this.root.getByRole('button', { name: 'Cancel booking' });
   }
@@ -55,6 +81,30 @@ export class FoodOrderScreen {
       if (latest && latest !== before && latest.status !== undefined) return;
       if (Date.now() > deadline) throw new Error('No tracking answer within 15000 ms');
       await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  /**
+   * Waits until the map shows the customer's pin and stands still (the fit and any pan have ended);
+   * gives the boxes of the map and its markers.
+   */
+  async mapAtRest(): Promise<{ map: Box; shop: Box; customer: Box; rider: Box | null }> {
+    const boxes = async () => ({
+      map: await this.map.boundingBox(),
+      shop: await this.shopMarker.boundingBox(),
+      customer: await this.customerPin.boundingBox(),
+      rider: (await this.riderMarker.count()) ? await this.riderMarker.boundingBox() : null,
+    });
+    const deadline = Date.now() + 15_000;
+    let last = '';
+    for (;;) {
+      const { map, shop, customer, rider } = await boxes();
+      const seen = JSON.stringify([map, shop, customer, rider]);
+      if (seen === last && map && shop && customer && pointInside(standingPoint(customer), map))
+        return { map, shop, customer, rider };
+      if (Date.now() > deadline) throw new Error(`The map did not come to rest: ${seen}`);
+      last = seen;
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
 
