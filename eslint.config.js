@@ -3,14 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The feature folders. The foundation (platform, core, ui) may use their records (models/) and
-// nothing else of them; screens reach each other through the navigator.
+// The feature folders. The foundation (platform, core, ui) imports none of them and they import no
+// other feature; screens reach each other through the navigator. `npm run check:imports` checks the
+// whole order of the layers.
 const FEATURES = ['shell', 'auth', 'places', 'payments', 'food', 'delivery', 'profile'];
-const featureImports = FEATURES.flatMap((feature) => [
-  `**/${feature}/**`,
-  `!**/${feature}/models`,
-  `!**/${feature}/models/**`,
-]);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results'] },
@@ -28,7 +24,7 @@ export default tseslint.config(
       '@typescript-eslint/class-literal-property-style': 'off',
     },
   },
-  // A feature reaches another feature's screens only through the navigator.
+  // A feature imports no other feature; it opens another feature's screens by route name.
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -37,8 +33,8 @@ export default tseslint.config(
         'error',
         {
           patterns: FEATURES.filter((other) => other !== feature).map((other) => ({
-            group: [`**/${other}/screens/*`, `**/${other}/routes`],
-            message: `Open ${other} screens by name through the navigator.`,
+            regex: `^(\\.\\./)+${other}/`,
+            message: `A feature imports no other feature: move what ${other} shares below the features, and open its screens by route name.`,
           })),
         },
       ],
@@ -53,8 +49,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: featureImports,
-              message: 'The foundation may import a feature folder only at its models/.',
+              regex: `^(\\.\\./)+(${FEATURES.join('|')})/`,
+              message: 'The foundation (platform, core, ui) imports no feature.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { resetAllForTests } from './src/testing/reset';
+import { resetAllForTests } from './src/platform/test-reset';
 import { captureLogForTests } from './src/core/log';
 
 // The app's log lines are kept out of the test output; a test that reads them captures them itself.

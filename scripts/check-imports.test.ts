@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findCycles, importsOf, platformLeaks, type ImportEdge } from './check-imports';
+import { findCycles, folderEdges, importsOf, layerProblems, type ImportEdge } from './check-imports';
 
 const src = join(__dirname, '..', 'src');
 const edge = (from: string, to: string, more: Partial<ImportEdge> = {}): ImportEdge => ({
@@ -39,16 +39,47 @@ describe('the import check', () => {
     expect(findCycles([edge('a', 'b'), edge('b', 'a', { dynamic: true })])).toEqual([]);
   });
 
-  it('lets src/platform import only itself and the test-reset registry', () => {
-    const p = (path: string) => join(src, path);
-    const leaks = platformLeaks(
+  const p = (path: string) => join(src, path);
+
+  it.each([
+    ['platform/push.ts', 'platform/log.ts', undefined],
+    ['core/log.ts', 'platform/log.ts', undefined],
+    ['ui/page/app-bar.tsx', 'core/log.ts', undefined],
+    ['food/screens/a.tsx', 'ui/page/app-bar.tsx', undefined],
+    ['food/screens/a.tsx', 'core/orders/food-order-model.ts', undefined],
+    ['routes.tsx', 'food/routes.tsx', undefined],
+    ['testing/render-screen.tsx', 'food/routes.tsx', undefined],
+    ['platform/push.ts', 'core/settings.ts', 'src/platform/ lies below src/core/'],
+    ['core/config/app-config.ts', 'food/models/shop-model.ts', 'src/core/ lies below src/food/'],
+    ['ui/views/tab.tsx', 'shell/views/tab-controller.ts', 'src/ui/ lies below src/shell/'],
+    ['places/screens/a.tsx', 'food/models/b.ts', 'a feature imports no other feature'],
+    ['food/screens/a.tsx', 'routes.tsx', 'src/food/ lies below src/'],
+    ['core/settings.ts', 'testing/reset.ts', 'the app imports no test support'],
+    ['extras/a.ts', 'core/log.ts', 'src/extras/ is in no layer'],
+  ])('%s importing %s breaks the layers: %s', (from, to, problem) => {
+    const problems = layerProblems([edge(p(from), p(to))], src);
+    if (problem === undefined) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('counts type-only and dynamic imports between folders', () => {
+    const edges = [
+      edge(p('core/a.ts'), p('food/b.ts'), { typeOnly: true }),
+      edge(p('ui/a.tsx'), p('delivery/b.ts'), { dynamic: true }),
+    ];
+    expect(layerProblems(edges, src)).toHaveLength(2);
+  });
+
+  it('finds a loop of folders, through any kind of import, and none through test support', () => {
+    const loop = folderEdges(
       [
-        edge(p('platform/push.ts'), p('platform/log.ts')),
-        edge(p('platform/push.ts'), p('testing/reset.ts')),
-        edge(p('platform/push.ts'), p('core/settings.ts')),
+        edge(p('food/a.ts'), p('delivery/b.ts')),
+        edge(p('delivery/b.ts'), p('food/c.ts'), { typeOnly: true }),
+        edge(p('testing/a.ts'), p('core/b.ts')),
+        edge(p('core/b.ts'), p('core/c.ts')),
       ],
       src,
     );
-    expect(leaks.map((e) => e.to)).toEqual([p('core/settings.ts')]);
+    expect(findCycles(loop)).toEqual([['delivery', 'food']]);
   });
 });

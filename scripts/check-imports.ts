@@ -1,6 +1,7 @@
-// Checks the app's import graph: src/platform imports nothing of the app, and no modules import each
-// other in a cycle. Type-only imports are left out of the cycles (they vanish in the build), and so are
-// dynamic imports (they run after every module has loaded).
+// Checks the app's import graph: every folder of src/ imports only its own layer's folder and the layers
+// below (LAYERS), no folders import each other in a loop, and no modules import each other in a cycle.
+// Every kind of import counts for the folders; type-only imports are left out of the module cycles (they
+// vanish in the build), and so are dynamic imports (they run after every module has loaded).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,13 +104,73 @@ export function findCycles(edges: ImportEdge[]): string[][] {
 }
 
 /**
- * Imports of src/platform that reach outside it. The one exception is the test-reset registry
- * (src/testing/reset.ts), which holds no app code and imports nothing.
+ * The folders of src/ from the bottom up. A file may import its own folder and the layers below its
+ * own; the features, side by side in one layer, never import each other (they open each other's
+ * screens by route name). The files at the top of src/ (routes, app root, entry) know every feature.
  */
-export function platformLeaks(edges: ImportEdge[], src: string): ImportEdge[] {
-  const platform = join(src, 'platform') + sep;
-  const allowed = new Set([join(src, 'testing', 'reset.ts')]);
-  return edges.filter((e) => e.from.startsWith(platform) && !e.to.startsWith(platform) && !allowed.has(e.to));
+export const LAYERS: readonly (readonly string[])[] = [
+  ['platform'],
+  ['core'],
+  ['ui'],
+  ['shell', 'auth', 'places', 'payments', 'food', 'delivery', 'profile'],
+];
+/** Test support: tests and the test set-up import it; the app never does. */
+const TEST_SUPPORT = 'testing';
+
+/** The folder of a file under src/: its first path piece, or '' for a file at the top of src/. */
+export function folderOf(file: string, src: string): string {
+  const pieces = relative(src, file).split(sep);
+  return pieces.length > 1 ? pieces[0] : '';
+}
+
+function layerOf(folder: string): number | undefined {
+  if (folder === '') return LAYERS.length;
+  const index = LAYERS.findIndex((layer) => layer.includes(folder));
+  return index < 0 ? undefined : index;
+}
+
+/** What breaks the layers: each as a sentence. Type-only and dynamic imports count as well. */
+export function layerProblems(edges: ImportEdge[], src: string): string[] {
+  const problems: string[] = [];
+  const inSrc = (file: string) => !relative(src, file).startsWith('..');
+  const unplaced = new Set<string>();
+  for (const e of edges) {
+    if (!inSrc(e.from) || !inSrc(e.to)) continue;
+    const from = folderOf(e.from, src);
+    const to = folderOf(e.to, src);
+    if (from === to || from === TEST_SUPPORT) continue;
+    const name = (file: string) => `src/${relative(src, file).split(sep).join('/')}`;
+    if (to === TEST_SUPPORT) {
+      problems.push(`${name(e.from)} imports ${name(e.to)}: the app imports no test support`);
+      continue;
+    }
+    const fromLayer = layerOf(from);
+    const toLayer = layerOf(to);
+    for (const [folder, layer] of [
+      [from, fromLayer],
+      [to, toLayer],
+    ] as const) {
+      if (layer === undefined && !unplaced.has(folder)) {
+        unplaced.add(folder);
+        problems.push(`src/${folder}/ is in no layer: add it to LAYERS in scripts/check-imports.ts`);
+      }
+    }
+    if (fromLayer === undefined || toLayer === undefined) continue;
+    if (toLayer === fromLayer) {
+      problems.push(`${name(e.from)} imports ${name(e.to)}: a feature imports no other feature`);
+    } else if (toLayer > fromLayer) {
+      problems.push(`${name(e.from)} imports ${name(e.to)}: src/${from}/ lies below src/${to}/`);
+    }
+  }
+  return problems;
+}
+
+/** The import edges between folders of src/, each kind of import counted. */
+export function folderEdges(edges: ImportEdge[], src: string): ImportEdge[] {
+  return edges
+    .filter((e) => !relative(src, e.from).startsWith('..') && !relative(src, e.to).startsWith('..'))
+    .map((e) => ({ from: folderOf(e.from, src), to: folderOf(e.to, src), typeOnly: false, dynamic: false }))
+    .filter((e) => e.from !== e.to && e.from !== TEST_SUPPORT);
 }
 
 function main(): void {
@@ -119,15 +180,18 @@ function main(): void {
   const edges = files.flatMap((file) => importsOf(file));
   const name = (file: string) => relative(root, file);
   const problems: string[] = [];
-  for (const leak of platformLeaks(edges, src)) {
-    problems.push(`${name(leak.from)} imports ${name(leak.to)}: src/platform imports nothing of the app`);
+  problems.push(...layerProblems(edges, src));
+  for (const cycle of findCycles(folderEdges(edges, src))) {
+    problems.push(
+      `Folder cycle: ${cycle.map((folder) => (folder ? `src/${folder}/` : 'src/')).join(' <-> ')}`,
+    );
   }
   for (const cycle of findCycles(edges)) problems.push(`Import cycle: ${cycle.map(name).join(' <-> ')}`);
   if (problems.length > 0) {
     for (const problem of problems) console.error(problem);
     process.exit(1);
   }
-  console.log(`Imports: ${files.length} modules, no cycles, src/platform stands alone.`);
+  console.log(`Imports: ${files.length} modules, no cycles, every folder of src/ in its layer.`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -3,7 +3,7 @@ import { Navigator, NavigatorState, connectSystemBack } from './platform/navigat
 import { routeTable } from './routes';
 import { application, AppTranslationsDelegate } from './core/translations/app-translations';
 import { SharedPrefService } from './core/session/shared-pref-service';
-import { LocationService } from './places/services/location-service';
+import { LocationService } from './core/location-service';
 import { NoticeOverlay } from './ui/notices/flushbar';
 import { log } from './core/log';
 import styles from './app-root.module.css';
@@ -26,7 +26,7 @@ export class _MyAppState {
   initState(): void {
     // Browser tests turn their hook on before the app starts; without it nothing is loaded.
     if ((globalThis as { __ruvoBrowserTest?: unknown }).__ruvoBrowserTest) {
-      void import('./testing/browser-test-hook').then((hook) => hook.exposeToBrowserTests(this.navigator));
+      void import('./browser-test-hook').then((hook) => hook.exposeToBrowserTests(this.navigator));
     }
     application.translationsDelegate = new AppTranslationsDelegate();
     application.onLocaleChanged = (locale) => this.onLocaleChange(locale);

@@ -9,7 +9,7 @@ import { NavigatorState } from './platform/navigation';
 import { untyped } from './platform/navigation/untyped';
 import { renderScreen } from './testing/render-screen';
 import { AppTranslations } from './core/translations/app-translations';
-import { BookingDetail } from './profile/models/activity-model';
+import { BookingDetail } from './core/models/activity-model';
 
 const named = Object.keys(buildRoutes()) as RouteName[];
 /** The one named route whose screen needs its argument (a booking) to show anything. */

@@ -5,7 +5,7 @@ import {
   type HeaderList,
   type HttpResponse,
 } from '../platform/http';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from '../platform/test-reset';
 import { APIUrls, type HeaderMap } from './api-urls';
 import { log } from './log';
 import { isJsonObject, type JsonObject } from './utils/json-read';

@@ -1,5 +1,8 @@
 import type { NavigatorState } from '../platform/navigation';
 
+/** What a payment page closes with when its payment reached the return page. */
+export const ONLINE_PAYMENT_SUCCESS = 'onlinePaymentSuccess';
+
 /** A screen result that names the page that is to handle it. */
 export class PopWithResults {
   constructor(readonly toPage: string) {}

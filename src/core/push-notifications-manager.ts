@@ -2,7 +2,7 @@ import { log } from './log';
 import { pushMessaging, setWebPushAddress, type PushMessaging } from '../platform/push';
 import { setting } from './settings';
 import { localNotifications, type NotificationDetails } from '../platform/local-notifications';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from '../platform/test-reset';
 
 /** The local notification of a foreground push message. */
 const notificationDetails: NotificationDetails = {

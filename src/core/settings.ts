@@ -1,4 +1,4 @@
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from '../platform/test-reset';
 
 // Every address and key of the app, read from the build's environment (.env, .env.example).
 

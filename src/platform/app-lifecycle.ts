@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 import { log } from './log';
 
 /** The app's states as the platform reports them. */

@@ -1,5 +1,5 @@
 // Files built into the app (public/), read as UTF-8 text. What has been read is kept.
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 import { decodeUtf8Strict } from './http';
 
 export interface AssetBundle {

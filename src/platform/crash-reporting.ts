@@ -3,7 +3,7 @@
 // in place of the part that failed.
 import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 import { log } from './log';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 import styles from './crash-reporting.module.css';
 
 export interface CrashInfo {

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 /** Header names and values in the order they are sent; a name may repeat. */
 export type HeaderList = [string, string][];

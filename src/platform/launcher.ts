@@ -2,7 +2,7 @@
 // closing the app.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 /** What the share sheet is given. */
 export interface ShareContent {

@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { log } from './log';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 export interface IOSInitializationSettings {
   requestAlertPermission: boolean;

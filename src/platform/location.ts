@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 export type LocationServiceStatus = 'enabled' | 'disabled' | 'notApplicable';
 export type LocationPermissionStatus =

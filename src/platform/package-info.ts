@@ -1,4 +1,4 @@
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 export interface PackageInfo {
   packageName: string;

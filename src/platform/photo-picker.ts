@@ -3,7 +3,7 @@
 // a file input and the codec a canvas; the native shell uses the camera plugin.
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 export type PhotoSource = 'camera' | 'gallery';
 

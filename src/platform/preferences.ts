@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 /** A persistent store of texts. Values are written as JSON so that their type survives. */
 export interface PreferencesBackend {

@@ -6,7 +6,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { log } from './log';
 import { PreferencesStore } from './preferences';
 import { secureStorage, type SecureStorage } from './secure-storage';
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 export interface PushMessage {
   notification?: { title?: string; body?: string };

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../testing/reset';
+import { registerTestReset } from './test-reset';
 
 /** The device's secure credential storage. */
 export interface SecureStorage {

@@ -5,12 +5,12 @@ import { AppConfig } from '../core/config/app-config';
 import { Language } from '../core/config/config-records';
 import { SharedPrefService, isFirstTimeKey, languageSPKey } from '../core/session/shared-pref-service';
 import { User } from '../core/session/user';
-import { BookingModel } from '../delivery/models/booking-model';
-import { FoodOrderCart, FoodOrderModel } from '../food/models/food-order-model';
-import { AddressModel } from '../places/models/address-model';
+import { BookingModel } from '../core/orders/booking-model';
+import { FoodOrderCart, FoodOrderModel } from '../core/orders/food-order-model';
+import { AddressModel } from '../core/models/address-model';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../platform/secure-storage';
-import { SocialLoginInfoModel } from '../auth/models/sign-in-records';
+import { SocialLoginInfoModel } from '../core/models/sign-in-records';
 import { signInForTests } from '../testing/sign-in';
 import { logout } from './logout';
 

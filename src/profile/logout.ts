@@ -2,8 +2,8 @@
 import { log } from '../core/log';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { User } from '../core/session/user';
-import { BookingModel } from '../delivery/models/booking-model';
-import { FoodOrderModel } from '../food/models/food-order-model';
+import { BookingModel } from '../core/orders/booking-model';
+import { FoodOrderModel } from '../core/orders/food-order-model';
 
 /**
  * Removes the saved login first and waits for it, so that a tab closed right after cannot sign the

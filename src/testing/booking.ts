@@ -2,8 +2,8 @@
 import { availableDates } from '../../sandbox/services/booking-networking';
 import { Vehicles } from '../core/constants/vehicles';
 import { setting } from '../core/settings';
-import { BookingModel, ItemTypeModel } from '../delivery/models/booking-model';
-import { AddressModel } from '../places/models/address-model';
+import { BookingModel, ItemTypeModel } from '../core/orders/booking-model';
+import { AddressModel } from '../core/models/address-model';
 import { createSandbox, type Sandbox } from '../../sandbox/app';
 import { FakePhotoPicker, setImageCodecForTests, setPhotoPickerForTests } from '../platform/photo-picker';
 import { pngTestCodec } from './png-codec';

@@ -3,10 +3,10 @@
 import { FIXTURE_POSITION, seedShops } from '../../sandbox/fixtures/shops';
 import { APIUrls } from '../core/api-urls';
 import type { JsonObject } from '../core/utils/json-read';
-import { FoodNetworking } from '../food/api/food-networking';
-import { FoodOrderCart, FoodOrderModel } from '../food/models/food-order-model';
-import { FoodVariantItemModel, ShopModel } from '../food/models/shop-model';
-import { AddressModel } from '../places/models/address-model';
+import { FoodNetworking } from '../core/api/food-networking';
+import { FoodOrderCart, FoodOrderModel } from '../core/orders/food-order-model';
+import { FoodVariantItemModel, ShopModel } from '../core/models/shop-model';
+import { AddressModel } from '../core/models/address-model';
 
 export const FOOD_PATHS = {
   calculate: '/sandbox/food/Consumer/order/calculate',

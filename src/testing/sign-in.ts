@@ -2,7 +2,7 @@
 import type { Sandbox } from '../../sandbox/app';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../sandbox/fixtures/customers';
 import { sandboxFetch } from '../../sandbox/testing';
-import { AuthNetworking, LOGIN } from '../auth/api/auth-networking';
+import { AuthNetworking, LOGIN } from '../core/api/auth-networking';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { User } from '../core/session/user';
 import { setHttpForTests } from '../platform/http';

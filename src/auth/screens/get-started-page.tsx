@@ -1,7 +1,7 @@
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionIconButton } from '../../ui/buttons/action-button';
-import { LoginArguments } from '../models/sign-in-records';
+import { LoginArguments } from '../../core/models/sign-in-records';
 import styles from './onboarding-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {

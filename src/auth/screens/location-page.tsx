@@ -7,7 +7,7 @@ import {
 } from '../../platform/app-lifecycle';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { log } from '../../core/log';
-import { LocationService } from '../../places/services/location-service';
+import { LocationService } from '../../core/location-service';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';

@@ -10,10 +10,14 @@ import { DividerWithText } from '../../ui/views/divider-with-text';
 import { InputTextTLTRBorderField, PasswordInputBLBRBorderTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
-import { openStoreLink } from '../../shell/store-link';
-import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from '../api/auth-networking';
+import { openStoreLink } from '../../core/utils/store-link';
+import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from '../../core/api/auth-networking';
 import { answerUserToken } from '../models/sign-in-answer';
-import { LoginArguments, socialInfoModelToJson, type SocialLoginInfoModel } from '../models/sign-in-records';
+import {
+  LoginArguments,
+  socialInfoModelToJson,
+  type SocialLoginInfoModel,
+} from '../../core/models/sign-in-records';
 import { finishSignIn } from '../sign-in/finish-sign-in';
 import { CountryCodeSelector } from '../views/country-code-selector';
 import { countryCodes, defaultCountryCode } from '../views/country-codes';

@@ -5,8 +5,8 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PasswordInputTextField } from '../../ui/inputs/input-textfield';
-import { AuthNetworking } from '../api/auth-networking';
-import { popBackToLoginPage } from '../sign-in/back-to-login';
+import { AuthNetworking } from '../../core/api/auth-networking';
+import { popBackToLoginPage } from '../../core/session/back-to-login';
 import styles from './auth-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {

@@ -4,7 +4,7 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextBLBRBorderField } from '../../ui/inputs/input-textfield';
-import { AuthNetworking } from '../api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { CountryCodeSelector } from '../views/country-code-selector';
 import { countryCodes, defaultCountryCode } from '../views/country-codes';
 import styles from './auth-pages.module.css';

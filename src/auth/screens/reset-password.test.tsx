@@ -5,7 +5,7 @@ import { SEEDED_PASSWORD } from '../../../sandbox/fixtures/customers';
 import { User } from '../../core/session/user';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { renderScreen } from '../../testing/render-screen';
-import { AuthNetworking } from '../api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { notices } from '../../testing/notices';
 import { routeNames } from '../../testing/navigation';
 

@@ -1,7 +1,7 @@
 import { objectArgument, textArgument } from '../../platform/navigation';
 import { useScreenState } from '../../ui/screen-state';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
-import { AuthNetworking } from '../api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { CodePageState } from '../views/code-page-state';
 import { CodePageView } from '../views/code-page-view';
 

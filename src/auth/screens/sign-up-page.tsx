@@ -5,7 +5,7 @@ import { PageFrame } from '../../ui/page/page-frame';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextField, PasswordInputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
-import { AuthNetworking } from '../api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { CountryCodeSelector } from '../views/country-code-selector';
 import { countryCodes, defaultCountryCode } from '../views/country-codes';
 import styles from './auth-pages.module.css';

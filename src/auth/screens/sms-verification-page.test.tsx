@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { AuthNetworking } from '../api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { notices } from '../../testing/notices';
 import { routeNames } from '../../testing/navigation';
 import { _SMSVerificationPageState } from './sms-verification-page';

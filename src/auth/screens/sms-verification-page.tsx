@@ -1,7 +1,7 @@
 import { objectArgument, textArgument } from '../../platform/navigation';
 import { useScreenState } from '../../ui/screen-state';
-import { AuthNetworking } from '../api/auth-networking';
-import { popBackToLoginPage } from '../sign-in/back-to-login';
+import { AuthNetworking } from '../../core/api/auth-networking';
+import { popBackToLoginPage } from '../../core/session/back-to-login';
 import { CodePageState } from '../views/code-page-state';
 import { CodePageView } from '../views/code-page-view';
 

@@ -1,7 +1,7 @@
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
-import { silentLogin } from '../silent-login';
+import { silentLogin } from '../../core/session/silent-login';
 import { imageUrl } from '../../ui/image-url';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { useAppTranslations } from '../../core/translations/use-app-translations';

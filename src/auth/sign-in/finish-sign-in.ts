@@ -1,7 +1,7 @@
 // The last steps of every sign-in that the service answered with "login".
 import type { NavigatorState } from '../../platform/navigation';
 import { UserNetworking, type SavedAddressFields } from '../../core/api/user-networking';
-import { FoodOrderModel } from '../../food/models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { showFailure } from '../../ui/screen-state';
 import { showSimpleFlushBar } from '../../ui/notices/flushbar';

@@ -4,7 +4,7 @@ import { createRemoteJWKSet, customFetch, jwtVerify, type JWTPayload } from 'jos
 import { httpRequest } from '../../platform/http';
 import { log } from '../../core/log';
 import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 
 export const INVALID_TOKEN = 'invalid token';
 export const INVALID_PAYLOAD = 'invalid payload';

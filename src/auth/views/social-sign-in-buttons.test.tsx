@@ -6,10 +6,10 @@ import { captureLogForTests } from '../../core/log';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { overrideSettingsForTests, setting } from '../../core/settings';
-import { FoodOrderModel } from '../../food/models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { socialSignInFakes, type AppleIdCredentialRequest } from '../../platform/social-sign-in';
 import { renderScreen } from '../../testing/render-screen';
-import { socialInfoModelFromJson } from '../models/sign-in-records';
+import { socialInfoModelFromJson } from '../../core/models/sign-in-records';
 import { notices } from '../../testing/notices';
 import { routeNames } from '../../testing/navigation';
 

@@ -14,7 +14,7 @@ import {
 } from '../../platform/social-sign-in';
 import { ActionIconButtonOutline } from '../../ui/buttons/action-button';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { SocialLoginInfoModel } from '../models/sign-in-records';
+import { SocialLoginInfoModel } from '../../core/models/sign-in-records';
 import { parseJwt, SocialSignInError, verifyIdentityToken } from '../social/apple-identity-token';
 import { appleWebFlow, socialSignInLayers } from '../social/social-sign-in-layers';
 import styles from './social-login-container.module.css';

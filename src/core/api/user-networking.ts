@@ -5,8 +5,8 @@ import type { RequestData } from '../networking-service';
 import { BannerModel } from '../models/banner-model';
 import type { JsonObject, JsonValue } from '../utils/json-read';
 // The profile's models load with the calls that answer them, not with the first script.
-import type { ReferralDetailsModel } from '../../profile/models/referral-details-model';
-import type { ActivityQuestionModel } from '../../profile/models/activity-model';
+import type { ReferralDetailsModel } from '../models/referral-details-model';
+import type { ActivityQuestionModel } from '../models/activity-model';
 import {
   answerResponse,
   postForAnswer,
@@ -57,13 +57,13 @@ export class UserNetworking {
 
   async getUserReferralDetails(body: ReferralDetailsBody): Promise<ReferralDetailsModel> {
     const answer = await this.authorised(new APIUrls().getUserReferralDetailUrl(), body, 'getReferrals');
-    const { ReferralDetailsModel } = await import('../../profile/models/referral-details-model');
+    const { ReferralDetailsModel } = await import('../models/referral-details-model');
     return ReferralDetailsModel.fromJson(answerResponse(answer));
   }
 
   async getUserSupportQuestion(body: SupportQuestionBody): Promise<ActivityQuestionModel> {
     const answer = await this.authorised(new APIUrls().getUserSupportUrl(), body, 'getUserSupportQuestion');
-    const { ActivityQuestionModel } = await import('../../profile/models/activity-model');
+    const { ActivityQuestionModel } = await import('../models/activity-model');
     return ActivityQuestionModel.fromJson(answerResponse(answer));
   }
 

@@ -1,9 +1,9 @@
 // The remote configuration: held in static fields for the whole process.
 import { log } from '../log';
 import { ChangeNotifier, ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
-import { ShopModel } from '../../food/models/shop-model';
-import { TopUpMethodModel } from '../../payments/models/top-up-method-model';
+import { registerTestReset } from '../../platform/test-reset';
+import { ShopModel } from '../models/shop-model';
+import { TopUpMethodModel } from '../models/top-up-method-model';
 import {
   asObject,
   JsonFormatError,

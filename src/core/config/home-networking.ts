@@ -6,8 +6,8 @@ import { postForAnswer, serviceFailure } from '../api/service-answer';
 import { NetworkingService, requestTimeoutMs, type RequestData } from '../networking-service';
 import { User } from '../session/user';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
-import { registerTestReset } from '../../testing/reset';
-import { PromoModel } from '../../food/models/promo-model';
+import { registerTestReset } from '../../platform/test-reset';
+import { PromoModel } from '../models/promo-model';
 import { asObject, parseJson, readArray } from '../utils/json-read';
 import { AppConfig, type ParsedAppConfig } from './app-config';
 

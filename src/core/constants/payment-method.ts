@@ -1,4 +1,4 @@
-import { PaymentMethodModel } from '../../payments/models/payment-method-model';
+import { PaymentMethodModel } from '../models/payment-method-model';
 import { translationKey } from '../translations/translation-key';
 
 // Each code is also the translation key of the method's name.

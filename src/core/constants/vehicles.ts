@@ -1,4 +1,4 @@
-import { VehicleModel } from '../../delivery/models/vehicle-model';
+import { VehicleModel } from '../models/vehicle-model';
 
 const MOTOR_IMAGE = 'images/ic_motorcycle.png';
 const CAR_IMAGE = 'images/ic_car.png';

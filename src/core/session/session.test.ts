@@ -3,9 +3,9 @@ import { User } from './user';
 import { SharedPrefService, legacyPasswordSPKey, passwordSecureKey } from './shared-pref-service';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../../platform/preferences';
 import { MemorySecureStorage, setSecureStorageForTests } from '../../platform/secure-storage';
-import { SocialLoginInfoModel } from '../../auth/models/sign-in-records';
-import { WalletTransactionsResponse } from '../../payments/models/wallet-transaction-model';
-import { TopUpTransactionResponse } from '../../payments/models/top-up-transaction-model';
+import { SocialLoginInfoModel } from '../models/sign-in-records';
+import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
+import { TopUpTransactionResponse } from '../models/top-up-transaction-model';
 
 function devices() {
   const prefs = new MemoryPreferencesBackend();

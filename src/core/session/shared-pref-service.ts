@@ -1,8 +1,8 @@
 import { PreferencesStore } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure-storage';
 import { ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
-import { socialInfoModelToJson, type SocialLoginInfoModel } from '../../auth/models/sign-in-records';
+import { registerTestReset } from '../../platform/test-reset';
+import { socialInfoModelToJson, type SocialLoginInfoModel } from '../models/sign-in-records';
 
 export const isFirstTimeKey = 'isFirstTimeKey';
 export const languageSPKey = 'languageSPKey';

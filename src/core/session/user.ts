@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
-import type { WalletTransactionsResponse } from '../../payments/models/wallet-transaction-model';
-import type { TopUpTransactionResponse } from '../../payments/models/top-up-transaction-model';
+import { registerTestReset } from '../../platform/test-reset';
+import type { WalletTransactionsResponse } from '../models/wallet-transaction-model';
+import type { TopUpTransactionResponse } from '../models/top-up-transaction-model';
 
 export interface UserData {
   userName: string;

@@ -7,7 +7,7 @@ import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { ChangeNotifier } from '../../platform/notifier';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import { isJsonObject } from '../utils/json-read';
 
 /** A locale is its language code ("en", "ms", "zh"); the country part is always empty. */

@@ -1,12 +1,12 @@
 // The stop editor: an address from the address search and the name and phone of the person there.
 // It always starts empty, and saving puts the whole stop in place of the one at its index.
-import { AddressModel } from '../../places/models/address-model';
+import { AddressModel } from '../../core/models/address-model';
 import { Route } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import styles from './add-address-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {

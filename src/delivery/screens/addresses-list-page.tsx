@@ -1,13 +1,13 @@
 // The stop list: every stop of the booking, a row to add one more, removal from the third stop on,
 // and a sorting mode that puts the drop-offs in another order. It closes with "refresh".
 import { Fragment, useCallback } from 'react';
-import type { AddressModel } from '../../places/models/address-model';
-import { AddressView } from '../../places/views/address-view';
+import type { AddressModel } from '../../core/models/address-model';
+import { AddressView } from '../views/address-view';
 import { useWillPop } from '../../platform/navigation';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import { ReorderableList } from '../views/reorderable-list';
 import { addAddressRoute } from './add-address-page';
 import { MAX_ROWS } from './delivery-main-page';

@@ -11,8 +11,8 @@ import { noticeTexts } from '../../testing/notices';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { BookingNetworking } from '../api/booking-networking';
-import { BookingModel } from '../models/booking-model';
+import { BookingNetworking } from '../../core/api/booking-networking';
+import { BookingModel } from '../../core/orders/booking-model';
 
 let sandbox: Sandbox;
 let picker: FakePhotoPicker;

@@ -1,13 +1,13 @@
 // Shown once a courier booking is confirmed: a rider is being assigned, with the slot and the
 // stops. The system back is refused; both exits clear the booking and close with "close".
 import { Fragment } from 'react';
-import type { AddressModel } from '../../places/models/address-model';
-import { AddressIcon, AddressOTWIcon, halfTurn } from '../../places/views/address-icon';
+import type { AddressModel } from '../../core/models/address-model';
+import { AddressIcon, AddressOTWIcon, halfTurn } from '../../ui/addresses/address-icon';
 import { refuseBack, Route, useWillPop } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import styles from './delivery-booking-success-page.module.css';
 
 export type DeliveryBookingSuccessResult = 'close';

@@ -10,7 +10,7 @@ import { noticeTexts } from '../../testing/notices';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import { preselectedSlot } from './delivery-details-page';
 
 let sandbox: Sandbox;

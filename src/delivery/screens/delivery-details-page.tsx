@@ -6,7 +6,7 @@ import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
 import { asServiceError } from '../../core/api/service-answer';
 import { handDownResult } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
-import { DateTimeSelectionView } from '../../food/views/date-time-selection-view';
+import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
 import { useNavigator } from '../../platform/navigation';
 import {
   imageCodec,
@@ -22,9 +22,9 @@ import { InputTextField } from '../../ui/inputs/input-textfield';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { SelectionCheckBox } from '../../ui/views/check-boxes';
-import { BookingNetworking, printWrapped, type AvailableDate } from '../api/booking-networking';
-import { BookingModel, ItemTypeModel } from '../models/booking-model';
-import type { VehicleModel } from '../models/vehicle-model';
+import { BookingNetworking, printWrapped, type AvailableDate } from '../../core/api/booking-networking';
+import { BookingModel, ItemTypeModel } from '../../core/orders/booking-model';
+import type { VehicleModel } from '../../core/models/vehicle-model';
 import { CloseIcon } from '../views/close-icon';
 import sections from '../views/sections.module.css';
 import { VehicleCard } from '../views/vehicle-card';

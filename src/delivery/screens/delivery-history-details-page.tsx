@@ -1,6 +1,6 @@
 // One courier booking in full: status, stops, vehicle, item, payment with its prices, the rider and
 // the review; from here a booking is cancelled, rated, booked again, or taken to support.
-import { signOutToLoginPage } from '../../auth/sign-in/back-to-login';
+import { signOutToLoginPage } from '../../core/session/back-to-login';
 import { asServiceError } from '../../core/api/service-answer';
 import { JobStatus } from '../../core/constants/job-status';
 import { PaymentMethod } from '../../core/constants/payment-method';
@@ -9,18 +9,18 @@ import { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { AddressModel } from '../../places/models/address-model';
-import { AddressDetail } from '../../places/views/address-detail';
-import { BookingDetail } from '../../profile/models/activity-model';
+import { AddressModel } from '../../core/models/address-model';
+import { AddressDetail } from '../../ui/addresses/address-detail';
+import { BookingDetail } from '../../core/models/activity-model';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { HistoryNetworking } from '../api/history-networking';
-import { BookingModel } from '../models/booking-model';
-import { HistoryModel } from '../models/history-model';
-import { showDeliveryCancelBookingDialog } from '../views/delivery-cancel-booking-dialog';
-import { DriverCard } from '../views/driver-card';
+import { HistoryNetworking } from '../../core/api/history-networking';
+import { BookingModel } from '../../core/orders/booking-model';
+import { HistoryModel } from '../../core/models/history-model';
+import { showDeliveryCancelBookingDialog } from '../../ui/orders/delivery-cancel-booking-dialog';
+import { DriverCard } from '../../ui/orders/driver-card';
 import { showRatingAndCommentsPage } from '../views/rating-and-comments-page';
 import { showRemakeSameBookingConfirmationDialog } from '../views/remake-same-booking-confirmation-dialog';
 import { TitleDetailsRow } from '../views/title-details-row';

@@ -13,7 +13,7 @@ import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigatio
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { HistoryModel } from '../models/history-model';
+import { HistoryModel } from '../../core/models/history-model';
 import { TAB_SWITCH_MS } from './delivery-history-page';
 
 const FOOD = '/sandbox/food/Consumer/order/history';

@@ -10,15 +10,15 @@ import { setting } from '../../core/settings';
 import { kAppBarGradient } from '../../core/constants/styles';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { FoodHistoryNetworking } from '../../food/api/food-history-networking';
-import type { FoodHistoryModel } from '../../food/models/food-history-model';
-import { AddressDetail } from '../../places/views/address-detail';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
+import type { FoodHistoryModel } from '../../core/models/food-history-model';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { NetworkImage } from '../../ui/network-image';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
-import { HistoryNetworking } from '../api/history-networking';
-import type { HistoryModel } from '../models/history-model';
+import { HistoryNetworking } from '../../core/api/history-networking';
+import type { HistoryModel } from '../../core/models/history-model';
 import styles from './delivery-history-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {

@@ -4,7 +4,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { roadLegsMetres } from '../../../sandbox/geo';
 import { deliveryPriceSen } from '../../../sandbox/services/booking-networking';
 import { User } from '../../core/session/user';
-import { coordinateText } from '../../places/models/address-model';
+import { coordinateText } from '../../core/models/address-model';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { FakeMapEngine, setMapEngineForTests } from '../../platform/map';
 import { handleSystemBack } from '../../platform/navigation/back-button';
@@ -15,8 +15,8 @@ import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
-import { BookingModel } from '../models/booking-model';
-import { HistoryModel } from '../models/history-model';
+import { BookingModel } from '../../core/orders/booking-model';
+import { HistoryModel } from '../../core/models/history-model';
 
 const DIRECTIONS = '/sandbox/directions/maps/api/directions/json';
 

@@ -7,11 +7,11 @@ import { log } from '../../core/log';
 import { handDownResult } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
-import { coordinateText } from '../../places/models/address-model';
-import { GoogleMapPlacesService } from '../../places/services/google-map-places-service';
-import { LocationService } from '../../places/services/location-service';
-import { AddressIcon, AddressOTWIcon, halfTurn } from '../../places/views/address-icon';
-import { MyLocationIcon } from '../../places/views/icons';
+import { coordinateText } from '../../core/models/address-model';
+import { GoogleMapPlacesService } from '../../core/api/google-map-places-service';
+import { LocationService } from '../../core/location-service';
+import { AddressIcon, AddressOTWIcon, halfTurn } from '../../ui/addresses/address-icon';
+import { MyLocationIcon } from '../../ui/addresses/icons';
 import {
   CameraUpdate,
   cameraPosition,
@@ -28,10 +28,10 @@ import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { BookingNetworking } from '../api/booking-networking';
-import { HistoryNetworking } from '../api/history-networking';
-import { BookingModel } from '../models/booking-model';
-import type { HistoryModel } from '../models/history-model';
+import { BookingNetworking } from '../../core/api/booking-networking';
+import { HistoryNetworking } from '../../core/api/history-networking';
+import { BookingModel } from '../../core/orders/booking-model';
+import type { HistoryModel } from '../../core/models/history-model';
 import { CloseIcon } from '../views/close-icon';
 import { addAddressRoute } from './add-address-page';
 import styles from './delivery-main-page.module.css';

@@ -9,20 +9,20 @@ import { PopWithResults } from '../../core/pop-with-results';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
-import { popBackToLoginPage } from '../../auth/sign-in/back-to-login';
-import { Coupon } from '../../food/models/coupon';
-import { AddressDetail } from '../../places/views/address-detail';
-import { ONLINE_PAYMENT_SUCCESS } from '../../payments/views/payment-web-page';
-import { PaymentMethodSelectionBox } from '../../payments/views/payment-method-selection-box';
-import { showPaymentMethodSelectionDialog } from '../../payments/views/payment-method-selection-dialog';
+import { popBackToLoginPage } from '../../core/session/back-to-login';
+import { Coupon } from '../../core/models/coupon';
+import { AddressDetail } from '../../ui/addresses/address-detail';
+import { ONLINE_PAYMENT_SUCCESS } from '../../core/pop-with-results';
+import { PaymentMethodSelectionBox } from '../../ui/payment-methods/payment-method-selection-box';
+import { showPaymentMethodSelectionDialog } from '../../ui/payment-methods/payment-method-selection-dialog';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { useWillPop } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { BookingNetworking } from '../api/booking-networking';
-import { BookingModel } from '../models/booking-model';
+import { BookingNetworking } from '../../core/api/booking-networking';
+import { BookingModel } from '../../core/orders/booking-model';
 import { showDeliveryPaymentLocationsDialog } from '../views/delivery-payment-locations-dialog';
 import { CloseIcon } from '../views/close-icon';
 import sections from '../views/sections.module.css';
@@ -133,7 +133,8 @@ export class _DeliveryReviewPageState extends ScreenState {
 
   async _openPaymentMethodDialog(): Promise<void> {
     await showPaymentMethodSelectionDialog(this.context.navigator, {
-      type: 'express',
+      allowedMethods: this.booking.paymentMethods,
+      total: this.booking.totalPrice,
       selectedPaymentMethod: this.paymentMethodCode,
       onSelected: (code) => {
         this.setState(() => (this.paymentMethodCode = code));

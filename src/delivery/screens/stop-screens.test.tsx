@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { AddressModel } from '../../places/models/address-model';
+import { AddressModel } from '../../core/models/address-model';
 import { handleSystemBack } from '../../platform/navigation/back-button';
 import { makeStop, STOPS } from '../../testing/booking';
 import { routeNames } from '../../testing/navigation';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import { dropPosition, reportedNewIndex } from '../views/reorderable-list';
 import { addAddressRoute } from './add-address-page';
 

@@ -3,7 +3,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { useNavigator, type NavigatorState } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { DialogFrame } from '../../ui/dialogs/dialog-parts';
-import { BookingModel } from '../models/booking-model';
+import { BookingModel } from '../../core/orders/booking-model';
 import styles from './delivery-payment-locations-dialog.module.css';
 
 /** The choice of the stop where the rider collects the payment; closes with its id ("" for none). */

@@ -9,8 +9,8 @@ import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { RatingBar } from '../../ui/views/rating-bar';
-import { HistoryNetworking } from '../api/history-networking';
-import { dialogRequestFailed } from './delivery-cancel-booking-dialog';
+import { HistoryNetworking } from '../../core/api/history-networking';
+import { dialogRequestFailed } from '../../ui/orders/delivery-cancel-booking-dialog';
 import styles from './history-dialogs.module.css';
 
 /** What the dialog closes with: the service's message, "login" for an expired session, or nothing. */

@@ -1,6 +1,6 @@
 // Asks whether to book again with the stops of a past booking; the opener copies them.
-import type { AddressModel } from '../../places/models/address-model';
-import { AddressesDetails } from '../../places/views/addresses-details';
+import type { AddressModel } from '../../core/models/address-model';
+import { AddressesDetails } from './addresses-details';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { useNavigator, type NavigatorState } from '../../platform/navigation';
 import { DialogButtons, DialogFrame } from '../../ui/dialogs/dialog-parts';

@@ -1,6 +1,6 @@
 import { makeFood, makeVariant, makeVariantItem } from '../../../sandbox/fixtures/shops';
 import type { JsonObject } from '../../core/utils/json-read';
-import { FoodModel, FoodVariantItemModel, type FoodVariantModel } from './shop-model';
+import { FoodModel, FoodVariantItemModel, type FoodVariantModel } from '../../core/models/shop-model';
 import {
   copyVariants,
   extraPriceLabel,

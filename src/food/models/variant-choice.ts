@@ -2,8 +2,8 @@
 // option does, when the choice is valid, the texts above and beside the options, and what the main
 // button does. The add copy comes from the menu, the edit copy from a cart line.
 import { parseDecimal } from '../../core/utils/json-read';
-import { parseWholeNumber } from './food-order-model';
-import { FoodVariantItemModel, FoodVariantModel, type FoodModel } from './shop-model';
+import { parseWholeNumber } from '../../core/orders/food-order-model';
+import { FoodVariantItemModel, FoodVariantModel, type FoodModel } from '../../core/models/shop-model';
 
 export type PopupMode = 'add' | 'edit';
 

@@ -9,7 +9,7 @@ import { handleSystemBack } from '../../platform/navigation';
 import { showSimpleFlushBar } from '../../ui/notices/flushbar';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
-import { FoodOrderModel } from '../models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { confirmOrderPageRoute, type ConfirmOrderPageProps } from './confirm-order-page';
 
 let sandbox: Sandbox;

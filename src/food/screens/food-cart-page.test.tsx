@@ -7,7 +7,7 @@ import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { MemoryPreferencesBackend } from '../../platform/preferences';
 import { makeBanner } from '../../../sandbox/fixtures/banners';
 import { User } from '../../core/session/user';
-import { WalletTransactionsResponse } from '../../payments/models/wallet-transaction-model';
+import { WalletTransactionsResponse } from '../../core/models/wallet-transaction-model';
 import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { SEEDED_PHONE } from '../../testing/customers';
 import { FOOD_PATHS, chosen, createCartOrder, nasiLemak, seededShop } from '../../testing/food-order';
@@ -17,8 +17,8 @@ import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
 import { decide } from '../../testing/sandbox-client';
-import { FoodOrderCart, FoodOrderModel } from '../models/food-order-model';
-import { OrderForLaterModel } from '../models/order-for-later-model';
+import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
+import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 
 let sandbox: Sandbox;
 

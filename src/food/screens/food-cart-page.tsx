@@ -13,12 +13,12 @@ import type { PopWithResults } from '../../core/pop-with-results';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { isJsonObject } from '../../core/utils/json-read';
-import { EwalletNetworking } from '../../payments/api/ewallet-networking';
-import { PaymentMethodSelectionBox } from '../../payments/views/payment-method-selection-box';
-import { showPaymentMethodSelectionDialog } from '../../payments/views/payment-method-selection-dialog';
-import { AddressIcon } from '../../places/views/address-icon';
+import { EwalletNetworking } from '../../core/api/ewallet-networking';
+import { PaymentMethodSelectionBox } from '../../ui/payment-methods/payment-method-selection-box';
+import { showPaymentMethodSelectionDialog } from '../../ui/payment-methods/payment-method-selection-dialog';
+import { AddressIcon } from '../../ui/addresses/address-icon';
 import { objectArgument, useWillPop } from '../../platform/navigation';
-import { showBannerDialog, noticeImageFor } from '../../shell/views/banner-dialog';
+import { showBannerDialog, noticeImageFor } from '../../ui/dialogs/banner-dialog';
 import { ActionButton, ActionButtonGreen } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { showCustomButtonAlertDialog } from '../../ui/dialogs/custom-buttons-dialog';
@@ -27,13 +27,13 @@ import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { FoodNetworking } from '../api/food-networking';
-import { Coupon } from '../models/coupon';
-import { FoodOrderModel, type CartSnapshot, type FoodOrderCart } from '../models/food-order-model';
-import { defaultSlot, OrderForLaterModel, timesOfDate } from '../models/order-for-later-model';
+import { FoodNetworking } from '../../core/api/food-networking';
+import { Coupon } from '../../core/models/coupon';
+import { FoodOrderModel, type CartSnapshot, type FoodOrderCart } from '../../core/orders/food-order-model';
+import { defaultSlot, OrderForLaterModel, timesOfDate } from '../../core/orders/order-for-later-model';
 import { getFinalPrice, hasCoupon, placingStep, type CouponResult } from '../models/order-placing';
-import { ShopModel, type FoodModel } from '../models/shop-model';
-import { DateTimeSelectionView } from '../views/date-time-selection-view';
+import { ShopModel, type FoodModel } from '../../core/models/shop-model';
+import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
 import { OrderFoodListWidget } from '../views/order-food-list-widget';
 import { OrderPriceSummary } from '../views/order-price-summary';
 import { showSmallFeeAlertDialog } from '../views/small-fee-alert-dialog';
@@ -280,7 +280,8 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
     const methodBefore = this.paymentMethod;
     let chosen: string | undefined;
     await showPaymentMethodSelectionDialog(this.context.navigator, {
-      type: 'food',
+      allowedMethods: this.model.paymentMethods,
+      total: this.model.finalPrice,
       selectedPaymentMethod: this.paymentMethod,
       onSelected: (code) => (chosen = code),
     });

@@ -11,7 +11,7 @@ import {
   latLng,
   setMapEngineForTests,
 } from '../../platform/map';
-import type { BookingDetail } from '../../profile/models/activity-model';
+import type { BookingDetail } from '../../core/models/activity-model';
 import { SEEDED_PHONE } from '../../testing/customers';
 import { routeNames } from '../../testing/navigation';
 import { notices, noticeTexts } from '../../testing/notices';
@@ -20,8 +20,8 @@ import { BOOKING_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
 import { makeFoodOrder, type FoodOrderJson } from '../../../sandbox/fixtures/food-orders';
 import type { JsonObject } from '../../core/utils/json-read';
-import { FoodHistoryNetworking } from '../api/food-history-networking';
-import { FoodRiderTracking, type FoodHistoryModel } from '../models/food-history-model';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
+import { FoodRiderTracking, type FoodHistoryModel } from '../../core/models/food-history-model';
 import {
   MAX_FIT_ATTEMPTS,
   TRACKING_INTERVAL_MS,

@@ -1,6 +1,6 @@
 // The details of one food order: while it runs, its progress with the rider (on a live map once the
 // food is picked up); the slot, addresses and remark; the lines and prices; cancelling and support.
-import { signOutToLoginPage } from '../../auth/sign-in/back-to-login';
+import { signOutToLoginPage } from '../../core/session/back-to-login';
 import { log } from '../../core/log';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { PopWithResults } from '../../core/pop-with-results';
@@ -8,10 +8,10 @@ import { setting } from '../../core/settings';
 import { translationKey } from '../../core/translations/translation-key';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
-import { showDeliveryCancelBookingDialog } from '../../delivery/views/delivery-cancel-booking-dialog';
-import { DriverCard } from '../../delivery/views/driver-card';
-import { AddressModel } from '../../places/models/address-model';
-import { AddressDetail } from '../../places/views/address-detail';
+import { showDeliveryCancelBookingDialog } from '../../ui/orders/delivery-cancel-booking-dialog';
+import { DriverCard } from '../../ui/orders/driver-card';
+import { AddressModel } from '../../core/models/address-model';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import {
   CameraUpdate,
   cameraPosition,
@@ -24,11 +24,11 @@ import {
   type MarkerIcon,
 } from '../../platform/map';
 import { objectArgument } from '../../platform/navigation';
-import { BookingDetail } from '../../profile/models/activity-model';
+import { BookingDetail } from '../../core/models/activity-model';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { FoodNetworking } from '../api/food-networking';
-import { FoodHistoryModel, FoodRiderTracking } from '../models/food-history-model';
+import { FoodNetworking } from '../../core/api/food-networking';
+import { FoodHistoryModel, FoodRiderTracking } from '../../core/models/food-history-model';
 import { FoodPricingWidget } from '../views/food-pricing-widget';
 import { OrderFoodListWidget } from '../views/order-food-list-widget';
 import { OrderProgressIndicator, OUT_FOR_DELIVERY_STATUSES } from '../views/order-progress-indicator';

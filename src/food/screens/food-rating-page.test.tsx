@@ -12,7 +12,7 @@ import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { FOOD_HISTORY_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
-import { FoodHistoryNetworking } from '../api/food-history-networking';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
 
 const RATE = FOOD_HISTORY_PATHS.rate;
 let sandbox: Sandbox;

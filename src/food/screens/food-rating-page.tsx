@@ -11,8 +11,8 @@ import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { RatingBar } from '../../ui/views/rating-bar';
-import { FoodHistoryNetworking } from '../api/food-history-networking';
-import { FoodHistoryModel } from '../models/food-history-model';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
+import { FoodHistoryModel } from '../../core/models/food-history-model';
 import styles from './food-rating-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {

@@ -4,8 +4,8 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { FOOD_PATHS, chosen, fillCart, nasiLemak, seededShop } from '../../testing/food-order';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
-import { FoodOrderCart, FoodOrderModel } from '../models/food-order-model';
-import type { FoodModel, ShopModel } from '../models/shop-model';
+import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
+import type { FoodModel, ShopModel } from '../../core/models/shop-model';
 import type { FoodVariantDetailsPopupProps } from './food-variant-details-popup';
 
 let sandbox: Sandbox;

@@ -13,9 +13,19 @@ import { NetworkImage } from '../../ui/network-image';
 import { AppBar } from '../../ui/page/app-bar';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
-import { FoodNetworking } from '../api/food-networking';
-import { FoodOrderCart, FoodOrderModel, parseWholeNumber, type CartEdit } from '../models/food-order-model';
-import { FoodModel, FoodVariantItemModel, ShopModel, type FoodVariantModel } from '../models/shop-model';
+import { FoodNetworking } from '../../core/api/food-networking';
+import {
+  FoodOrderCart,
+  FoodOrderModel,
+  parseWholeNumber,
+  type CartEdit,
+} from '../../core/orders/food-order-model';
+import {
+  FoodModel,
+  FoodVariantItemModel,
+  ShopModel,
+  type FoodVariantModel,
+} from '../../core/models/shop-model';
 import { ShopItemInfoCard } from '../views/shop-info-card';
 import {
   copyVariants,

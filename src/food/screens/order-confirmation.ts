@@ -6,9 +6,9 @@ import { log } from '../../core/log';
 import type { RequestData } from '../../core/networking-service';
 import { withName } from '../../platform/navigation';
 import type { BusyOptions, ScreenState } from '../../ui/screen-state';
-import { FoodHistoryNetworking } from '../api/food-history-networking';
-import { FoodNetworking } from '../api/food-networking';
-import { FoodOrderModel } from '../models/food-order-model';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
+import { FoodNetworking } from '../../core/api/food-networking';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { contactProblem, stepAfterConfirm } from '../models/order-placing';
 
 /** What the confirmation sends, as the cart or the countdown holds it. */

@@ -3,10 +3,10 @@
 import { APIUrls } from '../../core/api-urls';
 import { handDownResult } from '../../core/pop-with-results';
 import { objectArgument, textArgument, type NavigatorState } from '../../platform/navigation';
-import type { AddressModel } from '../../places/models/address-model';
-import { FoodNetworking } from '../api/food-networking';
-import { FoodOrderModel } from '../models/food-order-model';
-import { ShopModel } from '../models/shop-model';
+import type { AddressModel } from '../../core/models/address-model';
+import { FoodNetworking } from '../../core/api/food-networking';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
+import { ShopModel } from '../../core/models/shop-model';
 
 /** The shop and its code of a shop page's route argument; a shop that is not one reads as an empty shop. */
 export function parseShopArguments(argument: unknown): { shopUniqueCode: string; shop: ShopModel } {

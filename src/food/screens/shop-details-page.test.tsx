@@ -5,7 +5,7 @@ import { makeShop, type ShopJson } from '../../../sandbox/fixtures/shops';
 import { captureLogForTests } from '../../core/log';
 import { FakeMapEngine, setMapEngineForTests } from '../../platform/map';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { ShopModel } from '../models/shop-model';
+import { ShopModel } from '../../core/models/shop-model';
 import { reviewDate, shopPosition } from './shop-details-page';
 
 const REVIEWS = '/sandbox/food/Consumer/shop/shopReview';

@@ -9,14 +9,14 @@ import {
   type ShopJson,
 } from '../../../sandbox/fixtures/shops';
 import { PopWithResults } from '../../core/pop-with-results';
-import { AddressModel } from '../../places/models/address-model';
+import { AddressModel } from '../../core/models/address-model';
 import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigation';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
-import { FoodOrderCart, FoodOrderModel } from '../models/food-order-model';
-import { OrderForLaterModel } from '../models/order-for-later-model';
-import { ShopMenuModel, ShopModel } from '../models/shop-model';
+import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
+import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
+import { ShopMenuModel, ShopModel } from '../../core/models/shop-model';
 import { menuRows, ShopMenuPageReturnResult } from './shop-menu-page';
 
 const FOOD = '/sandbox/food/Consumer';

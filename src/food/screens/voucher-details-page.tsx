@@ -4,7 +4,7 @@ import { Route } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ShadowCard } from '../../ui/views/shadow-card';
-import type { Coupon } from '../models/coupon';
+import type { Coupon } from '../../core/models/coupon';
 import { CouponCard } from '../views/coupon-card';
 import styles from './voucher-pages.module.css';
 

@@ -6,7 +6,7 @@ import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { Coupon } from '../models/coupon';
+import { Coupon } from '../../core/models/coupon';
 import { CouponCard } from '../views/coupon-card';
 import { voucherDetailsPageRoute } from './voucher-details-page';
 import styles from './voucher-pages.module.css';

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { makeCoupon, type CouponJson } from '../../../sandbox/fixtures/coupons';
 import type { JsonObject } from '../../core/utils/json-read';
 import { renderScreen } from '../../testing/render-screen';
-import { Coupon } from '../models/coupon';
+import { Coupon } from '../../core/models/coupon';
 import { matchingCoupons } from './voucher-list-page';
 
 const coupon = (

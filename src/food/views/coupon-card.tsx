@@ -3,7 +3,7 @@
 import { log } from '../../core/log';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import type { Coupon } from '../models/coupon';
+import type { Coupon } from '../../core/models/coupon';
 import styles from './coupon-card.module.css';
 
 /** "10 %" for a percentage (the part before the first "."), else the currency and the amount as sent. */

@@ -1,7 +1,7 @@
 // One line of a food order: name, options, remark, quantity and line total; on the cart also the
 // edit hint and the trash icon.
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import type { FoodOrderCart } from '../models/food-order-model';
+import type { FoodOrderCart } from '../../core/orders/food-order-model';
 import styles from './order-views.module.css';
 
 export interface OrderFoodListWidgetProps {

@@ -3,7 +3,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { Route, useNavigator } from '../../platform/navigation';
 import { ShadowCard } from '../../ui/views/shadow-card';
 import { StarRatingBar } from '../../ui/views/star-rating-bar';
-import type { FoodModel, ShopModel } from '../models/shop-model';
+import type { FoodModel, ShopModel } from '../../core/models/shop-model';
 import { ShopTagListPage } from '../screens/shop-tag-list-page';
 import { ShopTag } from './shop-tag';
 import styles from './shop-views.module.css';

@@ -9,7 +9,7 @@ import { routeNames } from '../../testing/navigation';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
 import { halfStars } from '../../ui/views/star-rating-bar';
-import { ShopModel } from '../models/shop-model';
+import { ShopModel } from '../../core/models/shop-model';
 import { ShopMenuPageReturnResult } from '../screens/shop-menu-page';
 import { cardCategories, ShopCard } from './shop-card';
 import { ShopInfoCard } from './shop-info-card';

@@ -5,7 +5,7 @@ import { makeTopupTransaction, makeWallet, makeWalletTransaction } from '../../.
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { WalletTransactionsResponse } from '../models/wallet-transaction-model';
+import { WalletTransactionsResponse } from '../../core/models/wallet-transaction-model';
 import { noticeTexts } from '../../testing/notices';
 import { seededUserToken, SEEDED_PHONE } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';

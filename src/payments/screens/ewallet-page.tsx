@@ -12,7 +12,7 @@ import {
   useStatusBarHeight,
 } from '../../ui/views/custom-sliver-app-bar';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { EwalletNetworking } from '../api/ewallet-networking';
+import { EwalletNetworking } from '../../core/api/ewallet-networking';
 import { EwalletContainer } from '../views/ewallet-container';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
 import { EwalletTransactionContainer, TopUpTransactionContainer } from '../views/transaction-views';

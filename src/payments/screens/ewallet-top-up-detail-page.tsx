@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { TopupTransaction } from '../models/top-up-transaction-model';
-import { WalletTransaction } from '../models/wallet-transaction-model';
+import { TopupTransaction } from '../../core/models/top-up-transaction-model';
+import { WalletTransaction } from '../../core/models/wallet-transaction-model';
 import { objectArgument } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
 import {

@@ -11,11 +11,12 @@ import { Utils } from '../../core/utils/utils';
 import { objectArgument, withName } from '../../platform/navigation';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { EwalletNetworking } from '../api/ewallet-networking';
-import type { TopUpMethodModel } from '../models/top-up-method-model';
+import { EwalletNetworking } from '../../core/api/ewallet-networking';
+import type { TopUpMethodModel } from '../../core/models/top-up-method-model';
 import { AmountField } from '../views/amount-field';
 import { EwalletAlertDialog } from '../views/ewallet-alert-dialog';
-import { ONLINE_PAYMENT_SUCCESS, lastPathPiece } from '../views/payment-web-page';
+import { lastPathPiece } from '../views/payment-web-page';
+import { ONLINE_PAYMENT_SUCCESS } from '../../core/pop-with-results';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import {

@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react';
 import { makeTopupTransaction, makeWalletTransaction } from '../../../sandbox/fixtures/wallet';
 import { AppConfig } from '../../core/config/app-config';
 import { renderScreen } from '../../testing/render-screen';
-import { TopUpMethodModel } from '../models/top-up-method-model';
-import { TopupTransaction } from '../models/top-up-transaction-model';
-import { WalletTransaction } from '../models/wallet-transaction-model';
+import { TopUpMethodModel } from '../../core/models/top-up-method-model';
+import { TopupTransaction } from '../../core/models/top-up-transaction-model';
+import { WalletTransaction } from '../../core/models/wallet-transaction-model';
 
 const fpx = new TopUpMethodModel('fpx', 'images/ic_payment_fpx.svg', 'fpx', true);
 

@@ -2,7 +2,7 @@
 import { Utils } from '../../core/utils/utils';
 import { objectArgument, refuseBack, useWillPop } from '../../platform/navigation';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { TopUpMethodModel } from '../models/top-up-method-model';
+import { TopUpMethodModel } from '../../core/models/top-up-method-model';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';
 import styles from './success-ewallet-page.module.css';

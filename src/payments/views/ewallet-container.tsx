@@ -2,7 +2,7 @@
 import { log } from '../../core/log';
 import { parseDecimal } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
-import type { WalletTransactionsResponse } from '../models/wallet-transaction-model';
+import type { WalletTransactionsResponse } from '../../core/models/wallet-transaction-model';
 import styles from './ewallet-container.module.css';
 
 /** "0.00" without an answer or a balance; the balance with two decimals; empty when it is no number. */

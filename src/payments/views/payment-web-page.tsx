@@ -8,14 +8,13 @@ import { ScreenState } from '../../ui/screen-state';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { PageFrame } from '../../ui/page/page-frame';
+import { ONLINE_PAYMENT_SUCCESS } from '../../core/pop-with-results';
 import styles from './payment-web-page.module.css';
 
 /** The payment web pages' argument: the first address to open. */
 export interface PaymentWebPageArguments {
   url: string;
 }
-
-export const ONLINE_PAYMENT_SUCCESS = 'onlinePaymentSuccess';
 
 /** The last piece of the whole address split at "/" (a query or fragment stays part of it). */
 export function lastPathPiece(url: string): string {

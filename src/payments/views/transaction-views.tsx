@@ -3,8 +3,8 @@ import { log } from '../../core/log';
 import { translationKey } from '../../core/translations/translation-key';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { parseDecimal } from '../../core/utils/json-read';
-import type { TopupTransaction } from '../models/top-up-transaction-model';
-import type { WalletTransaction } from '../models/wallet-transaction-model';
+import type { TopupTransaction } from '../../core/models/top-up-transaction-model';
+import type { WalletTransaction } from '../../core/models/wallet-transaction-model';
 import styles from './transaction-views.module.css';
 
 /** The theme's brand red and success green. */

@@ -4,13 +4,13 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { makeSavedAddress } from '../../../sandbox/fixtures/customers';
 import { signInForTests } from '../../testing/sign-in';
 import { makeZone } from '../../../sandbox/fixtures/zones';
-import { FoodOrderModel } from '../../food/models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { cameraPosition, FakeMapEngine, latLng, setMapEngineForTests } from '../../platform/map';
 import { otherCustomer, seededCustomer } from '../../testing/customers';
 import { noticeTexts } from '../../testing/notices';
 import { withPlainContext } from '../../testing/plain-context';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
-import { AddressModel } from '../models/address-model';
+import { AddressModel } from '../../core/models/address-model';
 import { openSaveAddressPage, saveAddressRoute, _SaveAddressPageState } from './save-address-page';
 
 const ADD = '/sandbox/user/address/addAddress';

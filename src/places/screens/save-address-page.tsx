@@ -4,8 +4,8 @@ import { answerMessage, type StatusAnswer } from '../../core/api/service-answer'
 import { UserNetworking, type SavedAddressFields } from '../../core/api/user-networking';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
-import { FoodOrderModel } from '../../food/models/food-order-model';
-import { FoodNetworking } from '../../food/api/food-networking';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
+import { FoodNetworking } from '../../core/api/food-networking';
 import { Route, useWillPop } from '../../platform/navigation';
 import {
   cameraPosition,
@@ -20,7 +20,7 @@ import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen-state';
-import { coordinateText, type AddressModel } from '../models/address-model';
+import { coordinateText, type AddressModel } from '../../core/models/address-model';
 import styles from './save-address-page.module.css';
 
 export interface SaveAddressPageWidget {

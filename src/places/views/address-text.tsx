@@ -1,6 +1,6 @@
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { BookmarkOutlinedIcon, EditOutlinedIcon } from './icons';
-import styles from './address-views.module.css';
+import { BookmarkOutlinedIcon, EditOutlinedIcon } from '../../ui/addresses/icons';
+import styles from '../../ui/addresses/address-views.module.css';
 
 export interface AddressTextProps {
   onTap: () => void;

@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { setAssetBundleForTests } from '../../platform/assets';
 import { diskAssets } from '../../testing/disk-assets';
-import { BookingModel } from '../../delivery/models/booking-model';
-import { AddressModel } from '../models/address-model';
-import { AddressDetail } from './address-detail';
+import { BookingModel } from '../../core/orders/booking-model';
+import { AddressModel } from '../../core/models/address-model';
+import { AddressDetail } from '../../ui/addresses/address-detail';
 import { AddressText } from './address-text';
-import { AddressView } from './address-view';
-import { AddressesDetails } from './addresses-details';
+import { AddressView } from '../../delivery/views/address-view';
+import { AddressesDetails } from '../../delivery/views/addresses-details';
 import { AutoCompleteCard } from './auto-complete-card';
 
 const address = (fields: Partial<AddressModel>) => Object.assign(new AddressModel(), fields);

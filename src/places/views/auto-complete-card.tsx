@@ -1,5 +1,5 @@
-import { EditOutlinedIcon } from './icons';
-import styles from './address-views.module.css';
+import { EditOutlinedIcon } from '../../ui/addresses/icons';
+import styles from '../../ui/addresses/address-views.module.css';
 
 export interface AutoCompleteCardProps {
   onTap: () => void;

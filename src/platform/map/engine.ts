@@ -1,5 +1,5 @@
 // Which map engine draws the maps: Leaflet, fetched on first use; a fake in tests.
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../test-reset';
 import { FakeMapEngine } from './fake-map';
 import type { MapEngine, MarkerIcon } from './types';
 

@@ -1,6 +1,6 @@
 // The social sign-in layers of this platform, made once from the settings that the app hands in;
 // tests substitute in-memory ones.
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../test-reset';
 import {
   createAppleSignIn,
   MemoryAppleSignIn,

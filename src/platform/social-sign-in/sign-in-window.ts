@@ -2,7 +2,7 @@
 // The page (or the callback page it ends on) posts {type, state, result} to its opener; only a
 // message from that window, from the expected origin and with the request's state is taken.
 
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../test-reset';
 
 export const SIGN_IN_MESSAGE = 'ruvo-social-sign-in';
 

@@ -3,7 +3,7 @@
 // the app's messages to the page. Only http and https addresses load; anything else is refused and
 // reported.
 import { useEffect, useRef } from 'react';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../test-reset';
 import { isLoadableAddress } from './address';
 import { FakeWebViews } from './fake-web-view';
 import { IframeWebView } from './iframe-web-view';

@@ -5,7 +5,7 @@ import { log } from '../../core/log';
 import { User } from '../../core/session/user';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, type NoWidget } from '../../ui/screen-state';
-import { ActivityModel, type BookingDetail } from '../models/activity-model';
+import { ActivityModel, type BookingDetail } from '../../core/models/activity-model';
 import { ActivityList } from '../views/activity-list';
 import styles from './activity-support-pages.module.css';
 

@@ -1,5 +1,5 @@
 // Support about a past order: every order and booking of the customer.
-import { BookingNetworking } from '../../delivery/api/booking-networking';
+import { BookingNetworking } from '../../core/api/booking-networking';
 import { useScreenState } from '../../ui/screen-state';
 import { ActivityListPageView, ActivityListState, type SupportBody } from './activity-list-page';
 

@@ -5,7 +5,7 @@ import { useAppTranslations } from '../../core/translations/use-app-translations
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';
 import { useScreenState } from '../../ui/screen-state';
-import { ActivityQuestionModel, BookingDetail, type Questions } from '../models/activity-model';
+import { ActivityQuestionModel, BookingDetail, type Questions } from '../../core/models/activity-model';
 import { ActivityCard } from '../views/activity-card';
 import { SupportScreenState } from './activity-list-page';
 import { openSupportChat } from './activity-support-chat-page';

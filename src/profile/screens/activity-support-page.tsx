@@ -1,5 +1,5 @@
 // Support about a past order: the customer's recent orders and bookings; a card opens its questions.
-import { BookingNetworking } from '../../delivery/api/booking-networking';
+import { BookingNetworking } from '../../core/api/booking-networking';
 import { useScreenState } from '../../ui/screen-state';
 import { ActivityListPageView, ActivityListState, type SupportBody } from './activity-list-page';
 

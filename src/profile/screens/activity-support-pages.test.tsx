@@ -13,7 +13,7 @@ import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import { BookingDetail } from '../models/activity-model';
+import { BookingDetail } from '../../core/models/activity-model';
 import { announcementDate } from './notification-list-page';
 
 const QUESTIONS = '/sandbox/user/user/supportQuestion';

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
-import { AuthNetworking, LOGIN } from '../../auth/api/auth-networking';
+import { AuthNetworking, LOGIN } from '../../core/api/auth-networking';
 import { captureLogForTests } from '../../core/log';
 import { User } from '../../core/session/user';
 import { seededUserToken } from '../../testing/customers';

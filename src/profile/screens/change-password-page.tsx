@@ -1,5 +1,5 @@
 // The password change: the old password, the new one and its confirmation.
-import { AuthNetworking } from '../../auth/api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { asServiceError } from '../../core/api/service-answer';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';

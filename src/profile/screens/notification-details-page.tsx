@@ -1,7 +1,7 @@
 // One announcement in full, under its title.
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { NotificationSingleModel } from '../models/notification-model';
+import { NotificationSingleModel } from '../../core/models/notification-model';
 import { announcementDate } from './notification-list-page';
 import styles from './notification-pages.module.css';
 

@@ -1,12 +1,12 @@
 // The operator's announcements, newest first as the service lists them; a row opens its details.
-import { AuthNetworking } from '../../auth/api/auth-networking';
+import { AuthNetworking } from '../../core/api/auth-networking';
 import { log } from '../../core/log';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
-import { NotificationModel, type NotificationSingleModel } from '../models/notification-model';
+import { NotificationModel, type NotificationSingleModel } from '../../core/models/notification-model';
 import styles from './notification-pages.module.css';
 
 declare module '../../platform/navigation/route-registry' {

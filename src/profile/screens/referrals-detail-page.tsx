@@ -9,7 +9,7 @@ import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
-import { ReferralDetailsModel, type Ref_summary } from '../models/referral-details-model';
+import { ReferralDetailsModel, type Ref_summary } from '../../core/models/referral-details-model';
 import { imageAsset } from '../views/profile-option';
 import { ReferralBand, ReferralCard, ReferralSection } from '../views/referral-band';
 import styles from './referrals-detail-page.module.css';

@@ -5,7 +5,7 @@ import { PackageInfoService } from '../../core/package-info-service';
 import { User } from '../../core/session/user';
 import { translationKey } from '../../core/translations/translation-key';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { LoginArguments } from '../../auth/models/sign-in-records';
+import { LoginArguments } from '../../core/models/sign-in-records';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { logout } from '../logout';
 import { imageAsset, ProfileOption } from '../views/profile-option';

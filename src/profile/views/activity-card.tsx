@@ -1,6 +1,6 @@
 // The card of one past order or booking on the support screens: its status and date, its type and
 // total, and the name of its first stop. Absent values show as empty texts.
-import type { BookingDetail } from '../models/activity-model';
+import type { BookingDetail } from '../../core/models/activity-model';
 import { announcementDate } from '../screens/notification-list-page';
 import styles from './activity-card.module.css';
 

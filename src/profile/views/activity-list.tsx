@@ -1,7 +1,7 @@
 // The body of the two activity lists: the fixed heading, "View All" on the recent list, then a card
 // per record, or the empty text.
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import type { BookingDetail } from '../models/activity-model';
+import type { BookingDetail } from '../../core/models/activity-model';
 import { ActivityCard } from './activity-card';
 import styles from './activity-list.module.css';
 

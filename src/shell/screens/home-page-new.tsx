@@ -15,12 +15,12 @@ import { Application } from '../../core/translations/app-translations';
 import { User } from '../../core/session/user';
 import { ServiceError, type RequestData } from '../../core/networking-service';
 import { log } from '../../core/log';
-import { LocationService } from '../../places/services/location-service';
-import { FoodOrderModel } from '../../food/models/food-order-model';
-import { RUNNING_ORDER_STATUSES, type FoodHistoryModel } from '../../food/models/food-history-model';
-import type { ShopModel } from '../../food/models/shop-model';
-import { FoodNetworking } from '../../food/api/food-networking';
-import { FoodHistoryNetworking } from '../../food/api/food-history-networking';
+import { LocationService } from '../../core/location-service';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
+import { RUNNING_ORDER_STATUSES, type FoodHistoryModel } from '../../core/models/food-history-model';
+import type { ShopModel } from '../../core/models/shop-model';
+import { FoodNetworking } from '../../core/api/food-networking';
+import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
 import { useScreenState } from '../../ui/screen-state';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import {
@@ -35,7 +35,7 @@ import { Announcement, HomeSections } from '../views/home-sections';
 import { OngoingOrderBar } from '../views/home-ongoing-order';
 import { maintenanceGate } from '../maintenance-gate';
 import { errorText, HomeScreenState } from './home-screen-state';
-import { deliveryPosition } from '../../food/models/delivery-address';
+import { deliveryPosition } from '../../core/orders/delivery-address';
 import styles from './home-page-new.module.css';
 
 export class _HomePageState extends HomeScreenState {

@@ -8,7 +8,7 @@ import { signInForTests } from '../../testing/sign-in';
 import { AppConfig } from '../../core/config/app-config';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
-import { FoodOrderModel } from '../../food/models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { User } from '../../core/session/user';
 
 async function openOlderHome(setup: { signedIn?: boolean; language?: string } = {}) {

@@ -6,7 +6,7 @@ import { AppConfig, FoodOption } from '../../core/config/app-config';
 import { User } from '../../core/session/user';
 import { Utils } from '../../core/utils/utils';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { FoodOrderModel } from '../../food/models/food-order-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { imageUrl } from '../../ui/image-url';
 import { DropDownArrow, operatingHoursText } from '../views/home-header';

@@ -12,11 +12,11 @@ import { ServiceError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { openExternalLink } from '../../core/utils/external-link';
 import { log } from '../../core/log';
-import { LocationService } from '../../places/services/location-service';
-import { AddressModel, coordinateText } from '../../places/models/address-model';
-import { FoodOrderModel } from '../../food/models/food-order-model';
-import { deliveryPosition, pickDeliveryAddress } from '../../food/models/delivery-address';
-import type { PromoModel } from '../../food/models/promo-model';
+import { LocationService } from '../../core/location-service';
+import { AddressModel, coordinateText } from '../../core/models/address-model';
+import { FoodOrderModel } from '../../core/orders/food-order-model';
+import { deliveryPosition, pickDeliveryAddress } from '../../core/orders/delivery-address';
+import type { PromoModel } from '../../core/models/promo-model';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

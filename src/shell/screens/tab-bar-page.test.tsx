@@ -5,7 +5,7 @@ import { createSandbox } from '../../../sandbox/app';
 import { renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
-import { LoginArguments } from '../../auth/models/sign-in-records';
+import { LoginArguments } from '../../core/models/sign-in-records';
 import { User } from '../../core/session/user';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';

@@ -1,5 +1,5 @@
 // The home tab's featured shops near the delivery address.
-import type { ShopModel } from '../../food/models/shop-model';
+import type { ShopModel } from '../../core/models/shop-model';
 import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
 import styles from './home-sections.module.css';
 

@@ -3,7 +3,7 @@
 import type { OperatingTime } from '../../core/config/app-config';
 import { timeOfDayAmPm } from '../../core/utils/time-of-day';
 import { Utils } from '../../core/utils/utils';
-import type { AddressModel } from '../../places/models/address-model';
+import type { AddressModel } from '../../core/models/address-model';
 import { shellIcon } from './shell-icons';
 import styles from './home-header.module.css';
 

@@ -2,13 +2,13 @@
 // the configuration lists them.
 import type { RefObject } from 'react';
 import type { FoodOption } from '../../core/config/app-config';
-import type { PromoModel } from '../../food/models/promo-model';
-import type { ShopModel } from '../../food/models/shop-model';
-import { FoodTypeContainer } from '../../food/views/food-type-container';
+import type { PromoModel } from '../../core/models/promo-model';
+import type { ShopModel } from '../../core/models/shop-model';
+import { FoodTypeContainer } from '../../ui/shops/food-type-container';
 import { shellIcon } from './shell-icons';
 import { FeaturedShops } from './home-featured-shops';
 import { WhatsNew } from './home-whats-new';
-import { HorizontalOrderList } from './horizontal-order-history';
+import { HorizontalOrderList } from '../../ui/shops/horizontal-order-history';
 import styles from './home-sections.module.css';
 
 /** The operator's announcement, shown as it comes. */

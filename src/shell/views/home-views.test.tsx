@@ -5,16 +5,16 @@ import { makeShop } from '../../../sandbox/fixtures/shops';
 import { Route } from '../../platform/navigation';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
 import { FoodOption, PromoBanner, Service } from '../../core/config/app-config';
-import { ShopModel } from '../../food/models/shop-model';
-import { FoodTypeContainer } from '../../food/views/food-type-container';
+import { ShopModel } from '../../core/models/shop-model';
+import { FoodTypeContainer } from '../../ui/shops/food-type-container';
 import { flushBarNotices } from '../../ui/notices/flushbar';
 import { renderScreen } from '../../testing/render-screen';
 import { BannerSlider } from './banner-slider';
 import { ServiceButtonContainer } from './service-button-container';
 import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
-import { HorizontalOrderList } from './horizontal-order-history';
+import { HorizontalOrderList } from '../../ui/shops/horizontal-order-history';
 import { HomeSections, type HomeSectionsProps } from './home-sections';
-import { PromoModel } from '../../food/models/promo-model';
+import { PromoModel } from '../../core/models/promo-model';
 
 function mount(view: React.ReactNode) {
   return renderScreen(new Route(() => view), { strict: false });

@@ -1,5 +1,5 @@
 // The home tab's promotions ("my_news"); the older home page shows the same cards.
-import type { PromoModel } from '../../food/models/promo-model';
+import type { PromoModel } from '../../core/models/promo-model';
 import { NetworkImage } from '../../ui/network-image';
 import styles from './home-sections.module.css';
 

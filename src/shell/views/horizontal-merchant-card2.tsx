@@ -1,6 +1,6 @@
-import type { ShopModel } from '../../food/models/shop-model';
+import type { ShopModel } from '../../core/models/shop-model';
 import { NetworkImage } from '../../ui/network-image';
-import styles from './home-cards.module.css';
+import styles from '../../ui/shops/home-cards.module.css';
 
 /** A featured shop: its picture, its name on two lines, the distance and the rating. */
 export function HorizontalMerchantCard2({

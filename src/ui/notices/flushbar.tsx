@@ -5,7 +5,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { ValueNotifier, useListenable } from '../../platform/notifier';
 import { registerBackInterceptor } from '../../platform/navigation/system-back';
-import { registerTestReset } from '../../testing/reset';
+import { registerTestReset } from '../../platform/test-reset';
 import styles from './flushbar.module.css';
 
 /** The theme's brand red and green. */

@@ -1,0 +1,163 @@
+import { type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
+import { captureLogForTests } from '../log';
+import { ServiceError } from '../networking-service';
+import { User } from '../session/user';
+import { signInForTests } from '../../testing/sign-in';
+import { EwalletNetworking } from './ewallet-networking';
+import { connectSandbox } from '../../testing/sandbox-client';
+
+const PATHS = {
+  transaction: '/sandbox/user/Wallet/transaction',
+  topUps: '/sandbox/user/Wallet/topupTransaction',
+  quote: '/sandbox/user/Wallet/topupCalculation',
+  topUp: '/sandbox/user/Wallet/topup',
+  status: '/sandbox/user/payment/billPlzCheckStatus',
+};
+
+let sandbox: Sandbox;
+const client = () => new EwalletNetworking();
+
+beforeEach(async () => {
+  ({ sandbox } = await connectSandbox());
+  await signInForTests(sandbox);
+});
+
+const walletBody = () => ({ data: { userToken: User.instance().userToken } });
+const topUpBody = { data: { amount: '30.0', paymentMethod: 'fpx' } };
+const statusBody = (billId: string) => ({
+  apiKey: `${sandbox.ctx.keys.client}web`,
+  data: { authNumber: billId, paymentMethod: 'fpx' },
+});
+
+describe('EwalletNetworking against the user service', () => {
+  it('reads the movements and the top-ups of the signed-in customer', async () => {
+    const wallet = await client().getEwalletTransaction(walletBody());
+    expect(wallet.response?.walletBalance).toBe('25.00');
+    expect(wallet.response?.walletTransactions?.length).toBe(2);
+    const topUps = await client().getTopUpTransaction({});
+    expect(topUps.response?.topupTransactions?.[0].topupStatus).toBe('success');
+  });
+
+  it('quotes, opens a bill and reports its recorded decision', async () => {
+    expect((await client().topUpCalculation(topUpBody))?.paymentFee).toBe('1.00');
+    const url = (await client().topUp(topUpBody))?.paymentUrl as string;
+    expect(url).toMatch(/^http:\/\/sandbox\.test\/sandbox\/gateway\/bills\/[A-Za-z0-9]+$/);
+    const billId = url.split('/').at(-1)!;
+    const pending = await client().checkTopUpStatus(statusBody(billId));
+    expect(pending?.billPlz).toMatchObject({ paid: false });
+
+    const form = new FormData();
+    form.set('decision', 'paid');
+    await sandbox.app.fetch(new Request(url, { method: 'POST', body: form }));
+    const paid = await client().checkTopUpStatus(statusBody(billId));
+    expect(paid?.billPlz).toMatchObject({ paid: true, reference2: expect.stringMatching(/^TU/) });
+    expect(paid?.payment?.topupDatetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await client().getEwalletTransaction(walletBody())).response?.walletBalance).toBe('55.00');
+  });
+
+  it('gives nothing for a quote answer without "response"', async () => {
+    sandbox.ctx.faults.next({
+      path: PATHS.quote,
+      fault: { kind: 'status', status: 200, body: '{"msg":"ok"}' },
+    });
+    await expect(client().topUpCalculation(topUpBody)).resolves.toBeUndefined();
+  });
+
+  it('logs the whole status answer', async () => {
+    const logged = captureLogForTests();
+    sandbox.ctx.faults.next({
+      path: PATHS.status,
+      fault: { kind: 'status', status: 200, body: '{"msg":"x","return":{}}' },
+    });
+    await client().checkTopUpStatus(statusBody('b'));
+    logged.restore();
+    expect(logged.lines).toContain('{"msg":"x","return":{}}');
+  });
+});
+
+describe('EwalletNetworking failures', () => {
+  type Call = keyof typeof PATHS;
+  const run: Record<Call, () => Promise<unknown>> = {
+    transaction: () => client().getEwalletTransaction(walletBody()),
+    topUps: () => client().getTopUpTransaction({}),
+    quote: () => client().topUpCalculation(topUpBody),
+    topUp: () => client().topUp(topUpBody),
+    status: () => client().checkTopUpStatus(statusBody('b')),
+  };
+  const status = (code: number, body: string): FaultKind => ({ kind: 'status', status: code, body });
+
+  // [call, fault, text thrown]
+  const rows: [Call, FaultKind, string][] = [
+    ['transaction', status(400, '{"msg":"No wallet"}'), 'No wallet'],
+    ['transaction', status(400, '{}'), 'Unexpected Error'],
+    ['topUps', status(400, '{}'), 'Unexpected Error'],
+    ['topUps', status(400, '{"msg":"Later"}'), 'Later'],
+    ['quote', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
+    ['topUp', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
+    ['status', status(400, '{"msg":"Bill not found"}'), 'Bill not found'],
+    ['status', status(400, '{}'), 'Unexpected error'],
+    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
+      [call, status(201, '{"msg":"Try again"}'), 'Try again'],
+      [call, status(201, '{}'), ''],
+      [call, status(500, '{"msg":"down"}'), 'Error'],
+      [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
+      [call, { kind: 'drop' }, 'Connection timed out'],
+      // A connection lost, or a body broken, while the answer came.
+      [call, { kind: 'resetMidAnswer' }, 'Connection timed out'],
+      [call, { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+      [call, status(200, '[1, 2]'), 'AnswerFormatError: The answer is not a JSON object'],
+    ]),
+    ['quote', status(200, '{"response":{"paymentFee":1}}'), 'JsonFormatError: "paymentFee" is not a text'],
+    [
+      'topUp',
+      status(200, '{"response":"https://pay.example/b/1"}'),
+      'JsonFormatError: "response" is not an object',
+    ],
+    [
+      'status',
+      status(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
+      'JsonFormatError: "reference_2" is not a text',
+    ],
+  ];
+
+  it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: kind });
+    const failure = run[call]();
+    await expect(failure).rejects.toBeInstanceOf(ServiceError);
+    await expect(failure).rejects.toThrow(new ServiceError(text));
+  });
+
+  it.each(Object.keys(PATHS) as Call[])(
+    '%s fails with the decoder error on an HTML page, whatever the status',
+    async (call) => {
+      sandbox.ctx.faults.next({ path: PATHS[call], fault: status(400, '<html>Bad gateway</html>') });
+      const failure = run[call]();
+      await expect(failure).rejects.toThrow(new ServiceError('AnswerFormatError: The answer is not JSON'));
+    },
+  );
+
+  it('logs the message of an unexpected status', async () => {
+    const logged = captureLogForTests();
+    sandbox.ctx.faults.next({ path: PATHS.quote, fault: status(202, '{"msg":"queued"}') });
+    await expect(run.quote()).rejects.toThrow('queued');
+    logged.restore();
+    expect(logged.lines).toContain('topUp Failed: queued');
+  });
+
+  it('fails the load on a movement whose amount is a number', async () => {
+    sandbox.ctx.faults.next({
+      path: PATHS.transaction,
+      fault: status(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
+    });
+    await expect(run.transaction()).rejects.toThrow(
+      new ServiceError('JsonFormatError: "transaction_amount" is not a text'),
+    );
+  });
+
+  it('keeps the session cleared after a 514', async () => {
+    sandbox.ctx.faults.next({ path: PATHS.transaction, fault: status(514, '{}') });
+    await expect(run.transaction()).rejects.toThrow();
+    expect(User.instance().isSignedIn).toBe(false);
+  });
+});
