@@ -3,9 +3,16 @@ import type { NavigatorState } from '../platform/navigation';
 /** What a payment page closes with when its payment reached the return page. */
 export const ONLINE_PAYMENT_SUCCESS = 'onlinePaymentSuccess';
 
+/**
+ * The pages a PopWithResults can name: "login" (after an expired session), "homePage" (after a
+ * booking), and the screens that stop the results meant for them.
+ */
+export type PageId =
+  'login' | 'homePage' | 'deliveryMainPage' | 'deliveryDetailsPage' | 'foodMain' | 'shopMenu';
+
 /** A screen result that names the page that is to handle it. */
 export class PopWithResults {
-  constructor(readonly toPage: string) {}
+  constructor(readonly toPage: PageId) {}
 }
 
 /**
@@ -15,7 +22,7 @@ export class PopWithResults {
  */
 export function handDownResult(
   result: unknown,
-  ownPageId: string,
+  ownPageId: PageId,
   navigator: NavigatorState,
 ): 'stopped' | 'passed' | 'none' {
   if (!(result instanceof PopWithResults)) return 'none';

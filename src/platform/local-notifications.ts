@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { log } from './log';
+import { withTimeLimit } from './time-limit';
 import { registerTestReset } from './test-reset';
 
 export interface IOSInitializationSettings {
@@ -143,15 +144,7 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
       const registration = await workers.getRegistration();
       if (!registration) return undefined;
       if (registration.active) return registration;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), WORKER_READY_MS);
-      });
-      try {
-        return await Promise.race([workers.ready, late]);
-      } finally {
-        clearTimeout(timer);
-      }
+      return await withTimeLimit(workers.ready, WORKER_READY_MS, () => undefined);
     } catch (e) {
       log('Notification worker unavailable:', e);
       return undefined;

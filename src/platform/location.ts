@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { withTimeLimit } from './time-limit';
 import { registerTestReset } from './test-reset';
 
 export type LocationServiceStatus = 'enabled' | 'disabled' | 'notApplicable';
@@ -98,13 +99,10 @@ export function webLocationPlatform(
     return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'notDetermined';
   };
 
-  const withinLimit = (request: Promise<Position>, ms: number): Promise<Position> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`No position within ${ms} ms`)), ms);
+  const withinLimit = (request: Promise<Position>, ms: number): Promise<Position> =>
+    withTimeLimit(request, ms, () => {
+      throw new Error(`No position within ${ms} ms`);
     });
-    return Promise.race([request, late]).finally(() => clearTimeout(timer));
-  };
 
   return {
     async serviceStatus() {

@@ -158,6 +158,11 @@ export function log(...parts: unknown[]): void {
   sink(parts.map(render).join(' '));
 }
 
+/** The one log line of a step that failed: "<label> failed: <what failed>". */
+export function logFailure(label: string, error: unknown): void {
+  log(`${label} failed:`, error instanceof Error ? error : String(error));
+}
+
 /** Test hook: collect log lines. Returns a restore function. */
 export function captureLogForTests(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];

@@ -27,8 +27,8 @@ export function withPlainContext<S extends ScreenState<object>>(state: S, widget
     route,
     text: (key) => AppTranslations.of().text(key),
     showNotice: (message) => void shown.push(message),
-    showFailure: (error) => {
-      const notice = failureNotice(error);
+    showFailure: (error, show) => {
+      const notice = failureNotice(error, show);
       if (notice !== undefined) shown.push(notice);
     },
   };

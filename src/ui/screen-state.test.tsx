@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { Navigator, NavigatorState, Route, useNavigator } from '../platform/navigation';
-import { ServiceError } from '../core/networking-service';
+import { AnswerFormatError, ServiceError } from '../core/networking-service';
+import { captureLogForTests } from '../core/log';
+import { ConnectionFailure } from '../platform/http';
 import { withPlainContext } from '../testing/plain-context';
-import { ScreenState, useScreenState } from './screen-state';
+import { ScreenState, useScreenState, type FailureShow } from './screen-state';
 
 const events: string[] = [];
 const started: _CounterState[] = [];
@@ -131,6 +133,67 @@ describe('runBusy', () => {
     const own = vi.fn();
     await state.runBusy(() => Promise.reject(new Error('lost')), { onFailure: own });
     expect(own).toHaveBeenCalledWith(new Error('lost'));
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('runLoad', () => {
+  class _LoadState extends ScreenState {}
+  const unreadable = new AnswerFormatError('The answer is not JSON');
+
+  it('counts each load in the busy flag, lets loads overlap, and refuses a tap meanwhile', async () => {
+    const { state } = withPlainContext(new _LoadState(), {});
+    const finish: (() => void)[] = [];
+    const load = () => state.runLoad(() => new Promise<void>((resolve) => finish.push(resolve)));
+    const first = load();
+    const second = load();
+    expect([state.busy, finish.length]).toEqual([true, 2]);
+    const tap = vi.fn(async () => undefined);
+    await state.runBusy(tap);
+    expect(tap).not.toHaveBeenCalled();
+    finish[0]();
+    await first;
+    expect(state.busy).toBe(true);
+    finish[1]();
+    await second;
+    expect(state.busy).toBe(false);
+  });
+
+  it.each<[FailureShow | undefined, unknown, string[]]>([
+    [undefined, new ServiceError('Refused'), ['Refused']],
+    [undefined, unreadable, []],
+    ['any', unreadable, ['Error']],
+    ['any', new ConnectionFailure('Connection failed'), ['Connection timed out']],
+    ['any', new ServiceError(''), ['Error']],
+    ['log', new ServiceError('Refused'), []],
+  ])('shows a failure by the rule %s: %o shows %j, logged under its label', async (show, error, texts) => {
+    const { state, shown } = withPlainContext(new _LoadState(), {});
+    const logged = captureLogForTests();
+    await expect(state.runLoad(() => Promise.reject(error), { show, label: 'loadThings' })).resolves.toBe(
+      undefined,
+    );
+    logged.restore();
+    expect(shown).toEqual(texts);
+    expect(logged.lines[0]).toMatch(/^loadThings failed: /);
+    expect(state.busy).toBe(false);
+  });
+
+  it('shows nothing of a load that failed after its screen left the stack', async () => {
+    const { state, shown } = withPlainContext(new _LoadState(), {});
+    const own = vi.fn();
+    let fail!: (error: unknown) => void;
+    const load = state.runLoad(() => new Promise((_resolve, reject) => (fail = reject)), { onFailure: own });
+    state.context.navigator.history.pop();
+    fail(new ServiceError('Too late'));
+    await load;
+    expect([shown, own.mock.calls]).toEqual([[], []]);
+  });
+
+  it('holds the busy flag for a step the screen does not run', () => {
+    const { state } = withPlainContext(new _LoadState(), {});
+    state.holdBusy(true);
+    expect(state.busy).toBe(true);
+    state.holdBusy(false);
     expect(state.busy).toBe(false);
   });
 });

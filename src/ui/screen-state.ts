@@ -1,7 +1,8 @@
 import { useContext, useEffect, useReducer, useState, createContext } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../platform/navigation';
-import { ERROR_TEXT, ServiceError } from '../core/networking-service';
-import { log } from '../core/log';
+import { ServiceError } from '../core/networking-service';
+import { failureText } from '../core/api/service-answer';
+import { log, logFailure } from '../core/log';
 import { showSimpleFlushBar } from './notices/flushbar';
 import { AppTranslations } from '../core/translations/app-translations';
 import { useAppTranslations } from '../core/translations/use-app-translations';
@@ -23,6 +24,16 @@ import { useAppTranslations } from '../core/translations/use-app-translations';
  *
  *   export class _VoucherListPageState extends ScreenState<VoucherListPageProps> {
  *     vouchers: VoucherModel[] = [];
+ *     override initState(): void {
+ *       // What the screen loads by itself: counted in `busy`, a failure logged and shown by one rule.
+ *       void this.runLoad(
+ *         async () => {
+ *           const vouchers = await new FoodNetworking().listVouchers({ data: { shopId: this.widget.shopId } });
+ *           this.setState(() => (this.vouchers = vouchers));
+ *         },
+ *         { show: 'any', label: 'listVouchers' },
+ *       );
+ *     }
  *     async apply(code: string): Promise<void> {
  *       // Busy guard, progress overlay, the failure in the notice, the guard always cleared.
  *       await this.runBusy(async () => {
@@ -57,26 +68,32 @@ import { useAppTranslations } from '../core/translations/use-app-translations';
  * `isOnTop` (nothing shows over it); `setState` itself needs no check.
  */
 
+/**
+ * What the notice shows of a failure: 'text' a service's text only (the default), 'any' every failure
+ * by the one rule (`failureText`: a lost connection, an unreadable answer as "Error"), 'log' nothing.
+ */
+export type FailureShow = 'text' | 'any' | 'log';
+
 /** What a screen's state reaches through its context. */
 export interface ScreenContext {
   readonly navigator: NavigatorState;
   readonly route: Route;
   text(key: string): string;
   showNotice(message: string, isError?: boolean): void;
-  /** A thrown text in the red notice ("Error" for an empty one); anything else is only logged. */
-  showFailure(error: unknown): void;
+  /** A failure in the red notice by the rule of `show` ('text' by default); what it was goes to the log. */
+  showFailure(error: unknown, show?: FailureShow): void;
 }
 
-/** What a failure shows: a thrown text (a refusal without one still says that it failed), else nothing. */
-export function failureNotice(error: unknown): string | undefined {
-  if (!(error instanceof ServiceError)) return undefined;
-  return error.message === '' ? ERROR_TEXT : error.message;
+/** The notice's text for a failure under a rule, or none when the rule shows nothing of it. */
+export function failureNotice(error: unknown, show: FailureShow = 'text'): string | undefined {
+  if (show === 'log' || (show === 'text' && !(error instanceof ServiceError))) return undefined;
+  return failureText(error);
 }
 
-export function showFailure(error: unknown): void {
-  const notice = failureNotice(error);
+export function showFailure(error: unknown, show: FailureShow = 'text'): void {
+  const notice = failureNotice(error, show);
+  if (!(error instanceof ServiceError)) log('Failure:', error instanceof Error ? error : String(error));
   if (notice !== undefined) showSimpleFlushBar(notice);
-  else log('Failure:', error instanceof Error ? error : String(error));
 }
 
 function makeContext(navigator: NavigatorState, route: Route): ScreenContext {
@@ -85,7 +102,7 @@ function makeContext(navigator: NavigatorState, route: Route): ScreenContext {
     route,
     text: (key) => AppTranslations.of().text(key),
     showNotice: (message, isError = true) => showSimpleFlushBar(message, undefined, { isError }),
-    showFailure,
+    showFailure: (error, show) => showFailure(error, show),
   };
 }
 
@@ -93,8 +110,15 @@ function makeContext(navigator: NavigatorState, route: Route): ScreenContext {
 export type NoWidget = Record<string, never>;
 
 export interface BusyOptions {
-  /** How the screen shows a failure; the context's `showFailure` by default. */
+  /** What the notice shows of a failure ('text' by default). */
+  show?: FailureShow;
+  /** The screen's own answer to a failure, in place of the notice (an expired session, say). */
   onFailure?: (error: unknown) => void;
+}
+
+export interface LoadOptions extends BusyOptions {
+  /** The log line of a failure: "<label> failed: …". */
+  label?: string;
 }
 
 /**
@@ -106,8 +130,8 @@ export abstract class ScreenState<W extends object = NoWidget> {
   context!: ScreenContext;
   widget: W = {} as W;
   mounted = false;
-  /** Set while `runBusy` runs; the view shows the progress overlay for it. */
-  busy = false;
+  private steps = 0;
+  private held = false;
   /** @internal */
   _rebuild?: () => void;
 
@@ -118,20 +142,54 @@ export abstract class ScreenState<W extends object = NoWidget> {
   }
 
   /**
-   * The busy step: takes the busy flag (a call while it is set does nothing and gives nothing),
-   * runs the step, shows a failure by the screen's rule and always clears the flag. Gives what the
-   * step gave, or nothing when it failed.
+   * Whether a busy step or a load runs (or an outside step holds the flag); the view shows the
+   * progress overlay for it.
+   */
+  get busy(): boolean {
+    return this.steps > 0 || this.held;
+  }
+
+  /** Holds the busy flag while a step the screen does not run itself goes on (a sign-in window, say). */
+  holdBusy(held: boolean): void {
+    this.setState(() => (this.held = held));
+  }
+
+  /**
+   * The busy step of a tap: refused (does nothing, gives nothing) while the screen is busy; otherwise
+   * runs the step in the busy flag, shows a failure by `show` or hands it to `onFailure`, and always
+   * clears the flag. Gives what the step gave, or nothing when it failed.
    */
   async runBusy<T>(step: () => Promise<T>, options: BusyOptions = {}): Promise<T | undefined> {
     if (this.busy) return undefined;
-    this.setState(() => (this.busy = true));
+    return this.runCounted(step, options, true);
+  }
+
+  /**
+   * A load the screen makes by itself: counted in `busy` while it runs (loads may overlap, and a load
+   * is never refused); a failure is logged under the label and, while the screen is still up, shown by
+   * `show` or handed to `onFailure`. Gives what the step gave, or nothing when it failed.
+   */
+  async runLoad<T>(step: () => Promise<T>, options: LoadOptions = {}): Promise<T | undefined> {
+    return this.runCounted(step, options, false);
+  }
+
+  private async runCounted<T>(
+    step: () => Promise<T>,
+    { show, onFailure, label }: LoadOptions,
+    tapped: boolean,
+  ): Promise<T | undefined> {
+    this.setState(() => (this.steps += 1));
     try {
       return await step();
     } catch (error) {
-      (options.onFailure ?? this.context.showFailure)(error);
+      if (label !== undefined) logFailure(label, error);
+      if (tapped || (this.mounted && this.isOnStack)) {
+        if (onFailure) onFailure(error);
+        else this.context.showFailure(error, show);
+      }
       return undefined;
     } finally {
-      this.setState(() => (this.busy = false));
+      this.setState(() => (this.steps -= 1));
     }
   }
 

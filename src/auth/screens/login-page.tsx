@@ -81,9 +81,7 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
 
   /** What a sign-in button hands over: the busy flag, and a profile to sign in with. */
   onSocialResult(isLoading: boolean, profile: SocialLoginInfoModel | undefined): void {
-    this.setState(() => {
-      this.busy = isLoading;
-    });
+    this.holdBusy(isLoading);
     if (profile) {
       this.setState(() => {
         this.socialLoginInfoModel = profile;

@@ -224,15 +224,14 @@ describe('the resend countdown', () => {
     return state;
   }
 
-  it('stops its timer on the tick that finds it at 0, and with the page', () => {
+  it('stops its timer when the count reaches 0, and with the page', () => {
     vi.useFakeTimers();
     const state = stateAlone();
     state.startTimer();
-    vi.advanceTimersByTime(120_000);
-    expect(state.countDown).toBe(0);
-    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(119_000);
+    expect([state.countDown, vi.getTimerCount()]).toEqual([1, 1]);
     vi.advanceTimersByTime(1000);
-    expect(vi.getTimerCount()).toBe(0);
+    expect([state.countDown, vi.getTimerCount()]).toEqual([0, 0]);
 
     state.startTimer();
     state.startTimer();

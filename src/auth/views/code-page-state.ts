@@ -1,3 +1,4 @@
+import { Countdown } from '../../core/utils/countdown';
 import { ScreenState } from '../../ui/screen-state';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { pinCodeLength } from './pin-code-field';
@@ -10,8 +11,7 @@ export const resendIntervalSeconds = 120;
  * countdown does not run when the page opens; a resend starts it before its request.
  */
 export abstract class CodePageState<W extends object> extends ScreenState<W> {
-  countDown = 0;
-  _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly resendCountdown = new Countdown(() => this.setState());
   typedCode = '';
   readonly codeController = new TextEditingController();
 
@@ -55,27 +55,18 @@ export abstract class CodePageState<W extends object> extends ScreenState<W> {
     await this.submitCode();
   }
 
+  /** The seconds until a new code may be asked for; 0 when it may. */
+  get countDown(): number {
+    return this.resendCountdown.remainingSeconds;
+  }
+
   /** The resend button's label: the key's text, with the seconds left while the countdown runs. */
   resendLabel(text: string): string {
     return this.countDown === 0 ? text : `${text} (${this.countDown}s)`;
   }
 
   startTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this.setState(() => {
-      this.countDown = resendIntervalSeconds;
-    });
-    const timer = setInterval(() => {
-      if (this.countDown === 0) {
-        clearInterval(timer);
-        if (this._timer === timer) this._timer = undefined;
-        return;
-      }
-      this.setState(() => {
-        this.countDown -= 1;
-      });
-    }, 1000);
-    this._timer = timer;
+    this.setState(() => this.resendCountdown.start(resendIntervalSeconds));
   }
 
   async resendSmsCode(): Promise<void> {
@@ -88,7 +79,6 @@ export abstract class CodePageState<W extends object> extends ScreenState<W> {
   }
 
   override dispose(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this.resendCountdown.cancel();
   }
 }

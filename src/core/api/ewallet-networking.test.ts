@@ -1,11 +1,11 @@
 import { type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { captureLogForTests } from '../log';
-import { ServiceError } from '../networking-service';
 import { User } from '../session/user';
 import { signInForTests } from '../../testing/sign-in';
 import { EwalletNetworking } from './ewallet-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { expectFailure, expectUnreadable, unreadable, type Unreadable } from '../../testing/unreadable';
 
 const PATHS = {
   transaction: '/sandbox/user/Wallet/transaction',
@@ -88,7 +88,7 @@ describe('EwalletNetworking failures', () => {
   const status = (code: number, body: string): FaultKind => ({ kind: 'status', status: code, body });
 
   // [call, fault, text thrown]
-  const rows: [Call, FaultKind, string][] = [
+  const rows: [Call, FaultKind, string | Unreadable][] = [
     ['transaction', status(400, '{"msg":"No wallet"}'), 'No wallet'],
     ['transaction', status(400, '{}'), 'Unexpected Error'],
     ['topUps', status(400, '{}'), 'Unexpected Error'],
@@ -97,7 +97,7 @@ describe('EwalletNetworking failures', () => {
     ['topUp', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
     ['status', status(400, '{"msg":"Bill not found"}'), 'Bill not found'],
     ['status', status(400, '{}'), 'Unexpected error'],
-    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
+    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string | Unreadable][] => [
       [call, status(201, '{"msg":"Try again"}'), 'Try again'],
       [call, status(201, '{}'), ''],
       [call, status(500, '{"msg":"down"}'), 'Error'],
@@ -105,35 +105,36 @@ describe('EwalletNetworking failures', () => {
       [call, { kind: 'drop' }, 'Connection timed out'],
       // A connection lost, or a body broken, while the answer came.
       [call, { kind: 'resetMidAnswer' }, 'Connection timed out'],
-      [call, { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
-      [call, status(200, '[1, 2]'), 'AnswerFormatError: The answer is not a JSON object'],
+      [call, { kind: 'brokenBody' }, unreadable('AnswerFormatError: The answer is not JSON')],
+      [call, status(200, '[1, 2]'), unreadable('AnswerFormatError: The answer is not a JSON object')],
     ]),
-    ['quote', status(200, '{"response":{"paymentFee":1}}'), 'JsonFormatError: "paymentFee" is not a text'],
+    [
+      'quote',
+      status(200, '{"response":{"paymentFee":1}}'),
+      unreadable('JsonFormatError: "paymentFee" is not a text'),
+    ],
     [
       'topUp',
       status(200, '{"response":"https://pay.example/b/1"}'),
-      'JsonFormatError: "response" is not an object',
+      unreadable('JsonFormatError: "response" is not an object'),
     ],
     [
       'status',
       status(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
-      'JsonFormatError: "reference_2" is not a text',
+      unreadable('JsonFormatError: "reference_2" is not a text'),
     ],
   ];
 
-  it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
+  it.each(rows)('%s on %o fails with %o', async (call, kind, expected) => {
     sandbox.ctx.faults.next({ path: PATHS[call], fault: kind });
-    const failure = run[call]();
-    await expect(failure).rejects.toBeInstanceOf(ServiceError);
-    await expect(failure).rejects.toThrow(new ServiceError(text));
+    await expectFailure(run[call], expected);
   });
 
   it.each(Object.keys(PATHS) as Call[])(
     '%s fails with the decoder error on an HTML page, whatever the status',
     async (call) => {
       sandbox.ctx.faults.next({ path: PATHS[call], fault: status(400, '<html>Bad gateway</html>') });
-      const failure = run[call]();
-      await expect(failure).rejects.toThrow(new ServiceError('AnswerFormatError: The answer is not JSON'));
+      await expectUnreadable(run[call], 'AnswerFormatError: The answer is not JSON');
     },
   );
 
@@ -150,9 +151,7 @@ describe('EwalletNetworking failures', () => {
       path: PATHS.transaction,
       fault: status(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
     });
-    await expect(run.transaction()).rejects.toThrow(
-      new ServiceError('JsonFormatError: "transaction_amount" is not a text'),
-    );
+    await expectUnreadable(run.transaction, 'JsonFormatError: "transaction_amount" is not a text');
   });
 
   it('keeps the session cleared after a 514', async () => {

@@ -9,6 +9,7 @@ import { User, type UserData } from '../session/user';
 import { JsonFormatError } from '../utils/json-read';
 import { FoodHistoryNetworking } from './food-history-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { expectFailure, unreadable, type Unreadable } from '../../testing/unreadable';
 
 const HISTORY = '/sandbox/food/Consumer/order/history';
 const DETAIL = '/sandbox/food/Consumer/order/detail';
@@ -24,13 +25,6 @@ const ordersAnswer = (orders: unknown) => answer(200, JSON.stringify({ response:
 
 function signIn(): void {
   User.instance().setUserData({ authToken: createSession(sandbox.ctx, PHONE) } as UserData);
-}
-
-/** A failure as the text that describes what did not read ("JsonFormatError: ..."). */
-async function expectDescribed(call: Promise<unknown>, type: ErrorClass): Promise<void> {
-  const failure = await call.catch((e: unknown) => e);
-  expect(failure).toBeInstanceOf(ServiceError);
-  expect((failure as ServiceError).message).toMatch(new RegExp(`^${type.name}: `));
 }
 
 beforeEach(async () => {
@@ -130,17 +124,22 @@ describe('FoodHistoryNetworking.getFoodOrderHistoryDetails', () => {
     );
   });
 
-  it.each<[string, FaultKind, string | ErrorClass]>([
+  it.each<[string, FaultKind, string | Unreadable]>([
     ['a 201 without a message', answer(201, '{}'), ''],
     ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
-    ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
-    ['a 200 whose "orders" is a list', ordersAnswer([makeFoodOrder()]), JsonFormatError],
-    ['a 200 without "response"', answer(200, '{}'), JsonFormatError],
+    [
+      'a body that is not JSON',
+      { kind: 'brokenBody' },
+      unreadable('AnswerFormatError: The answer is not JSON'),
+    ],
+    ['a 200 whose "orders" is a list', ordersAnswer([makeFoodOrder()]), unreadable('JsonFormatError: ')],
+    ['a 200 without "response"', answer(200, '{}'), unreadable('JsonFormatError: ')],
   ])('fails on %s', async (_what, kind, expected) => {
     fault(DETAIL, kind);
-    const call = new FoodHistoryNetworking().getFoodOrderHistoryDetails(data('FO-SEED-000002'));
-    if (typeof expected === 'string') await expect(call).rejects.toThrow(new ServiceError(expected));
-    else await expectDescribed(call, expected);
+    await expectFailure(
+      () => new FoodHistoryNetworking().getFoodOrderHistoryDetails(data('FO-SEED-000002')),
+      expected,
+    );
   });
 });
 

@@ -11,6 +11,7 @@ import { makeZone } from '../../../sandbox/fixtures/zones';
 import { makeCoupon } from '../../../sandbox/fixtures/coupons';
 import { captureLogForTests } from '../log';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { expectUnreadable } from '../../testing/unreadable';
 import { FoodOrderModel, FoodOrderCart } from '../orders/food-order-model';
 import { FoodVariantItemModel, ShopModel } from '../models/shop-model';
 import { AddressModel } from '../models/address-model';
@@ -93,17 +94,16 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     ['a 200 without "response"', answer(200, '{"msg":""}'), 'JsonFormatError: "response" is not an object'],
     ['"shops" that is not a list', answer(200, '{"response":{"shops":{}}}'), 'JsonFormatError: '],
     ['a shop that is not an object', answer(200, '{"response":{"shops":["X"]}}'), 'JsonFormatError: '],
-  ])('fails on %s with its description', async (_what, kind, text) => {
+  ])('fails on %s with "Error", its description in the log', async (_what, kind, text) => {
     fault(kind);
-    const failure = await new FoodNetworking().getNearbyFeaturedShops(body()).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ServiceError);
-    expect((failure as ServiceError).message.startsWith(text)).toBe(true);
+    await expectUnreadable(() => new FoodNetworking().getNearbyFeaturedShops(body()), text);
   });
 
   it('fails as a whole on one broken shop record', async () => {
     const broken = { ...makeShop({ shop_unique_code: 'B' }), shop_rating: 4.5 };
     fault(answer(200, JSON.stringify({ response: { shops: [makeShop(), broken] } })));
-    await expect(new FoodNetworking().getNearbyFeaturedShops(body())).rejects.toThrow(
+    await expectUnreadable(
+      () => new FoodNetworking().getNearbyFeaturedShops(body()),
       /"shop_rating" is not a text/,
     );
   });
@@ -403,9 +403,9 @@ describe('FoodNetworking status rules', () => {
     it.each<[string, FaultKind]>([
       ['a body that is not JSON', { kind: 'brokenBody' }],
       ['a 400 body that is not JSON', answer(400, 'Bad request')],
-    ])('fails on %s, whatever the status, with its description', async (_what, kind) => {
+    ])('fails on %s, whatever the status, with "Error", its description in the log', async (_what, kind) => {
       at(kind);
-      await expect(call()).rejects.toEqual(new ServiceError('AnswerFormatError: The answer is not JSON'));
+      await expectUnreadable(call, 'AnswerFormatError: The answer is not JSON');
     });
   });
 });
@@ -485,10 +485,10 @@ describe('FoodNetworking.getShopDetails', () => {
   it.each([
     ['a payload without "shop"', '{"response":{}}'],
     ['a shop with a number where a text belongs', JSON.stringify({ response: { shop: { shop_name: 7 } } })],
-  ])('fails on %s with its description', async (_what, text) => {
+  ])('fails on %s with "Error", its description in the log', async (_what, text) => {
     sandbox.ctx.faults.next({ path: `${FOOD}/shop/detail`, fault: answer(200, text) });
-    const call = new FoodNetworking().getShopDetails(body({ shopUniqueCode: 'S', ...position }));
-    await expect(call).rejects.toThrow(/^JsonFormatError: /);
+    const call = () => new FoodNetworking().getShopDetails(body({ shopUniqueCode: 'S', ...position }));
+    await expectUnreadable(call, /JsonFormatError: /);
   });
 });
 
@@ -597,8 +597,9 @@ describe('FoodNetworking.calculateOrder and createOrder', () => {
       path: `${FOOD}/order/create`,
       fault: answer(200, JSON.stringify({ response })),
     });
-    await expect(new FoodNetworking().createOrder(foodBody(order.getCreateOrderParam()))).rejects.toThrow(
-      /^JsonFormatError: /,
+    await expectUnreadable(
+      () => new FoodNetworking().createOrder(foodBody(order.getCreateOrderParam())),
+      /JsonFormatError: /,
     );
     expect(order.getOrderCart().map((l) => l.foodId)).toEqual(before);
     expect(FoodOrderModel.orderCartNotifier.value).toHaveLength(2);

@@ -6,6 +6,7 @@ import { postForAnswer, serviceFailure } from '../api/service-answer';
 import { NetworkingService, requestTimeoutMs, type RequestData } from '../networking-service';
 import { User } from '../session/user';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
+import { LatestCall } from '../utils/latest-call';
 import { registerTestReset } from '../../platform/test-reset';
 import { PromoModel } from '../models/promo-model';
 import { asObject, parseJson, readArray } from '../utils/json-read';
@@ -43,17 +44,18 @@ async function readDefaultDocument(url: string): Promise<string> {
   }
 }
 
-export class HomeNetworking {
-  private static latestLoad = 0;
+/** The configuration loads: when they overlap, the one started last writes its result. */
+const configLoads = new LatestCall();
 
+export class HomeNetworking {
   /**
    * Loads the configuration: from the user service, else the default document, else the built-in
    * document. When loads overlap, only the one started last writes its result; the others end
    * without changing anything. Fails only when the built-in document is needed and cannot be read.
    */
   static async initAppConfig(position?: ConfigPosition): Promise<void> {
-    const ticket = ++HomeNetworking.latestLoad;
-    const superseded = () => ticket !== HomeNetworking.latestLoad;
+    const isLatest = configLoads.next();
+    const superseded = () => !isLatest();
     const apiUrls = new APIUrls();
     const apply = (parsed: ParsedAppConfig): boolean => {
       if (superseded()) return false;
@@ -124,6 +126,4 @@ export class HomeNetworking {
   }
 }
 
-registerTestReset(() => {
-  (HomeNetworking as unknown as { latestLoad: number }).latestLoad = 0;
-});
+registerTestReset(() => configLoads.cancel());

@@ -1,4 +1,4 @@
-import { defaultSlot, slotDays, timesOfDate } from './order-for-later-model';
+import { defaultSlot, slotDays, timeAfterDateChange, timesOfDate } from './order-for-later-model';
 
 describe('later-delivery slots', () => {
   const days = [
@@ -33,5 +33,16 @@ describe('later-delivery slots', () => {
       { date: '2024-05-03', times: ['09:00 AM'] },
       { date: '', times: [] },
     ]);
+  });
+});
+
+describe('the time on a date change', () => {
+  it.each<[string[], string | undefined, string | undefined]>([
+    [['10:00 AM', '11:00 AM'], '11:00 AM', '11:00 AM'],
+    [['10:00 AM', '12:00 PM'], '11:00 AM', '10:00 AM'],
+    [['10:00 AM'], undefined, '10:00 AM'],
+    [[], '11:00 AM', undefined],
+  ])('a new date with %j keeps %j as %j', (times, chosen, kept) => {
+    expect(timeAfterDateChange(times, chosen)).toBe(kept);
   });
 });

@@ -58,6 +58,16 @@ export function timesOfDate(availableDates: readonly unknown[], date: string | u
   return slotDays(availableDates).find((d) => d.date === date)?.times ?? [];
 }
 
+/**
+ * The time that stays chosen when the customer picks another date: the chosen time when the new
+ * date offers it, else the new date's first time; none when the new date has no times (then nothing
+ * may go on until a time is chosen).
+ */
+export function timeAfterDateChange(newDateTimes: readonly string[], chosenTime: string | undefined) {
+  if (chosenTime !== undefined && newDateTimes.includes(chosenTime)) return chosenTime;
+  return newDateTimes[0];
+}
+
 registerTestReset(() => {
   (OrderForLaterModel as unknown as { _instance: OrderForLaterModel | undefined })._instance = undefined;
 });

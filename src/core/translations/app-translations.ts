@@ -7,6 +7,7 @@ import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { ChangeNotifier } from '../../platform/notifier';
+import { LatestCall } from '../utils/latest-call';
 import { registerTestReset } from '../../platform/test-reset';
 import { isJsonObject } from '../utils/json-read';
 
@@ -49,13 +50,15 @@ async function fetchRemoteFile(address: string): Promise<Record<string, string> 
   }
 }
 
+/** The language loads: when they overlap, the one started last writes the table. */
+const languageLoads = new LatestCall();
+
 /** What views use to look texts up. Holds nothing: `text` reads the one table of the process. */
 export class AppTranslations {
   /** Key to display text; absent until a load has a file, and again from the start of every load. */
   static _localisedValues: Record<string, string> | undefined;
   /** Notified whenever the table is set or cleared. */
   static readonly changes = new ChangeNotifier();
-  private static latestLoad = 0;
 
   private static setTable(table: Record<string, string> | undefined): void {
     AppTranslations._localisedValues = table;
@@ -90,8 +93,7 @@ export class AppTranslations {
     const corrected = AppTranslations.getCorrectLang(code);
     log('>>> FETCH REMOTE LANG');
     SharedPrefService.isLoadingLanguage.value = true;
-    const ticket = ++AppTranslations.latestLoad;
-    const isLatest = () => ticket === AppTranslations.latestLoad;
+    const isLatest = languageLoads.next();
     const translations = new AppTranslations();
     AppTranslations.setTable(undefined);
 
@@ -216,7 +218,7 @@ export const application = Application.instance();
 
 registerTestReset(() => {
   AppTranslations._localisedValues = undefined;
-  (AppTranslations as unknown as { latestLoad: number }).latestLoad = 0;
+  languageLoads.cancel();
   application.translationsDelegate = new AppTranslationsDelegate();
   application.onLocaleChanged = (locale) => application.loadLocale(locale);
 });

@@ -92,7 +92,7 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
 
 const FAULTS: [string, FaultKind, string][] = [
   ['a 400 without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
-  ['a body that is not JSON', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+  ['a body that is not JSON', { kind: 'brokenBody' }, 'Error'],
   ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
   ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
 ];
@@ -107,11 +107,11 @@ describe.each(Object.entries(STEPS))('%s', (step, start) => {
   });
 });
 
-it('tells a create refused without "msg" as "Error", and the text of any other failure', async () => {
+it('tells a create refused without "msg" and an answer that does not read as "Error"', async () => {
   const { user } = await openDetails();
   for (const [fault, shown] of [
     [{ kind: 'status', status: 400, body: '{}' }, 'Error'],
-    [{ kind: 'brokenBody' }, 'The answer is not JSON'],
+    [{ kind: 'brokenBody' }, 'Error'],
   ] as const) {
     fail(BOOKING_PATHS.create, fault);
     await user.click(screen.getByRole('button', { name: 'Review delivery details' }));

@@ -265,7 +265,7 @@ describe('"review_delivery_details"', () => {
     await user.type(screen.getByPlaceholderText('Item description'), 'Two files');
     await review(user);
     await waitFor(() => expect(noticeTexts()).toHaveLength(1));
-    expect(noticeTexts()[0]).toMatch(/Connection failed/);
+    expect(noticeTexts()[0]).toBe('Connection timed out');
     expect((screen.getByPlaceholderText('Item description') as HTMLInputElement).value).toBe('Two files');
     expect([routeNames(navigator).at(-1), booking().itemTypeDesc, booking().addresses.length]).toEqual([
       'deliveryDetailsPage',

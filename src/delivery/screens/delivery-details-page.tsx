@@ -2,7 +2,7 @@
 // item with its type, description and photo, and remarks; then the booking is created and reviewed.
 import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
-import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
+import { ServiceError } from '../../core/networking-service';
 import { asServiceError } from '../../core/api/service-answer';
 import { handDownResult } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
@@ -54,11 +54,6 @@ export function preselectedSlot(dates: readonly AvailableDate[]): { date?: strin
   }
   const entry = dates.find((d) => date in d);
   return { date, time: entry?.[date]?.[0] };
-}
-
-/** The text form of any failure, for the create step's notice; "Error" rather than nothing. */
-function failureText(error: unknown): string {
-  return (error instanceof Error ? error.message : String(error)) || ERROR_TEXT;
 }
 
 export class _DeliveryDetailsPageState extends ScreenState {
@@ -284,7 +279,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         await new BookingNetworking().createBooking({ apiKey: setting('clientApiKey'), data });
         return true;
       },
-      { onFailure: (error) => showNotice(failureText(error)) },
+      { show: 'any' },
     );
     if (!created || !this.isOnStack) return;
     const result = await navigator.pushNamed('deliveryReviewPage');

@@ -146,7 +146,7 @@ describe('DeliveryHistoryPage', () => {
   it.each<[string, FaultKind, string[]]>([
     ['a 400, as an empty list', { kind: 'status', status: 400, body: '{"msg":"No booking"}' }, []],
     ['a thrown text', { kind: 'status', status: 201, body: '{"msg":"Try later"}' }, ['Try later']],
-    ['an answer that does not read, by its description', { kind: 'brokenBody' }, ['AnswerFormatError']],
+    ['an answer that does not read, as "Error"', { kind: 'brokenBody' }, ['Error']],
     ['a lost connection, as one', { kind: 'resetMidAnswer' }, ['Connection timed out']],
   ])('answers a failed express load with %s; a failure keeps the list', async (_what, fault, shown) => {
     const { user } = await historyTab();
@@ -163,7 +163,7 @@ describe('DeliveryHistoryPage', () => {
   it.each<[string, FaultKind, string]>([
     ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
     ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
-    ['an answer that does not read', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['an answer that does not read', { kind: 'brokenBody' }, 'Error'],
     ['a refusal without a message', { kind: 'status', status: 201, body: '{}' }, 'Error'],
   ])('shows a failed food load on %s, and keeps the list', async (_what, fault, text) => {
     const { user } = await historyTab();
@@ -224,12 +224,9 @@ describe('opening a booking from the history tab', () => {
 
   it.each<[FaultKind, string]>([
     [answer({ msg: '', return: {} }), 'Failed to load'],
-    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    [{ kind: 'brokenBody' }, 'Error'],
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
-    [
-      { kind: 'status', status: 200, body: '<html>busy</html>', contentType: 'text/html' },
-      'AnswerFormatError',
-    ],
+    [{ kind: 'status', status: 200, body: '<html>busy</html>', contentType: 'text/html' }, 'Error'],
   ])('shows a failed load (%o) and opens nothing', async (fault, text) => {
     sandbox = createSandbox();
     const kit = await renderScreen('deliveryHistoryPage', undefined, { sandbox, signedIn: true });

@@ -7,13 +7,12 @@ import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
-import { kAppBarGradient } from '../../core/constants/styles';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
 import type { FoodHistoryModel } from '../../core/models/food-history-model';
 import { AddressDetail } from '../../ui/addresses/address-detail';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { NetworkImage } from '../../ui/network-image';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
@@ -265,9 +264,11 @@ export function DeliveryHistoryPage() {
   const state = useScreenState(_DeliveryHistoryPageState);
   const t = useAppTranslations();
   return (
-    <div className={styles.page} data-testid="delivery-history-page">
-      <header className={styles.bar} style={kAppBarGradient}>
-        <h1 className={styles.title}>{t.text('history')}</h1>
+    <PageFrame
+      title="history"
+      titleAlign="start"
+      tone="brand"
+      bottom={
         <div className={styles.tabs} role="tablist">
           {state.kinds.map((kind, i) => (
             <button
@@ -283,29 +284,30 @@ export function DeliveryHistoryPage() {
           ))}
           <span className={styles.indicator} style={{ transform: `translateX(${state.tabIndex * 100}%)` }} />
         </div>
-      </header>
-      <ModalProgressHUD busy={state.isLoading}>
-        <div className={styles.pages}>
-          <div className={styles.track} style={{ transform: `translateX(${-state.tabIndex * 100}%)` }}>
-            {state.kinds.map((kind, i) => (
-              <section
-                key={kind}
-                role="tabpanel"
-                aria-label={t.text(kind)}
-                className={styles.tabPage}
-                inert={i !== state.tabIndex || undefined}
-                aria-hidden={i !== state.tabIndex || undefined}
-              >
-                <PullToRefresh onRefresh={() => state.onRefresh()}>
-                  <div className={styles.scroll}>
-                    <HistoryList kind={kind} state={state} />
-                  </div>
-                </PullToRefresh>
-              </section>
-            ))}
-          </div>
+      }
+      busy={state.isLoading}
+      testId="delivery-history-page"
+    >
+      <div className={styles.pages}>
+        <div className={styles.track} style={{ transform: `translateX(${-state.tabIndex * 100}%)` }}>
+          {state.kinds.map((kind, i) => (
+            <section
+              key={kind}
+              role="tabpanel"
+              aria-label={t.text(kind)}
+              className={styles.tabPage}
+              inert={i !== state.tabIndex || undefined}
+              aria-hidden={i !== state.tabIndex || undefined}
+            >
+              <PullToRefresh onRefresh={() => state.onRefresh()}>
+                <div className={styles.scroll}>
+                  <HistoryList kind={kind} state={state} />
+                </div>
+              </PullToRefresh>
+            </section>
+          ))}
         </div>
-      </ModalProgressHUD>
-    </div>
+      </div>
+    </PageFrame>
   );
 }

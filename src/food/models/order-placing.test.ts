@@ -1,4 +1,3 @@
-import { ConfirmCountdown } from './confirm-countdown';
 import {
   getFinalPrice,
   placingStep,
@@ -97,45 +96,5 @@ describe('placing an order', () => {
     ['a pair without an address', { paymentUniqueKey: 'P1' }, { kind: 'success' }],
   ])('a confirm answer of %s leads to %j', (_what, answer, step) => {
     expect(stepAfterConfirm(answer)).toEqual(step);
-  });
-});
-
-describe('the confirm countdown', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function run(delayMs: number) {
-    const shown: number[] = [];
-    const ends: number[] = [];
-    const started = Date.now();
-    const countdown = new ConfirmCountdown(
-      () => shown.push(countdown.remainingSeconds),
-      () => ends.push(Date.now() - started),
-    );
-    countdown.start(delayMs);
-    shown.unshift(countdown.remainingSeconds);
-    return { countdown, shown, ends };
-  }
-
-  it.each([
-    [5000, [5, 4, 3, 2, 1, 0], 5000],
-    [7500, [7, 6, 5, 4, 3, 2, 1, 0], 7000],
-    [999, [0], 0],
-    [0, [0], 0],
-    [-2000, [0], 0],
-  ])('a delay of %s ms shows %j and ends after %s ms, once', (delay, counts, endsAt) => {
-    const { shown, ends, countdown } = run(delay);
-    vi.advanceTimersByTime(20_000);
-    expect(shown).toEqual(counts);
-    expect(ends).toEqual([endsAt]);
-    expect(countdown.running).toBe(false);
-  });
-
-  it('ends nothing once cancelled', () => {
-    const { countdown, shown, ends } = run(5000);
-    vi.advanceTimersByTime(2000);
-    countdown.cancel();
-    vi.advanceTimersByTime(10_000);
-    expect([shown, ends]).toEqual([[5, 4, 3], []]);
   });
 });

@@ -11,7 +11,7 @@ import { ActionRightIconButton } from '../../ui/buttons/action-button';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ShadowCard } from '../../ui/views/shadow-card';
-import { ConfirmCountdown } from '../models/confirm-countdown';
+import { Countdown } from '../../core/utils/countdown';
 import { FoodOrderModel, type FoodOrderCart } from '../../core/orders/food-order-model';
 import type { CouponResult } from '../models/order-placing';
 import type { ShopModel } from '../../core/models/shop-model';
@@ -38,7 +38,7 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
   /** The order's own final price when the page opened, without the voucher. */
   readonly finalPrice: string | undefined = FoodOrderModel.instance().finalPrice;
   readonly paymentMethod: string = FoodOrderModel.instance().paymentMethod ?? 'cod';
-  private readonly countdown = new ConfirmCountdown(
+  private readonly countdown = new Countdown(
     () => this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds)),
     // A page that has left the stack (a system back) confirms nothing, also while it slides out.
     () => {
@@ -47,7 +47,8 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
   );
 
   override initState(): void {
-    this.countdown.start(AppConfig.consumerConfig.isConfirmOrderDelayTime);
+    // Whole seconds of the configured delay, read once: a delay under a second confirms at once.
+    this.countdown.start(AppConfig.consumerConfig.isConfirmOrderDelayTime / 1000);
     this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds));
   }
 

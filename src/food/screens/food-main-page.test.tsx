@@ -116,7 +116,7 @@ describe('food home loading', () => {
   });
 
   it.each<[string, FaultKind, string]>([
-    ['a broken body by its description', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body, as "Error"', { kind: 'brokenBody' }, 'Error'],
     ['a connection lost mid-answer as a lost connection', { kind: 'resetMidAnswer' }, 'Connection timed out'],
     ['a refusal without a message as "Error"', { kind: 'status', status: 201, body: '{}' }, 'Error'],
   ])('shows %s', async (_what, fault, text) => {

@@ -19,7 +19,7 @@ import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { SearchBarInput } from '../../ui/inputs/search-bar-input';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { failureNotice, ScreenState, useScreenState } from '../../ui/screen-state';
-import { CustomBackButton } from '../../ui/views/custom-back-button';
+import { BackButton } from '../../ui/page/app-bar';
 import {
   CustomScrollView,
   CustomSliverAppBarFoodDelegate,
@@ -276,7 +276,7 @@ export function FoodMainPage() {
     top + 100,
     <div className={styles.top}>
       <div className={styles.topRow}>
-        <CustomBackButton />
+        <BackButton tone="light" onPressed={() => state.context.navigator.pop()} />
         <button type="button" className={styles.address} onClick={() => void state.changeAddress()}>
           {delivery?.fullAddress ? delivery.fullAddress : t.text('home_address_bar_placeholder')}
         </button>

@@ -93,7 +93,7 @@ describe('FoodRatingPage', () => {
     [{ kind: 'status', status: 500 }, 'Error'],
     [{ kind: 'status', status: 200, body: '{"status_code":400}' }, 'Error'],
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
-    [{ kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    [{ kind: 'brokenBody' }, 'Error'],
   ])('shows the failure of %o as a text and stays, keeping the comment', async (fault, text) => {
     sandbox.ctx.faults.next({ path: RATE, fault });
     const { user, navigator, route } = await openRating();

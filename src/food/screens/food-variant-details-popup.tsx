@@ -10,7 +10,7 @@ import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { NetworkImage } from '../../ui/network-image';
-import { AppBar } from '../../ui/page/app-bar';
+import { AppBar, BackButton } from '../../ui/page/app-bar';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import { FoodNetworking } from '../../core/api/food-networking';
@@ -406,11 +406,9 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
           {food.imageUrl ? (
             <div className={styles.hero}>
               <NetworkImage className={styles.heroImage} src={food.imageUrl} alt="" />
-              <button type="button" className={styles.heroBack} aria-label={text('back')} onClick={close}>
-                <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                  <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-                </svg>
-              </button>
+              <span className={styles.heroBack}>
+                <BackButton tone="picture" onPressed={close} />
+              </span>
             </div>
           ) : (
             <AppBar title="" titleText={food.name} onBack={close} />

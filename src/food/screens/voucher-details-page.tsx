@@ -3,6 +3,7 @@
 import { Route } from '../../platform/navigation';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { BackButton } from '../../ui/page/app-bar';
 import { ShadowCard } from '../../ui/views/shadow-card';
 import type { Coupon } from '../../core/models/coupon';
 import { CouponCard } from '../views/coupon-card';
@@ -26,23 +27,9 @@ export function VoucherDetailsPage(props: VoucherDetailsPageProps) {
   return (
     <div className={styles.details}>
       <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.chevron}
-          aria-label={text('back')}
-          onClick={() => navigator.pop(false)}
-        >
-          <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <span className={styles.chevron}>
+          <BackButton tone="light" onPressed={() => navigator.pop(false)} />
+        </span>
         <div className={styles.headerCard}>
           <ShadowCard hasShadow>
             <CouponCard coupon={coupon} isDetail />

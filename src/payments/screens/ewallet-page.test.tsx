@@ -82,7 +82,7 @@ describe('EwalletPage', () => {
     [
       'a broken answer',
       { kind: 'status', status: 200, body: '{"response":{"walletBalance":25}}' } as const,
-      /^JsonFormatError: /,
+      'Error',
     ],
   ])('shows %s in the notice and keeps the answer it had', async (_what, fault, notice) => {
     User.instance().setEwalletTransaction(

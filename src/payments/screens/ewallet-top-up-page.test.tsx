@@ -219,10 +219,10 @@ describe('the fee dialog', () => {
     [
       'a fee that is no text',
       { kind: 'status', status: 200, body: '{"response":{"paymentFee":1}}' } as const,
-      'JsonFormatError: "paymentFee" is not a text',
+      'Error',
     ],
     ['no connection', { kind: 'drop' } as const, 'Connection timed out'],
-    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'Error'],
     ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
     ['a 500', { kind: 'status', status: 500 } as const, 'Error'],
   ])('leaves the page as it was on %s, with its notice', async (_what, fault, notice) => {
@@ -354,7 +354,7 @@ describe('paying on the gateway', () => {
 
   it.each([
     ['a 500', { kind: 'status', status: 500 } as const, 'Error'],
-    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'Error'],
     ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
   ])(
     'stays on the top-up page with the notice when the status check meets %s',
@@ -370,12 +370,12 @@ describe('paying on the gateway', () => {
   );
 
   it.each([
-    ['a broken body', { kind: 'brokenBody' } as const, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' } as const, 'Error'],
     ['a connection reset as the answer comes', { kind: 'resetMidAnswer' } as const, 'Connection timed out'],
     [
       'an address that is no text',
       { kind: 'status', status: 200, body: '{"response":{"paymentUrl":7}}' } as const,
-      'JsonFormatError: "paymentUrl" is not a text',
+      'Error',
     ],
   ])('opens no gateway page and shows the notice when the top-up meets %s', async (_what, fault, notice) => {
     const { user } = await open();

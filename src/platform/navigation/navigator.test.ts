@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
 import { Route, FadeInRoute, withName } from './route';
+import type { RouteName } from './route-registry';
 import { untyped } from './untyped';
 
 function nav() {
@@ -35,7 +36,7 @@ describe('NavigatorState', () => {
     void untyped(n).pushNamed('B');
     const c = untyped(n).pushNamed('C');
     void untyped(n).pushNamed('D');
-    n.popUntil(withName('B'));
+    n.popUntil(withName('B' as RouteName));
     expect(names(n)).toEqual(['A', 'B']);
     await expect(c).resolves.toBeUndefined();
 

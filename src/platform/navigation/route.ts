@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteName } from './route-registry';
 
 export interface RouteSettings {
   name?: string;
@@ -87,11 +88,11 @@ export class Route<T = unknown> {
 }
 
 /** The page route of the splash and the walkthrough: a 500 ms linear fade, named. */
-export function FadeInRoute(page: ReactNode, routeName: string): Route {
+export function FadeInRoute(page: ReactNode, routeName: RouteName): Route {
   return new Route(() => page, { kind: 'fade', settings: { name: routeName } });
 }
 
 /** A predicate for popUntil and the remove-until pushes. */
-export function withName(name: string): (route: Route) => boolean {
+export function withName(name: RouteName): (route: Route) => boolean {
   return (route) => route.settings.name === name;
 }

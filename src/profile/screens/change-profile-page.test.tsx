@@ -101,7 +101,7 @@ describe('the profile edit screen', () => {
     ['a status above 400', { kind: 'status', status: 500, body: '{"msg":"down"}' }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
     // The change may or may not have been made: never in silence.
-    ['a broken body', { kind: 'brokenBody' }, 'AnswerFormatError: The answer is not JSON'],
+    ['a broken body', { kind: 'brokenBody' }, 'Error'],
     ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
   ])('keeps the session on %s, showing a text in red', async (_what, answer, shown) => {
     const { retype, save } = await open();

@@ -1,7 +1,5 @@
 // The referral list: each referred customer with the commission earned, and the total.
 import { UserNetworking } from '../../core/api/user-networking';
-import { log } from '../../core/log';
-import { ERROR_TEXT } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -45,7 +43,7 @@ export class _ReferralsDetailPageState extends ScreenState {
   async loadReferralDetails(): Promise<void> {
     const body = { apiKey: setting('clientApiKey'), data: {} };
     const session = User.instance().authToken;
-    await this.runBusy(
+    await this.runLoad(
       async () => {
         const details = await new UserNetworking().getUserReferralDetails(body);
         this.setState(() => {
@@ -55,13 +53,7 @@ export class _ReferralsDetailPageState extends ScreenState {
             User.instance().setRefTotalCommission(details.refTotalCommission ?? '');
         });
       },
-      {
-        onFailure: (error) => {
-          const text = error instanceof Error ? error.message : String(error);
-          log('loadReferralDetails failed:', text);
-          if (this.isOnStack) this.context.showNotice(text || ERROR_TEXT);
-        },
-      },
+      { show: 'any', label: 'loadReferralDetails' },
     );
   }
 }

@@ -130,7 +130,7 @@ describe('the referral list', () => {
     ['a refusal without "msg"', { kind: 'status', status: 400, body: '{}' }, 'Error'],
     ['a status above 400', { kind: 'status', status: 502 }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
-    ['an unreadable answer', { kind: 'brokenBody' }, 'The answer is not JSON'],
+    ['an unreadable answer', { kind: 'brokenBody' }, 'Error'],
   ])('shows %s as text and keeps the total', async (_what, fault, text) => {
     sandbox.ctx.faults.next({ path: SUMMARY, fault });
     const { view } = await renderScreen('ReferralsDetailPage', undefined, { sandbox });

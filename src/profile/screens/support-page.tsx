@@ -1,12 +1,11 @@
 // The chat tab: the operator's messenger conversation, opened outside the app, and the in-app
 // support chat.
 import { AppConfig } from '../../core/config/app-config';
-import { kAppBarGradient } from '../../core/constants/styles';
 import { log } from '../../core/log';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { launcher } from '../../platform/launcher';
 import { ActionButton } from '../../ui/buttons/action-button';
-import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
+import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { messengerLink } from '../support-links';
 import { imageAsset } from '../views/profile-option';
@@ -40,14 +39,10 @@ async function launch(link: string): Promise<void> {
 }
 
 export class _SupportPageState extends ScreenState {
-  isLoading = false;
-
   /** "chat_now": the messenger link, else its web form, opened outside; else the notice. */
   async _openMessenger(): Promise<void> {
-    if (this.isLoading) return;
     const { supportUrl, supportUrlBackup } = AppConfig.consumerConfig;
-    this.setState(() => (this.isLoading = true));
-    try {
+    await this.runBusy(async () => {
       const link = (await openable(supportUrl)) ?? (await openable(supportUrlBackup));
       if (link !== undefined) {
         await launch(link);
@@ -55,9 +50,7 @@ export class _SupportPageState extends ScreenState {
       }
       log(`Could not launch ${supportUrl}`);
       this.context.showNotice(this.context.text('failed_please_make_sure_install_fb_messenger'));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    });
   }
 
   contactUs(): void {
@@ -69,31 +62,24 @@ export function SupportPage() {
   const state = useScreenState(_SupportPageState);
   const translations = useAppTranslations();
   return (
-    <div className={styles.page} data-testid="support-page">
-      <header className={styles.bar} style={kAppBarGradient}>
-        <h1 className={styles.title}>{translations.text('title_message')}</h1>
-      </header>
-      <ModalProgressHUD busy={state.isLoading}>
-        <div className={styles.body}>
-          <img
-            className={styles.picture}
-            src={imageAsset('images/ic_chat.png')}
-            width={80}
-            height={200}
-            alt=""
-          />
-          <ActionButton
-            className={styles.button}
-            text={translations.text('chat_now')}
-            onPressed={() => void state._openMessenger()}
-          />
-          <ActionButton
-            className={styles.button}
-            text={translations.text('contact_us')}
-            onPressed={() => state.contactUs()}
-          />
-        </div>
-      </ModalProgressHUD>
-    </div>
+    <PageFrame
+      title="title_message"
+      tone="brand"
+      busy={state.busy}
+      className={styles.body}
+      testId="support-page"
+    >
+      <img className={styles.picture} src={imageAsset('images/ic_chat.png')} width={80} height={200} alt="" />
+      <ActionButton
+        className={styles.button}
+        text={translations.text('chat_now')}
+        onPressed={() => void state._openMessenger()}
+      />
+      <ActionButton
+        className={styles.button}
+        text={translations.text('contact_us')}
+        onPressed={() => state.contactUs()}
+      />
+    </PageFrame>
   );
 }

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode 
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { useListenable } from '../../platform/notifier';
 import { CrashBoundary } from '../../platform/crash-reporting';
+import { withTimeLimit } from '../../platform/time-limit';
 import { locationPlatform } from '../../platform/location';
 import { application, AppTranslations } from '../../core/translations/app-translations';
 import { HomeNetworking } from '../../core/config/home-networking';
@@ -45,20 +46,20 @@ interface TabPage {
  * Settles once a language table is in place (texts show as empty while a language loads), or after
  * a few seconds when none comes.
  */
-function translationsLoaded(limitMs = 5000): Promise<void> {
-  return new Promise((resolve) => {
-    if (AppTranslations._localisedValues) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      AppTranslations.changes.removeListener(check);
-      resolve();
+async function translationsLoaded(limitMs = 5000): Promise<void> {
+  if (AppTranslations._localisedValues) return;
+  let check = () => {};
+  const loaded = new Promise<void>((resolve) => {
+    check = () => {
+      if (AppTranslations._localisedValues) resolve();
     };
-    const check = () => {
-      if (AppTranslations._localisedValues) done();
-    };
-    const timer = setTimeout(done, limitMs);
     AppTranslations.changes.addListener(check);
   });
+  try {
+    await withTimeLimit(loaded, limitMs, () => undefined);
+  } finally {
+    AppTranslations.changes.removeListener(check);
+  }
 }
 
 /** A `CustomAlertDialog` whose texts are looked up as it shows, so that a language load fills them in. */

@@ -1,4 +1,4 @@
-import { refuseBack, useWillPop } from '../../platform/navigation';
+import { refuseBack, useWillPop, withName } from '../../platform/navigation';
 import { AppConfig } from '../../core/config/app-config';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import styles from './update-server-page.module.css';
@@ -36,7 +36,7 @@ export class UpdateServerPageState extends ScreenState {
   private left(): void {
     const { navigator, route } = this.context;
     const another = navigator.history.some(
-      (r) => r !== route && r.name === 'updateServerPage' && !r.isClosed,
+      (r) => r !== route && withName('updateServerPage')(r) && !r.isClosed,
     );
     if (!another) AppConfig.isShowMaintenancePage = false;
   }

@@ -1,5 +1,7 @@
-// The one app bar of the pages: white, raised, a back arrow at the start and the title.
+// The one app bar of the pages: a back arrow at the start and the title; white and raised, or the
+// brand red of a tab page (with a row under the title, its tabs say). And the one back arrow.
 import type { ReactNode } from 'react';
+import { kAppBarGradient } from '../../core/constants/styles';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import styles from './app-bar.module.css';
 
@@ -22,21 +24,39 @@ export interface AppBarProps {
   action?: ReactNode;
   /** An image shown before the title, 24 wide. */
   titleImage?: string;
+  /** White and raised (the default), or the brand red of a tab page with a white title. */
+  tone?: 'plain' | 'brand';
+  /** A row under the title, inside the bar (a tab page's tabs). */
+  bottom?: ReactNode;
 }
 
-export function BackButton({ onPressed }: { onPressed: () => void }) {
+/**
+ * Where the arrow stands: on a white bar (black arrow), on a red header (white chevron), or over a
+ * picture (white chevron on a dark disc, readable on any picture).
+ */
+export type BackTone = 'bar' | 'light' | 'picture';
+
+const TONE_CLASS: Record<BackTone, string> = { bar: '', light: styles.light, picture: styles.picture };
+
+export function BackButton({ onPressed, tone = 'bar' }: { onPressed: () => void; tone?: BackTone }) {
   const translations = useAppTranslations();
   return (
     <button
       type="button"
-      className={styles.icon}
+      className={`${styles.icon} ${TONE_CLASS[tone]}`}
       aria-label={translations.text('back')}
-      data-testid="app-bar-back"
+      data-testid={tone === 'bar' ? 'app-bar-back' : undefined}
       onClick={onPressed}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
+      {tone === 'bar' ? (
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+        </svg>
+      ) : (
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path fill="currentColor" d="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" />
+        </svg>
+      )}
     </button>
   );
 }
@@ -51,6 +71,8 @@ export function AppBar({
   bold,
   action,
   titleImage,
+  tone = 'plain',
+  bottom,
 }: AppBarProps) {
   const translations = useAppTranslations();
   const centred = titleAlign === 'center';
@@ -68,10 +90,13 @@ export function AppBar({
       {titleText ?? translations.text(title)}
     </>
   );
-  return (
-    <header className={styles.bar}>
+  const brand = tone === 'brand';
+  const row = (
+    <>
       {onBack || centred ? (
-        <span className={styles.side}>{onBack ? <BackButton onPressed={onBack} /> : null}</span>
+        <span className={styles.side}>
+          {onBack ? <BackButton onPressed={onBack} tone={brand ? 'light' : 'bar'} /> : null}
+        </span>
       ) : null}
       {subtitle !== undefined ? (
         <div className={`${styles.titles} ${centred ? styles.centred : ''}`}>
@@ -82,6 +107,20 @@ export function AppBar({
         <h1 className={titleClass}>{heading}</h1>
       )}
       {action || centred ? <span className={`${styles.side} ${styles.end}`}>{action}</span> : null}
+    </>
+  );
+  const barClass = brand ? `${styles.bar} ${styles.brand}` : styles.bar;
+  if (bottom === undefined) {
+    return (
+      <header className={barClass} style={brand ? kAppBarGradient : undefined}>
+        {row}
+      </header>
+    );
+  }
+  return (
+    <header className={`${barClass} ${styles.withBottom}`} style={brand ? kAppBarGradient : undefined}>
+      <div className={styles.row}>{row}</div>
+      {bottom}
     </header>
   );
 }

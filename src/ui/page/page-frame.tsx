@@ -12,6 +12,8 @@ export interface PageFrameProps extends AppBarProps {
   busyCoversBar?: boolean;
   /** The body's class: its layout and scrolling. */
   className?: string;
+  /** What tests find the page by. */
+  testId?: string;
   children?: ReactNode;
 }
 
@@ -28,13 +30,14 @@ export function PageFrame({
   busy = false,
   busyCoversBar = false,
   className,
+  testId,
   children,
   ...bar
 }: PageFrameProps) {
   const appBar = <AppBar {...bar} />;
   const body = <div className={className ? `${styles.body} ${className}` : styles.body}>{children}</div>;
   return (
-    <div className={styles.page} onPointerDown={dropFocus}>
+    <div className={styles.page} onPointerDown={dropFocus} data-testid={testId}>
       {busyCoversBar ? (
         <ModalProgressHUD busy={busy}>
           <div className={styles.page}>

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorState, Route } from '../../platform/navigation';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { CheckboxWithContents, SelectionCheckBox } from './check-boxes';
-import { CustomBackButton } from './custom-back-button';
+import { BackButton } from '../page/app-bar';
 import {
   CustomScrollView,
   CustomSliverAppBarDelegate,
@@ -64,14 +64,16 @@ it('SelectionCheckBox shows whether it is ticked and reports a tap anywhere on i
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
-it('CustomBackButton closes the current screen', async () => {
+it('the light back arrow of a red header closes the current screen', async () => {
   await act(() => AppTranslations.load('en'));
   const navigator = new NavigatorState({
     initialRoute: 'home',
     routes: () => ({ home: () => <p>home</p> }),
   });
   render(<Navigator navigator={navigator} />);
-  act(() => void navigator.push(new Route(() => <CustomBackButton />)));
+  act(
+    () => void navigator.push(new Route(() => <BackButton tone="light" onPressed={() => navigator.pop()} />)),
+  );
   await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
   expect(navigator.history.map((r) => r.name)).toEqual(['home']);
 });

@@ -1,15 +1,12 @@
-// The confirm countdown: whole seconds of the configured delay, counted down in 1-second ticks.
-
-/** The countdown's length in whole seconds; a delay under a second (or none) gives 0. */
-export function countdownLength(delayMs: number): number {
-  return Number.isFinite(delayMs) ? Math.max(0, Math.trunc(delayMs / 1000)) : 0;
-}
+// A countdown in whole seconds, one tick a second: the confirm countdown of a food order, the resend
+// countdown of the code pages.
 
 /**
- * Counts down from the length read once at the start, so a configuration loaded meanwhile changes
- * nothing. A length of 0 ends at once; otherwise the end comes on the tick that shows 0.
+ * Counts down from the length it is started with, so that nothing changed meanwhile changes the
+ * count. A length of 0 ends at once; otherwise the end comes on the tick that shows 0. A new start
+ * replaces a count that runs.
  */
-export class ConfirmCountdown {
+export class Countdown {
   remainingSeconds = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
@@ -17,11 +14,12 @@ export class ConfirmCountdown {
     /** After each tick, with `remainingSeconds` lowered. */
     private readonly onTick: () => void,
     /** Once, when the count has ended. */
-    private readonly onEnd: () => void,
+    private readonly onEnd: () => void = () => undefined,
   ) {}
 
-  start(delayMs: number): void {
-    const length = countdownLength(delayMs);
+  start(seconds: number): void {
+    this.cancel();
+    const length = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
     this.remainingSeconds = length;
     if (length === 0) {
       this.onEnd();
