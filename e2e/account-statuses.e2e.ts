@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeCustomer } from '../sandbox/fixtures/customers';
+import { APP_HEADERS } from '../sandbox/testing';
 import { openPhone, suiteHarness } from './support';
 
 // The account service's own statuses must reach a page's fetch unchanged: a 301 that a browser
@@ -8,13 +9,7 @@ import { openPhone, suiteHarness } from './support';
 const post = (path: string, body: unknown, version = '1') => `
   fetch(${JSON.stringify(path)}, {
     method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      Accept: 'application/json',
-      platform: 'android',
-      language: 'en',
-      version: ${JSON.stringify(version)},
-    },
+    headers: ${JSON.stringify({ ...APP_HEADERS, version })},
     body: ${JSON.stringify(JSON.stringify(body))},
   }).then(async (r) => ({ status: r.status, redirected: r.redirected, body: await r.json() }))
 `;

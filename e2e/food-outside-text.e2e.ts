@@ -10,12 +10,8 @@ import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { FoodHomeScreen } from './pages/food-order-screens';
-import { settled, sidewaysFaults } from './pages/screen-checks';
-
-const LONG = 'Supercalifragilisticexpialidocious'.repeat(6);
-const MARKUP = '<img src=x onerror="window.__injected=1"><b>bold</b>';
-const SCRIPT = '"]);window.__injected=1;//<script>window.__injected=1</script>';
-const MIXED = `🍛👨‍👩‍👧 مطعم \u202Eevil\u202C line\u2028break`;
+import { settled } from './pages/screen-checks';
+import { edgeFaults, LONG, MARKUP, markupFaults, MIXED, SCRIPT } from './pages/outside-text';
 
 describe('food screens with outside text', () => {
   const suite = suiteHarness();
@@ -58,8 +54,7 @@ describe('food screens with outside text', () => {
 
   /** What lies across the phone's edge now, or shows a voucher's code hidden, under the screen's name. */
   async function faults(screen: string): Promise<string[]> {
-    await settled(app!);
-    const found = (await sidewaysFaults(app!)).map((f) => `${screen}: ${f}`);
+    const found = await edgeFaults(app!, screen);
     const hiddenCodes = (await app!.page.evaluate(`
       [...document.querySelectorAll('[data-testid="coupon-card"]')].filter((card) => {
         if (card.closest('[inert]')) return false;
@@ -159,8 +154,7 @@ describe('food screens with outside text', () => {
     await countdown.waitFor({ state: 'detached' });
 
     assert.deepEqual(found, []);
-    assert.equal(await shown.page.evaluate('window.__injected'), undefined);
-    assert.equal(await shown.page.locator('img[src="x"], [data-route] b').count(), 0);
+    assert.deepEqual(await markupFaults(shown), []);
     assert.deepEqual(
       shown.consoleErrors.filter((e) => !e.includes('status of 400')),
       [],

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { SEEDED_PHONE } from '../sandbox/fixtures/customers';
 import { ordersOf } from '../sandbox/services/food-history-networking';
 import { suiteHarness } from './support';
-import { PhoneApp } from './pages/phone-app';
+import { idle, PhoneApp } from './pages/phone-app';
 import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { FoodHomeScreen } from './pages/food-order-screens';
@@ -209,7 +209,7 @@ describe('following a food order, and rating one', () => {
     const histories = app.requests('/Consumer/order/history').length;
     const food = await FoodHome.fromHome(home);
     await app.waitForRequest('/Consumer/order/history', histories + 1);
-    await food.root.getByTestId('progress-barrier').waitFor({ state: 'detached' });
+    await idle(food.root);
     assert.equal(await app.screen('ConfirmationDialog').count(), 0);
     assert.deepEqual(app.consoleErrors, []);
   });

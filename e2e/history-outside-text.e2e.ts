@@ -14,13 +14,7 @@ import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { BookingDetailsScreen, HistoryTab } from './pages/history-screens';
 import { FoodOrderScreen, TRACKING_PATH } from './pages/order-details-screens';
-import { settled, sidewaysFaults } from './pages/screen-checks';
-
-const LONG = 'Supercalifragilisticexpialidocious'.repeat(6);
-const MARKUP = '<img src=x onerror="window.__injected=1"><b>bold</b>';
-const SCRIPT = '"]);window.__injected=1;//<script>window.__injected=1</script>';
-const MIXED = `🛵👨‍👩‍👧 مطعم \u202Eevil\u202C line\u2028break`;
-const HUGE = '123456789012345678901234567890.99';
+import { edgeFaults, HUGE, LONG, MARKUP, markupFaults, MIXED, SCRIPT } from './pages/outside-text';
 
 describe('history screens with outside text', () => {
   const suite = suiteHarness();
@@ -101,10 +95,7 @@ describe('history screens with outside text', () => {
     const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone });
     await app.page.emulateMedia({ reducedMotion: 'reduce' });
     const found: string[] = [];
-    const check = async (screen: string) => {
-      await settled(app);
-      found.push(...(await sidewaysFaults(app)).map((f) => `${screen}: ${f}`));
-    };
+    const check = async (screen: string) => found.push(...(await edgeFaults(app, screen)));
     const history = await HistoryTab.open(await signInSeededCustomer(app));
     const food = history.page('Food').getByRole('button');
     await food.nth(303).waitFor({ state: 'attached' });
@@ -160,8 +151,7 @@ describe('history screens with outside text', () => {
     await remake.getByRole('button', { name: 'Cancel' }).click();
 
     assert.deepEqual(found, []);
-    assert.equal(await app.page.evaluate('window.__injected'), undefined);
-    assert.equal(await app.page.locator('img[src="x"], script:not([src]):not([type])').count(), 0);
+    assert.deepEqual(await markupFaults(app), []);
     assert.deepEqual(
       app.consoleErrors.filter((e) => !e.includes('Failed to load resource')),
       [],

@@ -13,12 +13,7 @@ import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { ProfileTab } from './pages/profile-screens';
 import { ActivityListScreen } from './pages/support-screens';
-import { settled, sidewaysFaults } from './pages/screen-checks';
-
-const LONG = 'Supercalifragilisticexpialidocious'.repeat(8);
-const MARKUP = '<img src=x onerror="window.__injected=1"><b>bold</b>';
-const MIXED = `😀👨‍👩‍👧 عربى \u202Eevil\u202C line\u2028break`;
-const HUGE = '-99999999999999999999999999.99';
+import { edgeFaults, HUGE, LONG, MARKUP, markupFaults, MIXED } from './pages/outside-text';
 
 describe('support and address screens with outside text', () => {
   const suite = suiteHarness();
@@ -29,12 +24,6 @@ describe('support and address screens with outside text', () => {
     const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone });
     await app.page.emulateMedia({ reducedMotion: 'reduce' });
     return app;
-  }
-
-  /** What lies across the phone's edge now, under the screen's name. */
-  async function faults(app: PhoneApp, screen: string): Promise<string[]> {
-    await settled(app);
-    return (await sidewaysFaults(app)).map((fault) => `${screen}: ${fault}`);
   }
 
   test('announcements, activity cards, questions and the chat show them as text inside the phone', async () => {
@@ -54,7 +43,13 @@ describe('support and address screens with outside text', () => {
     ];
     user.supportQuestions = [{ problem: `${LONG}${MARKUP}`, problemToSend: MARKUP }, { problem: MIXED }];
     const record = makeActivityRecord(
-      { booking_number: LONG, order_status: MARKUP, total_price: HUGE, booking_date: MIXED, item_type: LONG },
+      {
+        booking_number: LONG,
+        order_status: MARKUP,
+        total_price: `-${HUGE}`,
+        booking_date: MIXED,
+        item_type: LONG,
+      },
       [makeActivityStop({ recipient_name: `${LONG}${MARKUP}` })],
     );
     const answer = JSON.stringify({ msg: 'Success', return: { bookingDetail: [record] } });
@@ -70,29 +65,29 @@ describe('support and address screens with outside text', () => {
 
     const list = await tab.openRow('Notifications', 'NotificationListPage');
     await list.getByText(MIXED, { exact: true }).waitFor();
-    found.push(...(await faults(app, 'announcements')));
+    found.push(...(await edgeFaults(app, 'announcements')));
     await list.getByRole('button').nth(1).click();
     await (await app.waitForScreen('NotificationDetailsPage')).getByText(MARKUP, { exact: true }).waitFor();
-    found.push(...(await faults(app, 'announcement')));
+    found.push(...(await edgeFaults(app, 'announcement')));
     await app.back();
     await app.back();
 
     const recent = await ActivityListScreen.fromProfile(tab);
     await recent.cards().getByText(HUGE, { exact: false }).waitFor();
-    found.push(...(await faults(app, 'recent activities')));
+    found.push(...(await edgeFaults(app, 'recent activities')));
     const all = await recent.viewAll();
     await all.cards().first().waitFor();
-    found.push(...(await faults(app, 'all activities')));
+    found.push(...(await edgeFaults(app, 'all activities')));
     const details = await all.open(MARKUP);
     await details.page.getByRole('button', { name: MIXED }).waitFor();
-    found.push(...(await faults(app, 'activity support')));
+    found.push(...(await edgeFaults(app, 'activity support')));
     const chat = await details.ask(`${LONG}${MARKUP}`);
     const visit = await chat.commandsTaken();
     assert.deepEqual(visit.messages, [`Question: ${MARKUP}`, `Booking Number: ${LONG}`]);
-    found.push(...(await faults(app, 'chat')));
+    found.push(...(await edgeFaults(app, 'chat')));
 
     assert.deepEqual(found, []);
-    assert.equal(await app.page.evaluate('window.__injected'), undefined);
+    assert.deepEqual(await markupFaults(app), []);
     assert.deepEqual(app.consoleErrors, []);
   });
 
@@ -115,7 +110,7 @@ describe('support and address screens with outside text', () => {
     await search.savedRow(`${LONG}${MARKUP}`).waitFor();
     await search.type(`Jalan ${LONG}`);
     await search.suggestion(`Jalan ${LONG}`).waitFor();
-    const found = await faults(app, 'address search');
+    const found = await edgeFaults(app, 'address search');
 
     const editor = await search.pickSuggestion(`Jalan ${LONG}`);
     const typed = { name: `${LONG}${MARKUP}`, unit: `${MIXED}${LONG}`, note: MARKUP };
@@ -123,7 +118,7 @@ describe('support and address screens with outside text', () => {
     await editor.fill('Unit / Building Details', typed.unit);
     await editor.fill('Note to Rider', typed.note);
     await editor.fill('Postcode', '50450');
-    found.push(...(await faults(app, 'pin editor')));
+    found.push(...(await edgeFaults(app, 'pin editor')));
     await editor.save();
     const saved = (await app.waitForRequest('/address/addAddress')).body as {
       data: Record<string, string | null>;
@@ -135,7 +130,7 @@ describe('support and address screens with outside text', () => {
       [saved.data.addressName, saved.data.addressUnit, saved.data.addressNote, saved.data.addressFull],
       [typed.name, typed.unit, typed.note, `Jalan ${LONG}, ${MARKUP}${LONG}`],
     );
-    assert.equal(await app.page.evaluate('window.__injected'), undefined);
+    assert.deepEqual(await markupFaults(app), []);
     assert.deepEqual(app.consoleErrors, []);
   });
 });

@@ -100,3 +100,21 @@ export async function openPhone(
   page.on('pageerror', (err) => consoleErrors.push(err.message));
   return { context, page, consoleErrors };
 }
+
+/**
+ * Checks every 25 ms until `check` gives something truthy, and gives that; fails saying what did not
+ * happen once `timeout` has passed.
+ */
+export async function pollUntil<T>(
+  check: () => T | Promise<T>,
+  notHappened: string,
+  timeout = 15_000,
+): Promise<Exclude<T, false | 0 | '' | null | undefined>> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value as Exclude<T, false | 0 | '' | null | undefined>;
+    if (Date.now() > deadline) throw new Error(`${notHappened} within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

@@ -2,32 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { readJsonBody, requireApiKey } from './body';
 import { createSession, expireSession, foodKeyFor, requireSession } from './envelope';
-
-const good: [string, string][] = [
-  ['Content-Type', 'application/json; charset=UTF-8'],
-  ['Accept', 'application/json'],
-  ['platform', 'android'],
-  ['language', 'en'],
-  ['version', '1'],
-];
-
-function withHeaders(changes: Record<string, string | null>): [string, string][] {
-  const out = good.filter(([name]) => !(name in changes));
-  for (const [name, value] of Object.entries(changes)) if (value !== null) out.push([name, value]);
-  return out;
-}
-
-async function post(
-  sandbox: ReturnType<typeof createSandbox>,
-  path: string,
-  headers: [string, string][],
-  body = '{}',
-) {
-  const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test${path}`, { method: 'POST', headers, body }),
-  );
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+import { postAsApp, type PostOptions } from './testing';
 
 describe('the services common headers', () => {
   it.each([
@@ -50,7 +25,9 @@ describe('the services common headers', () => {
   ])('answer 422 with a msg for %s', async (_label, changes) => {
     const sandbox = createSandbox();
     for (const service of ['user', 'booking', 'food']) {
-      const { status, json } = await post(sandbox, `/sandbox/${service}/anything`, withHeaders(changes));
+      const { status, json } = await postAsApp(sandbox, `/sandbox/${service}/anything`, '{}', {
+        headers: changes,
+      });
       expect(status).toBe(422);
       expect(json.msg).toEqual(expect.any(String));
     }
@@ -64,7 +41,9 @@ describe('the services common headers', () => {
     ['iOS', { platform: 'ios' }],
     ['the charset in lower case', { 'Content-Type': 'application/json; charset=utf-8' }],
   ])('let a request with %s through', async (_label, changes) => {
-    const { status, json } = await post(createSandbox(), '/sandbox/user/_echo', withHeaders(changes));
+    const { status, json } = await postAsApp(createSandbox(), '/sandbox/user/_echo', '{}', {
+      headers: changes,
+    });
     expect(status).toBe(200);
     expect(json.method).toBe('POST');
   });
@@ -74,7 +53,7 @@ describe('an unknown path', () => {
   it('answers 404 with a msg under every service', async () => {
     const sandbox = createSandbox();
     for (const service of ['user', 'booking', 'food']) {
-      const { status, json } = await post(sandbox, `/sandbox/${service}/no/such/endpoint`, good);
+      const { status, json } = await postAsApp(sandbox, `/sandbox/${service}/no/such/endpoint`, '{}');
       expect(status).toBe(404);
       expect(json.msg).toContain('/no/such/endpoint');
     }
@@ -85,19 +64,16 @@ describe('the session token', () => {
   it('is accepted while its session lives and answered with 514 once it expired or when unknown', async () => {
     const sandbox = createSandbox();
     const token = createSession(sandbox.ctx, '60123456789');
-    expect((await post(sandbox, '/sandbox/user/_echo', withHeaders({ Authorization: token }))).status).toBe(
-      200,
-    );
+    expect((await postAsApp(sandbox, '/sandbox/user/_echo', '{}', { token })).status).toBe(200);
     for (const wrong of ['unknown-token', '']) {
-      expect(await post(sandbox, '/sandbox/food/x', withHeaders({ Authorization: wrong }))).toEqual({
+      const { status, json } = await postAsApp(sandbox, '/sandbox/food/x', '{}', { token: wrong });
+      expect({ status, json }).toEqual({
         status: 514,
         json: { msg: 'Expired Token, please logout and login again' },
       });
     }
     expireSession(sandbox.ctx, token);
-    expect((await post(sandbox, '/sandbox/user/_echo', withHeaders({ Authorization: token }))).status).toBe(
-      514,
-    );
+    expect((await postAsApp(sandbox, '/sandbox/user/_echo', '{}', { token })).status).toBe(514);
   });
 });
 
@@ -120,18 +96,18 @@ describe('route helpers', () => {
     const sandbox = sandboxWithProbe();
     const { foodAndroid, foodIos } = sandbox.ctx.keys;
     const token = createSession(sandbox.ctx, '60123456789');
-    const auth = withHeaders({ Authorization: token });
-    const cases: [[string, string][], string, number][] = [
-      [good, JSON.stringify({ apiKey: foodAndroid }), 514],
+    const auth = { token };
+    const cases: [PostOptions, string, number][] = [
+      [{}, JSON.stringify({ apiKey: foodAndroid }), 514],
       [auth, 'not json', 422],
       [auth, '[1, 2]', 422],
       [auth, '{}', 422],
       [auth, JSON.stringify({ apiKey: foodIos }), 422],
       [auth, JSON.stringify({ apiKey: foodAndroid }), 200],
-      [withHeaders({ Authorization: token, platform: 'ios' }), JSON.stringify({ apiKey: foodIos }), 200],
+      [{ token, headers: { platform: 'ios' } }, JSON.stringify({ apiKey: foodIos }), 200],
     ];
-    for (const [headers, body, status] of cases) {
-      const answer = await post(sandbox, '/sandbox/food/_probe', headers, body);
+    for (const [options, body, status] of cases) {
+      const answer = await postAsApp(sandbox, '/sandbox/food/_probe', body, options);
       expect({ body, status: answer.status }).toEqual({ body, status });
       if (status === 200) expect(answer.json).toEqual({ phone: '60123456789' });
       else expect(answer.json.msg).toEqual(expect.any(String));

@@ -3,6 +3,7 @@ import { makeFoodOrder, type FoodOrderJson } from './fixtures/food-orders';
 import { foodTracking, moveFoodOrder, nextFoodStatus, RIDER_KM_PER_ANSWER } from './food-delivery';
 import { distanceKm, pointAlong, routeKm, streetRoute } from './geo';
 import { ordersOf } from './services/food-history-networking';
+import { postControl } from './testing';
 
 let sandbox: Sandbox;
 const PHONE = '+60123456789';
@@ -81,13 +82,7 @@ describe('the tracking of a food order', () => {
 
 describe('/sandbox/_control/food/orderStep', () => {
   const step = async (body: unknown) => {
-    const response = await sandbox.app.fetch(
-      new Request('http://localhost/sandbox/_control/food/orderStep', {
-        method: 'POST',
-        body: JSON.stringify(body),
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
+    const response = await postControl(sandbox, 'food/orderStep', body);
     return [response.status, await response.json()] as const;
   };
 

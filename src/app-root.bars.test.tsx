@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { MyApp, _MyAppState } from './app-root';
 import { prepareApp } from './testing/render-screen';
+import { settle } from './testing/waits';
 import { FakeLocation, setLocationForTests } from './platform/location';
 import { Route } from './platform/navigation';
 import { handleSystemBack } from './platform/navigation/back-button';
@@ -12,8 +13,6 @@ import { SharedPrefService } from './core/session/shared-pref-service';
 import { showSimpleFlushBar } from './ui/notices/flushbar';
 import { noticeTexts } from './testing/notices';
 import { useAppTranslations } from './core/translations/use-app-translations';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function startApp() {
   const prepared = await prepareApp();
@@ -89,7 +88,9 @@ describe('the language switch through the app root', () => {
       application.onLocaleChanged('zh');
       application.onLocaleChanged('ms');
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // Both answers are in, the late one for zh last.
+    await settle();
+    expect(sandbox.ctx.requests.find('/locale/zh.json').map((r) => r.status)).toEqual([200]);
     expect(screen.getByText('Utama')).toBeTruthy();
     expect(SharedPrefService.isLoadingLanguage.value).toBe(false);
   });

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { MyApp, _MyAppState, resolveDeviceLocale } from './app-root';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from './platform/preferences';
 import { FakeLocation, setLocationForTests } from './platform/location';
 import { SharedPrefService } from './core/session/shared-pref-service';
+import { settle } from './testing/waits';
 
 async function start(setup: { language?: string; location?: Partial<FakeLocation> } = {}) {
   const prefs = new MemoryPreferencesBackend();
@@ -15,7 +16,7 @@ async function start(setup: { language?: string; location?: Partial<FakeLocation
   const locales: string[] = [];
   vi.spyOn(state, 'onLocaleChange').mockImplementation((l) => void locales.push(l));
   render(<MyApp state={state} />);
-  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  await settle();
   return { state, prefs, locales };
 }
 

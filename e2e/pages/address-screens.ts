@@ -1,9 +1,5 @@
 import type { Locator } from 'playwright-core';
-import type { PhoneApp } from './phone-app';
-
-async function idle(screen: Locator): Promise<void> {
-  await screen.getByTestId('progress-barrier').waitFor({ state: 'detached' });
-}
+import { idle, type PhoneApp } from './phone-app';
 
 /** The address search, "/findAddress" (the home tab's address bar opens it). */
 export class FindAddressScreen {

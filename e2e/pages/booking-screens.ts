@@ -1,11 +1,7 @@
 import type { FrameLocator, Locator } from 'playwright-core';
-import type { PhoneApp } from './phone-app';
+import { idle, type PhoneApp } from './phone-app';
 import { FindAddressScreen } from './address-screens';
 import { HomeTab } from './home-tab';
-
-async function idle(root: Locator): Promise<void> {
-  await root.getByTestId('progress-barrier').waitFor({ state: 'detached' });
-}
 
 /** A dialog or sheet by its label, once shown. */
 async function modal(app: PhoneApp, label: string): Promise<Locator> {

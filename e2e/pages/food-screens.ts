@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import type { PhoneApp } from './phone-app';
+import { idle, type PhoneApp } from './phone-app';
 import type { HomeTab } from './home-tab';
 
 /** Waits until a screen has slid into place and its progress overlay is gone. */
@@ -8,7 +8,7 @@ async function shown(app: PhoneApp, route: string): Promise<Locator> {
   await app.waitForExpression(
     `Math.abs([...document.querySelectorAll('[data-route=${JSON.stringify(route)}]')].at(-1).getBoundingClientRect().left) < 1`,
   );
-  await root.getByTestId('progress-barrier').waitFor({ state: 'detached' });
+  await idle(root);
   return root;
 }
 

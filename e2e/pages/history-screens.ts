@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import type { PhoneApp } from './phone-app';
+import { idle, type PhoneApp } from './phone-app';
 import type { HomeTab } from './home-tab';
 
 export const HISTORY_PATHS = {
@@ -8,10 +8,6 @@ export const HISTORY_PATHS = {
   rate: '/Consumer/booking/rate',
   cancel: '/Consumer/booking/cancel',
 };
-
-async function idle(root: Locator): Promise<void> {
-  await root.getByTestId('progress-barrier').waitFor({ state: 'detached' });
-}
 
 /** The history tab of the shell, with its food and express tabs. */
 export class HistoryTab {

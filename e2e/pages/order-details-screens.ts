@@ -1,4 +1,6 @@
 import type { Locator } from 'playwright-core';
+import { pollUntil } from '../support';
+import type { PhoneApp } from './phone-app';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
@@ -11,7 +13,6 @@ function standingPoint(box: Box): Point {
 export function pointInside(point: Point, box: Box): boolean {
   return point.x > box.x && point.x < box.x + box.width && point.y > box.y && point.y < box.y + box.height;
 }
-import type { PhoneApp } from './phone-app';
 
 export const TRACKING_PATH = '/Consumer/booking/foodLiveTracking';
 
@@ -75,13 +76,10 @@ export class FoodOrderScreen {
     const log = this.app.harness.server.sandbox.ctx.requests;
     const before = log.last(TRACKING_PATH);
     await this.app.page.clock.runFor(5000);
-    const deadline = Date.now() + 15_000;
-    for (;;) {
+    await pollUntil(() => {
       const latest = log.last(TRACKING_PATH);
-      if (latest && latest !== before && latest.status !== undefined) return;
-      if (Date.now() > deadline) throw new Error('No tracking answer within 15000 ms');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+      return latest !== before && latest?.status !== undefined;
+    }, 'No tracking answer');
   }
 
   /**
@@ -89,23 +87,20 @@ export class FoodOrderScreen {
    * gives the boxes of the map and its markers.
    */
   async mapAtRest(): Promise<{ map: Box; shop: Box; customer: Box; rider: Box | null }> {
-    const boxes = async () => ({
-      map: await this.map.boundingBox(),
-      shop: await this.shopMarker.boundingBox(),
-      customer: await this.customerPin.boundingBox(),
-      rider: (await this.riderMarker.count()) ? await this.riderMarker.boundingBox() : null,
-    });
-    const deadline = Date.now() + 15_000;
     let last = '';
-    for (;;) {
-      const { map, shop, customer, rider } = await boxes();
+    let same = 0;
+    return pollUntil(async () => {
+      const [map, shop, customer] = await Promise.all(
+        [this.map, this.shopMarker, this.customerPin].map((l) => l.boundingBox()),
+      );
+      const rider = (await this.riderMarker.count()) ? await this.riderMarker.boundingBox() : null;
       const seen = JSON.stringify([map, shop, customer, rider]);
-      if (seen === last && map && shop && customer && pointInside(standingPoint(customer), map))
-        return { map, shop, customer, rider };
-      if (Date.now() > deadline) throw new Error(`The map did not come to rest: ${seen}`);
+      same = seen === last ? same + 1 : 0;
       last = seen;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+      // Unchanged over several reads: no fit, pan or zoom is under way.
+      const still = same >= 3 && map && shop && customer && pointInside(standingPoint(customer), map);
+      return still ? { map, shop, customer, rider } : undefined;
+    }, 'The map did not come to rest with the customer in view');
   }
 
   /** Where the rider's marker stands on the screen. */

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../../sandbox/request-log';
-import { openPhone, type Harness, type PhoneOptions } from '../support';
+import { openPhone, pollUntil, type Harness, type PhoneOptions } from '../support';
 
 /** The app in a phone-sized page, as a customer holds it. Screens are found by their route. */
 export class PhoneApp {
@@ -50,11 +50,11 @@ export class PhoneApp {
   /** Waits until the sandbox has answered `count` requests at paths ending so. */
   async waitForRequest(pathEnd: string, count = 1, timeout = 15_000): Promise<LoggedRequest> {
     const log = this.harness.server.sandbox.ctx.requests;
-    const deadline = Date.now() + timeout;
-    while (log.find(pathEnd).filter((r) => r.status !== undefined).length < count) {
-      if (Date.now() > deadline) throw new Error(`No request to ${pathEnd} within ${timeout} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
+    await pollUntil(
+      () => log.find(pathEnd).filter((r) => r.status !== undefined).length >= count,
+      `No request to ${pathEnd}`,
+      timeout,
+    );
     return log.find(pathEnd).at(-1)!;
   }
 
@@ -82,11 +82,12 @@ export class PhoneApp {
 }
 
 export async function waitForExpression(page: Page, expression: string, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await page.evaluate(expression).catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`Not true within ${timeout} ms: ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  await pollUntil(() => page.evaluate(expression).catch(() => false), `Not true: ${expression}`, timeout);
+}
+
+/** Waits until the screen's progress overlay is gone. */
+export async function idle(root: Locator): Promise<void> {
+  await root.getByTestId('progress-barrier').waitFor({ state: 'detached' });
 }
 
 /** The first pixel of a PNG with 8-bit RGB or RGBA samples (what Chromium's screenshots are). */

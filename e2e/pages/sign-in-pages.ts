@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../sandbox/fixtures/customers';
+import { pollUntil } from '../support';
 import type { PhoneApp } from './phone-app';
 import { HomeTab } from './home-tab';
 
@@ -21,12 +22,7 @@ function lastSmsCode(app: PhoneApp, phone: string): string {
 
 /** Waits until the sandbox has sent an SMS to the phone, and gives its code. */
 async function smsCode(app: PhoneApp, phone: string, before: number): Promise<string> {
-  const outbox = app.harness.server.sandbox.ctx.state.user.smsOutbox;
-  const deadline = Date.now() + 15_000;
-  while (outbox.filter((m) => m.phone === phone).length <= before) {
-    if (Date.now() > deadline) throw new Error(`No SMS to ${phone}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  await pollUntil(() => smsCount(app, phone) > before, `No SMS to ${phone}`);
   return lastSmsCode(app, phone);
 }
 

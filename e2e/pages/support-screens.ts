@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import type { ChatVisit } from '../../sandbox/state/chat';
+import { pollUntil } from '../support';
 import type { PhoneApp } from './phone-app';
 import type { HomeTab } from './home-tab';
 import type { ProfileTab } from './profile-screens';
@@ -115,13 +116,14 @@ export class ChatScreen extends SupportScreen {
    */
   async commandsTaken(timeout = 15_000): Promise<ChatVisit> {
     const visits = this.app.harness.server.sandbox.ctx.state.chat.visits;
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      const visit = visits.at(-1);
-      if (visit && visit.visitor.email !== null) return visit;
-      if (Date.now() > deadline) throw new Error(`The chat page took no commands within ${timeout} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
+    return pollUntil(
+      () => {
+        const visit = visits.at(-1);
+        return visit?.visitor.email !== null && visit;
+      },
+      'The chat page took no commands',
+      timeout,
+    );
   }
 
   /** Evaluates an expression in the chat page itself. */

@@ -2,30 +2,10 @@ import { afterEach } from 'vitest';
 import { parsePhone } from '../accounts';
 import { createSandbox, type Sandbox } from '../app';
 import { makeCustomer, SEEDED_PASSWORD, SEEDED_PHONE } from '../fixtures/customers';
+import { APP_HEADERS, appPoster, postAsApp, postControl } from '../testing';
 
 let sandbox: Sandbox;
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test/sandbox/user/user/${path}`, {
-      method: 'POST',
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-      headers: { ...common, ...headers },
-    }),
-  );
-  return {
-    status: response.status,
-    headers: response.headers,
-    json: (await response.json()) as Record<string, unknown>,
-  };
-}
+const post = appPoster(() => sandbox, { base: '/sandbox/user/user/' });
 
 const loginData = (overrides: Record<string, unknown> = {}) => ({
   data: { phone: SEEDED_PHONE, password: SEEDED_PASSWORD, fcmToken: '', huaweiToken: '', ...overrides },
@@ -113,7 +93,7 @@ describe('account service stand-in', () => {
     expect((await post('login', loginData())).status).toBe(333);
     // An app built with build number 3.
     sandbox.ctx.appBuildNumber = '3';
-    expect((await post('login', loginData(), { version: '3' })).status).toBe(200);
+    expect((await post('login', loginData(), { headers: { version: '3' } })).status).toBe(200);
   });
 
   it('refuses a malformed SMS code setting', () => {
@@ -165,21 +145,15 @@ describe('account service stand-in', () => {
   });
 
   it('answers 400 to the version check once the control makes this build too old', async () => {
-    const control = await sandbox.app.fetch(
-      new Request('http://sandbox.test/sandbox/_control/minimumBuild', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ minimumBuildNumber: 2 }),
-      }),
-    );
+    const control = await postControl(sandbox, 'minimumBuild', { minimumBuildNumber: 2 });
     expect(control.status).toBe(200);
-    expect((await post('checkVersion', common)).status).toBe(400);
+    expect((await post('checkVersion', APP_HEADERS)).status).toBe(400);
     expect((await post('login', loginData())).status).toBe(333);
   });
 
   it('answers 422 to a version check whose body is not the common headers', async () => {
-    expect((await post('checkVersion', common)).status).toBe(200);
-    expect((await post('checkVersion', { ...common, version: '9' })).status).toBe(422);
+    expect((await post('checkVersion', APP_HEADERS)).status).toBe(200);
+    expect((await post('checkVersion', { ...APP_HEADERS, version: '9' })).status).toBe(422);
     expect((await post('checkVersion', {})).status).toBe(422);
   });
 
@@ -200,14 +174,7 @@ describe('account service stand-in', () => {
   });
 
   it('answers 422 to a notification list without the client key', async () => {
-    const list = (body: unknown) =>
-      sandbox.app.fetch(
-        new Request('http://sandbox.test/sandbox/booking/Consumer/notification/list', {
-          method: 'POST',
-          body: JSON.stringify(body),
-          headers: common,
-        }),
-      );
+    const list = (body: unknown) => postAsApp(sandbox, '/sandbox/booking/Consumer/notification/list', body);
     expect((await list({ apiKey: 'wrong' })).status).toBe(422);
     expect((await list({ apiKey: sandbox.ctx.keys.client, data: {} })).status).toBe(422);
     expect((await list({ apiKey: sandbox.ctx.keys.client })).status).toBe(200);

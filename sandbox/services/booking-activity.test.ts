@@ -5,16 +5,10 @@ import { ACTIVITY_KEYS, ACTIVITY_STOP_KEYS } from '../fixtures/activities';
 import { makeFoodOrder } from '../fixtures/food-orders';
 import { placedBookingsOf, RECENT_ACTIVITY_COUNT } from './booking-networking';
 import { ordersOf } from './food-history-networking';
+import { appPoster } from '../testing';
 
 type Json = Record<string, unknown>;
 
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 const PATHS = {
   recent: '/sandbox/booking/Consumer/booking/recentActivity',
   all: '/sandbox/booking/Consumer/booking/allActivity',
@@ -30,15 +24,7 @@ beforeEach(() => {
   userToken = sandbox.ctx.state.user.customers[0].user.user_token;
 });
 
-async function post(path: string, body: unknown, as: string | null = token) {
-  const headers: Record<string, string> = { ...common };
-  if (as !== null) headers.Authorization = as;
-  const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
-  );
-  return { status: response.status, json: (await response.json()) as Json };
-}
-
+const post = appPoster(() => sandbox, { token: () => token });
 const body = (data: Json = { userToken }) => ({ apiKey: sandbox.ctx.keys.client, data });
 const records = (json: Json) => (json.return as { bookingDetail: Json[] }).bookingDetail;
 

@@ -4,18 +4,12 @@ import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
 import { makeCustomer, SEEDED_PHONE } from '../fixtures/customers';
 import { readEnv } from '../env';
 import { roadLegsMetres } from '../geo';
-import { availableDates, deliveryPriceSen, PHOTO_LIMIT_BYTES } from './booking-networking';
+import { availableDates, deliveryPriceSen, money, PHOTO_LIMIT_BYTES } from './booking-networking';
+import { appPoster } from '../testing';
 
 type Json = Record<string, unknown>;
 
 const ORIGIN = 'http://sandbox.test';
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 
 let sandbox: Sandbox;
 let token: string;
@@ -33,23 +27,7 @@ beforeEach(() => {
   otherUserToken = other.user.user_token;
 });
 
-async function post(
-  path: string,
-  body: unknown,
-  as: string | null = token,
-): Promise<{ status: number; json: Json }> {
-  const headers: Record<string, string> = { ...common };
-  if (as !== null) headers.Authorization = as;
-  const response = await sandbox.app.fetch(
-    new Request(`${ORIGIN}/sandbox/booking${path}`, {
-      method: 'POST',
-      headers,
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  );
-  return { status: response.status, json: (await response.json()) as Json };
-}
-
+const post = appPoster(() => sandbox, { base: '/sandbox/booking', token: () => token });
 const apiKey = () => sandbox.ctx.keys.client;
 
 function stop(type: string, lat: string | null, lng: string | null, fields: Json = {}): Json {
@@ -128,6 +106,26 @@ const confirm = (data: Json, as = token) =>
 const history = (as = token, user = userToken) =>
   post('/Consumer/booking/bookingHistory', { apiKey: apiKey(), data: { userToken: user } }, as);
 
+describe('the tariff', () => {
+  // [vehicle, metres of road, stops, price]: a base price for the first 3 km, a price for each further
+  // kilometre, and one for each drop-off after the first.
+  it.each<[string, number, number, string]>([
+    ['1', 0, 2, '5.00'],
+    ['1', 3000, 2, '5.00'],
+    ['1', 3500, 2, '5.50'],
+    // Bangsar to Suria KLCC, by the directions stand-in's roads.
+    ['1', 7599, 2, '9.60'],
+    ['2', 7599, 2, '16.90'],
+    // Bangsar, Suria KLCC and Mid Valley.
+    ['1', 15844, 3, '19.84'],
+    ['2', 3001, 2, '10.00'],
+    ['2', 4000, 2, '11.50'],
+    ['1', 3000, 6, '13.00'],
+  ])('prices vehicle %s over %i m with %i stops at RM %s', (vehicle, metres, stops, price) => {
+    expect(money(deliveryPriceSen(vehicle, metres, stops))).toBe(price);
+  });
+});
+
 describe('/Consumer/price/distance', () => {
   const price = (data: Json) => post('/Consumer/price/distance', { apiKey: apiKey(), data }, null);
 
@@ -142,10 +140,7 @@ describe('/Consumer/price/distance', () => {
     expect(directions.routes[0].legs.map((l) => l.distance.value)).toEqual(metres);
     for (const distance of [1, '250.5']) {
       const { json } = await price({ distance, transportType: '2', addresses: STOPS });
-      expect(json).toMatchObject({
-        status: true,
-        return: { distance_price: (deliveryPriceSen('2', metres[0], 2) / 100).toFixed(2) },
-      });
+      expect(json).toMatchObject({ status: true, return: { distance_price: '16.90' } });
     }
   });
 
@@ -236,8 +231,7 @@ describe('/upload/remarks', () => {
 describe('/Consumer/booking/createBooking', () => {
   it('recomputes the price from the stops and the vehicle, ignoring the amounts sent', async () => {
     const created = await create({ distance: '999.0', distancePrice: '0.01' });
-    const metres = roadLegsMetres(STOPS.map(point))[0];
-    expect(created.totalPrice).toBe((deliveryPriceSen('1', metres, 2) / 100).toFixed(2));
+    expect(created.totalPrice).toBe('9.60');
     expect(created.paymentMethod).toEqual(['cod', 'card', 'fpx', 'ruvoWallet', 'ruvoWalletCod', 'ewallet']);
     expect(
       (created.bookingAddress as Json[]).map((s) => [s.type, s.recipient_name, typeof s.address_id]),
@@ -298,8 +292,10 @@ describe('/Consumer/booking/createBooking', () => {
     if (msg) expect(response.json.msg).toBe(msg);
   });
 
-  it('takes "Others" with a description of one blank', async () => {
-    await expect(create({ itemType: 'Others', itemTypeDesc: ' ' })).resolves.toBeDefined();
+  it('takes "Others" with a description of one blank, and keeps both', async () => {
+    const { bookingUniqueKey } = await create({ itemType: 'Others', itemTypeDesc: ' ' });
+    const { detail } = sandbox.ctx.state.booking.bookings.get(bookingUniqueKey as string)!;
+    expect([detail.item_type, detail.item_type_desc]).toEqual(['Others', ' ']);
   });
 });
 

@@ -3,18 +3,12 @@ import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
 import { makeCustomer, SEEDED_PHONE } from '../fixtures/customers';
 import { FIXTURE_PAYMENT_KEYS, makeWallet } from '../fixtures/wallet';
 import { onlinePaymentUrl, openOnlinePayment } from './ewallet-networking';
+import { appPoster } from '../testing';
 import { WEB_VIEW_CHANNEL } from '../../src/platform/web-view/messages';
 
 const PHONE = SEEDED_PHONE;
 const OTHER = '+60198765432';
 const ORIGIN = 'http://sandbox.test';
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 
 let sandbox: Sandbox;
 let token: string;
@@ -39,23 +33,7 @@ function userTokenOf(phone: string): string {
 
 type Json = Record<string, unknown>;
 
-async function post(
-  path: string,
-  body: unknown,
-  as: string | null = token,
-): Promise<{ status: number; json: Json }> {
-  const headers: Record<string, string> = { ...common };
-  if (as !== null) headers.Authorization = as;
-  const response = await sandbox.app.fetch(
-    new Request(`${ORIGIN}/sandbox/user${path}`, {
-      method: 'POST',
-      headers,
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  );
-  return { status: response.status, json: (await response.json()) as Json };
-}
-
+const post = appPoster(() => sandbox, { base: '/sandbox/user', token: () => token });
 function page(path: string, decision?: string): Promise<Response> {
   const url = path.startsWith('http') ? path : `${ORIGIN}${path}`;
   if (decision === undefined) return Promise.resolve(sandbox.app.fetch(new Request(url)));

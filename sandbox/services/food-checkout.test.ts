@@ -2,6 +2,7 @@
 // that places an order once per key, wallet charges, and the food orders' payment pages.
 import { makeCoupon } from '../fixtures/coupons';
 import { createSandbox, type Sandbox } from '../app';
+import { postControl } from '../testing';
 import { APIUrls } from '../../src/core/api-urls';
 import { ServiceError } from '../../src/core/networking-service';
 import { FoodHistoryNetworking } from '../../src/core/api/food-history-networking';
@@ -200,13 +201,7 @@ describe("a food order's payment page", () => {
   });
 
   it('reaches its return page unpaid when the switch is on, and the order stays unpaid', async () => {
-    const switched = await sandbox.app.fetch(
-      new Request('http://127.0.0.1/sandbox/_control/food/paymentReturn', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"unpaid": true}',
-      }),
-    );
+    const switched = await postControl(sandbox, 'food/paymentReturn', { unpaid: true });
     expect(switched.status).toBe(200);
     const { paymentUrl } = await placeByCard();
     await expect(decide(sandbox, paymentUrl!, 'cancelled')).resolves.toBe(`${paymentUrl}/return`);

@@ -2,22 +2,11 @@ import { createSandbox, type Sandbox } from '../app';
 import { createSession } from '../envelope';
 import serviceDocument from '../fixtures/app-config.json';
 import { FIXTURE_POSITION, seedShops, type ShopJson } from '../fixtures/shops';
+import { appPoster } from '../testing';
 
 let sandbox: Sandbox;
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 
-function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  const init = { method: 'POST', body: JSON.stringify(body), headers: { ...common, ...headers } };
-  const url = path.startsWith('/') ? path : `/sandbox/food/Consumer/shop/${path}`;
-  return Promise.resolve(sandbox.app.fetch(new Request(`http://sandbox.test${url}`, init)));
-}
-
+const post = appPoster(() => sandbox, { base: '/sandbox/food/Consumer/shop/' });
 beforeEach(() => {
   sandbox = createSandbox();
 });
@@ -56,8 +45,7 @@ describe('/Consumer/shop/nearbyFeature', () => {
 
   it('lists only featured shops within reach, with their distance and menu', async () => {
     const response = await post('nearbyFeature', { apiKey: key(), data: { ...FIXTURE_POSITION } });
-    const { shops } = ((await response.json()) as { response: { shops: Record<string, unknown>[] } })
-      .response;
+    const { shops } = (response.json as { response: { shops: Record<string, unknown>[] } }).response;
     expect(shops.every((s) => s.shop_features_status === 'true')).toBe(true);
     expect(shops.map((s) => s.shop_unique_code)).not.toContain('SHOPIP0001');
     expect(shops.every((s) => /^\d+\.\d\d$/.test(s.nearby as string) && Array.isArray(s.shop_menu))).toBe(
@@ -74,11 +62,7 @@ describe('/Consumer/shop/nearbyFeature', () => {
   });
 
   it('answers 514 for a session it does not know', async () => {
-    const response = await post(
-      'nearbyFeature',
-      { apiKey: key(), data: { ...FIXTURE_POSITION } },
-      { Authorization: 'gone' },
-    );
+    const response = await post('nearbyFeature', { apiKey: key(), data: { ...FIXTURE_POSITION } }, 'gone');
     expect(response.status).toBe(514);
   });
 });
@@ -135,7 +119,7 @@ describe('the shop fixtures', () => {
 describe('the food service', () => {
   const key = () => sandbox.ctx.keys.foodAndroid;
   const FOOD = '/sandbox/food/Consumer';
-  const session = () => ({ Authorization: createSession(sandbox.ctx, '60123456789') });
+  const session = () => createSession(sandbox.ctx, '60123456789');
   const cart = [{ foodId: 'NL-1', quantity: '1', options: [{ variantId: 'NL-MILD' }], remark: '' }];
   const address = {
     ...FIXTURE_POSITION,
@@ -262,7 +246,7 @@ describe('the food service', () => {
       true,
     ],
   ])('answers %s with %i', async (_what, path, body, status, signedIn) => {
-    expect((await post(path, body(), signedIn ? session() : {})).status).toBe(status);
+    expect((await post(path, body(), signedIn ? session() : null)).status).toBe(status);
   });
 
   it.each<[string, unknown, number, string?]>([
@@ -312,7 +296,7 @@ describe('the food service', () => {
       data: { orderCart, shopUniqueCode: 'SHOPKL0001' },
     });
     expect(response.status).toBe(status);
-    const json = (await response.json()) as { msg: string; response?: { finalPrice: string } };
+    const json = response.json as { msg: string; response?: { finalPrice: string } };
     if (status === 200) expect(json.response?.finalPrice).toBe('6.50');
     if (msg) expect(json.msg).toBe(msg);
   });
@@ -331,7 +315,7 @@ describe('the food service', () => {
     expect((await post(`${FOOD}/order/create`, { data: create().data }, session())).status).toBe(422);
     const noAddress = create({ lat: null, lng: null, fullAddress: null });
     const refused = await post(`${FOOD}/order/create`, noAddress, session());
-    expect([refused.status, ((await refused.json()) as { msg: string }).msg]).toEqual([
+    expect([refused.status, (refused.json as { msg: string }).msg]).toEqual([
       400,
       'Please choose a delivery address',
     ]);
@@ -365,12 +349,12 @@ describe('the food service', () => {
     ],
   ])("checks the body of %s and refuses another customer's order", async (_what, path, data) => {
     const mine = session();
-    const created = (await (await post(`${FOOD}/order/create`, create(), mine)).json()) as {
+    const created = (await post(`${FOOD}/order/create`, create(), mine)).json as {
       response: { orderUniqueKey: string };
     };
     const orderKey = created.response.orderUniqueKey;
     const body = data(orderKey) as Record<string, unknown>;
-    const other = { Authorization: createSession(sandbox.ctx, '60111111111') };
+    const other = createSession(sandbox.ctx, '60111111111');
     expect((await post(`${FOOD}/${path}`, { apiKey: key(), data: body })).status).toBe(514);
     expect((await post(`${FOOD}/${path}`, { data: body }, mine)).status).toBe(422);
     expect(
@@ -385,9 +369,9 @@ describe('the food service', () => {
   it('asks for a listed slot when the shop is closed and takes orders for later', async () => {
     const mine = session();
     const orderCart = [{ foodId: 'SM-1', quantity: '1', options: [], remark: '' }];
-    const created = (await (
+    const created = (
       await post(`${FOOD}/order/create`, create({ orderCart, shopUniqueCode: 'SHOPKL0004' }), mine)
-    ).json()) as { response: { orderUniqueKey: string; preOrder: Record<string, string[]>[] } };
+    ).json as { response: { orderUniqueKey: string; preOrder: Record<string, string[]>[] } };
     const [date, slots] = Object.entries(created.response.preOrder[1])[0];
     const confirm = (preDate: string | null, preTime: string | null) =>
       post(

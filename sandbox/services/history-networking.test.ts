@@ -4,6 +4,7 @@ import { SEEDED_PHONE } from '../fixtures/customers';
 import { makeFoodOrder } from '../fixtures/food-orders';
 import { ordersOf } from './food-history-networking';
 import { placedBookingsOf } from './booking-networking';
+import { appPoster, postControl, statusAndJson } from '../testing';
 
 type Json = Record<string, unknown>;
 
@@ -17,41 +18,11 @@ beforeEach(() => {
   userToken = sandbox.ctx.state.user.customers[0].user.user_token;
 });
 
-async function post(
-  path: string,
-  body: unknown,
-  as: string | null = token,
-): Promise<{ status: number; json: Json }> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json; charset=UTF-8',
-    Accept: 'application/json',
-    platform: 'android',
-    language: 'en',
-    version: '1',
-    ...(as === null ? {} : { Authorization: as }),
-  };
-  const response = await sandbox.app.fetch(
-    new Request(
-      `http://sandbox.test${path.startsWith('/') ? path : `/sandbox/booking/Consumer/booking/${path}`}`,
-      {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-      },
-    ),
-  );
-  return { status: response.status, json: (await response.json()) as Json };
-}
-
-/** Posts on a control endpoint, as a test on this machine would. */
-const control = (path: string, body: unknown) =>
-  sandbox.app.fetch(
-    new Request(`http://localhost/sandbox/_control/${path}`, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
-    }),
-  );
+const post = appPoster(() => sandbox, {
+  base: '/sandbox/booking/Consumer/booking/',
+  token: () => token,
+});
+const control = (name: string, body: unknown) => postControl(sandbox, name, body);
 
 /** Every leaf of the value that is not a text, by its path. */
 function nonTexts(value: unknown, path = ''): string[] {
@@ -154,14 +125,7 @@ describe('the booking step control', () => {
         bookingDetail: Json[];
       }
     ).bookingDetail;
-  const step = (body: unknown) =>
-    sandbox.app.fetch(
-      new Request('http://localhost/sandbox/_control/booking/orderStep', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
-    );
+  const step = (body: unknown) => postControl(sandbox, 'booking/orderStep', body);
   const details = async (bookingUniqueKey: unknown) =>
     (await post('getBookingDetail', { apiKey: apiKey(), data: { bookingUniqueKey } })).json.return as Json;
 
@@ -212,7 +176,7 @@ describe('/Consumer/booking/cancel of a food order', () => {
 
   it.each(['new', 'pending', 'newPendingAccept'])('cancels an order in "%s"', async (status) => {
     ordersOf(sandbox.ctx, SEEDED_PHONE)[0].orderStatus = status;
-    expect(await post('cancel', cancel())).toEqual({
+    expect(statusAndJson(await post('cancel', cancel()))).toEqual({
       status: 200,
       json: { status_code: 200, msg: 'Your order has been cancelled' },
     });
@@ -258,7 +222,7 @@ describe('/Consumer/booking/cancel of a food order', () => {
   });
 
   it('answers "status_code" 514 without a session', async () => {
-    expect(await post('cancel', cancel(), null)).toEqual({
+    expect(statusAndJson(await post('cancel', cancel(), null))).toEqual({
       status: 200,
       json: { status_code: 514, msg: 'Expired Token, please logout and login again' },
     });
@@ -305,7 +269,7 @@ describe('/Consumer/booking/cancel of a courier booking', () => {
 
   it.each(['pending', 'new'])('cancels a booking in "%s" and keeps the reason', async (status) => {
     const key = await seededKey(status);
-    expect(await cancel(key, ' ')).toEqual({
+    expect(statusAndJson(await cancel(key, ' '))).toEqual({
       status: 200,
       json: { status_code: 200, msg: 'Your booking has been cancelled' },
     });

@@ -1,24 +1,11 @@
 import { createSandbox, type Sandbox } from '../app';
 import { createSession, EXPIRED_TOKEN_MSG } from '../envelope';
 import { setMaintenance } from './home-networking';
+import { appPoster } from '../testing';
 
 let sandbox: Sandbox;
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 
-function post(path: string, body: string, headers: Record<string, string> = {}): Promise<Response> {
-  return Promise.resolve(
-    sandbox.app.fetch(
-      new Request(`http://sandbox.test${path}`, { method: 'POST', body, headers: { ...common, ...headers } }),
-    ),
-  );
-}
-
+const post = appPoster(() => sandbox);
 beforeEach(() => {
   sandbox = createSandbox();
 });
@@ -36,25 +23,21 @@ describe('/user/config', () => {
   ])('answers the body %s with %i', async (body, status) => {
     const response = await post('/sandbox/user/user/config', body);
     expect(response.status).toBe(status);
-    if (status === 200)
-      expect(((await response.json()) as { response: object }).response).toHaveProperty('language');
+    if (status === 200) expect((response.json as { response: object }).response).toHaveProperty('language');
   });
 
   it('answers 514 for an unknown token and the document for a live one', async () => {
-    const unknown = await post('/sandbox/user/user/config', '{}', { Authorization: 'nope' });
-    expect([unknown.status, ((await unknown.json()) as { msg: string }).msg]).toEqual([
-      514,
-      EXPIRED_TOKEN_MSG,
-    ]);
+    const unknown = await post('/sandbox/user/user/config', '{}', 'nope');
+    expect([unknown.status, (unknown.json as { msg: string }).msg]).toEqual([514, EXPIRED_TOKEN_MSG]);
     const token = createSession(sandbox.ctx, '60123456789');
-    expect((await post('/sandbox/user/user/config', '{}', { Authorization: token })).status).toBe(200);
+    expect((await post('/sandbox/user/user/config', '{}', token)).status).toBe(200);
   });
 
   it('measures the shops from the position and follows the maintenance switch', async () => {
     setMaintenance(sandbox.ctx, true);
     const response = await post('/sandbox/user/user/config', '{"data":{"lat":"3.1297","lng":"101.6714"}}');
     const doc = (
-      (await response.json()) as {
+      response.json as {
         response: { order_again: { nearby: string }[]; appSetting: { isMaintenance: boolean } };
       }
     ).response;
@@ -81,7 +64,9 @@ describe('/Consumer/header/getHeaders', () => {
   it('takes the food key of the platform the header names', async () => {
     const ios = sandbox.ctx.keys.foodIos;
     const asIos = (apiKey: string) =>
-      post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify({ apiKey }), { platform: 'ios' });
+      post('/sandbox/food/Consumer/header/getHeaders', JSON.stringify({ apiKey }), {
+        headers: { platform: 'ios' },
+      });
     expect((await asIos(ios)).status).toBe(200);
     expect((await asIos(key())).status).toBe(422);
   });
@@ -90,9 +75,7 @@ describe('/Consumer/header/getHeaders', () => {
     const response = await post(
       '/sandbox/food/Consumer/header/getHeaders',
       JSON.stringify({ apiKey: key() }),
-      {
-        platform: 'windows',
-      },
+      { headers: { platform: 'windows' } },
     );
     expect(response.status).toBe(422);
   });

@@ -1,6 +1,7 @@
 import { createLocalJWKSet, decodeJwt, jwtVerify, type JSONWebKeySet } from 'jose';
 import { createSandbox } from '../app';
 import { readEnv } from '../env';
+import { postForm } from '../testing';
 
 const ORIGIN = 'http://sandbox.test';
 const env = readEnv();
@@ -16,12 +17,6 @@ const apple = {
 
 function get(sandbox: ReturnType<typeof createSandbox>, path: string, query: Record<string, string>) {
   return sandbox.app.fetch(new Request(`${ORIGIN}${path}?${new URLSearchParams(query)}`));
-}
-
-function post(sandbox: ReturnType<typeof createSandbox>, path: string, form: Record<string, string>) {
-  return sandbox.app.fetch(
-    new Request(`${ORIGIN}${path}`, { method: 'POST', body: new URLSearchParams(form) }),
-  );
 }
 
 /** The hidden fields of the form that the page submits to the callback address. */
@@ -84,7 +79,7 @@ describe('stand-in sign-in pages', () => {
     const consent = async () =>
       relayed(
         await (
-          await post(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })
+          await postForm(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })
         ).text(),
       );
 
@@ -111,10 +106,10 @@ describe('stand-in sign-in pages', () => {
     const identity = sandbox.ctx.state.social.identities.find((i) => i.provider === 'apple')!;
     const answer = relayed(
       await (
-        await post(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })
+        await postForm(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: identity.id })
       ).text(),
     );
-    await post(sandbox, '/sandbox/social/apple/return', answer);
+    await postForm(sandbox, '/sandbox/social/apple/return', answer);
     const shown = JSON.stringify(sandbox.ctx.requests.redacted());
     expect(shown).toContain('/sandbox/social/apple/return');
     expect(shown).not.toContain(answer.code);
@@ -124,11 +119,11 @@ describe('stand-in sign-in pages', () => {
   it('Apple: a cancel posts the error; the callback page hands the posted fields to the opener', async () => {
     const sandbox = createSandbox();
     const cancelled = relayed(
-      await (await post(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: '' })).text(),
+      await (await postForm(sandbox, '/sandbox/social/apple/authorize', { ...apple, identity: '' })).text(),
     );
     expect(cancelled).toEqual({ error: 'user_cancelled_authorize', state: apple.state });
     const page = await (
-      await post(sandbox, '/sandbox/social/apple/return', { ...cancelled, other: 'x' })
+      await postForm(sandbox, '/sandbox/social/apple/return', { ...cancelled, other: 'x' })
     ).text();
     expect(page).toContain(`data-state="${apple.state}"`);
     expect(page).toContain('&#34;error&#34;:&#34;user_cancelled_authorize&#34;');

@@ -1,31 +1,12 @@
 import { createSandbox, type Sandbox } from '../app';
 import { createSession } from '../envelope';
 import { makeCustomer, makeSavedAddress, SEEDED_PHONE } from '../fixtures/customers';
+import { appPoster } from '../testing';
 
 let sandbox: Sandbox;
 let token: string;
-const common = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  Accept: 'application/json',
-  platform: 'android',
-  language: 'en',
-  version: '1',
-};
 
-/** `authorization` null sends no token; by default the seeded customer's. */
-async function post(path: string, body: unknown, authorization: string | null = token) {
-  const headers: Record<string, string> = { ...common };
-  if (authorization !== null) headers.Authorization = authorization;
-  const response = await sandbox.app.fetch(
-    new Request(`http://sandbox.test/sandbox/user${path}`, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers,
-    }),
-  );
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
-
+const post = appPoster(() => sandbox, { base: '/sandbox/user', token: () => token });
 const address = (overrides: Record<string, unknown> = {}) => ({
   data: {
     addressName: 'Gym',

@@ -2,6 +2,7 @@ import { PushNotificationsManager } from './push-notifications-manager';
 import { captureLogForTests } from './log';
 import { MemoryPushMessaging, setPushMessagingForTests } from '../platform/push';
 import { MemoryLocalNotifications, setLocalNotificationsForTests } from '../platform/local-notifications';
+import { settle } from '../testing/waits';
 
 function setUp() {
   const push = new MemoryPushMessaging();
@@ -10,8 +11,6 @@ function setUp() {
   setLocalNotificationsForTests(notifications);
   return { push, notifications, manager: PushNotificationsManager.instance() };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PushNotificationsManager', () => {
   it('is one object per process', () => {

@@ -44,6 +44,10 @@ export interface RenderOptions extends SandboxClientOptions {
 
 const ROOT = '_testRoot';
 
+// Every screen's code is there before the first test, as once the app has been used a while; loading
+// it here keeps that time out of the first test's own.
+await loadAllScreens();
+
 /** Sets up the platform and services for a test of views or screens, without mounting anything. */
 export async function prepareApp(
   options: RenderOptions = {},
@@ -77,8 +81,6 @@ export async function renderScreen(
   const named = !(screen instanceof Route);
   const options = ((named ? rest[1] : rest[0]) ?? {}) as RenderOptions;
   const { sandbox, preferences } = await prepareApp(options);
-  // Every screen's code is there before the first push, as once the app has been used a while.
-  await loadAllScreens();
   const navigator = new NavigatorState({
     ...routeTable,
     initialRoute: ROOT,

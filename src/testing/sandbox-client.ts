@@ -1,7 +1,7 @@
 // Puts the sandbox behind the app's HTTP layer in-process, for tests of the service clients and of
 // screens, and posts on its pages as a tester would.
 import { createSandbox, type Sandbox } from '../../sandbox/app';
-import { sandboxFetch } from '../../sandbox/testing';
+import { postForm, sandboxFetch } from '../../sandbox/testing';
 import { setHttpForTests } from '../platform/http';
 import { MemoryPreferencesBackend, setPreferencesBackendForTests } from '../platform/preferences';
 import { setBaseOriginForTests } from '../core/settings';
@@ -37,13 +37,7 @@ export async function decide(
   pageUrl: string,
   decision: 'paid' | 'failed' | 'cancelled',
 ): Promise<string> {
-  const answer = await sandbox.app.fetch(
-    new Request(pageUrl, {
-      method: 'POST',
-      body: new URLSearchParams({ decision }),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    }),
-  );
+  const answer = await postForm(sandbox, pageUrl, { decision });
   return new URL(answer.headers.get('Location') ?? '', pageUrl).href;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { Navigator, NavigatorState, Route, useNavigator } from '../platform/navigation';
 import { AnswerFormatError, ServiceError } from '../core/networking-service';
@@ -63,8 +63,7 @@ describe('useScreenState', () => {
 
     // A rebuild asked for after the pop never happens.
     act(() => navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    expect(started.at(-1)?.mounted).toBe(false);
+    await waitFor(() => expect(started.at(-1)?.mounted).toBe(false));
     await act(() => started.at(-1)!.later());
     expect(events.filter((e) => e === 'render 7 1')).toEqual([]);
     expect(events.filter((e) => e === 'dispose')).toEqual(['dispose']);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { simulateResumeForTests } from '../../platform/app-lifecycle';
 import { renderScreen } from '../../testing/render-screen';
@@ -56,7 +56,8 @@ describe('LocationPage', () => {
     const location = device('disabled', 'denied');
     const { navigator } = await renderScreen('LocationPage', undefined);
     await act(async () => screen.getByRole('button', { name: 'Back' }).click());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    // The page has slid away and is gone.
+    await waitFor(() => expect(document.querySelector('[data-route="LocationPage"]')).toBeNull());
     location.calls.length = 0;
     await resume();
     expect(location.calls).toEqual([]);

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { renderScreen } from '../../testing/render-screen';
+import { settle } from '../../testing/waits';
 import { createSandbox } from '../../../sandbox/app';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const steps = () => [...document.querySelectorAll('[data-step]')].map((e) => e.getAttribute('data-step'));
 const top = () => [...document.querySelectorAll('[data-route="StepPage"]')].at(-1)!;
 const tap = async (user: { click: (e: Element) => Promise<void> }, name: string) =>

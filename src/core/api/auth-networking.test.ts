@@ -1,5 +1,4 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import type { FaultKind } from '../../../sandbox/faults';
 import { makeCustomer, SEEDED_PASSWORD, SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import { sandboxFetch } from '../../../sandbox/testing';
 import { captureLogForTests } from '../log';
@@ -12,19 +11,12 @@ import { setPackageInfoForTests } from '../../platform/package-info';
 import { signInForTests } from '../../testing/sign-in';
 import { answerUserToken, OldUserModel } from '../../auth/models/sign-in-answer';
 import { APP_UPDATE, AuthNetworking, LOGIN, type SignInResult } from './auth-networking';
+import { answer } from '../../testing/faults';
 
 let sandbox: Sandbox;
 const auth = () => new AuthNetworking();
 const user = () => User.instance();
 const USER = '/sandbox/user/user';
-
-function fault(path: string, kind: FaultKind): void {
-  sandbox.ctx.faults.next({ path, fault: kind });
-}
-
-function answerWith(path: string, status: number, body: unknown): void {
-  fault(path, { kind: 'status', status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-}
 
 function lastSms(): string {
   const sms = sandbox.ctx.state.user.smsOutbox.at(-1);
@@ -300,7 +292,7 @@ describe('AuthNetworking status table of the sign-in calls', () => {
     const [path, run] = signInCalls[call];
     const body =
       status === 200 ? signedInAnswer : { msg: `Status ${status}`, response: { userToken: 'tok' } };
-    answerWith(path, status, body);
+    sandbox.ctx.faults.next({ path: path, fault: answer(status, body) });
     const outcome = run();
     if (expected === 'its msg') {
       await expect(outcome).rejects.toThrow(new ServiceError(`Status ${status}`));
@@ -316,9 +308,9 @@ describe('AuthNetworking status table of the sign-in calls', () => {
     '%s fails with "" on 400 without "msg" and "Error" on 401',
     async (call) => {
       const [path, run] = signInCalls[call];
-      answerWith(path, 400, {});
+      sandbox.ctx.faults.next({ path: path, fault: answer(400, {}) });
       await expect(run()).rejects.toThrow(new ServiceError(''));
-      answerWith(path, 401, { msg: 'Unauthorised' });
+      sandbox.ctx.faults.next({ path: path, fault: answer(401, { msg: 'Unauthorised' }) });
       await expect(run()).rejects.toThrow(new ServiceError('Error'));
     },
   );
@@ -360,15 +352,18 @@ describe('AuthNetworking status table of the other calls', () => {
     ['changePassword', { msg: 'Changed' }, 'Changed'],
     ['changePassword', { response: null }, ''],
   ])('%s answered 200 with %j gives %j', async (call, body, expected) => {
-    answerWith(calls[call][0], 200, body);
+    sandbox.ctx.faults.next({ path: calls[call][0], fault: answer(200, body) });
     await expect(calls[call][1]()).resolves.toBe(expected);
   });
 
   it('resetPassword keeps the answer token, or an empty one, as the user token', async () => {
-    answerWith(calls.resetPassword[0], 200, { msg: '', response: { userToken: 'reset-1' } });
+    sandbox.ctx.faults.next({
+      path: calls.resetPassword[0],
+      fault: answer(200, { msg: '', response: { userToken: 'reset-1' } }),
+    });
     await calls.resetPassword[1]();
     expect(user().userToken).toBe('reset-1');
-    answerWith(calls.resetPassword[0], 200, { msg: '', response: {} });
+    sandbox.ctx.faults.next({ path: calls.resetPassword[0], fault: answer(200, { msg: '', response: {} }) });
     await calls.resetPassword[1]();
     expect(user().userToken).toBe('');
     expect(user().authToken).toBeUndefined();
@@ -385,7 +380,7 @@ describe('AuthNetworking status table of the other calls', () => {
         [401, { msg: 'x' }, 'Error'],
         [514, { msg: 'x' }, 'Error'],
       ] as const) {
-        answerWith(path, status, body);
+        sandbox.ctx.faults.next({ path: path, fault: answer(status, body) });
         await expect(run()).rejects.toThrow(new ServiceError(message));
       }
     },
@@ -393,7 +388,8 @@ describe('AuthNetworking status table of the other calls', () => {
 
   it('logs a refused call with its label', async () => {
     const logged = captureLogForTests();
-    for (const call of names) answerWith(calls[call][0], 400, { msg: 'No' });
+    for (const call of names)
+      sandbox.ctx.faults.next({ path: calls[call][0], fault: answer(400, { msg: 'No' }) });
     for (const call of names) await calls[call][1]().catch(() => undefined);
     logged.restore();
     for (const label of [
@@ -430,23 +426,26 @@ describe('AuthNetworking.isAppRequireUpdate', () => {
     [399, false],
     [400, true],
   ])('answered %i gives %s whatever the body', async (status, expected) => {
-    answerWith(path, status, 'not json');
+    sandbox.ctx.faults.next({ path: path, fault: answer(status, 'not json') });
     expect(await auth().isAppRequireUpdate()).toBe(expected);
   });
 
   it.each([404, 500, 514])('answered %i fails with "Error"', async (status) => {
-    answerWith(path, status, '{}');
+    sandbox.ctx.faults.next({ path: path, fault: answer(status, '{}') });
     await expect(auth().isAppRequireUpdate()).rejects.toThrow(new ServiceError('Error'));
   });
 });
 
 describe('AuthNetworking._storeUserData', () => {
   it('takes the token and the name; other texts become empty; only the text "true" turns a flag on', async () => {
-    answerWith(`${USER}/login`, 200, {
-      response: {
-        authToken: 'tok-1',
-        user: { user_name: 'Aina', user_email: null, user_food_option: 'true', user_frozen_option: true },
-      },
+    sandbox.ctx.faults.next({
+      path: `${USER}/login`,
+      fault: answer(200, {
+        response: {
+          authToken: 'tok-1',
+          user: { user_name: 'Aina', user_email: null, user_food_option: 'true', user_frozen_option: true },
+        },
+      }),
     });
     expect(await login()).toBe(LOGIN);
     expect({ ...user() }).toMatchObject({
@@ -470,7 +469,7 @@ describe('AuthNetworking._storeUserData', () => {
   });
 
   it('gives an empty session token when the answer has none (still signed in)', async () => {
-    answerWith(`${USER}/socialLogin`, 200, { response: { user: {} } });
+    sandbox.ctx.faults.next({ path: `${USER}/socialLogin`, fault: answer(200, { response: { user: {} } }) });
     expect(await socialLogin()).toBe(LOGIN);
     expect(user().authToken).toBe('');
     expect(user().isSignedIn).toBe(true);
@@ -485,7 +484,7 @@ describe('AuthNetworking._storeUserData', () => {
   ])('fails on %s, not with a text, and leaves the session as it was', async (_what, body) => {
     await signInForTests(sandbox);
     const before = { ...user() };
-    answerWith(`${USER}/login`, 200, body);
+    sandbox.ctx.faults.next({ path: `${USER}/login`, fault: answer(200, body) });
     const failure = await login().then(
       () => undefined,
       (e: unknown) => e,
@@ -502,14 +501,14 @@ describe('AuthNetworking._storeUserData', () => {
 
 describe('AuthNetworking transport failures', () => {
   it('passes a broken connection on unchanged', async () => {
-    fault(`${USER}/login`, { kind: 'drop' });
+    sandbox.ctx.faults.next({ path: `${USER}/login`, fault: { kind: 'drop' } });
     await expect(login()).rejects.toBeInstanceOf(ConnectionFailure);
-    fault(`${USER}/register`, { kind: 'drop' });
+    sandbox.ctx.faults.next({ path: `${USER}/register`, fault: { kind: 'drop' } });
     await expect(register('+60175550600')).rejects.toBeInstanceOf(ConnectionFailure);
   });
 
   it('fails on a broken body with a decoding failure, not a text', async () => {
-    fault(`${USER}/forgotPassword`, { kind: 'brokenBody' });
+    sandbox.ctx.faults.next({ path: `${USER}/forgotPassword`, fault: { kind: 'brokenBody' } });
     const failure = auth().resetPassword({ data: { phone: SEEDED_PHONE } });
     await expect(failure).rejects.toThrow();
     await expect(failure).rejects.not.toBeInstanceOf(ServiceError);

@@ -1,5 +1,6 @@
 import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { answer, itFailsAsExpected, signedInFaultRows, type FaultRow } from '../../testing/faults';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import type { FaultKind } from '../../../sandbox/faults';
 import { captureLogForTests } from '../log';
@@ -175,7 +176,6 @@ describe('BookingNetworking against the booking service', () => {
 });
 
 describe('BookingNetworking answers', () => {
-  const status = (code: number, body: string): FaultKind => ({ kind: 'status', status: code, body });
   const run: Record<Call, () => Promise<unknown>> = {
     price: () => client().getDistancePrice(priceBody()),
     dates: () => client().getAvailableBookingDates({ apiKey: clientKey() }),
@@ -224,55 +224,46 @@ describe('BookingNetworking answers', () => {
     ['confirm', '{"return":"nothing"}', ''],
     ['confirm', '{"status_code":"400","msg":"Booked"}', 'Booked'],
   ])('%s answered %s gives %j', async (call, body, expected) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: status(200, body) });
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(200, body) });
     await expect(run[call]()).resolves.toEqual(expected);
   });
 
   // [call, fault, text thrown]
-  const rows: [Call, FaultKind, string][] = [
-    ['price', status(200, '{"status":false,"msg":"Too far"}'), 'Too far'],
-    ['price', status(200, '{"status":"true","msg":"Text status"}'), 'Text status'],
-    ['price', status(200, '{"msg":"No status"}'), 'No status'],
-    ['dates', status(200, '{"status":false}'), ''],
-    ['upload', status(200, '{"msg":"ok"}'), UPLOAD_PHOTO_FAILED],
-    ['upload', status(200, '{"return":{}}'), UPLOAD_PHOTO_FAILED],
-    ['coupons', status(201, '{"msg":"Later"}'), 'Later'],
-    ['validate', status(200, '{"status_code":400}'), ''],
-    ['validate', status(200, '{"status_code":400,"msg":"Expired voucher"}'), 'Expired voucher'],
+  const rows: FaultRow<Call>[] = [
+    ['price', answer(200, '{"status":false,"msg":"Too far"}'), 'Too far'],
+    ['price', answer(200, '{"status":"true","msg":"Text status"}'), 'Text status'],
+    ['price', answer(200, '{"msg":"No status"}'), 'No status'],
+    ['dates', answer(200, '{"status":false}'), ''],
+    ['upload', answer(200, '{"msg":"ok"}'), UPLOAD_PHOTO_FAILED],
+    ['upload', answer(200, '{"return":{}}'), UPLOAD_PHOTO_FAILED],
+    ['coupons', answer(201, '{"msg":"Later"}'), 'Later'],
+    ['validate', answer(200, '{"status_code":400}'), ''],
+    ['validate', answer(200, '{"status_code":400,"msg":"Expired voucher"}'), 'Expired voucher'],
     [
       'confirm',
-      status(200, '{"status_code":400,"msg":"Slot taken","return":{"paymentMethod":"cod"}}'),
+      answer(200, '{"status_code":400,"msg":"Slot taken","return":{"paymentMethod":"cod"}}'),
       'Slot taken',
     ],
     ...(Object.keys(PATHS) as Call[])
       .filter((call) => call !== 'coupons')
       .flatMap((call): [Call, FaultKind, string][] => [
-        [call, status(400, '{"msg":"Refused"}'), 'Refused'],
-        [call, status(400, '{}'), ''],
+        [call, answer(400, '{"msg":"Refused"}'), 'Refused'],
+        [call, answer(400, '{}'), ''],
       ]),
-    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
-      [call, status(201, '{"msg":"Try again"}'), 'Try again'],
-      [call, status(500, '{"msg":"down"}'), 'Error'],
+    ...(['price', 'dates', 'create'] as Call[]).flatMap((call): FaultRow<Call>[] => [
+      [call, answer(201, '{"msg":"Try again"}'), 'Try again'],
+      [call, answer(500, '{"msg":"down"}'), 'Error'],
     ]),
-    // The authenticated form turns these into texts; the plain one passes them on as they come.
-    ...(['upload', 'coupons', 'validate', 'confirm'] as Call[]).flatMap(
-      (call): [Call, FaultKind, string][] => [
-        [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
-        [call, { kind: 'drop' }, 'Connection timed out'],
-      ],
-    ),
+    // The signed-in form turns these and more into texts; the plain one passes a 514 and a lost
+    // connection on as they come.
+    ...signedInFaultRows<Call>(['upload', 'coupons', 'validate', 'confirm']),
   ];
 
-  it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: kind });
-    const failure = run[call]();
-    await expect(failure).rejects.toBeInstanceOf(ServiceError);
-    await expect(failure).rejects.toThrow(new ServiceError(text));
-  });
+  itFailsAsExpected(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each<Call>(['validate', 'confirm'])('%s throws the whole answer of "status_code" 514', async (call) => {
     const body = '{"status_code":514,"msg":"Expired Token, please logout and login again"}';
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: status(200, body) });
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(200, body) });
     const failure = run[call]();
     await expect(failure).rejects.toBeInstanceOf(ExpiredSessionError);
     await expect(failure).rejects.toMatchObject({ answer: JSON.parse(body) });
@@ -298,7 +289,7 @@ describe('BookingNetworking answers', () => {
     ['create', '{"return":{"paymentMethod":"cod"}}'],
     ['confirm', '{"return":{"paymentMethod":"online","paymentUniqueKey":42}}'],
   ])('%s fails with an error that is not a text on %s', async (call, body) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: status(200, body) });
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(200, body) });
     await expect(run[call]()).rejects.not.toBeInstanceOf(ServiceError);
   });
 
@@ -306,14 +297,14 @@ describe('BookingNetworking answers', () => {
     const before = [...booking().addresses];
     sandbox.ctx.faults.next({
       path: PATHS.create,
-      fault: status(200, '{"return":{"bookingUniqueKey":"BK-X","bookingAddress":[{"type":1}]}}'),
+      fault: answer(200, '{"return":{"bookingUniqueKey":"BK-X","bookingAddress":[{"type":1}]}}'),
     });
     await expect(run.create()).rejects.toThrow();
     expect([booking().addresses, booking().bookingUniqueKey]).toEqual([before, '']);
   });
 
   it('gives an empty voucher list on HTTP 400, whatever its message', async () => {
-    sandbox.ctx.faults.next({ path: PATHS.coupons, fault: status(400, '{"msg":"Nothing"}') });
+    sandbox.ctx.faults.next({ path: PATHS.coupons, fault: answer(400, '{"msg":"Nothing"}') });
     await expect(run.coupons()).resolves.toEqual([]);
   });
 
@@ -321,7 +312,7 @@ describe('BookingNetworking answers', () => {
     booking().paymentMethods = ['cod'];
     sandbox.ctx.faults.next({
       path: PATHS.create,
-      fault: status(200, '{"return":{"bookingUniqueKey":"BK-X"}}'),
+      fault: answer(200, '{"return":{"bookingUniqueKey":"BK-X"}}'),
     });
     await run.create();
     expect([booking().paymentMethods, booking().addresses]).toEqual([[], []]);
@@ -329,7 +320,7 @@ describe('BookingNetworking answers', () => {
 
   it('logs the label and the message of a refusal', async () => {
     const logged = captureLogForTests();
-    sandbox.ctx.faults.next({ path: PATHS.create, fault: status(400, '{"msg":"No slot"}') });
+    sandbox.ctx.faults.next({ path: PATHS.create, fault: answer(400, '{"msg":"No slot"}') });
     await expect(run.create()).rejects.toThrow('No slot');
     logged.restore();
     expect(logged.lines).toContain('createBooking Failed: No slot');
@@ -353,11 +344,6 @@ describe('the activity lists', () => {
     recent: () => client().getRecentActivity(body()),
     all: () => client().getAllRecentActivity(body()),
   };
-  const answer = (code: number, json: unknown): FaultKind => ({
-    kind: 'status',
-    status: code,
-    body: JSON.stringify(json),
-  });
 
   it.each<keyof typeof ACTIVITY>(['recent', 'all'])('reads the %s activities from "return"', async (call) => {
     const record = { booking_number: 'RB240002', order_status: 'completed', user_token: '' };

@@ -1,11 +1,11 @@
 import { type Sandbox } from '../../../sandbox/app';
-import type { FaultKind } from '../../../sandbox/faults';
 import { captureLogForTests } from '../log';
 import { User } from '../session/user';
 import { signInForTests } from '../../testing/sign-in';
 import { EwalletNetworking } from './ewallet-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
-import { expectFailure, expectUnreadable, unreadable, type Unreadable } from '../../testing/unreadable';
+import { answer, itFailsAsExpected, signedInFaultRows, type FaultRow } from '../../testing/faults';
+import { expectUnreadable, unreadable } from '../../testing/unreadable';
 
 const PATHS = {
   transaction: '/sandbox/user/Wallet/transaction',
@@ -85,62 +85,54 @@ describe('EwalletNetworking failures', () => {
     topUp: () => client().topUp(topUpBody),
     status: () => client().checkTopUpStatus(statusBody('b')),
   };
-  const status = (code: number, body: string): FaultKind => ({ kind: 'status', status: code, body });
 
   // [call, fault, text thrown]
-  const rows: [Call, FaultKind, string | Unreadable][] = [
-    ['transaction', status(400, '{"msg":"No wallet"}'), 'No wallet'],
-    ['transaction', status(400, '{}'), 'Unexpected Error'],
-    ['topUps', status(400, '{}'), 'Unexpected Error'],
-    ['topUps', status(400, '{"msg":"Later"}'), 'Later'],
-    ['quote', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
-    ['topUp', status(400, '{"msg":"Too much"}'), 'Unexpected error'],
-    ['status', status(400, '{"msg":"Bill not found"}'), 'Bill not found'],
-    ['status', status(400, '{}'), 'Unexpected error'],
-    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string | Unreadable][] => [
-      [call, status(201, '{"msg":"Try again"}'), 'Try again'],
-      [call, status(201, '{}'), ''],
-      [call, status(500, '{"msg":"down"}'), 'Error'],
-      [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
-      [call, { kind: 'drop' }, 'Connection timed out'],
-      // A connection lost, or a body broken, while the answer came.
+  const rows: FaultRow<Call>[] = [
+    ['transaction', answer(400, '{"msg":"No wallet"}'), 'No wallet'],
+    ['transaction', answer(400, '{}'), 'Unexpected Error'],
+    ['topUps', answer(400, '{}'), 'Unexpected Error'],
+    ['topUps', answer(400, '{"msg":"Later"}'), 'Later'],
+    ['quote', answer(400, '{"msg":"Too much"}'), 'Unexpected error'],
+    ['topUp', answer(400, '{"msg":"Too much"}'), 'Unexpected error'],
+    ['status', answer(400, '{"msg":"Bill not found"}'), 'Bill not found'],
+    ['status', answer(400, '{}'), 'Unexpected error'],
+    ...signedInFaultRows(Object.keys(PATHS) as Call[]),
+    // A connection lost, or a body broken, while the answer came.
+    ...(Object.keys(PATHS) as Call[]).flatMap((call): FaultRow<Call>[] => [
       [call, { kind: 'resetMidAnswer' }, 'Connection timed out'],
       [call, { kind: 'brokenBody' }, unreadable('AnswerFormatError: The answer is not JSON')],
-      [call, status(200, '[1, 2]'), unreadable('AnswerFormatError: The answer is not a JSON object')],
+      [call, answer(200, '[1, 2]'), unreadable('AnswerFormatError: The answer is not a JSON object')],
     ]),
     [
       'quote',
-      status(200, '{"response":{"paymentFee":1}}'),
+      answer(200, '{"response":{"paymentFee":1}}'),
       unreadable('JsonFormatError: "paymentFee" is not a text'),
     ],
     [
       'topUp',
-      status(200, '{"response":"https://pay.example/b/1"}'),
+      answer(200, '{"response":"https://pay.example/b/1"}'),
       unreadable('JsonFormatError: "response" is not an object'),
     ],
     [
       'status',
-      status(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
+      answer(200, '{"return":{"billPlz":{"paid":true,"reference_2":7}}}'),
       unreadable('JsonFormatError: "reference_2" is not a text'),
     ],
   ];
 
-  it.each(rows)('%s on %o fails with %o', async (call, kind, expected) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: kind });
-    await expectFailure(run[call], expected);
-  });
+  itFailsAsExpected(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each(Object.keys(PATHS) as Call[])(
     '%s fails with the decoder error on an HTML page, whatever the status',
     async (call) => {
-      sandbox.ctx.faults.next({ path: PATHS[call], fault: status(400, '<html>Bad gateway</html>') });
+      sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(400, '<html>Bad gateway</html>') });
       await expectUnreadable(run[call], 'AnswerFormatError: The answer is not JSON');
     },
   );
 
   it('logs the message of an unexpected status', async () => {
     const logged = captureLogForTests();
-    sandbox.ctx.faults.next({ path: PATHS.quote, fault: status(202, '{"msg":"queued"}') });
+    sandbox.ctx.faults.next({ path: PATHS.quote, fault: answer(202, '{"msg":"queued"}') });
     await expect(run.quote()).rejects.toThrow('queued');
     logged.restore();
     expect(logged.lines).toContain('topUp Failed: queued');
@@ -149,13 +141,13 @@ describe('EwalletNetworking failures', () => {
   it('fails the load on a movement whose amount is a number', async () => {
     sandbox.ctx.faults.next({
       path: PATHS.transaction,
-      fault: status(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
+      fault: answer(200, '{"response":{"walletTransactions":[{"transaction_amount":5}]}}'),
     });
     await expectUnreadable(run.transaction, 'JsonFormatError: "transaction_amount" is not a text');
   });
 
   it('keeps the session cleared after a 514', async () => {
-    sandbox.ctx.faults.next({ path: PATHS.transaction, fault: status(514, '{}') });
+    sandbox.ctx.faults.next({ path: PATHS.transaction, fault: answer(514, '{}') });
     await expect(run.transaction()).rejects.toThrow();
     expect(User.instance().isSignedIn).toBe(false);
   });

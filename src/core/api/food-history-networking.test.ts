@@ -9,6 +9,7 @@ import { User, type UserData } from '../session/user';
 import { JsonFormatError } from '../utils/json-read';
 import { FoodHistoryNetworking } from './food-history-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { answer } from '../../testing/faults';
 import { expectFailure, unreadable, type Unreadable } from '../../testing/unreadable';
 
 const HISTORY = '/sandbox/food/Consumer/order/history';
@@ -19,8 +20,6 @@ let sandbox: Sandbox;
 
 type ErrorClass = new (...args: never[]) => Error;
 
-const answer = (status: number, text: string): FaultKind => ({ kind: 'status', status, body: text });
-const fault = (path: string, kind: FaultKind) => sandbox.ctx.faults.next({ path, fault: kind });
 const ordersAnswer = (orders: unknown) => answer(200, JSON.stringify({ response: { orders } }));
 
 function signIn(): void {
@@ -63,14 +62,14 @@ describe('FoodHistoryNetworking.getFoodOrderHistory', () => {
     ['a 514', answer(514, '{}'), 'Expired Token, please logout and login again'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
   ])('fails on %s with the text to show', async (_what, kind, message) => {
-    fault(HISTORY, kind);
+    sandbox.ctx.faults.next({ path: HISTORY, fault: kind });
     const call = new FoodHistoryNetworking().getFoodOrderHistory({});
     await expect(call).rejects.toBeInstanceOf(ServiceError);
     await expect(call).rejects.toThrow(new ServiceError(message));
   });
 
   it('logs the message of a failure status', async () => {
-    fault(HISTORY, answer(201, '{"msg":"Busy"}'));
+    sandbox.ctx.faults.next({ path: HISTORY, fault: answer(201, '{"msg":"Busy"}') });
     const logged = captureLogForTests();
     await expect(new FoodHistoryNetworking().getFoodOrderHistory({})).rejects.toThrow('Busy');
     logged.restore();
@@ -95,12 +94,12 @@ describe('FoodHistoryNetworking.getFoodOrderHistory', () => {
       JsonFormatError,
     ],
   ])('fails on %s', async (_what, kind, type) => {
-    fault(HISTORY, kind);
+    sandbox.ctx.faults.next({ path: HISTORY, fault: kind });
     await expect(new FoodHistoryNetworking().getFoodOrderHistory({})).rejects.toBeInstanceOf(type);
   });
 
   it('reads an empty "orders" list as no orders', async () => {
-    fault(HISTORY, ordersAnswer([]));
+    sandbox.ctx.faults.next({ path: HISTORY, fault: ordersAnswer([]) });
     await expect(new FoodHistoryNetworking().getFoodOrderHistory({})).resolves.toEqual([]);
   });
 });
@@ -135,7 +134,7 @@ describe('FoodHistoryNetworking.getFoodOrderHistoryDetails', () => {
     ['a 200 whose "orders" is a list', ordersAnswer([makeFoodOrder()]), unreadable('JsonFormatError: ')],
     ['a 200 without "response"', answer(200, '{}'), unreadable('JsonFormatError: ')],
   ])('fails on %s', async (_what, kind, expected) => {
-    fault(DETAIL, kind);
+    sandbox.ctx.faults.next({ path: DETAIL, fault: kind });
     await expectFailure(
       () => new FoodHistoryNetworking().getFoodOrderHistoryDetails(data('FO-SEED-000002')),
       expected,
@@ -187,12 +186,12 @@ describe('FoodHistoryNetworking.rateOrder', () => {
     ['no "status_code" and no message', answer(200, '{}'), ''],
     ['"status_code" 514 as a text', answer(200, '{"status_code":"514","msg":"Thanks"}'), 'Thanks'],
   ])('returns the message of a 200 answer with %s', async (_what, kind, message) => {
-    fault(RATE, kind);
+    sandbox.ctx.faults.next({ path: RATE, fault: kind });
     await expect(new FoodHistoryNetworking().rateOrder(rating())).resolves.toBe(message);
   });
 
   it('throws the message of a status other than 200, and logs it', async () => {
-    fault(RATE, answer(400, '{"msg":"Closed"}'));
+    sandbox.ctx.faults.next({ path: RATE, fault: answer(400, '{"msg":"Closed"}') });
     const logged = captureLogForTests();
     await expect(new FoodHistoryNetworking().rateOrder(rating())).rejects.toThrow(new ServiceError('Closed'));
     logged.restore();

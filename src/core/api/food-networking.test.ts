@@ -15,6 +15,7 @@ import { expectUnreadable } from '../../testing/unreadable';
 import { FoodOrderModel, FoodOrderCart } from '../orders/food-order-model';
 import { FoodVariantItemModel, ShopModel } from '../models/shop-model';
 import { AddressModel } from '../models/address-model';
+import { answer } from '../../testing/faults';
 
 const FEATURED = '/sandbox/food/Consumer/shop/nearbyFeature';
 const ZONES = '/sandbox/booking/Consumer/zone/list';
@@ -25,8 +26,6 @@ const body = (data: Record<string, unknown> = { ...FIXTURE_POSITION }) => ({
   apiKey: new APIUrls().getFoodApiKey(),
   data,
 });
-const fault = (kind: FaultKind) => sandbox.ctx.faults.next({ path: FEATURED, fault: kind });
-const answer = (status: number, text: string): FaultKind => ({ kind: 'status', status, body: text });
 
 beforeEach(async () => {
   ({ sandbox } = await connectSandbox());
@@ -75,7 +74,7 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     ['a 514', answer(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
   ])('fails on %s with the text to show', async (_what, kind, message) => {
-    fault(kind);
+    sandbox.ctx.faults.next({ path: FEATURED, fault: kind });
     const call = new FoodNetworking().getNearbyFeaturedShops(body());
     await expect(call).rejects.toBeInstanceOf(ServiceError);
     await expect(call).rejects.toThrow(new ServiceError(message));
@@ -83,7 +82,7 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
 
   it('clears the session on a 514', async () => {
     User.instance().setUserData({ authToken: createSession(sandbox.ctx, '60123456789') } as UserData);
-    fault(answer(514, '{}'));
+    sandbox.ctx.faults.next({ path: FEATURED, fault: answer(514, '{}') });
     await expect(new FoodNetworking().getNearbyFeaturedShops(body())).rejects.toThrow(ServiceError);
     expect(User.instance().isSignedIn).toBe(false);
   });
@@ -95,13 +94,16 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     ['"shops" that is not a list', answer(200, '{"response":{"shops":{}}}'), 'JsonFormatError: '],
     ['a shop that is not an object', answer(200, '{"response":{"shops":["X"]}}'), 'JsonFormatError: '],
   ])('fails on %s with "Error", its description in the log', async (_what, kind, text) => {
-    fault(kind);
+    sandbox.ctx.faults.next({ path: FEATURED, fault: kind });
     await expectUnreadable(() => new FoodNetworking().getNearbyFeaturedShops(body()), text);
   });
 
   it('fails as a whole on one broken shop record', async () => {
     const broken = { ...makeShop({ shop_unique_code: 'B' }), shop_rating: 4.5 };
-    fault(answer(200, JSON.stringify({ response: { shops: [makeShop(), broken] } })));
+    sandbox.ctx.faults.next({
+      path: FEATURED,
+      fault: answer(200, JSON.stringify({ response: { shops: [makeShop(), broken] } })),
+    });
     await expectUnreadable(
       () => new FoodNetworking().getNearbyFeaturedShops(body()),
       /"shop_rating" is not a text/,
@@ -111,7 +113,7 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
   it.each(['{"response":{}}', '{"response":{"shops":[]}}'])(
     'gives an empty list for the 200 answer %s',
     async (text) => {
-      fault(answer(200, text));
+      sandbox.ctx.faults.next({ path: FEATURED, fault: answer(200, text) });
       await expect(new FoodNetworking().getNearbyFeaturedShops(body())).resolves.toEqual([]);
     },
   );
@@ -164,12 +166,11 @@ describe('FoodNetworking.getZone', () => {
     await expect(new FoodNetworking().getZone(zoneBody())).rejects.not.toBeInstanceOf(ServiceError);
   });
 
-  const status = (code: number, text?: string): FaultKind => ({ kind: 'status', status: code, body: text });
   it.each<[string, FaultKind, unknown]>([
-    ['400 with "msg"', status(400, '{"msg":"No zone"}'), new ServiceError('No zone')],
-    ['400 without "msg"', status(400, '{}'), new ServiceError('')],
-    ['500', status(500), new ServiceError('Error')],
-    ['514', status(514), new ServiceError('Expired Token, please logout and login again')],
+    ['400 with "msg"', answer(400, '{"msg":"No zone"}'), new ServiceError('No zone')],
+    ['400 without "msg"', answer(400, '{}'), new ServiceError('')],
+    ['500', answer(500), new ServiceError('Error')],
+    ['514', answer(514), new ServiceError('Expired Token, please logout and login again')],
     ['a dropped connection', { kind: 'drop' }, new ServiceError('Connection timed out')],
   ])('fails on %s with the right text', async (_what, fault, error) => {
     sandbox.ctx.faults.next({ path: ZONES, fault });
@@ -183,7 +184,7 @@ describe('FoodNetworking.getZone', () => {
 
   it('logs a failure other than 400 and keeps the key out of the log', async () => {
     const logged = captureLogForTests();
-    sandbox.ctx.faults.next({ path: ZONES, fault: status(202, '{"msg":"Refused"}') });
+    sandbox.ctx.faults.next({ path: ZONES, fault: answer(202, '{"msg":"Refused"}') });
     await expect(new FoodNetworking().getZone(zoneBody())).rejects.toEqual(new ServiceError('Refused'));
     logged.restore();
     expect(logged.lines).toContain('getZone Failed: Refused');

@@ -1,7 +1,7 @@
 import type { Sandbox } from '../../../sandbox/app';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { answer, itFailsAsExpected, signedInFaultRows, type FaultRow } from '../../testing/faults';
 import { BOOKING_PATHS } from '../../testing/service-paths';
-import type { FaultKind } from '../../../sandbox/faults';
 import {
   makeBookingDetail,
   makeBookingStop,
@@ -53,7 +53,6 @@ const cancelBody = (bookingUniqueKey: string): RequestData => ({
   apiKey: clientKey(),
   data: { bookingUniqueKey, cancelRemark: 'I changed my mind.' },
 });
-const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 
 describe('HistoryNetworking against the booking service', () => {
   it('lists the seeded bookings newest first, one in each status', async () => {
@@ -157,7 +156,10 @@ describe('the history converters', () => {
       bookingAddress: [makeBookingStop()],
     };
     delete (element as Record<string, unknown>).customer_rating;
-    sandbox.ctx.faults.next({ path: PATHS.list, fault: answer({ return: { bookingDetail: [element] } }) });
+    sandbox.ctx.faults.next({
+      path: PATHS.list,
+      fault: answer(200, { return: { bookingDetail: [element] } }),
+    });
     const [record] = await client().getBookingHistory(listBody());
     expect(record).toMatchObject({ bookingUniqueKey: 'BK-A', customerRating: '0' });
     for (const field of [
@@ -181,7 +183,10 @@ describe('the history converters', () => {
   ])('marks the payment stop only for the text "true": %s', async (_what, mark, expected) => {
     const stop = { ...makeBookingStop(), payment_collect: mark };
     const element = { ...makeBookingDetail(), bookingAddress: [stop] };
-    sandbox.ctx.faults.next({ path: PATHS.list, fault: answer({ return: { bookingDetail: [element] } }) });
+    sandbox.ctx.faults.next({
+      path: PATHS.list,
+      fault: answer(200, { return: { bookingDetail: [element] } }),
+    });
     const [record] = await client().getBookingHistory(listBody());
     expect(record.addresses[0].paymentCollect).toBe(expected);
     expect(record.addresses[0].addressId).toBeUndefined();
@@ -196,7 +201,7 @@ describe('the history converters', () => {
     const good = makeBookingDetail({ booking_unique_key: 'BK-GOOD' });
     sandbox.ctx.faults.next({
       path: PATHS.list,
-      fault: answer({ return: { bookingDetail: [broken, 'text', badStop, good] } }),
+      fault: answer(200, { return: { bookingDetail: [broken, 'text', badStop, good] } }),
     });
     const logged = captureLogForTests();
     const records = await client().getBookingHistory(listBody());
@@ -216,7 +221,7 @@ describe('the history converters', () => {
   ])('reads the details shape with %s', async (_what, bookingCost, expected) => {
     sandbox.ctx.faults.next({
       path: PATHS.details,
-      fault: answer({
+      fault: answer(200, {
         return: {
           bookingDetail: makeBookingDetail({ coupon_name: 'RUVO10' }),
           bookingCost,
@@ -231,13 +236,15 @@ describe('the history converters', () => {
 
   it('takes the details\' stops only beside "bookingDetail", not inside it', async () => {
     const detail = { ...makeBookingDetail(), bookingAddress: [makeBookingStop()] };
-    sandbox.ctx.faults.next({ path: PATHS.details, fault: answer({ return: { bookingDetail: detail } }) });
+    sandbox.ctx.faults.next({
+      path: PATHS.details,
+      fault: answer(200, { return: { bookingDetail: detail } }),
+    });
     expect((await client().getHistoryDetails(detailsBody('BK-A'))).addresses).toEqual([]);
   });
 });
 
 describe('HistoryNetworking failures', () => {
-  const status = (code: number, body: string): FaultKind => ({ kind: 'status', status: code, body });
   const run: Record<Call, () => Promise<unknown>> = {
     list: () => client().getBookingHistory(listBody()),
     details: () => client().getHistoryDetails(detailsBody('BK-A')),
@@ -246,7 +253,7 @@ describe('HistoryNetworking failures', () => {
   };
 
   it('gives an empty list on HTTP 400, whatever its message', async () => {
-    sandbox.ctx.faults.next({ path: PATHS.list, fault: status(400, '{"msg":"Something broke"}') });
+    sandbox.ctx.faults.next({ path: PATHS.list, fault: answer(400, '{"msg":"Something broke"}') });
     await expect(run.list()).resolves.toEqual([]);
   });
 
@@ -255,7 +262,7 @@ describe('HistoryNetworking failures', () => {
     ['an empty one', { bookingDetail: [] }],
     ['a null one', { bookingDetail: null }],
   ])('gives an empty list for %s', async (_what, payload) => {
-    sandbox.ctx.faults.next({ path: PATHS.list, fault: answer({ return: payload }) });
+    sandbox.ctx.faults.next({ path: PATHS.list, fault: answer(200, { return: payload }) });
     await expect(run.list()).resolves.toEqual([]);
   });
 
@@ -265,40 +272,29 @@ describe('HistoryNetworking failures', () => {
     ['the text "400"', { status_code: '400', msg: 'As text' }],
   ])('rates and cancels with the message when "status_code" is %s', async (_what, body) => {
     for (const call of ['rate', 'cancel'] as const) {
-      sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+      sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(200, body) });
       await expect(run[call]()).resolves.toBe('As text');
     }
   });
 
   // [call, fault, text thrown]
-  const rows: [Call, FaultKind, string][] = [
-    ['details', answer({ return: {} }), FAILED_TO_LOAD],
-    ['details', answer({ return: { bookingDetail: null } }), FAILED_TO_LOAD],
-    ['details', status(400, '{"msg":"Booking not found"}'), 'Booking not found'],
-    ['rate', answer({ status_code: 400, msg: 'Rated already' }), 'Rated already'],
-    ['rate', answer({ status_code: 400 }), ''],
-    ['rate', status(400, '{"msg":"Refused"}'), 'Refused'],
-    ['cancel', answer({ status_code: 400, msg: 'Too late' }), 'Too late'],
-    ['cancel', status(400, '{"status_code":514,"msg":"Refused"}'), 'Refused'],
-    ...(Object.keys(PATHS) as Call[]).flatMap((call): [Call, FaultKind, string][] => [
-      [call, status(201, '{"msg":"Try again"}'), 'Try again'],
-      [call, status(201, '{}'), ''],
-      [call, status(500, '{"msg":"down"}'), 'Error'],
-      [call, status(514, '{"msg":"expired"}'), 'Expired Token, please logout and login again'],
-      [call, { kind: 'drop' }, 'Connection timed out'],
-    ]),
+  const rows: FaultRow<Call>[] = [
+    ['details', answer(200, { return: {} }), FAILED_TO_LOAD],
+    ['details', answer(200, { return: { bookingDetail: null } }), FAILED_TO_LOAD],
+    ['details', answer(400, '{"msg":"Booking not found"}'), 'Booking not found'],
+    ['rate', answer(200, { status_code: 400, msg: 'Rated already' }), 'Rated already'],
+    ['rate', answer(200, { status_code: 400 }), ''],
+    ['rate', answer(400, '{"msg":"Refused"}'), 'Refused'],
+    ['cancel', answer(200, { status_code: 400, msg: 'Too late' }), 'Too late'],
+    ['cancel', answer(400, '{"status_code":514,"msg":"Refused"}'), 'Refused'],
+    ...signedInFaultRows(Object.keys(PATHS) as Call[]),
   ];
 
-  it.each(rows)('%s on %o fails with "%s"', async (call, kind, text) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: kind });
-    const failure = run[call]();
-    await expect(failure).rejects.toBeInstanceOf(ServiceError);
-    await expect(failure).rejects.toThrow(new ServiceError(text));
-  });
+  itFailsAsExpected(rows, { sandbox: () => sandbox, paths: PATHS, run });
 
   it.each<Call>(['rate', 'cancel'])('%s fails with the whole answer of "status_code" 514', async (call) => {
     const body = { status_code: 514, msg: 'Expired Token, please logout and login again' };
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(200, body) });
     await expect(run[call]()).rejects.toEqual(new ExpiredSessionError(body));
   });
 
@@ -309,12 +305,12 @@ describe('HistoryNetworking failures', () => {
     ['details', { return: { bookingDetail: { total_price: 1 } } }],
     ['details', { return: { bookingDetail: {}, bookingCost: { user_phone: 60 } } }],
   ])('%s fails with an error that is not a text on %j', async (call, body) => {
-    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(body) });
+    sandbox.ctx.faults.next({ path: PATHS[call], fault: answer(200, body) });
     await expect(run[call]()).rejects.not.toBeInstanceOf(ServiceError);
   });
 
   it('clears the session on HTTP 514 of the details call', async () => {
-    sandbox.ctx.faults.next({ path: PATHS.details, fault: status(514, '{}') });
+    sandbox.ctx.faults.next({ path: PATHS.details, fault: answer(514, '{}') });
     await expect(run.details()).rejects.toThrow();
     expect(User.instance().isSignedIn).toBe(false);
   });

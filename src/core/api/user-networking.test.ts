@@ -1,6 +1,5 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { expireSession } from '../../../sandbox/envelope';
-import type { FaultKind } from '../../../sandbox/faults';
 import { sandboxFetch } from '../../../sandbox/testing';
 import { setHttpForTests } from '../../platform/http';
 import { signInForTests } from '../../testing/sign-in';
@@ -12,15 +11,11 @@ import { User } from '../session/user';
 import { setting } from '../settings';
 import { JsonFormatError } from '../utils/json-read';
 import { UserNetworking, type SavedAddressFields } from './user-networking';
+import { answer } from '../../testing/faults';
 
 let sandbox: Sandbox;
 const USER = '/sandbox/user/user';
 const ADDRESS = '/sandbox/user/address';
-
-function answerWith(path: string, status: number, body: unknown): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  sandbox.ctx.faults.next({ path, fault: { kind: 'status', status, body: text } satisfies FaultKind });
-}
 
 const referralBody = () => ({ apiKey: setting('clientApiKey'), data: {} });
 const supportBody = () => ({
@@ -77,7 +72,7 @@ describe('UserNetworking banners', () => {
     ['a null "reviewBanner"', 200, { response: { reviewBanner: null } }],
     ['no "response"', 200, { msg: '' }],
   ])('gives a model without a banner for %s', async (_what, status, body) => {
-    answerWith(`${USER}/mainBanner`, status, body);
+    sandbox.ctx.faults.next({ path: `${USER}/mainBanner`, fault: answer(status, body) });
     expect((await new UserNetworking().getHomeBanner({})).reviewBanner).toBeUndefined();
   });
 
@@ -88,7 +83,7 @@ describe('UserNetworking banners', () => {
     [500, { msg: 'x' }, 'Error'],
   ])('answered %i with %j throws %j', async (status, body, message) => {
     const logged = captureLogForTests();
-    answerWith(`${USER}/reviewBanner`, status, body);
+    sandbox.ctx.faults.next({ path: `${USER}/reviewBanner`, fault: answer(status, body) });
     await expect(new UserNetworking().getReviewBanner({})).rejects.toThrow(new ServiceError(message));
     logged.restore();
     if (status !== 500) expect(logged.lines).toContain(`getReviewBanner Failed: ${message}`);
@@ -99,7 +94,7 @@ describe('UserNetworking banners', () => {
     ['an entry that is a text', { response: { reviewBanner: { en: 'x.svg' } } }],
     ['a "response" that is a list', { response: [] }],
   ])('fails clearly on %s', async (_what, body) => {
-    answerWith(`${USER}/mainBanner`, 200, body);
+    sandbox.ctx.faults.next({ path: `${USER}/mainBanner`, fault: answer(200, body) });
     await expect(new UserNetworking().getHomeBanner({})).rejects.toBeInstanceOf(JsonFormatError);
   });
 
@@ -139,11 +134,14 @@ describe('UserNetworking referral summary and support questions', () => {
   it('logs "getReferrals Failed: " and throws "msg" for any status but 200', async () => {
     await signInForTests(sandbox);
     const logged = captureLogForTests();
-    answerWith(`${USER}/referralSummary`, 400, { msg: 'No referrals yet' });
+    sandbox.ctx.faults.next({
+      path: `${USER}/referralSummary`,
+      fault: answer(400, { msg: 'No referrals yet' }),
+    });
     await expect(new UserNetworking().getUserReferralDetails(referralBody())).rejects.toThrow(
       new ServiceError('No referrals yet'),
     );
-    answerWith(`${USER}/supportQuestion`, 201, {});
+    sandbox.ctx.faults.next({ path: `${USER}/supportQuestion`, fault: answer(201, {}) });
     await expect(new UserNetworking().getUserSupportQuestion(supportBody())).rejects.toThrow(
       new ServiceError(''),
     );
@@ -158,17 +156,20 @@ describe('UserNetworking referral summary and support questions', () => {
     ['a body that is not JSON', 'oops', AnswerFormatError],
   ])('fails clearly on %s', async (_what, body, type) => {
     await signInForTests(sandbox);
-    answerWith(`${USER}/supportQuestion`, 200, body);
+    sandbox.ctx.faults.next({ path: `${USER}/supportQuestion`, fault: answer(200, body) });
     await expect(new UserNetworking().getUserSupportQuestion(supportBody())).rejects.toBeInstanceOf(type);
   });
 
   it('leaves out a question that does not parse and keeps the rest', async () => {
     await signInForTests(sandbox);
-    answerWith(`${USER}/supportQuestion`, 200, {
-      response: { questions: ['x', { problem: 1 }, { problem: 'Late', problemToSend: 'Late order' }] },
+    sandbox.ctx.faults.next({
+      path: `${USER}/supportQuestion`,
+      fault: answer(200, {
+        response: { questions: ['x', { problem: 1 }, { problem: 'Late', problemToSend: 'Late order' }] },
+      }),
     });
-    const answer = await new UserNetworking().getUserSupportQuestion(supportBody());
-    expect(answer.questions?.map((q) => q.problem)).toEqual(['Late']);
+    const questions = await new UserNetworking().getUserSupportQuestion(supportBody());
+    expect(questions.questions?.map((q) => q.problem)).toEqual(['Late']);
   });
 
   it('fails a guest with the expired-session text', async () => {
@@ -272,11 +273,14 @@ describe('UserNetworking profile and saved addresses', () => {
   });
 
   it('returns whatever "response" holds for any status up to 400', async () => {
-    answerWith(`${ADDRESS}/nearbyAddress`, 400, { msg: 'none' });
+    sandbox.ctx.faults.next({ path: `${ADDRESS}/nearbyAddress`, fault: answer(400, { msg: 'none' }) });
     expect(await UserNetworking.nearbyAddress({ data: {} })).toBeNull();
-    answerWith(`${ADDRESS}/addressList`, 201, { response: { addresses: [] } });
+    sandbox.ctx.faults.next({
+      path: `${ADDRESS}/addressList`,
+      fault: answer(201, { response: { addresses: [] } }),
+    });
     expect(await UserNetworking.getSavedAddressList()).toEqual({ addresses: [] });
-    answerWith(`${ADDRESS}/removeAddress`, 400, { msg: 'Busy' });
+    sandbox.ctx.faults.next({ path: `${ADDRESS}/removeAddress`, fault: answer(400, { msg: 'Busy' }) });
     expect(await UserNetworking.removeAddress('501')).toEqual({ msg: 'Busy' });
   });
 
@@ -284,14 +288,14 @@ describe('UserNetworking profile and saved addresses', () => {
     ['a list', '[]'],
     ['no JSON', '<html>'],
   ])('fails clearly on an answer that is %s', async (_what, body) => {
-    answerWith(`${USER}/updateProfile`, 200, body);
+    sandbox.ctx.faults.next({ path: `${USER}/updateProfile`, fault: answer(200, body) });
     await expect(
       UserNetworking.updateProfile({ data: { userName: 'A', userEmail: 'a@b.my' } }),
     ).rejects.toBeInstanceOf(AnswerFormatError);
   });
 
   it('fails with "Error" outside 200 to 400', async () => {
-    answerWith(`${ADDRESS}/addressList`, 500, {});
+    sandbox.ctx.faults.next({ path: `${ADDRESS}/addressList`, fault: answer(500, {}) });
     await expect(UserNetworking.getSavedAddressList()).rejects.toThrow(new ServiceError('Error'));
   });
 

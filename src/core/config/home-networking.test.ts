@@ -11,6 +11,7 @@ import { User, type UserData } from '../session/user';
 import { AppConfig } from './app-config';
 import { BUILT_IN_CONFIG_PATH, HomeNetworking } from './home-networking';
 import { connectSandbox } from '../../testing/sandbox-client';
+import { answer } from '../../testing/faults';
 
 const builtInText = readFileSync(
   new URL('../../../public/assets/configs/consumer_config.json', import.meta.url),
@@ -24,10 +25,6 @@ const HEADERS = '/sandbox/food/Consumer/header/getHeaders';
 
 let sandbox: Sandbox;
 let logged: ReturnType<typeof captureLogForTests>;
-
-function fault(path: string, kind: FaultKind): void {
-  sandbox.ctx.faults.next({ path, fault: kind });
-}
 
 function signIn(): string {
   const token = createSession(sandbox.ctx, '60123456789');
@@ -72,35 +69,34 @@ describe('HomeNetworking.initAppConfig', () => {
   });
 
   type Row = [string, FaultKind[], FaultKind[], string];
-  const status = (code: number, body?: string): FaultKind => ({ kind: 'status', status: code, body });
   const rows: Row[] = [
-    ['the service answers 500', [status(500)], [], defaultDocument.promoText],
-    ['the service answers 514', [status(514)], [], defaultDocument.promoText],
+    ['the service answers 500', [answer(500)], [], defaultDocument.promoText],
+    ['the service answers 514', [answer(514)], [], defaultDocument.promoText],
     [
       'the service answers 400 without a document',
-      [status(400, '{"msg":"bad"}')],
+      [answer(400, '{"msg":"bad"}')],
       [],
       defaultDocument.promoText,
     ],
     ['the service answers a broken body', [{ kind: 'brokenBody' }], [], defaultDocument.promoText],
     [
       'the service document is malformed',
-      [status(200, '{"response":{"language":[]}}')],
+      [answer(200, '{"response":{"language":[]}}')],
       [],
       defaultDocument.promoText,
     ],
     ['no network at all', [{ kind: 'drop' }], [{ kind: 'drop' }], builtIn.promoText],
     [
       'the default host answers 404 with a page',
-      [status(500)],
-      [status(404, '<html>Not Found</html>')],
+      [answer(500)],
+      [answer(404, '<html>Not Found</html>')],
       builtIn.promoText,
     ],
-    ['the default document is malformed', [status(500)], [status(200, '{"response":{}}')], builtIn.promoText],
-    ['the default host never answers', [status(500)], [{ kind: 'hang' }], builtIn.promoText],
+    ['the default document is malformed', [answer(500)], [answer(200, '{"response":{}}')], builtIn.promoText],
+    ['the default host never answers', [answer(500)], [{ kind: 'hang' }], builtIn.promoText],
     [
       'the default document stalls after its headers',
-      [status(500)],
+      [answer(500)],
       [{ kind: 'stallBody' }],
       builtIn.promoText,
     ],
@@ -108,8 +104,8 @@ describe('HomeNetworking.initAppConfig', () => {
 
   it.each(rows)('when %s, applies the right document', async (_what, service, storage, promoText) => {
     setConnectTimeoutForTests(200);
-    for (const kind of service) fault(CONFIG, kind);
-    for (const kind of storage) fault(DEFAULT_DOC, kind);
+    for (const kind of service) sandbox.ctx.faults.next({ path: CONFIG, fault: kind });
+    for (const kind of storage) sandbox.ctx.faults.next({ path: DEFAULT_DOC, fault: kind });
     await HomeNetworking.initAppConfig();
     expect(AppConfig.promoText).toBe(promoText);
     expect(AppConfig.services?.length).toBeGreaterThan(0);
@@ -118,8 +114,8 @@ describe('HomeNetworking.initAppConfig', () => {
   });
 
   it('logs "http fail" and uses the built-in document when the default host cannot be reached', async () => {
-    fault(CONFIG, { kind: 'drop' });
-    fault(DEFAULT_DOC, { kind: 'drop' });
+    sandbox.ctx.faults.next({ path: CONFIG, fault: { kind: 'drop' } });
+    sandbox.ctx.faults.next({ path: DEFAULT_DOC, fault: { kind: 'drop' } });
     await HomeNetworking.initAppConfig();
     expect(logged.lines).toContain('http fail');
     expect(AppConfig.promoText).toBe(builtIn.promoText);
@@ -132,8 +128,8 @@ describe('HomeNetworking.initAppConfig', () => {
         [BUILT_IN_CONFIG_PATH]: JSON.stringify({ response: { enabled_options: 'x' }, topUpMinAmount: 25 }),
       }),
     );
-    fault(CONFIG, status(500));
-    fault(DEFAULT_DOC, status(404, 'Not Found'));
+    sandbox.ctx.faults.next({ path: CONFIG, fault: answer(500) });
+    sandbox.ctx.faults.next({ path: DEFAULT_DOC, fault: answer(404, 'Not Found') });
     await HomeNetworking.initAppConfig();
     expect(AppConfig.consumerConfig.topUpMinAmount).toBe(25);
     expect(AppConfig.promoText).toBe('earlier');
@@ -141,14 +137,14 @@ describe('HomeNetworking.initAppConfig', () => {
 
   it('fails when the built-in document is needed and missing', async () => {
     setAssetBundleForTests(memoryAssets({}));
-    fault(CONFIG, status(500));
-    fault(DEFAULT_DOC, { kind: 'drop' });
+    sandbox.ctx.faults.next({ path: CONFIG, fault: answer(500) });
+    sandbox.ctx.faults.next({ path: DEFAULT_DOC, fault: { kind: 'drop' } });
     await expect(HomeNetworking.initAppConfig()).rejects.toThrow();
   });
 
   it('lets only the newest of overlapping loads write its result', async () => {
     // The older load asks with a position (so its shops carry measured distances) and answers last.
-    fault(CONFIG, { kind: 'delay', ms: 30 });
+    sandbox.ctx.faults.next({ path: CONFIG, fault: { kind: 'delay', ms: 30 } });
     const older = HomeNetworking.initAppConfig({ latitude: '3.0', longitude: '101.0' });
     const newer = HomeNetworking.initAppConfig();
     await newer;
@@ -182,11 +178,11 @@ describe('HomeNetworking.getHomeInfo', () => {
   });
 
   it.each([
-    ['a 200 answer without "headers"', status200('{"return":{}}'), []],
-    ['a 200 answer with empty "headers"', status200('{"return":{"headers":[]}}'), []],
+    ['a 200 answer without "headers"', answer(200, '{"return":{}}'), []],
+    ['a 200 answer with empty "headers"', answer(200, '{"return":{"headers":[]}}'), []],
     ['a 400 answer', { kind: 'status', status: 400, body: '{"msg":"none"}' } as FaultKind, []],
   ])('gives an empty list for %s', async (_what, kind, expected) => {
-    fault(HEADERS, kind);
+    sandbox.ctx.faults.next({ path: HEADERS, fault: kind });
     await expect(new HomeNetworking().getHomeInfo(body())).resolves.toEqual(expected);
   });
 
@@ -195,18 +191,14 @@ describe('HomeNetworking.getHomeInfo', () => {
     ['a 201 answer without "msg"', '{}', 201, ''],
     ['a 401 answer', '{"msg":"no"}', 401, 'Error'],
   ])('fails on %s', async (_what, answer, code, message) => {
-    fault(HEADERS, { kind: 'status', status: code, body: answer });
+    sandbox.ctx.faults.next({ path: HEADERS, fault: { kind: 'status', status: code, body: answer } });
     const failure = new HomeNetworking().getHomeInfo(body());
     await expect(failure).rejects.toBeInstanceOf(ServiceError);
     await expect(failure).rejects.toThrow(new ServiceError(message));
   });
 
   it('fails clearly on a card that is not an object', async () => {
-    fault(HEADERS, status200('{"return":{"headers":["card"]}}'));
+    sandbox.ctx.faults.next({ path: HEADERS, fault: answer(200, '{"return":{"headers":["card"]}}') });
     await expect(new HomeNetworking().getHomeInfo(body())).rejects.toThrow(/not an object/);
   });
 });
-
-function status200(answer: string): FaultKind {
-  return { kind: 'status', status: 200, body: answer };
-}

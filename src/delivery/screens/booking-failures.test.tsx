@@ -13,6 +13,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { BookingNetworking } from '../../core/api/booking-networking';
 import { BookingModel } from '../../core/orders/booking-model';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 let picker: FakePhotoPicker;
@@ -25,12 +26,9 @@ beforeEach(async () => {
   setLocationForTests(location);
 });
 
-const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
-const fail = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
-
 async function openDetails(fault?: [string, FaultKind]) {
   fillBookingForCreate();
-  if (fault) fail(...fault);
+  if (fault) sandbox.ctx.faults.next({ path: fault[0], fault: fault[1] });
   const rendered = await renderScreen('deliveryDetailsPage', undefined, { sandbox });
   await idle();
   return rendered;
@@ -42,7 +40,7 @@ async function openReview(fault?: [string, FaultKind]) {
     apiKey: clientKey(),
     data: BookingModel.instance().getBookingData(),
   });
-  if (fault) fail(...fault);
+  if (fault) sandbox.ctx.faults.next({ path: fault[0], fault: fault[1] });
   const rendered = await renderScreen('deliveryReviewPage', undefined, { sandbox });
   await idle();
   return rendered;
@@ -52,12 +50,12 @@ async function openReview(fault?: [string, FaultKind]) {
 const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
   "the map's price": async (fault) => {
     BookingModel.instance().addresses.push(STOPS.bangsar(), STOPS.klcc());
-    fail(BOOKING_PATHS.price, fault);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.price, fault });
     const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
     await user.click(await screen.findByRole('button', { name: 'OK' }));
   },
   "the rate prompt's booking": async (fault) => {
-    fail(BOOKING_PATHS.details, fault);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault });
     const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
     await user.click(await screen.findByRole('button', { name: 'OK' }));
     await screen.findByText('You have a completed order waiting for your rating.');
@@ -68,14 +66,14 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
   'the photo upload': async (fault) => {
     const { user } = await openDetails();
     picker.next = pickedFile('IMG_0001.png', encodePng(testPicture(600, 800)));
-    fail(BOOKING_PATHS.upload, fault);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.upload, fault });
     await user.click(screen.getByTestId('photo-upload'));
     await user.click(await screen.findByRole('button', { name: 'Take a photo' }));
   },
   'the voucher list': (fault) => openReview([BOOKING_PATHS.coupons, fault]),
   'the voucher check': async (fault) => {
     const { user } = await openReview();
-    fail(BOOKING_PATHS.validate, fault);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.validate, fault });
     await user.type(screen.getByRole('textbox', { name: 'Promo code' }), 'RUVO10');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
   },
@@ -84,7 +82,7 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
     await user.click(screen.getByRole('button', { name: 'Choose the payment location' }));
     await user.click((await screen.findAllByRole('radio'))[0]);
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
-    fail(BOOKING_PATHS.confirm, fault);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.confirm, fault });
     await user.click(screen.getByRole('button', { name: 'Book' }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
   },
@@ -113,7 +111,7 @@ it('tells a create refused without "msg" and an answer that does not read as "Er
     [{ kind: 'status', status: 400, body: '{}' }, 'Error'],
     [{ kind: 'brokenBody' }, 'Error'],
   ] as const) {
-    fail(BOOKING_PATHS.create, fault);
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.create, fault });
     await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(noticeTexts().at(-1)).toBe(shown));

@@ -12,6 +12,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { BookingModel } from '../../core/orders/booking-model';
 import { preselectedSlot } from './delivery-details-page';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 let picker: FakePhotoPicker;
@@ -30,7 +31,7 @@ const cards = () => screen.queryAllByTestId('vehicle-card').map((c) => c.textCon
 async function openDetails(stops = [STOPS.bangsar(), STOPS.klcc()]) {
   fillBookingForCreate(stops);
   const rendered = await renderScreen('deliveryDetailsPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return rendered;
 }
 

@@ -25,6 +25,7 @@ import { BookingModel } from '../../core/orders/booking-model';
 import { HistoryModel } from '../../core/models/history-model';
 import { _RatingAndCommentsPageState } from '../views/rating-and-comments-page';
 import { _DeliveryHistoryDetailsPageState } from './delivery-history-details-page';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 
@@ -60,7 +61,6 @@ async function seeded(status: string, rating = '0'): Promise<HistoryModel> {
   )!;
 }
 
-const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
 const dialog = (label: string) => document.querySelector<HTMLElement>(`[data-route="${label}"]`);
 const button = (name: string) => screen.queryByRole('button', { name });
 

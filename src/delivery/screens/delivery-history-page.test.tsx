@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { makeBookingDetail, makeBookingStop } from '../../../sandbox/fixtures/bookings';
@@ -15,16 +16,16 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { HistoryModel } from '../../core/models/history-model';
 import { TAB_SWITCH_MS } from './delivery-history-page';
+import { idle } from '../../testing/waits';
+import { answer } from '../../testing/faults';
 
 const FOOD = '/sandbox/food/Consumer/order/history';
 let sandbox: Sandbox;
 
 const count = (path: string) => sandbox.ctx.requests.find(path).length;
-const idle = () => waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
 const page = (kind: string) => screen.getByRole('tabpanel', { name: kind, hidden: true });
-const answer = (body: unknown): FaultKind => ({ kind: 'status', status: 200, body: JSON.stringify(body) });
 const bookingList = (...elements: Record<string, unknown>[]) =>
-  answer({ return: { bookingDetail: elements } });
+  answer(200, { return: { bookingDetail: elements } });
 
 async function historyTab({ signedIn = true } = {}) {
   sandbox = createSandbox();
@@ -33,10 +34,16 @@ async function historyTab({ signedIn = true } = {}) {
   return kit;
 }
 
-/** Taps a tab and waits until the pages have slid there and its second load has ended. */
-async function switchTo(user: { click: (e: Element) => Promise<void> }, name: string) {
-  await user.click(screen.getByRole('tab', { name }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_SWITCH_MS + 20)));
+/** Taps a tab, lets the pages slide there on a fake clock, and waits until its second load has ended. */
+async function switchTo(name: string) {
+  // Testing Library's user events wait on timers of their own, so the tap is a plain click.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.click(screen.getByRole('tab', { name }));
+    await act(() => vi.advanceTimersByTimeAsync(TAB_SWITCH_MS));
+  } finally {
+    vi.useRealTimers();
+  }
   await idle();
 }
 
@@ -46,8 +53,8 @@ beforeEach(() => {
 
 describe('DeliveryHistoryPage', () => {
   it('sends nothing for a guest, also when a tab is tapped', async () => {
-    const { user } = await historyTab({ signedIn: false });
-    await switchTo(user, 'Express');
+    await historyTab({ signedIn: false });
+    await switchTo('Express');
     expect(count(FOOD) + count(BOOKING_PATHS.history)).toBe(0);
   });
 
@@ -55,7 +62,7 @@ describe('DeliveryHistoryPage', () => {
     const { user } = await historyTab();
     expect([count(FOOD), count(BOOKING_PATHS.history)]).toEqual([1, 0]);
     expect(sandbox.ctx.requests.last(FOOD)?.body).toEqual({});
-    await switchTo(user, 'Express');
+    await switchTo('Express');
     expect(count(BOOKING_PATHS.history)).toBe(2);
     expect(sandbox.ctx.requests.last(BOOKING_PATHS.history)?.body).toEqual({
       apiKey: sandbox.ctx.keys.client,
@@ -65,13 +72,13 @@ describe('DeliveryHistoryPage', () => {
     await idle();
     expect(count(BOOKING_PATHS.history)).toBe(3);
     expect(within(page('Express')).getAllByRole('button')).toHaveLength(8);
-    await switchTo(user, 'Food');
+    await switchTo('Food');
     expect(count(FOOD)).toBe(3);
   });
 
   it('reloads the shown tab on a pull, and ends the spinner at once', async () => {
-    const { user } = await historyTab();
-    await switchTo(user, 'Express');
+    await historyTab();
+    await switchTo('Express');
     const before = count(BOOKING_PATHS.history);
     const list = within(page('Express')).getAllByRole('list')[0];
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -117,7 +124,7 @@ describe('DeliveryHistoryPage', () => {
         detail: makeBookingDetail(detail),
         stops: [makeBookingStop({ type: 'pickup', recipient_name: 'Aina' }), makeBookingStop()],
       } as never);
-    const { user } = await historyTab();
+    await historyTab();
     sandbox.ctx.faults.next({
       path: BOOKING_PATHS.history,
       times: 2,
@@ -132,7 +139,7 @@ describe('DeliveryHistoryPage', () => {
         element({ booking_number: 'RB3', order_status: 'canceled', pickup_datetime: '' }),
       ),
     });
-    await switchTo(user, 'Express');
+    await switchTo('Express');
     const rows = within(page('Express')).getAllByRole('button');
     expect(rows.map((r) => r.querySelector('span')?.textContent)).toEqual([
       'MotorRM 8.20#RB1Accepted2024/04/20, 06:30 PM',
@@ -150,7 +157,7 @@ describe('DeliveryHistoryPage', () => {
     ['a lost connection, as one', { kind: 'resetMidAnswer' }, ['Connection timed out']],
   ])('answers a failed express load with %s; a failure keeps the list', async (_what, fault, shown) => {
     const { user } = await historyTab();
-    await switchTo(user, 'Express');
+    await switchTo('Express');
     sandbox.ctx.faults.next({ path: BOOKING_PATHS.history, fault });
     await user.click(screen.getByRole('tab', { name: 'Express' }));
     await idle();
@@ -188,7 +195,7 @@ describe('DeliveryHistoryPage', () => {
 describe('opening a booking from the history tab', () => {
   async function openFirstBooking() {
     const kit = await historyTab();
-    await switchTo(kit.user, 'Express');
+    await switchTo('Express');
     await kit.user.click(within(page('Express')).getAllByRole('button')[0]);
     return kit;
   }
@@ -223,7 +230,7 @@ describe('opening a booking from the history tab', () => {
   });
 
   it.each<[FaultKind, string]>([
-    [answer({ msg: '', return: {} }), 'Failed to load'],
+    [answer(200, { msg: '', return: {} }), 'Failed to load'],
     [{ kind: 'brokenBody' }, 'Error'],
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
     [{ kind: 'status', status: 200, body: '<html>busy</html>', contentType: 'text/html' }, 'Error'],
@@ -231,7 +238,7 @@ describe('opening a booking from the history tab', () => {
     sandbox = createSandbox();
     const kit = await renderScreen('deliveryHistoryPage', undefined, { sandbox, signedIn: true });
     await idle();
-    await switchTo(kit.user, 'Express');
+    await switchTo('Express');
     sandbox.ctx.faults.next({ path: BOOKING_PATHS.details, fault });
     await kit.user.click(within(page('Express')).getAllByRole('button')[0]);
     await idle();

@@ -2,7 +2,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { roadLegsMetres } from '../../../sandbox/geo';
-import { deliveryPriceSen } from '../../../sandbox/services/booking-networking';
 import { User } from '../../core/session/user';
 import { coordinateText } from '../../core/models/address-model';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
@@ -11,6 +10,7 @@ import { handleSystemBack } from '../../platform/navigation/back-button';
 import { PopWithResults } from '../../core/pop-with-results';
 import { STOPS } from '../../testing/booking';
 import { routeNames } from '../../testing/navigation';
+import { settle } from '../../testing/waits';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
@@ -177,13 +177,14 @@ describe('"next"', () => {
     booking().addresses.push(STOPS.midValley());
     await act(async () => navigator.pop('refresh'));
     await waitFor(() => expect(priceBodies()).toHaveLength(1));
-    const metres = roadLegsMetres([STOPS.bangsar(), STOPS.klcc(), STOPS.midValley()].map(point));
-    const threeStops = (deliveryPriceSen('1', metres[0] + metres[1], 3) / 100).toFixed(2);
+    // The stand-in's tariff for a car over the three stops' 15.8 km of road.
+    const threeStops = '19.84';
     await waitFor(() =>
       expect(document.querySelector('[data-price]')?.getAttribute('data-price')).toBe(threeStops),
     );
     // The first route's late answer arrives, and changes nothing.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+    await waitFor(() => expect(sandbox.ctx.requests.find(DIRECTIONS)[0].status).toBe(200), { timeout: 5000 });
+    await settle();
     expect(document.querySelector('[data-price]')?.getAttribute('data-price')).toBe(threeStops);
     expect(priceBodies().map((b) => (b.data.addresses as unknown[]).length)).toEqual([3]);
   });

@@ -9,6 +9,7 @@ import { handleSystemBack } from '../../platform/navigation';
 import { showSimpleFlushBar } from '../../ui/notices/flushbar';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { settle } from '../../testing/waits';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { confirmOrderPageRoute, type ConfirmOrderPageProps } from './confirm-order-page';
 
@@ -53,6 +54,8 @@ describe('the countdown', () => {
     [7500, ['7', '6', '5', '4', '3', '2', '1', '0'], 7],
   ])('%s ms counts %j and confirms on the last tick', async (ms, counts, ticks) => {
     delay(ms);
+    // The answer waits, so that the page still shows its last count when the confirm goes out.
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.confirm, fault: { kind: 'delay', ms: 200 } });
     await open();
     const shown = [count()];
     for (let i = 0; i < ticks; i += 1) {
@@ -62,6 +65,7 @@ describe('the countdown', () => {
     }
     expect(shown).toEqual(counts);
     await waitFor(() => expect(confirms()).toHaveLength(1));
+    await settle();
   });
 
   it('confirms at once for a delay under a second', async () => {

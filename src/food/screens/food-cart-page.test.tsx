@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { FaultKind } from '../../../sandbox/faults';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
@@ -19,6 +19,8 @@ import { signInForTests } from '../../testing/sign-in';
 import { decide } from '../../testing/sandbox-client';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
+import { answer } from '../../testing/faults';
+import { settle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 
@@ -35,9 +37,6 @@ beforeEach(async () => {
 const teh = () => new FoodOrderCart('NL-D1', 'Teh Tarik', [chosen('NL-ICED', 'Iced')], '2', 'Less sugar');
 const bodies = (path: string) => sandbox.ctx.requests.find(path).map((r) => r.body);
 const data = (path: string) => bodies(path).map((b) => (b as { data: Record<string, unknown> }).data);
-const fail = (path: string, status = 400, msg = 'Try again later') =>
-  sandbox.ctx.faults.next({ path, fault: { kind: 'status', status, body: JSON.stringify({ msg }) } });
-const answer = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
 const lines = () =>
   screen.queryAllByTestId('order-line').map((l) => within(l).getAllByText(/./)[0].textContent);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -167,7 +166,7 @@ describe('changing the order', () => {
 
   it('puts a removed line back when the service refuses the change', async () => {
     const { user } = await open([nasiLemak('1'), teh()]);
-    fail(FOOD_PATHS.create, 400, 'Shop is busy');
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.create, fault: answer(400, { msg: 'Shop is busy' }) });
     await user.click(screen.getAllByRole('button', { name: 'Remove item' })[1]);
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(noticeTexts()).toEqual(['Shop is busy']));
@@ -184,7 +183,7 @@ describe('changing the order', () => {
       expect(screen.getByTestId('payment-method-box').textContent).toBe('Credit / debit card'),
     );
 
-    fail(FOOD_PATHS.create);
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.create, fault: answer(400, { msg: 'Try again later' }) });
     await user.click(screen.getByTestId('payment-method-box'));
     await user.click(await waitFor(() => document.querySelector('[data-code="fpx"]') as HTMLElement));
     await waitFor(() => expect(noticeTexts()).toEqual(['Try again later']));
@@ -226,7 +225,7 @@ describe('vouchers', () => {
   ])('keeps the price for %s', async (_what, typed, fault, message, isError) => {
     const { user } = await open();
     if (typed) await user.type(screen.getByRole('textbox', { name: 'Promo code' }), typed);
-    if (fault) answer(FOOD_PATHS.validateCoupon, fault);
+    if (fault) sandbox.ctx.faults.next({ path: FOOD_PATHS.validateCoupon, fault });
     await user.click(button('Apply'));
     await waitFor(() => expect(bodies(FOOD_PATHS.validateCoupon)).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
@@ -294,8 +293,10 @@ describe('placing the order', () => {
     await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
     const price = Number(FoodOrderModel.instance().finalPrice);
     const balance = (price + difference).toFixed(2);
-    User.instance().setEwalletTransaction(
-      WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } }),
+    act(() =>
+      User.instance().setEwalletTransaction(
+        WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } }),
+      ),
     );
     await user.click(button('Place order'));
     if (step === 'topUp') {
@@ -305,6 +306,8 @@ describe('placing the order', () => {
       expect(confirms()).toEqual([]);
     } else {
       await waitFor(() => expect(confirms()).toHaveLength(1));
+      // The placed order opens before the test ends.
+      await settle();
     }
   });
 
@@ -327,7 +330,7 @@ describe('placing the order', () => {
   it('pays on the payment page, then opens the new order', async () => {
     const { navigator, views, url } = await payByCard();
     const end = await decide(sandbox, url, 'paid');
-    views.current!.finishLoad(end);
+    act(() => views.current!.finishLoad(end));
     await waitFor(() => expect(navigator.currentRoute?.name).toBe('FoodHistoryDetailsPage'));
     expect(confirms()).toHaveLength(1);
     expect(FoodOrderModel.instance().getOrderCart()).toEqual([]);
@@ -343,10 +346,13 @@ describe('placing the order', () => {
 
   it('goes to the success steps for a payment pair without an address', async () => {
     const { user, navigator } = await open();
-    answer(FOOD_PATHS.confirm, {
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({ msg: 'Placed', response: { paymentMethod: 'card', paymentUniqueKey: 'P1' } }),
+    sandbox.ctx.faults.next({
+      path: FOOD_PATHS.confirm,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ msg: 'Placed', response: { paymentMethod: 'card', paymentUniqueKey: 'P1' } }),
+      },
     });
     // The stand-in never placed it; its detail is of the order the cart placed before.
     await user.click(button('Place order'));
@@ -357,7 +363,7 @@ describe('placing the order', () => {
 
   it('keeps the cart when the new order cannot be loaded; placing again re-confirms the same key', async () => {
     const { user, navigator } = await open();
-    fail(FOOD_PATHS.detail, 400, 'Please try again');
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.detail, fault: answer(400, { msg: 'Please try again' }) });
     await user.click(button('Place order'));
     await waitFor(() => expect(noticeTexts()).toEqual(['Please try again']));
     expect(navigator.currentRoute?.name).toBe('FoodCartPage');
@@ -373,7 +379,7 @@ describe('placing the order', () => {
 
   it('keeps the cart when the confirmation fails', async () => {
     const { user, navigator } = await open();
-    fail(FOOD_PATHS.confirm, 400, 'Shop is closing');
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.confirm, fault: answer(400, { msg: 'Shop is closing' }) });
     await user.click(button('Place order'));
     await waitFor(() => expect(noticeTexts()).toEqual(['Shop is closing']));
     expect(navigator.currentRoute?.name).toBe('FoodCartPage');

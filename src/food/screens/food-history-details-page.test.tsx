@@ -407,8 +407,9 @@ describe('FoodHistoryDetailsPage', () => {
     ['has an area', true, 2],
     ['is laid out at 0 × 0', false, 1 + MAX_FIT_ATTEMPTS],
   ])('fits again on the next frames while the map %s, at most 20 times', async (_what, sized, moves) => {
-    // The frames run on the real clock.
+    // The frames run one by one on a fake clock; the rest on the real one.
     vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     seed({ orderStatus: 'ontheway' });
     answers(tracked());
     engine.create = ((create) =>
@@ -418,8 +419,8 @@ describe('FoodHistoryDetailsPage', () => {
         return create.apply(this, args);
       })(engine.create);
     await open({ orderStatus: 'ontheway' });
-    await waitFor(() => expect(engine.current?.cameraUpdates.length).toBe(moves), { timeout: 3000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(engine.current?.cameraUpdates.length).toBeGreaterThan(0));
+    for (let frame = 0; frame < MAX_FIT_ATTEMPTS + 5; frame++) await act(() => vi.advanceTimersToNextFrame());
     expect(engine.current!.cameraUpdates).toHaveLength(moves);
   });
 

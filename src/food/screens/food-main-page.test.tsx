@@ -17,6 +17,8 @@ import { FoodHistoryModel } from '../../core/models/food-history-model';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
 import { ShopModel } from '../../core/models/shop-model';
 import { categoriesOf, orderToRate, _FoodMainPageState } from './food-main-page';
+import { idle } from '../../testing/waits';
+import { answer } from '../../testing/faults';
 
 const FOOD = '/sandbox/food/Consumer';
 const NEARBY = `${FOOD}/shop/nearby`;
@@ -34,18 +36,14 @@ const klcc = () =>
     state: 'Kuala Lumpur',
   });
 
-const shopsAnswer = (shops: Partial<ShopJson>[]): FaultKind => ({
-  kind: 'status',
-  status: 200,
-  body: JSON.stringify({ msg: '', response: { shops: shops.map((s) => makeShop(s)) } }),
-});
+const shopsAnswer = (shops: Partial<ShopJson>[]) =>
+  answer(200, { msg: '', response: { shops: shops.map((s) => makeShop(s)) } });
 /** Two shops whose categories make the chips All, Burger, Western and Pasta. */
 const burgerAndPasta = () =>
   shopsAnswer([
     { shop_name: 'Burger Shack', shop_category: ['Burger', 'Western'] },
     { shop_name: 'Pasta Place', shop_category: ['Western', 'Pasta'] },
   ]);
-const at = (path: string, fault: FaultKind) => sandbox.ctx.faults.next({ path, fault });
 const dataOf = (path: string) =>
   (sandbox.ctx.requests.last(path)?.body as { data: Record<string, unknown> }).data;
 
@@ -69,7 +67,7 @@ afterEach(() => {
 async function foodHome(address: AddressModel | undefined = klcc()) {
   if (address) FoodOrderModel.instance().setDeliverAddress(address);
   const kit = await renderScreen('foodMainPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return kit;
 }
 
@@ -106,7 +104,10 @@ describe('food home loading', () => {
   it('shows the text of a failed load and keeps the shops', async () => {
     await foodHome();
     const before = shopNames();
-    at(NEARBY, { kind: 'status', status: 201, body: '{"msg":"Shops are resting"}' });
+    sandbox.ctx.faults.next({
+      path: NEARBY,
+      fault: { kind: 'status', status: 201, body: '{"msg":"Shops are resting"}' },
+    });
     const area = document.querySelector('[class*="area"]')!;
     fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
@@ -121,7 +122,7 @@ describe('food home loading', () => {
     ['a refusal without a message as "Error"', { kind: 'status', status: 201, body: '{}' }, 'Error'],
   ])('shows %s', async (_what, fault, text) => {
     const { state, shown } = withPlainContext(new _FoodMainPageState(), {});
-    at(NEARBY, fault);
+    sandbox.ctx.faults.next({ path: NEARBY, fault });
     await state.getNearbyShopList();
     expect(shown).toEqual([text]);
   });
@@ -129,7 +130,7 @@ describe('food home loading', () => {
   it('shows only the newest answer when an older search answers later', async () => {
     const { state } = withPlainContext(new _FoodMainPageState(), {});
     state.address = klcc();
-    at(SEARCH, { kind: 'delay', ms: 150 });
+    sandbox.ctx.faults.next({ path: SEARCH, fault: { kind: 'delay', ms: 150 } });
     const older = state.getNearbyShopList('nasi');
     await state.getNearbyShopList('burger');
     expect(state.shops.map((s) => s.shopName)).toEqual(['Bukit Bintang Burger Bar']);
@@ -171,7 +172,7 @@ describe('food home search and chips', () => {
     ['Burger', ['Burger Shack']],
     ['All', ['Burger Shack', 'Pasta Place']],
   ])('shows on a tap of the %s chip %j, with no request', async (name, shown) => {
-    at(NEARBY, burgerAndPasta());
+    sandbox.ctx.faults.next({ path: NEARBY, fault: burgerAndPasta() });
     const { user } = await foodHome();
     const requests = sandbox.ctx.requests.entries.length;
     await user.click(chip(name));
@@ -181,7 +182,7 @@ describe('food home search and chips', () => {
   });
 
   it('shows a new answer whole with the old chip still lit; pull to refresh goes back to "All"', async () => {
-    at(NEARBY, burgerAndPasta());
+    sandbox.ctx.faults.next({ path: NEARBY, fault: burgerAndPasta() });
     const { user } = await foodHome();
     await user.click(chip('Pasta'));
     const field = screen.getByPlaceholderText('Search');
@@ -270,7 +271,10 @@ describe('food home cart icon', () => {
   it('shows the text of a failed creation and stays', async () => {
     await signInForTests(sandbox);
     addLines(1);
-    at(CREATE, { kind: 'status', status: 400, body: '{"msg":"Shop is busy"}' });
+    sandbox.ctx.faults.next({
+      path: CREATE,
+      fault: { kind: 'status', status: 400, body: '{"msg":"Shop is busy"}' },
+    });
     const { user, navigator } = await foodHome();
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await user.click(cartIcon());
@@ -331,7 +335,7 @@ describe('food home rating prompt', () => {
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
   ])('shows the text of a failed history load (%o)', async (fault, text) => {
     await signInForTests(sandbox);
-    at(`${FOOD}/order/history`, fault);
+    sandbox.ctx.faults.next({ path: `${FOOD}/order/history`, fault });
     await foodHome();
     await waitFor(() => expect(noticeTexts()).toContain(text));
   });

@@ -112,7 +112,8 @@ describe('FoodRatingPage', () => {
     await act(async () => void (await navigator.maybePop()));
     await user.click(screen.getByRole('button', { name: 'Back' })).catch(() => undefined);
     expect(navigator.currentRoute).toBe(route);
-    expect(await result).toBe('Thank you for your rating');
+    // The answer comes, and the page closes, while the test waits.
+    expect(await act(() => result)).toBe('Thank you for your rating');
   });
 
   it('closes with nothing on the back arrow', async () => {

@@ -12,6 +12,7 @@ import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { withPlainContext } from '../../testing/plain-context';
 import { _ShopListPageState } from './shop-list-page';
 import { act } from 'react';
+import { idle } from '../../testing/waits';
 
 const SEARCH = '/sandbox/food/Consumer/shop/nearbySearch';
 let sandbox: Sandbox;
@@ -28,7 +29,7 @@ async function shopList(withAddress = true) {
   if (withAddress)
     FoodOrderModel.instance().setDeliverAddress(Object.assign(new AddressModel(), { ...FIXTURE_POSITION }));
   const kit = await renderScreen('/shopList', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return kit;
 }
 

@@ -18,6 +18,7 @@ import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-mode
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import { ShopMenuModel, ShopModel } from '../../core/models/shop-model';
 import { menuRows, ShopMenuPageReturnResult } from './shop-menu-page';
+import { idle } from '../../testing/waits';
 
 const FOOD = '/sandbox/food/Consumer';
 const DETAIL = `${FOOD}/shop/detail`;
@@ -61,7 +62,7 @@ async function menu(code: string, listed: Partial<ShopJson> = {}) {
   );
   const kit = await renderScreen('ShopMenuPage', { shopUniqueCode: code, shop }, { sandbox });
   await waitFor(() => expect(sandbox.ctx.requests.last(DETAIL)?.status).toBeDefined());
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return { ...kit, shop };
 }
 

@@ -10,6 +10,7 @@ import { noticeTexts } from '../../testing/notices';
 import { seededUserToken, SEEDED_PHONE } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { getTotalAmount } from '../views/ewallet-container';
+import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 
@@ -19,7 +20,7 @@ beforeEach(async () => {
 
 async function open() {
   const rendered = await renderScreen('ewalletPage', undefined, { sandbox });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return rendered;
 }
 

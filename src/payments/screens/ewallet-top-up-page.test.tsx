@@ -11,6 +11,7 @@ import { seededUserToken } from '../../testing/customers';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { collapsedAt, type TextEditingValue } from '../../ui/inputs/text-editing-controller';
 import { amountText, DecimalTextInputFormatter } from '../views/text-editing';
+import { idle, settle } from '../../testing/waits';
 
 describe('DecimalTextInputFormatter', () => {
   const formatter = new DecimalTextInputFormatter(2);
@@ -242,8 +243,8 @@ describe('the fee dialog', () => {
     sandbox.ctx.faults.next({ path: WALLET_PATHS.quote, fault: { kind: 'delay', ms: 100 } });
     await user.click(topUpButton());
     await act(async () => void (await navigator.maybePop()));
-    await waitFor(() => expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
+    expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200);
     expect(navigator.history.map((r) => r.name)).toEqual(['_testRoot']);
   });
 
@@ -256,7 +257,7 @@ describe('the fee dialog', () => {
     });
     await user.click(topUpButton());
     await waitFor(() => expect(sandbox.ctx.requests.last(WALLET_PATHS.quote)?.status).toBe(200));
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(screen.queryByTestId('ewallet-alert-dialog')).toBeNull();
   });
 });

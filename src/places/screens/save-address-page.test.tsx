@@ -383,7 +383,8 @@ describe('the editor screen', () => {
       });
       await user.click(screen.getByRole('button', { name: 'Back' }));
       expect(navigator.currentRoute).toBe(route);
-      expect(await result).toBe(outcome);
+      // The answer comes, and the page closes, while the test waits.
+      expect(await act(() => result)).toBe(outcome);
       expect(sandbox.ctx.requests.find(path)).toHaveLength(1);
     },
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, useNavigator, useRoute, useWillPop } from './navigator-view';
 import { NavigatorState } from './navigator';
@@ -85,8 +85,11 @@ describe('Navigator view', () => {
     const navigator = setup();
     const disconnect = connectSystemBack(navigator);
     const back = async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
       history.back();
-      await new Promise((r) => setTimeout(r, 30));
+      await popped;
+      // What the navigator does about it, in the same turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     };
 
     act(() => void untyped(navigator).pushNamed('details'));
@@ -116,10 +119,8 @@ describe("the browser's back at the root", () => {
     // A frame's steps and the trap raised above them.
     history.pushState({ frame: 1 }, '');
     raiseBackTrap();
-    const settled = () => new Promise((r) => setTimeout(r, 50));
     history.back();
-    for (let i = 0; i < 10 && history.state?.ruvoBase !== true; i++) await act(settled);
-    expect(history.state).toEqual({ ruvoBase: true });
+    await waitFor(() => expect(history.state).toEqual({ ruvoBase: true }));
     disconnect();
   });
 });

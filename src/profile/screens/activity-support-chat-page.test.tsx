@@ -5,6 +5,7 @@ import { captureLogForTests } from '../../core/log';
 import { packageInfo, setPackageInfoForTests } from '../../platform/package-info';
 import { installFakeWebViewsForTests, type FakeWebViews } from '../../platform/web-view';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
+import { settle } from '../../testing/waits';
 import { supportChatRoute } from './activity-support-chat-page';
 
 const WEBSITE_ID = '5c0f6a2e-8d1b-4e7a-9f3c-2b6d4a8e1f07';
@@ -121,7 +122,7 @@ describe('the support chat', () => {
     await prepareApp({ sandbox, signedIn: true });
     setPackageInfoForTests(() => Promise.reject(new Error('no package information')));
     const { user, result } = await renderScreen(supportChatRoute('RB1', 'Late'), { sandbox });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect(views.instances).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await result).toBeUndefined();

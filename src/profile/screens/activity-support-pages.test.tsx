@@ -15,6 +15,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { BookingDetail } from '../../core/models/activity-model';
 import { announcementDate } from './notification-list-page';
+import { answer } from '../../testing/faults';
 
 const QUESTIONS = '/sandbox/user/user/supportQuestion';
 const EMPTY = 'No activity yet';
@@ -28,11 +29,8 @@ beforeEach(() => {
 /** What the stand-in lists for the seeded customer, newest first. */
 const everyActivity = () => activitiesOf(sandbox.ctx, sandbox.ctx.state.user.customers[0]);
 const cards = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
-const answer = (records: unknown[]): FaultKind => ({
-  kind: 'status',
-  status: 200,
-  body: JSON.stringify({ msg: 'Success', return: { bookingDetail: records } }),
-});
+const activitiesAnswer = (records: unknown[]) =>
+  answer(200, { msg: 'Success', return: { bookingDetail: records } });
 
 /** The props of the chat page that was pushed last. */
 function chatOpened(navigator: NavigatorState): Record<string, unknown> {
@@ -86,7 +84,7 @@ describe('the recent and all activity lists', () => {
   ])('show %s', async (_what, values, stops, text) => {
     sandbox.ctx.faults.next({
       path: BOOKING_PATHS.allActivity,
-      fault: answer([
+      fault: activitiesAnswer([
         makeActivityRecord(
           values,
           stops.map((s) => makeActivityStop(s)),
@@ -133,7 +131,7 @@ describe('the recent and all activity lists', () => {
   it('leave out a record that does not read and show the rest', async () => {
     sandbox.ctx.faults.next({
       path: BOOKING_PATHS.allActivity,
-      fault: answer([
+      fault: activitiesAnswer([
         makeActivityRecord({ item_type: 'Food' }),
         { ...makeActivityRecord({ item_type: 'Odd' }), distance: 12 },
         makeActivityRecord({ item_type: 'Express' }),

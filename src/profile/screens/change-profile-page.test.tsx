@@ -8,6 +8,7 @@ import { seededCustomer } from '../../testing/customers';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { idle } from '../../testing/waits';
 
 const UPDATE = '/sandbox/user/user/updateProfile';
 let sandbox: Sandbox;
@@ -29,10 +30,6 @@ async function open() {
   return { ...rendered, field, retype, save };
 }
 
-function fault(fault: FaultKind) {
-  sandbox.ctx.faults.next({ path: UPDATE, fault });
-}
-
 describe('the profile edit screen', () => {
   it('starts from the session: name and e-mail to edit, the phone joined and the birth date shown', async () => {
     const { field } = await open();
@@ -48,7 +45,7 @@ describe('the profile edit screen', () => {
     sandbox.ctx.faults.next({ path: UPDATE, fault: { kind: 'delay', ms: 50 } });
     await save();
     await act(() => logout());
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(User.instance().userName).toBeUndefined();
   });
 
@@ -106,9 +103,9 @@ describe('the profile edit screen', () => {
   ])('keeps the session on %s, showing a text in red', async (_what, answer, shown) => {
     const { retype, save } = await open();
     await retype('Name', 'Aina R.');
-    fault(answer);
+    sandbox.ctx.faults.next({ path: UPDATE, fault: answer });
     await save();
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(notices()).toEqual([{ message: shown, isError: true }]);
     expect(User.instance().userName).toBe('Aina Rahman');
   });

@@ -7,6 +7,7 @@ import { captureLogForTests } from '../../core/log';
 import { notices } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { announcementDate } from './notification-list-page';
+import { idle } from '../../testing/waits';
 
 const LIST = '/sandbox/booking/Consumer/notification/list';
 let sandbox: Sandbox;
@@ -87,7 +88,7 @@ describe('the notification list', () => {
     const logged = captureLogForTests();
     sandbox.ctx.faults.next({ path: LIST, fault });
     await renderScreen('NotificationListPage', undefined, { sandbox });
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(screen.getByText('No notifications yet')).toBeTruthy();
     expect(notices()).toEqual([]);
     expect(logged.lines.filter((l) => l.startsWith('getNotification failed:'))).toHaveLength(failed ? 1 : 0);

@@ -12,6 +12,7 @@ import { signInForTests } from '../../testing/sign-in';
 import { logout } from '../logout';
 import { invitation } from './referrals-page';
 import { referralTime } from './referrals-detail-page';
+import { settle } from '../../testing/waits';
 
 const SUMMARY = '/sandbox/user/user/referralSummary';
 let sandbox: Sandbox;
@@ -166,8 +167,8 @@ describe('the referral list', () => {
     const { navigator } = await renderScreen('ReferralsDetailPage', undefined, { sandbox });
     act(() => navigator.pop());
     await act(() => logout());
-    await waitFor(() => expect(sandbox.ctx.requests.find(SUMMARY)[0]?.status).toBe(200));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
+    expect(sandbox.ctx.requests.find(SUMMARY)[0]?.status).toBe(200);
     expect(User.instance().refTotalCommission).toBeUndefined();
   });
 

@@ -8,6 +8,7 @@ import type { MemoryPreferencesBackend } from '../../platform/preferences';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { routeNames } from '../../testing/navigation';
 import { signInForTests } from '../../testing/sign-in';
+import { settle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 let preferences: MemoryPreferencesBackend;
@@ -111,10 +112,12 @@ describe('the profile tab', () => {
   it('logs out: the session ends, the shell goes home, the tab is a guest and nothing is sent', async () => {
     const { navigator, user } = await openTab();
     await new SharedPrefService().setLoginInfo('+60123456789', 'Passw0rd!');
-    User.currentTab.value = 4;
+    act(() => void (User.currentTab.value = 4));
     const sent = sandbox.ctx.requests.entries.length;
     await user.click(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(User.currentTab.value).toBe(0));
+    // The logout ends (the saved login and the session cleared) before the test reads them.
+    await settle();
     expect(User.instance().isSignedIn).toBe(false);
     expect((await new SharedPrefService().getLoginInfo()).password).toBeUndefined();
     expect(await new SharedPrefService().getLanguage()).toBe('en');

@@ -5,6 +5,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { makeShop } from '../../../sandbox/fixtures/shops';
 import { renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { idle, settle } from '../../testing/waits';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
 import { simulateResumeForTests } from '../../platform/app-lifecycle';
@@ -17,7 +18,6 @@ import { setMaintenance } from '../../../sandbox/services/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { application } from '../../core/translations/app-translations';
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const sections = () =>
   [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));
 const paths = (sandbox: Sandbox) =>
@@ -53,7 +53,7 @@ async function openHome(
   if (setup.signedIn) await signInForTests(sandbox);
   const rendered = await renderScreen('tabBarPage', undefined, { sandbox });
   await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy());
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   await settle();
   return { ...rendered, sandbox };
 }
@@ -134,7 +134,7 @@ describe('address card', () => {
       order.setDeliverAddress(address());
       navigator.pop();
     });
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     await settle();
     expect(order.orderUniqueKey).toBeUndefined();
     expect(screen.getByText('Menara KL, Jalan Puncak')).toBeTruthy();

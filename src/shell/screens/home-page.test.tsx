@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { createSandbox } from '../../../sandbox/app';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { MemoryPreferencesBackend } from '../../platform/preferences';
@@ -10,6 +10,7 @@ import { HomeNetworking } from '../../core/config/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { User } from '../../core/session/user';
+import { idle } from '../../testing/waits';
 
 async function openOlderHome(setup: { signedIn?: boolean; language?: string } = {}) {
   const sandbox = createSandbox();
@@ -19,7 +20,7 @@ async function openOlderHome(setup: { signedIn?: boolean; language?: string } = 
   if (setup.language) await new SharedPrefService().setLanguage(setup.language);
   await HomeNetworking.initAppConfig();
   const rendered = await renderScreen('homePage', undefined, { sandbox, preferences });
-  await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+  await idle();
   return rendered;
 }
 

@@ -4,6 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { createSandbox } from '../../../sandbox/app';
 import { renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
+import { settle } from '../../testing/waits';
 import { FakeLocation, setLocationForTests } from '../../platform/location';
 import { LoginArguments } from '../../core/models/sign-in-records';
 import { User } from '../../core/session/user';
@@ -14,7 +15,6 @@ import { flushBarNotices } from '../../ui/notices/flushbar';
 import { SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import type { BannerJson } from '../../../sandbox/fixtures/banners';
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 // The shell's own tabs (a tab page may have tabs of its own).
 const selected = () => document.querySelector('[data-tab][aria-selected="true"]')?.getAttribute('data-tab');
 const selectedIcon = () =>
@@ -105,7 +105,7 @@ describe('main shell', () => {
     await ready();
     await user.click(tab('title_payment'));
     expect(selected()).toBe('title_payment');
-    User.instance().resetUserData();
+    act(() => User.instance().resetUserData());
     const errors: unknown[] = [];
     const onError = (event: ErrorEvent) => errors.push(event.error);
     window.addEventListener('error', onError);

@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react';
 import { AppConfig } from '../../core/config/app-config';
 import { withName } from '../../platform/navigation';
 import { renderScreen } from '../../testing/render-screen';
+import { settle } from '../../testing/waits';
 import { maintenanceGate } from './update-server-page';
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const pages = (names: (string | undefined)[]) => names.filter((n) => n === 'updateServerPage').length;
 
 describe('maintenance page', () => {

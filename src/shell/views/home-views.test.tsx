@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { makeShop } from '../../../sandbox/fixtures/shops';
 import { Route } from '../../platform/navigation';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
@@ -15,6 +15,7 @@ import { HorizontalMerchantCard2 } from './horizontal-merchant-card2';
 import { HorizontalOrderList } from '../../ui/shops/horizontal-order-history';
 import { HomeSections, type HomeSectionsProps } from './home-sections';
 import { PromoModel } from '../../core/models/promo-model';
+import { settle } from '../../testing/waits';
 
 function mount(view: React.ReactNode) {
   return renderScreen(new Route(() => view), { strict: false });
@@ -39,7 +40,7 @@ describe('banner slider', () => {
       <BannerSlider promoBanner={[new PromoBanner(url, '/images/promo_banner_food.svg')]} />,
     );
     await user.click(screen.getByRole('button', { name: 'Banner 1' }));
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await settle();
     expect(launcher.launched).toEqual(launched);
     expect(flushBarNotices.value.map((n) => n.message)).toEqual(notices);
   });

@@ -14,6 +14,7 @@ import { noticeTexts } from '../../testing/notices';
 import { renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
 import { DeliveryCancelBookingDialog, type CancelBookingResult } from './delivery-cancel-booking-dialog';
+import { idle } from '../../testing/waits';
 
 const CANCEL = '/sandbox/booking/Consumer/booking/cancel';
 let sandbox: Sandbox;
@@ -118,7 +119,7 @@ describe('DeliveryCancelBookingDialog', () => {
     await user.selectOptions(reason(), 'I changed my mind.');
     await user.click(submit());
     await waitFor(() => expect(noticeTexts()).toEqual([text]));
-    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    await idle();
     expect(navigator.currentRoute).toBe(route);
     expect(reason()).toHaveProperty('value', '3');
   });

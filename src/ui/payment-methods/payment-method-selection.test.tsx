@@ -11,6 +11,7 @@ import { noticeTexts } from '../../testing/notices';
 import { WALLET_PATHS } from '../../testing/service-paths';
 import { PaymentMethodSelectionBox } from './payment-method-selection-box';
 import { showPaymentMethodSelectionDialog } from './payment-method-selection-dialog';
+import { settle } from '../../testing/waits';
 
 let sandbox: Sandbox;
 
@@ -19,14 +20,8 @@ beforeEach(async () => {
 });
 
 // Every sheet refreshes the wallet; let each refresh end inside its test.
-afterEach(async () => {
-  await waitFor(() =>
-    expect(sandbox.ctx.requests.find(WALLET_PATHS.transaction).every((r) => r.status !== undefined)).toBe(
-      true,
-    ),
-  );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-});
+// The wallet's balance is answered and shown before the next test.
+afterEach(() => settle());
 
 const answer = (balance?: string) =>
   WalletTransactionsResponse.fromJson({ response: { walletBalance: balance } });
