@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { appBuildNumber } from './scripts/build-number.js';
+import { rasteriseAnswerPictures } from './scripts/raster-pictures';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -47,10 +48,22 @@ function precompress(): Plugin {
   };
 }
 
+/** PNGs of the pictures that the stand-in's answers name, beside the build's SVG images. */
+function answerPictures(): Plugin {
+  return {
+    name: 'ruvo-answer-pictures',
+    apply: 'build',
+    async writeBundle(output) {
+      const outDir = output.dir ?? 'dist';
+      await rasteriseAnswerPictures(join(import.meta.dirname, 'public', 'images'), join(outDir, 'images'));
+    },
+  };
+}
+
 export default defineConfig({
   // Absolute, so that a deep link or a trailing slash still finds the scripts and images.
   base: '/',
-  plugins: [react(), precompress()],
+  plugins: [react(), answerPictures(), precompress()],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify('com.ruvo.customer'),
     __APP_NAME__: JSON.stringify(pkg.name),

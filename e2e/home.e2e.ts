@@ -16,7 +16,7 @@ describe('the road into the app', () => {
     await app.waitForScreen('BannerDialog');
     const [red] = await app.pixel(300, 4);
     assert.ok(red < 200, `the header's red shows through the barrier (red ${red})`);
-    assert.equal(await home.closeNotice(), '/images/notice_banner_en.svg');
+    assert.equal(await home.closeNotice(), '/images/notice_banner_en.png');
 
     // The fixture's sections below the tiles; a guest without an address has no featured shops.
     await home.home.locator('[data-section="mynews"] h2').waitFor();

@@ -54,15 +54,16 @@ describe('app start', () => {
   });
 
   const faults: [string, FaultRule[], string[]][] = [
+    // The splash's early load asks first, and the next load asks again after its failure.
     [
       'the configuration call fails',
-      [{ path: CONFIG, fault: { kind: 'status', status: 500 } }],
+      [{ path: CONFIG, fault: { kind: 'status', status: 500 }, times: 2 }],
       [DEFAULT_DOC, EN_FILE],
     ],
     [
       'the configuration call and the default document fail',
       [
-        { path: CONFIG, fault: { kind: 'status', status: 500 } },
+        { path: CONFIG, fault: { kind: 'status', status: 500 }, times: 2 },
         { path: DEFAULT_DOC, fault: { kind: 'drop' } },
       ],
       [DEFAULT_DOC],

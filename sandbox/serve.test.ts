@@ -7,7 +7,7 @@ import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { startServer } from './serve';
-import { contentSecurityPolicy } from './static-files';
+import { contentSecurityPolicy, IMAGE_MAX_AGE_S } from './static-files';
 import { readEnv } from './env';
 
 let dist: string;
@@ -23,6 +23,12 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.gz'), gzipSync(script));
   writeFileSync(join(dist, 'assets', 'index-AbCd12_-.js.br'), brotliCompressSync(script));
   writeFileSync(join(dist, 'images', 'ic_visa.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(dist, 'assets', 'locale'));
+  writeFileSync(join(dist, 'assets', 'locale', 'localization_en.json'), '{"home": "Home"}');
+  writeFileSync(
+    join(dist, 'assets', 'locale', 'localization_en.json.br'),
+    brotliCompressSync('{"home": "Home"}'),
+  );
   server = await startServer({ port: 0, quiet: true, dist });
 });
 
@@ -166,6 +172,71 @@ describe('the server of npm start', () => {
     const broken = await send(path, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(broken.headers['content-encoding']).toBeUndefined();
     expect(broken.body.toString('utf8')).toBe('{"response": [broken');
+  });
+
+  describe('validators', () => {
+    const images = `public, max-age=${IMAGE_MAX_AGE_S}`;
+    const year = 'public, max-age=31536000, immutable';
+    it.each<[string, string, string, boolean]>([
+      ['/', '', 'no-cache', true],
+      ['/images/ic_visa.png', '', images, true],
+      ['/images/ic_visa.svg', 'br, gzip', images, true],
+      ['/assets/locale/localization_en.json', 'br, gzip', 'no-cache', true],
+      ['/assets/locale/localization_en.json', '', 'no-cache', true],
+      ['/assets/index-AbCd12_-.js', 'br', year, true],
+      ['/sandbox/storage/locale/en.json', 'gzip', 'no-cache', false],
+      ['/sandbox/storage/appConfig/consumer_default_config.json', '', 'no-cache', false],
+    ])(
+      'answers %s (accepting "%s") with a tag, kept as %s, and 304 when it matches',
+      async (path, accept, cache, dated) => {
+        const headers = { 'Accept-Encoding': accept };
+        const whole = await send(path, { headers });
+        expect(whole.status).toBe(200);
+        expect(whole.headers['cache-control']).toBe(cache);
+        const tag = String(whole.headers.etag);
+        expect(tag).toMatch(/^(W\/)?"[^"]+"$/);
+
+        for (const conditional of [{ 'If-None-Match': tag }, { 'If-None-Match': `"other", ${tag}` }]) {
+          const again = await send(path, { headers: { ...headers, ...conditional } });
+          expect([again.status, again.body.length]).toEqual([304, 0]);
+          expect(again.headers.etag).toBe(tag);
+          expect(again.headers['cache-control']).toBe(cache);
+        }
+        // Another copy, or one of another encoding's bytes, is sent whole.
+        expect((await send(path, { headers: { ...headers, 'If-None-Match': '"other"' } })).status).toBe(200);
+
+        if (dated) {
+          const modified = String(whole.headers['last-modified']);
+          expect(Date.parse(modified)).not.toBeNaN();
+          const since = await send(path, { headers: { ...headers, 'If-Modified-Since': modified } });
+          expect(since.status).toBe(304);
+          const older = new Date(Date.parse(modified) - 1000).toUTCString();
+          expect((await send(path, { headers: { ...headers, 'If-Modified-Since': older } })).status).toBe(
+            200,
+          );
+        }
+      },
+    );
+
+    it('sends a changed file whole with its new tag', async () => {
+      const file = join(dist, 'images', 'splash_background.svg');
+      writeFileSync(file, '<svg xmlns="http://www.w3.org/2000/svg" width="1"/>');
+      const first = await send('/images/splash_background.svg');
+      writeFileSync(file, '<svg xmlns="http://www.w3.org/2000/svg" width="22"/>');
+      const changed = await send('/images/splash_background.svg', {
+        headers: { 'If-None-Match': String(first.headers.etag) },
+      });
+      expect(changed.status).toBe(200);
+      expect(changed.body.toString()).toContain('width="22"');
+      expect(changed.headers.etag).not.toBe(first.headers.etag);
+    });
+
+    it('still applies a fault to a request that names a tag', async () => {
+      const path = '/sandbox/storage/locale/en.json';
+      const tag = String((await send(path)).headers.etag);
+      server.sandbox.ctx.faults.next({ path, fault: { kind: 'status', status: 503 } });
+      expect((await send(path, { headers: { 'If-None-Match': tag } })).status).toBe(503);
+    });
   });
 
   it('does not cache the page for long', async () => {

@@ -1,6 +1,8 @@
 // How `npm start` and `npm run dev` answer outside the sandbox's own paths, like a production host:
 // the app's page for a deep link, 404 for a missing file, the app's image names mapped to our SVGs,
-// compressed text assets, long caching of hashed files and a Content-Security-Policy on the page.
+// compressed text assets, long caching of hashed files, validators (answered 304 when they match) on
+// every file, a short max-age on images as an image host sends, and a Content-Security-Policy on the page.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, posix, sep } from 'node:path';
@@ -32,6 +34,52 @@ const RASTER = /\.(png|jpe?g|webp)$/i;
 
 /** Hashed build output: cached for a year, as its name changes with its content. */
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** How long a browser may keep an image without asking again, as image hosts allow. */
+export const IMAGE_MAX_AGE_S = 3600;
+
+/** Hashed files for a year; images for a short while; the rest only once the server confirms them. */
+function cacheControl(urlPath: string): string {
+  if (HASHED.test(urlPath)) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/images/')) return `public, max-age=${IMAGE_MAX_AGE_S}`;
+  return 'no-cache';
+}
+
+interface Validators {
+  /** A strong tag of the file's content; a compressed copy adds its encoding. */
+  tag: string;
+  modified: Date;
+}
+
+const knownTags = new Map<string, { mtimeMs: number; size: number; tag: string }>();
+
+/** The file's tag, hashed again only when the file has changed. */
+async function validatorsOf(file: string): Promise<Validators> {
+  const info = await stat(file);
+  let known = knownTags.get(file);
+  if (!known || known.mtimeMs !== info.mtimeMs || known.size !== info.size) {
+    const tag = createHash('sha256')
+      .update(await readFile(file))
+      .digest('base64url')
+      .slice(0, 22);
+    known = { mtimeMs: info.mtimeMs, size: info.size, tag };
+    knownTags.set(file, known);
+  }
+  return { tag: known.tag, modified: info.mtime };
+}
+
+/** The tags of an If-None-Match list, without their weak mark and encoding. */
+function contentTags(header: string): string[] {
+  return [...header.matchAll(/(?:W\/)?"([^"]*)"/g)].map((m) => m[1].replace(/-(br|gzip)$/, ''));
+}
+
+/** Whether the client's copy is the file as it stands: its tag, else its date when it sent no tag. */
+function clientHasIt(req: IncomingMessage, file: Validators): boolean {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) return tags.trim() === '*' || contentTags(tags).includes(file.tag);
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && Math.floor(file.modified.getTime() / 1000) * 1000 <= since;
+}
 
 export class BadPath extends Error {}
 
@@ -121,28 +169,38 @@ async function sendFile(
   urlPath: string,
   extra: Record<string, string> = {},
 ): Promise<void> {
+  const validators = await validatorsOf(file);
   const headers: Record<string, string> = {
     'Content-Type': contentType(file),
-    'Cache-Control': HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': cacheControl(urlPath),
+    'Last-Modified': validators.modified.toUTCString(),
     ...extra,
   };
   let body: Buffer | undefined;
+  let encoding: 'br' | 'gzip' | undefined;
   if (COMPRESSIBLE.test(file)) {
     headers.Vary = 'Accept-Encoding';
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
-    for (const [encoding, suffix] of [
+    for (const [name, suffix] of [
       ['br', '.br'],
       ['gzip', '.gz'],
     ] as const) {
-      if (!accepted.has(encoding)) continue;
+      if (!accepted.has(name)) continue;
       try {
         body = await readFile(file + suffix);
-        headers['Content-Encoding'] = encoding;
+        encoding = name;
+        headers['Content-Encoding'] = name;
         break;
       } catch {
         // no compressed copy of this one
       }
     }
+  }
+  headers.ETag = `"${validators.tag}${encoding ? `-${encoding}` : ''}"`;
+  if (clientHasIt(req, validators)) {
+    const { 'Content-Type': _type, 'Content-Encoding': _encoding, ...kept } = headers;
+    send(req, res, 304, kept);
+    return;
   }
   body ??= await readFile(file);
   headers['Content-Length'] = String(body.length);

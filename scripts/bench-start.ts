@@ -1,7 +1,9 @@
 // Prints how fast the built app starts in Chromium at phone size on a mid-range phone's terms
 // (CPU slowed 4×, 150 ms round trip, about 1.6 Mbit/s down), with a cold cache each run: a first
 // visit, a returning guest and a returning customer whose login is saved, and a static page of the
-// returning guest's home tab markup for comparison. Medians of several runs. A figure, not a test.
+// returning guest's home tab markup for comparison; and a warm returning guest, the same browser
+// coming back after a first visit, with what came whole over the network again. Medians of several
+// runs. A figure, not a test.
 //
 //   npm run bench:start [-- --runs=7] [-- --requests] [-- --timeline] [-- --dist=PATH]
 // --requests prints each scenario's requests in order; --timeline, when each began and ended;
@@ -38,12 +40,15 @@ interface Scenario {
   storage: string;
   goal: Goal;
   path?: string;
+  /** Measured on a second start of the same browser, its HTTP cache kept from the first. */
+  warm?: boolean;
 }
 
 const scenarios: Scenario[] = [
   { name: 'first visit', storage: '', goal: 'walkthrough' },
   { name: 'returning guest', storage: walkthroughDone, goal: 'home' },
   { name: 'returning customer', storage: walkthroughDone + savedPhoneLogin, goal: 'home' },
+  { name: 'warm returning guest', storage: walkthroughDone, goal: 'home', warm: true },
 ];
 const staticScenario: Scenario = {
   name: 'static page (guest home markup)',
@@ -59,7 +64,9 @@ const staticScenario: Scenario = {
  */
 const probe = (goal: Goal) => `
 if (window === window.top) {
-  const bench = (window.__bench = { longTasks: [], lcp: [], shift: 0, shown: undefined, ready: undefined, settled: undefined });
+  const bench = (window.__bench = {
+    longTasks: [], lcp: [], shift: 0, shell: undefined, shown: undefined, ready: undefined, settled: undefined,
+  });
   const describe = (el) => {
     if (!el) return '(removed)';
     const owner = el.closest('[data-testid]')?.getAttribute('data-testid')
@@ -88,6 +95,7 @@ if (window === window.top) {
       ?.querySelector('[data-testid="home-page"]')?.closest('[data-route]');
   };
   const check = () => {
+    if (bench.shell === undefined && document.querySelector('[data-route="tabBarPage"]')) bench.shell = performance.now();
     const root = screen();
     if (root) {
       const now = performance.now();
@@ -118,6 +126,14 @@ interface RunFigures {
   shown: number;
   ready: number;
   settled: number;
+  /** When the first configuration request began, from the shell's mount (negative: before it). */
+  configFromShell: number;
+  /** Files (GET) answered whole over the network: 200 with a body, not from the cache. */
+  wholeFiles: string[];
+  /** Files that the cache had and the server confirmed: 304. */
+  revalidated: string[];
+  /** Files taken from the cache without asking. */
+  fromCache: string[];
   longTasksReady: [number, number];
   longTasksQuiet: [number, number];
   requestsReady: [number, number];
@@ -141,11 +157,15 @@ class NetworkWatch {
   private lastChange = Date.now();
   readonly order: string[] = [];
   readonly bodies = new Map<string, string>();
+  /** Each network file request's path and how it was answered. */
+  readonly files = new Map<string, { path: string; answer: 'whole' | 'revalidated' | 'cache' }>();
   private readonly reads: Promise<void>[] = [];
 
   constructor(private readonly session: CDPSession) {
     session.on('Network.requestWillBeSent', (e) => {
       this.order.push(`${e.request.method} ${new URL(e.request.url).pathname}`);
+      if (e.request.method === 'GET' && /^https?:/.test(e.request.url))
+        this.files.set(e.requestId, { path: new URL(e.request.url).pathname, answer: 'whole' });
       this.open.add(e.requestId);
       this.lastChange = Date.now();
     });
@@ -155,12 +175,25 @@ class NetworkWatch {
     session.on('Network.loadingFailed', (e) => {
       if (this.open.delete(e.requestId)) this.lastChange = Date.now();
     });
+    // A revalidated answer reaches the page as the cached 200; the wire saw a 304.
+    session.on('Network.responseReceivedExtraInfo', (e) => {
+      const file = this.files.get(e.requestId);
+      if (file && e.statusCode === 304) file.answer = 'revalidated';
+    });
+    session.on('Network.requestServedFromCache', (e) => {
+      const file = this.files.get(e.requestId);
+      if (file) file.answer = 'cache';
+    });
     session.on('Network.responseReceived', (e) => {
       // An event stream (the push messages) stays open for as long as the page.
       if (e.response.mimeType === 'text/event-stream') {
         this.open.delete(e.requestId);
+        this.files.delete(e.requestId);
         return;
       }
+      const file = this.files.get(e.requestId);
+      if (file && e.response.fromDiskCache) file.answer = 'cache';
+      else if (file && e.response.status !== 200 && e.response.status !== 304) this.files.delete(e.requestId);
       if (e.type !== 'XHR' && e.type !== 'Fetch') return;
       const url = e.response.url;
       const read = new Promise<void>((resolve) => {
@@ -178,6 +211,10 @@ class NetworkWatch {
       });
       this.reads.push(read);
     });
+  }
+
+  answered(answer: 'whole' | 'revalidated' | 'cache'): string[] {
+    return [...this.files.values()].filter((f) => f.answer === answer).map((f) => f.path);
   }
 
   async quiet(timeoutMs = 20_000): Promise<void> {
@@ -198,21 +235,38 @@ async function waitFor(page: Page, expression: string, timeoutMs = 30_000): Prom
   }
 }
 
-async function shaped(page: Page): Promise<CDPSession> {
+async function shaped(page: Page, cache: 'cold' | 'warm'): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await session.send('Network.setCacheDisabled', { cacheDisabled: cache === 'cold' });
   await session.send('Network.emulateNetworkConditions', NETWORK);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return session;
 }
 
+/** A whole start on the page, as fast as the machine goes, to fill the browser's cache. */
+async function firstVisit(page: Page, harness: Harness): Promise<void> {
+  const watch = new NetworkWatch(await page.context().newCDPSession(page));
+  await page.goto(harness.url, { waitUntil: 'commit' });
+  await waitFor(page, 'window.__bench?.settled !== undefined');
+  await watch.quiet();
+  await page.close();
+  harness.server.sandbox.reset();
+}
+
 async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
   harness.server.sandbox.reset();
-  const { context, page } = await openPhone(harness);
+  const phone = await openPhone(harness);
+  const { context } = phone;
+  let { page } = phone;
   try {
-    await page.addInitScript(`if (window === window.top) {${scenario.storage}}\n${probe(scenario.goal)}`);
-    const session = await shaped(page);
+    const init = `if (window === window.top) {${scenario.storage}}\n${probe(scenario.goal)}`;
+    await context.addInitScript(init);
+    if (scenario.warm) {
+      await firstVisit(page, harness);
+      page = await context.newPage();
+    }
+    const session = await shaped(page, scenario.warm ? 'warm' : 'cold');
     const watch = new NetworkWatch(session);
     await page.goto(`${harness.url}${scenario.path ?? '/'}`, { waitUntil: 'commit' });
     await waitFor(page, 'window.__bench?.settled !== undefined');
@@ -232,6 +286,7 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
         longTasks: [number, number][];
         lcp: { at: number; size: number; url: string; element: string }[];
         shift: number;
+        shell?: number;
         shown: number;
         ready: number;
         settled: number;
@@ -273,6 +328,7 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
       }
     }
     const script = resources.find((r) => r.name === figures.firstScript);
+    const config = resources.find((r) => new URL(r.name).pathname.endsWith('/user/config'));
     return {
       firstPaint: figures.paint['first-paint'] ?? NaN,
       firstContentfulPaint: figures.paint['first-contentful-paint'] ?? NaN,
@@ -285,6 +341,10 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
       shown: bench.shown,
       ready: bench.ready,
       settled: bench.settled,
+      configFromShell: (config?.startTime ?? NaN) - (bench.shell ?? NaN),
+      wholeFiles: watch.answered('whole'),
+      revalidated: watch.answered('revalidated'),
+      fromCache: watch.answered('cache'),
       longTasksReady: tasks(bench.ready),
       longTasksQuiet: tasks(Infinity),
       requestsReady: upTo(bench.ready),
@@ -304,6 +364,7 @@ async function run(harness: Harness, scenario: Scenario): Promise<RunFigures> {
             ['first paint', figures.paint['first-paint']],
             ['first contentful paint', figures.paint['first-contentful-paint']],
             ['largest paint', lcp?.at],
+            ['shell mounted', bench.shell],
             ['screen shown', bench.shown],
             ['screen ready', bench.ready],
             ['screen settled', bench.settled],
@@ -354,6 +415,10 @@ const mostCommon = (values: string[]): string => {
 };
 const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const fromShell = (v: number) =>
+  !Number.isFinite(v)
+    ? '- (no request, or no shell)'
+    : `${Math.abs(Math.round(v))} ms ${v < 0 ? 'before' : 'after'} the shell mounted`;
 
 function summary(name: string, runs: RunFigures[]): { ready: number; lcpAfterAnswer: number } {
   const m = (pick: (r: RunFigures) => number) => median(runs.map(pick));
@@ -384,6 +449,12 @@ function summary(name: string, runs: RunFigures[]): { ready: number; lcpAfterAns
     ['requests until ready', `${reqReady} (${kb(bytesReady)})`],
     ['requests until quiet', `${reqQuiet} (${kb(bytesQuiet)})`],
     ['layout shift', m((r) => r.shift).toFixed(4)],
+    ['configuration asked', fromShell(m((r) => r.configFromShell))],
+    [
+      'files over the network',
+      `${m((r) => r.wholeFiles.length)} whole (200), ${m((r) => r.revalidated.length)} not modified (304), ` +
+        `${m((r) => r.fromCache.length)} from the cache unasked`,
+    ],
   ];
   for (const [label, value] of rows) console.log(`  ${label.padEnd(32)} ${value}`);
   return { ready: m((r) => r.ready), lcpAfterAnswer: median(afterAnswer) };
@@ -414,6 +485,11 @@ async function main(): Promise<void> {
         `${ms(guest.ready - SPLASH_PAUSE_MS)}, ${((guest.ready - SPLASH_PAUSE_MS) / plain.ready).toFixed(2)} × ` +
         `the static page (${ms(plain.ready)}); largest paint ${ms(guest.lcpAfterAnswer)} after its answer.`,
     );
+    const warm = figures.get('warm returning guest')!;
+    console.log(
+      `The same guest coming back to a warm cache: ${ms(warm.ready - SPLASH_PAUSE_MS)}, ` +
+        `${((warm.ready - SPLASH_PAUSE_MS) / plain.ready).toFixed(2)} × the static page (cold).`,
+    );
     if (PRINT_TIMELINE) {
       for (const scenario of all) {
         console.log(`\nTimeline of the first run of the ${scenario.name}:`);
@@ -425,6 +501,9 @@ async function main(): Promise<void> {
         console.log(`\nRequests of the first run of the ${scenario.name}, in order:`);
         for (const line of results.get(scenario.name)![0].requestOrder) console.log(`  ${line}`);
       }
+      const warm = results.get('warm returning guest')![0];
+      console.log('\nFiles that came whole again at the first run of the warm returning guest:');
+      for (const path of warm.wholeFiles) console.log(`  ${path}`);
     }
   } finally {
     await harness.close();

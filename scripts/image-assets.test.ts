@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { ANSWER_PICTURES } from './raster-pictures';
+import { makeBanner } from '../sandbox/fixtures/banners';
 
 const root = join(__dirname, '..');
 
@@ -25,5 +27,21 @@ describe('image assets', () => {
       [path, path.replace(/\.png$/, '.svg')].some((p) => existsSync(join(root, 'public', p)));
     const missing = [...named].filter((path) => !drawn(path));
     expect(missing).toEqual([]);
+  });
+
+  it("names the answers' pictures as the PNGs that the build makes, each drawn by us", () => {
+    const named = new Set<string>();
+    for (const file of files(join(root, 'sandbox')))
+      for (const m of readFileSync(file, 'utf8').matchAll(/images\/([A-Za-z0-9_-]+)\.(svg|png)/g))
+        named.add(`${m[1]}.${m[2]}`);
+    for (const name of ['notice_banner', 'review_banner'] as const)
+      for (const entry of Object.values(makeBanner(name).reviewBanner))
+        named.add(String(entry.imageUrl).replace('/images/', ''));
+    const built = new Set(ANSWER_PICTURES.map((name) => `${name}.png`));
+    expect([...named].filter((file) => !built.has(file))).toEqual([]);
+    expect([...built].filter((file) => !named.has(file))).toEqual([]);
+    expect(
+      ANSWER_PICTURES.filter((name) => !existsSync(join(root, 'public', 'images', `${name}.svg`))),
+    ).toEqual([]);
   });
 });

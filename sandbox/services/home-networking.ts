@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
+import { etag } from 'hono/etag';
 import type { RouteGroup } from '../registry';
 import type { SandboxContext } from '../context';
 import {
@@ -110,8 +111,18 @@ export const homeNetworking: RouteGroup = (app, ctx) => {
   });
 };
 
-/** The object storage: the default configuration document and the language files. */
+/**
+ * The object storage: the default configuration document and the language files, each with a tag of
+ * its content (a request that names it is answered 304), asked again at each use.
+ */
 export const objectStorage: RouteGroup = (app) => {
+  // Outside the tag's check, so that a 304 carries it too.
+  app.use('/sandbox/storage/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-cache');
+  });
+  // Weak: the same content goes out gzipped or not.
+  app.use('/sandbox/storage/*', etag({ weak: true }));
   app.get('/sandbox/storage/appConfig/consumer_default_config.json', (c) =>
     c.json({ msg: '', response: copy(defaultDocument) }),
   );

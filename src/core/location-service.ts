@@ -1,5 +1,5 @@
 import { locationPlatform, type Position } from '../platform/location';
-import { log } from './log';
+import { logFailure } from './log';
 
 export type { Position };
 
@@ -36,7 +36,7 @@ export class LocationService {
         forceAndroidLocationManager: true,
       });
     } catch (error) {
-      log('getLastKnownLocation failed:', error instanceof Error ? error.message : String(error));
+      logFailure('getLastKnownLocation', error);
       return emptyPosition();
     }
   }

@@ -7,7 +7,7 @@ import {
 } from '../platform/http';
 import { registerTestReset } from '../platform/test-reset';
 import { APIUrls, type HeaderMap } from './api-urls';
-import { log } from './log';
+import { log, logFailure } from './log';
 import { isJsonObject, type JsonObject } from './utils/json-read';
 import { SharedPrefService } from './session/shared-pref-service';
 import { User } from './session/user';
@@ -111,7 +111,7 @@ async function readAuthBody(response: HttpResponse): Promise<Uint8Array> {
   try {
     return await response.bodyBytes();
   } catch (error) {
-    log('postRequestWithAuth failed:', error);
+    logFailure('postRequestWithAuth', error);
     if (error instanceof ConnectionFailure && error.timedOut)
       throw new ServiceError(CONNECTION_TIMED_OUT_TEXT);
     throw error;
@@ -146,7 +146,7 @@ export class NetworkingService {
     try {
       return await this.sendWithAuth(url, data);
     } catch (error) {
-      log('postRequestWithAuth failed:', error);
+      logFailure('postRequestWithAuth', error);
       throw error;
     }
   }

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log, logFailure } from './log';
 import { pushMessaging, setWebPushAddress, type PushMessaging } from '../platform/push';
 import { setting } from './settings';
 import { localNotifications, type NotificationDetails } from '../platform/local-notifications';
@@ -43,9 +43,9 @@ export class PushNotificationsManager {
     try {
       void this.messaging
         .requestPermission({ alert: true, badge: true, sound: true })
-        .catch((e: unknown) => log('Push permission request failed:', e));
+        .catch((e: unknown) => logFailure('Push permission request', e));
     } catch (e) {
-      log('Push permission request failed:', e);
+      logFailure('Push permission request', e);
     }
     this.messaging.onForegroundMessage((message) => {
       const notification = message.notification;
@@ -57,7 +57,7 @@ export class PushNotificationsManager {
       if (token) this.initialized = true;
       else log('Push set-up: no token came');
     } catch (e) {
-      log('Push set-up failed:', e);
+      logFailure('Push set-up', e);
     }
   }
 
@@ -68,7 +68,7 @@ export class PushNotificationsManager {
       if (token) return token;
       log('Push token request: no token came');
     } catch (e) {
-      log('Push token request failed:', e);
+      logFailure('Push token request', e);
     }
     return '';
   }

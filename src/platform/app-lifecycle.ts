@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { registerTestReset } from './test-reset';
-import { log } from './log';
+import { logFailure } from './log';
 
 /** The app's states as the platform reports them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -17,9 +17,7 @@ function report(state: AppLifecycleState): void {
   for (const observer of [...observers]) {
     Promise.resolve()
       .then(() => observer.didChangeAppLifecycleState(state))
-      .catch((error: unknown) =>
-        log('Lifecycle observer failed:', error instanceof Error ? error.message : String(error)),
-      );
+      .catch((error: unknown) => logFailure('Lifecycle observer', error));
   }
 }
 

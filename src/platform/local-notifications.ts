@@ -3,7 +3,7 @@
 // shows none that a page makes itself) and through the page's Notification API where there is none.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { log } from './log';
+import { log, logFailure } from './log';
 import { withTimeLimit } from './time-limit';
 import { registerTestReset } from './test-reset';
 
@@ -133,7 +133,7 @@ export class WebLocalNotifications implements LocalNotificationsFacility {
 
   private tapped(payload: string | null): void {
     globalThis.focus?.();
-    void Promise.resolve(this.onSelect?.(payload)).catch((e: unknown) => log('Notification tap failed:', e));
+    void Promise.resolve(this.onSelect?.(payload)).catch((e: unknown) => logFailure('Notification tap', e));
   }
 
   /** The worker's registration once it is active; none without a worker, or when it will not start. */
@@ -197,7 +197,7 @@ class NativeLocalNotifications implements LocalNotificationsFacility {
         const extra = action.notification.extra as { payload?: unknown } | undefined;
         void Promise.resolve(
           settings.onTap?.(typeof extra?.payload === 'string' ? extra.payload : null),
-        ).catch((e: unknown) => log('Notification tap failed:', e));
+        ).catch((e: unknown) => logFailure('Notification tap', e));
       });
       const ios = settings.ios;
       if (

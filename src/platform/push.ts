@@ -3,7 +3,7 @@
 // of its own, so it takes its token and its messages from the push address that the app hands in.
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { log } from './log';
+import { log, logFailure } from './log';
 import { PreferencesStore } from './preferences';
 import { secureStorage, type SecureStorage } from './secure-storage';
 import { registerTestReset } from './test-reset';
@@ -147,7 +147,7 @@ export class WebPushMessaging implements PushMessaging {
       if (api.permission !== 'default' || typeof api.requestPermission !== 'function') return api.permission;
       return await api.requestPermission();
     } catch (e) {
-      log('Notification permission request failed:', e);
+      logFailure('Notification permission request', e);
       return 'denied';
     }
   }
@@ -256,7 +256,7 @@ export class WebPushMessaging implements PushMessaging {
       return;
     }
     this.getToken().catch((e: unknown) => {
-      log('Push token request failed:', e);
+      logFailure('Push token request', e);
       this.scheduleRetry();
     });
   }
@@ -289,7 +289,7 @@ export class WebPushMessaging implements PushMessaging {
         await this.read(res.body, controller.signal);
       }
     } catch (e) {
-      if (!controller.signal.aborted) log('Push stream failed:', e);
+      if (!controller.signal.aborted) logFailure('Push stream', e);
     }
     if (this.stream !== controller) return;
     this.stream = undefined;
@@ -352,7 +352,7 @@ class NativePushMessaging implements PushMessaging {
       const { receive } = await PushNotifications.requestPermissions();
       return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'default';
     } catch (e) {
-      log('Notification permission request failed:', e);
+      logFailure('Notification permission request', e);
       return 'denied';
     }
   }

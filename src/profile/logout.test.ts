@@ -89,7 +89,7 @@ describe('logout', () => {
     secure.failing = true;
     const logged = captureLogForTests();
     await logout();
-    expect(logged.lines).toContain('removeLoginInfo failed: secure storage unavailable');
+    expect(logged.lines).toContain('removeLoginInfo failed: Error: secure storage unavailable');
     expect([User.instance().isSignedIn, User.currentTab.value]).toEqual([false, 0]);
     expect(FoodOrderModel.instance().orderCart).toEqual([]);
   });

@@ -1,5 +1,5 @@
 // Ends the customer's session on this device.
-import { log } from '../core/log';
+import { logFailure } from '../core/log';
 import { SharedPrefService } from '../core/session/shared-pref-service';
 import { User } from '../core/session/user';
 import { BookingModel } from '../core/orders/booking-model';
@@ -16,7 +16,7 @@ export async function logout(): Promise<void> {
   try {
     await new SharedPrefService().removeLoginInfo();
   } catch (error) {
-    log('removeLoginInfo failed:', error instanceof Error ? error.message : String(error));
+    logFailure('removeLoginInfo', error);
   }
   BookingModel.instance().clearBookingData();
   FoodOrderModel.instance().clearFoodOrderData();

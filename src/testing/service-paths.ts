@@ -16,6 +16,10 @@ export const ADDRESS_PATHS = {
   zones: '/sandbox/booking/Consumer/zone/list',
 } as const;
 
+export const PLACES_PATHS = {
+  directions: '/sandbox/directions/maps/api/directions/json',
+} as const;
+
 export const BOOKING_PATHS = {
   price: '/sandbox/booking/Consumer/price/distance',
   dates: '/sandbox/booking/Consumer/date/available',

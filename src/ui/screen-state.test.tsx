@@ -188,6 +188,16 @@ describe('runLoad', () => {
     expect([shown, own.mock.calls]).toEqual([[], []]);
   });
 
+  it('leaves a quiet load out of the busy flag', async () => {
+    const { state } = withPlainContext(new _LoadState(), {});
+    let finish!: () => void;
+    const load = state.runLoad(() => new Promise<void>((resolve) => (finish = resolve)), { quiet: true });
+    expect(state.busy).toBe(false);
+    finish();
+    await load;
+    expect(state.busy).toBe(false);
+  });
+
   it('holds the busy flag for a step the screen does not run', () => {
     const { state } = withPlainContext(new _LoadState(), {});
     state.holdBusy(true);

@@ -119,6 +119,8 @@ export interface BusyOptions {
 export interface LoadOptions extends BusyOptions {
   /** The log line of a failure: "<label> failed: …". */
   label?: string;
+  /** Not counted in `busy`: a reload that shows its own sign (a pull's spinner), or none. */
+  quiet?: boolean;
 }
 
 /**
@@ -175,10 +177,11 @@ export abstract class ScreenState<W extends object = NoWidget> {
 
   private async runCounted<T>(
     step: () => Promise<T>,
-    { show, onFailure, label }: LoadOptions,
+    { show, onFailure, label, quiet = false }: LoadOptions,
     tapped: boolean,
   ): Promise<T | undefined> {
-    this.setState(() => (this.steps += 1));
+    const counted = quiet ? 0 : 1;
+    if (counted) this.setState(() => (this.steps += counted));
     try {
       return await step();
     } catch (error) {
@@ -189,7 +192,8 @@ export abstract class ScreenState<W extends object = NoWidget> {
       }
       return undefined;
     } finally {
-      this.setState(() => (this.steps -= 1));
+      // A load's end always rebuilds: what it changed shows then, quiet or not.
+      this.setState(() => (this.steps -= counted));
     }
   }
 

@@ -6,7 +6,7 @@ import {
   removeLifecycleObserver,
 } from '../../platform/app-lifecycle';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { LocationService } from '../../core/location-service';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
@@ -44,13 +44,10 @@ export class _LocationPageState extends ScreenState {
 
   /** Back in the foreground: closes the page once location services are on and the permission granted. */
   async checkOnResume(): Promise<void> {
-    let available: boolean;
-    try {
-      available = await LocationService.instance().checkPermission();
-    } catch (error) {
-      log('Location check failed:', error);
-      return;
-    }
+    const available = await this.runLoad(() => LocationService.instance().checkPermission(), {
+      show: 'log',
+      label: 'Location check',
+    });
     // Pops this page, with whatever it opened above it.
     if (available && this.mounted) this.closeRoute();
   }
@@ -61,7 +58,7 @@ export class _LocationPageState extends ScreenState {
     try {
       opened = await locationPlatform().openAppSettings();
     } catch (error) {
-      log('Opening the settings failed:', error);
+      logFailure('Opening the settings', error);
     }
     if (!opened && this.mounted) {
       await this.context.navigator.showDialog(() => <BrowserLocationHelp />, { label: 'LocationHelpDialog' });

@@ -80,8 +80,8 @@ export class _LoginPageState extends ScreenState<LoginPageProps> {
   }
 
   /** What a sign-in button hands over: the busy flag, and a profile to sign in with. */
-  onSocialResult(isLoading: boolean, profile: SocialLoginInfoModel | undefined): void {
-    this.holdBusy(isLoading);
+  onSocialResult(busy: boolean, profile: SocialLoginInfoModel | undefined): void {
+    this.holdBusy(busy);
     if (profile) {
       this.setState(() => {
         this.socialLoginInfoModel = profile;
@@ -199,7 +199,7 @@ export function LoginPage(props: LoginPageProps) {
       </div>
       <SocialLoginContainer
         enabled={!state.busy}
-        callBack={(isLoading, profile) => state.onSocialResult(isLoading, profile)}
+        callBack={(busy, profile) => state.onSocialResult(busy, profile)}
       />
     </PageFrame>
   );

@@ -1,7 +1,7 @@
 // Ties a social sign-in that no account knows yet to a phone number: a new number signs the
 // customer in at once; a number that has an account shows that account and asks for its password.
 import { objectArgument, refuseBack, textArgument, useWillPop } from '../../platform/navigation';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
@@ -63,7 +63,7 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
       try {
         this.socialLoginInfoModel = socialInfoModelFromJson(profile);
       } catch (e) {
-        log('The social profile could not be read:', e instanceof Error ? e : String(e));
+        logFailure('Reading the social profile', e);
       }
     }
   }
@@ -133,7 +133,7 @@ export class SocialMergePageState extends ScreenState<SocialMergePageProps> {
         // The guest's pending address is the login page's to send; this page saves only the profile.
         new SharedPrefService()
           .setSocialLoginInfo(this.socialLoginInfoModel)
-          .catch((e: unknown) => log('Saving the login failed:', e instanceof Error ? e : String(e)));
+          .catch((e: unknown) => logFailure('Saving the login', e));
         void this.context.navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
       } else if (result === APP_UPDATE) {
         this._showAppUpdateDialog();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { createSandbox } from '../../../sandbox/app';
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { SEEDED_PASSWORD, SEEDED_PHONE } from '../../../sandbox/fixtures/customers';
 import { render } from '@testing-library/react';
 import { prepareApp } from '../../testing/render-screen';
 import { Navigator, NavigatorState } from '../../platform/navigation';
@@ -16,6 +17,7 @@ import { SPLASH_PAUSE_MS } from './splash-page';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppTranslations } from '../../core/translations/app-translations';
+import { answer } from '../../testing/faults';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -25,17 +27,18 @@ type Saved = { firstRunDone?: boolean; login?: LoginInfo };
  * Mounts the splash as the app's first route, on a clock that moves only when the test says so.
  * The platform is prepared first, on the real clock.
  */
-async function startOnFakeClock(saved: Saved = {}) {
+async function startOnFakeClock(saved: Saved = {}, before?: (sandbox: Sandbox) => void) {
   const preferences = new MemoryPreferencesBackend();
   if (saved.firstRunDone) preferences.values.set('isFirstTimeKey', 'false');
   vi.spyOn(SharedPrefService.prototype, 'getLoginInfo').mockResolvedValue(saved.login ?? {});
   const sandbox = createSandbox();
   sandbox.ctx.state.user.mainBanner = null;
   await prepareApp({ sandbox, preferences });
+  before?.(sandbox);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const navigator = new NavigatorState(routeTable);
   act(() => void render(<Navigator navigator={navigator} />));
-  return { navigator };
+  return { navigator, sandbox };
 }
 
 const phone = (username: string, password: string): LoginInfo => ({
@@ -137,6 +140,62 @@ describe('splash screen', () => {
     const { navigator } = await startOnFakeClock();
     await pause(SPLASH_PAUSE_MS);
     expect(names(navigator)).toEqual(['StepPage']);
+  });
+});
+
+describe('the configuration while the splash waits', () => {
+  const CONFIG = '/user/config';
+  const LANGUAGE_FILE = '/storage/locale/en.json';
+
+  it("asks a returning guest's configuration and language file during the pause, once", async () => {
+    const { navigator, sandbox } = await startOnFakeClock({ firstRunDone: true });
+    await pause(SPLASH_PAUSE_MS - 50);
+    expect(names(navigator)).toEqual(['SplashPage']);
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(1);
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(1);
+    await pause(50);
+    await pause(0);
+    expect(names(navigator)).toEqual(['tabBarPage']);
+    expect(document.querySelector('[role="tablist"]')).toBeTruthy();
+    // The shell took both answers.
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(1);
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(1);
+    expect(AppTranslations._localisedValues?._source).toBe('sandbox');
+  });
+
+  it('asks nothing before the walkthrough on a first start', async () => {
+    const { navigator, sandbox } = await startOnFakeClock();
+    await pause(SPLASH_PAUSE_MS);
+    expect(names(navigator)).toEqual(['StepPage']);
+    expect(sandbox.ctx.requests.find(CONFIG)).toEqual([]);
+  });
+
+  it('asks again from the shell when the early request failed', async () => {
+    const { navigator, sandbox } = await startOnFakeClock({ firstRunDone: true }, (sandbox) =>
+      sandbox.ctx.faults.next({ path: `/sandbox/user${CONFIG}`, fault: answer(500) }),
+    );
+    await pause(SPLASH_PAUSE_MS);
+    await pause(0);
+    expect(names(navigator)).toEqual(['tabBarPage']);
+    expect(sandbox.ctx.requests.find(CONFIG).map((r) => r.status)).toEqual([500, 200]);
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(1);
+  });
+
+  it("asks a returning customer's configuration once, with the session of the splash's sign-in", async () => {
+    const { navigator, sandbox } = await startOnFakeClock({
+      firstRunDone: true,
+      login: phone(SEEDED_PHONE, SEEDED_PASSWORD),
+    });
+    await pause(0);
+    await pause(0);
+    expect(names(navigator)).toEqual(['tabBarPage']);
+    const [config, ...again] = sandbox.ctx.requests.find(CONFIG);
+    expect(again).toEqual([]);
+    const token = config.headers.find(([name]) => name === 'authorization')?.[1];
+    expect(token).toBe([...sandbox.ctx.state.user.sessions.keys()][0]);
+    const order = sandbox.ctx.requests.entries.map((r) => r.path);
+    expect(order.indexOf(config.path)).toBeGreaterThan(order.indexOf('/sandbox/user/user/login'));
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(1);
   });
 });
 

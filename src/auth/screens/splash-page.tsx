@@ -1,6 +1,7 @@
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { log } from '../../core/log';
+import { HomeNetworking } from '../../core/config/home-networking';
 import { silentLogin } from '../../core/session/silent-login';
 import { imageUrl } from '../../ui/image-url';
 import { AppTranslations } from '../../core/translations/app-translations';
@@ -51,18 +52,25 @@ export class _SplashPageState extends ScreenState {
     const signedIn = await this.autoLogin();
     warmShellFont();
     if (signedIn) {
+      // With the session that the sign-in brought, for the shell that opens now.
+      HomeNetworking.startEarlyLoad();
       this.replaceStackWith('tabBarPage');
       return;
     }
+    // A guest shell follows the pause: its configuration loads meanwhile.
+    void this.isFirstRun().then((firstRun) => firstRun || HomeNetworking.startEarlyLoad());
     await new Promise<void>((resolve) => (this.timer = setTimeout(resolve, SPLASH_PAUSE_MS)));
-    let firstRun = true;
+    this.replaceStackWith((await this.isFirstRun()) ? 'StepPage' : 'tabBarPage');
+  }
+
+  private async isFirstRun(): Promise<boolean> {
     try {
-      firstRun = await new SharedPrefService().isFirstTime();
+      return await new SharedPrefService().isFirstTime();
     } catch (error) {
       // An unreadable flag counts as a first run, so the app never stays here.
       log('isFirstTime failed:', error instanceof Error ? error.message : String(error));
+      return true;
     }
-    this.replaceStackWith(firstRun ? 'StepPage' : 'tabBarPage');
   }
 
   /** Removes every route and shows the screen in a fading route of that name. */

@@ -3,7 +3,7 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { translationKey } from '../../core/translations/translation-key';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import styles from './step-page.module.css';
 import { imageUrl } from '../../ui/image-url';
 
@@ -69,11 +69,7 @@ export class _StepPageState extends ScreenState<{ arguments?: StepPageArguments 
 
   /** The walkthrough is done: the first run ends and the shell replaces every page. */
   finish(): void {
-    new SharedPrefService()
-      .setFirstTime()
-      .catch((error: unknown) =>
-        log('setFirstTime failed:', error instanceof Error ? error.message : String(error)),
-      );
+    new SharedPrefService().setFirstTime().catch((error: unknown) => logFailure('setFirstTime', error));
     void this.context.navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
   }
 

@@ -5,8 +5,8 @@ import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { AppTranslations } from '../../core/translations/app-translations';
 import { showFailure } from '../../ui/screen-state';
 import { showSimpleFlushBar } from '../../ui/notices/flushbar';
-import { log } from '../../core/log';
-import { answerMessage } from '../../core/api/service-answer';
+import { logFailure } from '../../core/log';
+import { ServiceError } from '../../core/networking-service';
 
 /** The pending address in the add-address call's fields; a field it lacks goes as null. */
 function addressFields(pending: Readonly<Record<string, string | null>>): SavedAddressFields {
@@ -34,16 +34,14 @@ export async function savePendingGuestAddress(): Promise<void> {
   const pending = order.offlineAddress;
   if (Object.keys(pending).length === 0) return;
   try {
-    const { status, json: answer } = await UserNetworking.saveAddressWithStatus(addressFields(pending));
-    if (status === 200) {
-      // A newer pending address set meanwhile stays.
-      if (order.offlineAddress === pending) order.setOfflineAddress({});
-      return;
-    }
-    const message = answerMessage(answer);
-    showSimpleFlushBar(message !== '' ? message : AppTranslations.of().text('failed_to_load'));
+    await UserNetworking.saveAddressOrThrow(addressFields(pending));
+    // A newer pending address set meanwhile stays.
+    if (order.offlineAddress === pending) order.setOfflineAddress({});
   } catch (error) {
-    showFailure(error);
+    // A refusal without a message shows the translation of "failed_to_load".
+    if (error instanceof ServiceError && error.message === '')
+      showSimpleFlushBar(AppTranslations.of().text('failed_to_load'));
+    else showFailure(error);
   }
 }
 
@@ -53,6 +51,6 @@ export async function savePendingGuestAddress(): Promise<void> {
  */
 export async function finishSignIn(navigator: NavigatorState, saveLogin: () => Promise<void>): Promise<void> {
   await savePendingGuestAddress();
-  saveLogin().catch((error: unknown) => log('Saving the login failed:', error));
+  saveLogin().catch((error: unknown) => logFailure('Saving the login', error));
   void navigator.pushNamedAndRemoveUntil('tabBarPage', () => false);
 }

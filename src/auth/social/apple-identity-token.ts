@@ -2,7 +2,7 @@
 // publishes, then read. Every failure of the verification is the one text "invalid token".
 import { createRemoteJWKSet, customFetch, jwtVerify, type JWTPayload } from 'jose';
 import { httpRequest } from '../../platform/http';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
 import { registerTestReset } from '../../platform/test-reset';
 
@@ -114,7 +114,7 @@ export async function verifyIdentityToken(
       requiredClaims: ['sub', 'exp'],
     }));
   } catch (e) {
-    log('Identity token refused:', e instanceof Error ? e.message : 'unreadable');
+    logFailure('Identity token check', e);
     throw new SocialSignInError(INVALID_TOKEN);
   }
   if (check.nonce !== undefined && payload.nonce !== check.nonce) throw new SocialSignInError(INVALID_TOKEN);

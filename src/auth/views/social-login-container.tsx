@@ -1,6 +1,5 @@
 // The column of sign-in buttons at the foot of the login page: Apple (iOS only), Facebook, Google
 // (not where Huawei Mobile Services are) and the register button.
-import { log } from '../../core/log';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ActionIconButtonOutline } from '../../ui/buttons/action-button';
@@ -29,15 +28,13 @@ export class SocialLoginContainerState extends ScreenState<SocialLoginContainerP
 
   /** Until it answers, and when it fails, the Google button shows. */
   async checkHuawei(): Promise<void> {
-    try {
-      const available = await socialSignInLayers().huawei.isAvailable();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.isHuaweiAvailable = available;
-      });
-    } catch (e) {
-      log('Huawei check failed:', e instanceof Error ? e : String(e));
-    }
+    await this.runLoad(
+      async () => {
+        const available = await socialSignInLayers().huawei.isAvailable();
+        this.setState(() => (this.isHuaweiAvailable = available));
+      },
+      { show: 'log', label: 'Huawei check' },
+    );
   }
 
   openSignUp(): void {

@@ -1,6 +1,6 @@
-// The Google, Facebook and Apple sign-in buttons. Each runs its provider's sign-in and hands the
-// login page a loading flag and the profile it made (or none).
-import { log } from '../../core/log';
+// The Google, Facebook and Apple sign-in buttons. Each runs its provider's sign-in as its busy step
+// and hands the login page its busy flag and the profile it made (or none).
+import { log, logFailure } from '../../core/log';
 import { setting } from '../../core/settings';
 import { isJsonObject } from '../../core/utils/json-read';
 import { translationKey } from '../../core/translations/translation-key';
@@ -25,8 +25,8 @@ export enum SocialLoginButtonType {
   icon = 'SocialLoginButtonType.icon',
 }
 
-/** Told of the loading flag, and of the profile when a sign-in made one. */
-export type SocialLoginCallBack = (isLoading: boolean, profile: SocialLoginInfoModel | undefined) => void;
+/** Told of the button's busy flag, and of the profile when a sign-in made one. */
+export type SocialLoginCallBack = (busy: boolean, profile: SocialLoginInfoModel | undefined) => void;
 
 export interface SocialSignInButtonProps {
   buttonType: SocialLoginButtonType;
@@ -41,31 +41,26 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** What the three buttons share: the loading flag, the last profile and the button protocol. */
+/** What the three buttons share: the busy step, the last profile and the button protocol. */
 abstract class SocialSignInButtonState extends ScreenState<SocialSignInButtonProps> {
-  isLoading = false;
   socialLoginInfoModel: SocialLoginInfoModel | undefined;
 
-  /** Hands the loading flag and the last profile to the login page, then forgets the profile. */
+  /** Hands the busy flag and the last profile to the login page, then forgets the profile. */
   callBack(): void {
-    this.widget.callBack?.(this.isLoading, this.socialLoginInfoModel);
+    this.widget.callBack?.(this.busy, this.socialLoginInfoModel);
     this.socialLoginInfoModel = undefined;
   }
 
+  /** The provider's flow as the busy step: the login page is busy from its start to its end. */
   protected async run(flow: () => Promise<SocialLoginInfoModel | undefined>): Promise<void> {
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    const ended = this.runBusy(
+      async () => {
+        this.socialLoginInfoModel = await flow();
+      },
+      { onFailure: (e) => logFailure('Social sign-in', e) },
+    );
     this.callBack();
-    try {
-      this.socialLoginInfoModel = await flow();
-    } catch (e) {
-      log('Social sign-in failed:', e instanceof Error ? e : String(e));
-      this.socialLoginInfoModel = undefined;
-    }
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    await ended;
     this.callBack();
   }
 }
@@ -128,7 +123,7 @@ export class FacebookSignInButtonState extends SocialSignInButtonState {
       try {
         userData = await this.facebook.getUserData(FACEBOOK_FIELDS);
       } catch (e) {
-        log('FB error : ', e instanceof Error ? e : String(e));
+        logFailure('Reading the Facebook profile', e);
         return undefined;
       }
       const picture = userData.picture;
@@ -166,7 +161,7 @@ export class AppleSignInButtonState extends SocialSignInButtonState {
         });
       } catch (e) {
         if (e instanceof SignInWithAppleCancelled) log('Sign in with Apple cancelled');
-        else log('Apple error : ', e instanceof Error ? e : String(e));
+        else logFailure('Sign in with Apple', e);
         return undefined;
       }
       log(describeAppleCredential(credential));

@@ -1,7 +1,13 @@
 // The account calls of the user service, and the booking service's notification list.
 // Every call uses the plain POST, so no request here carries the session token.
 import { APIUrls, type HeaderMap } from '../api-urls';
-import { answerMessage, answerResponse, postPlainForAnswer, serviceFailure } from './service-answer';
+import {
+  answerMessage,
+  answerResponse,
+  postPlainForAnswer,
+  serviceFailure,
+  valueAnswer,
+} from './service-answer';
 import { log } from '../log';
 import { NetworkingService, type RequestData } from '../networking-service';
 import { User } from '../session/user';
@@ -106,9 +112,8 @@ export class AuthNetworking {
 
   /** The registration token that the SMS code page sends back. */
   async register(data: RegisterBody): Promise<string> {
-    const { status, json } = await postPlainForAnswer(new APIUrls().getRegisterUrl(), data);
-    if (status !== 200) throw serviceFailure('Register', json);
-    return readString(answerResponse(json), 'userToken', '');
+    const answer = await postPlainForAnswer(new APIUrls().getRegisterUrl(), data);
+    return valueAnswer('Register', answer, (json) => readString(answerResponse(json), 'userToken', ''));
   }
 
   async smsVerification(data: SmsVerificationBody): Promise<string> {
@@ -121,10 +126,13 @@ export class AuthNetworking {
 
   /** Keeps the answer's user token in the session for the password change that follows. */
   async resetPassword(data: ResetPasswordBody): Promise<string> {
-    const { status, json } = await postPlainForAnswer(new APIUrls().getForgotPasswordUrl(), data);
-    if (status !== 200) throw serviceFailure('resetPassword', json);
-    User.instance().setUserToken(readString(answerResponse(json), 'userToken', ''));
-    return answerMessage(json);
+    const answer = await postPlainForAnswer(new APIUrls().getForgotPasswordUrl(), data);
+    const { userToken, msg } = valueAnswer('resetPassword', answer, (json) => ({
+      userToken: readString(answerResponse(json), 'userToken', ''),
+      msg: answerMessage(json),
+    }));
+    User.instance().setUserToken(userToken);
+    return msg;
   }
 
   async changePassword(data: ChangePasswordBody): Promise<string> {
@@ -143,10 +151,11 @@ export class AuthNetworking {
   }
 
   async getNotificationList(data: NotificationListBody): Promise<NotificationModel> {
-    const { status, json } = await postPlainForAnswer(new APIUrls().getNotificationListUrl(), data);
-    if (status !== 200) throw serviceFailure('getNotificationList', json);
+    const answer = await postPlainForAnswer(new APIUrls().getNotificationListUrl(), data);
     const { NotificationModel } = await import('../models/notification-model');
-    return NotificationModel.fromJson(answerResponse(json));
+    return valueAnswer('getNotificationList', answer, (json) =>
+      NotificationModel.fromJson(answerResponse(json)),
+    );
   }
 
   /**
@@ -193,8 +202,6 @@ export class AuthNetworking {
 
   /** "msg" of a 200 answer (an empty text when absent); any other status fails with it. */
   private async message(url: string, data: RequestData, label: string): Promise<string> {
-    const { status, json } = await postPlainForAnswer(url, data);
-    if (status !== 200) throw serviceFailure(label, json);
-    return answerMessage(json);
+    return valueAnswer(label, await postPlainForAnswer(url, data), answerMessage);
   }
 }

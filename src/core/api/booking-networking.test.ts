@@ -219,7 +219,13 @@ describe('BookingNetworking answers', () => {
       '{"msg":"Booked","return":{"paymentMethod":"online","paymentUniqueKey":"K9"}}',
       { paymentUniqueKey: 'K9' },
     ],
-    ['confirm', '{"msg":"Booked","return":{"paymentMethod":"online"}}', 'Booked'],
+    // An online payment without its key opens no page: nothing is booked yet.
+    ['confirm', '{"msg":"Booked","return":{"paymentMethod":"online"}}', { paymentUniqueKey: '' }],
+    [
+      'confirm',
+      '{"msg":"Booked","return":{"paymentMethod":"online","paymentUniqueKey":null}}',
+      { paymentUniqueKey: '' },
+    ],
     ['confirm', '{"msg":"Booked","return":{"paymentMethod":"cod","paymentUniqueKey":"K9"}}', 'Booked'],
     ['confirm', '{"return":"nothing"}', ''],
     ['confirm', '{"status_code":"400","msg":"Booked"}', 'Booked'],

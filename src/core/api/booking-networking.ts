@@ -1,10 +1,18 @@
 // The booking service's courier calls: price by distance, pickup dates, the item's photo, vouchers,
 // create and confirm. Every body carries the shared client key as "apiKey"; the callers build them.
 import { APIUrls } from '../api-urls';
-import { answerMessage, postForAnswer, postPlainForAnswer, serviceFailure } from './service-answer';
+import {
+  answerMessage,
+  codedAnswer,
+  listAnswer,
+  postForAnswer,
+  postPlainForAnswer,
+  valueAnswer,
+  type StatusAnswer,
+} from './service-answer';
 import { log } from '../log';
 import { User } from '../session/user';
-import { ExpiredSessionError, ServiceError, type RequestData } from '../networking-service';
+import { ServiceError, type RequestData } from '../networking-service';
 import {
   asObject,
   isJsonObject,
@@ -63,12 +71,6 @@ function requireStatus(answer: JsonObject): void {
   if (answer.status !== true) throw new ServiceError(answerMessage(answer));
 }
 
-/** Throws the answer of an expired session and the message of a refusal ("status_code" 514, 400). */
-function checkStatusCode(answer: JsonObject): void {
-  if (answer.status_code === 514) throw new ExpiredSessionError(answer);
-  if (answer.status_code === 400) throw new ServiceError(answerMessage(answer));
-}
-
 function availableDatesOf(list: unknown[]): AvailableDate[] {
   return list.map((item, i) => {
     const entry = asObject(item, `"availableDate"[${i}]`);
@@ -82,12 +84,13 @@ function availableDatesOf(list: unknown[]): AvailableDate[] {
 export class BookingNetworking {
   /** The price of a vehicle for the stops, as the service writes it. Plain POST. */
   async getDistancePrice(body: RequestData): Promise<string> {
-    const { status, json } = await postPlainForAnswer(new APIUrls().getDistancePriceUrl(), body);
-    if (status !== 200) throw serviceFailure('getDistancePrice', json);
-    requireStatus(json);
-    const price = payloadOf(json)?.distance_price;
-    if (typeof price !== 'string') throw new JsonFormatError('"distance_price" is not a text');
-    return price;
+    const answer = await postPlainForAnswer(new APIUrls().getDistancePriceUrl(), body);
+    return valueAnswer('getDistancePrice', answer, (json) => {
+      requireStatus(json);
+      const price = payloadOf(json)?.distance_price;
+      if (typeof price !== 'string') throw new JsonFormatError('"distance_price" is not a text');
+      return price;
+    });
   }
 
   /**
@@ -95,21 +98,26 @@ export class BookingNetworking {
    * answer holds no list. Plain POST.
    */
   async getAvailableBookingDates(body: RequestData): Promise<AvailableDate[] | undefined> {
-    const { status, json } = await postPlainForAnswer(new APIUrls().getAvailableBookingDatesUrl(), body);
-    if (status !== 200) throw serviceFailure('getAvailableBookingDates', json);
-    requireStatus(json);
-    const list = payloadOf(json)?.availableDate;
-    return Array.isArray(list) ? availableDatesOf(list) : undefined;
+    const answer = await postPlainForAnswer(new APIUrls().getAvailableBookingDatesUrl(), body);
+    return valueAnswer('getAvailableBookingDates', answer, (json) => {
+      requireStatus(json);
+      const list = payloadOf(json)?.availableDate;
+      return Array.isArray(list) ? availableDatesOf(list) : undefined;
+    });
   }
 
   /** Uploads the photo ({"apiKey", "data": {"imageData": base64 PNG}}); gives its address. */
   async uploadPhoto(body: RequestData): Promise<string> {
-    const { status, json } = await postForAnswer(new APIUrls().getUploadPhotoUrl(), body);
-    if (status !== 200) throw serviceFailure('uploadPhoto', json);
-    const payload = payloadOf(json);
-    const url = payload ? readString(payload, 'imgUrl') : undefined;
-    if (url === undefined) throw new ServiceError(UPLOAD_PHOTO_FAILED);
-    return url;
+    return valueAnswer(
+      'uploadPhoto',
+      await postForAnswer(new APIUrls().getUploadPhotoUrl(), body),
+      (json) => {
+        const payload = payloadOf(json);
+        const url = payload ? readString(payload, 'imgUrl') : undefined;
+        if (url === undefined) throw new ServiceError(UPLOAD_PHOTO_FAILED);
+        return url;
+      },
+    );
   }
 
   /**
@@ -117,14 +125,14 @@ export class BookingNetworking {
    * service's order; an empty list on HTTP 400 or without any.
    */
   async couponList(body: RequestData): Promise<Coupon[]> {
-    const { status, json } = await postForAnswer(new APIUrls().getCouponListUrl(), body);
-    if (status === 400) return [];
-    if (status !== 200) {
-      log(`get coupon List Failed statuscode: ${status}`);
-      throw serviceFailure('get coupon List', json);
-    }
-    const list = readArray(payloadOf(json) ?? {}, 'couponList', []);
-    return list.map((item, i) => Coupon.fromJson(asObject(item, `"couponList"[${i}]`)));
+    return listAnswer(
+      'get coupon List',
+      await postForAnswer(new APIUrls().getCouponListUrl(), body),
+      (json) =>
+        readArray(payloadOf(json) ?? {}, 'couponList', []).map((item, i) =>
+          Coupon.fromJson(asObject(item, `"couponList"[${i}]`)),
+        ),
+    );
   }
 
   /**
@@ -132,9 +140,10 @@ export class BookingNetworking {
    * "couponName"}}). "status_code" 514 throws an ExpiredSessionError with the answer, 400 the message.
    */
   async validateCoupon(body: RequestData): Promise<CouponCheck> {
-    const { status, json } = await postForAnswer(new APIUrls().getValidateCouponUrl(), body);
-    if (status !== 200) throw serviceFailure('validateCoupon', json);
-    checkStatusCode(json);
+    const json = codedAnswer(
+      'validateCoupon',
+      await postForAnswer(new APIUrls().getValidateCouponUrl(), body),
+    );
     const payload = asObject(json.return, '"return"');
     return {
       msg: answerMessage(json),
@@ -152,8 +161,8 @@ export class BookingNetworking {
    */
   async createBooking(body: RequestData): Promise<string> {
     const session = User.instance().authToken;
-    const { status, json } = await postPlainForAnswer(new APIUrls().getCreateBookingUrl(), body);
-    if (status !== 200) throw serviceFailure('createBooking', json);
+    const answer = await postPlainForAnswer(new APIUrls().getCreateBookingUrl(), body);
+    const json = valueAnswer('createBooking', answer, (json) => json);
     printWrapped(JSON.stringify(json));
     const payload = asObject(json.return, '"return"');
     const stops = (readArray(payload, 'bookingAddress') ?? []).map((item, i) => {
@@ -177,17 +186,18 @@ export class BookingNetworking {
 
   /**
    * Confirms the booking ({"apiKey", "data": `BookingModel.getConfirmedBookingData()`}). An online
-   * payment gives its key; anything else the message. "status_code" 514 throws an
+   * payment gives its key, the empty text when the answer names none (no payment page can open for
+   * it, so nothing is booked yet); anything else the message. "status_code" 514 throws an
    * ExpiredSessionError with the answer; 400 is a refusal and throws its message.
    */
   async confirmBooking(body: RequestData): Promise<ConfirmResult> {
-    const { status, json } = await postForAnswer(new APIUrls().getConfirmBookingUrl(), body);
-    if (status !== 200) throw serviceFailure('confirmBooking', json);
-    checkStatusCode(json);
+    const json = codedAnswer(
+      'confirmBooking',
+      await postForAnswer(new APIUrls().getConfirmBookingUrl(), body),
+    );
     const payload = json.return;
     if (isJsonObject(payload) && payload.paymentMethod === 'online') {
-      const key = readString(payload, 'paymentUniqueKey');
-      if (key !== undefined) return { paymentUniqueKey: key };
+      return { paymentUniqueKey: readString(payload, 'paymentUniqueKey', '') };
     }
     return answerMessage(json);
   }
@@ -203,8 +213,9 @@ export class BookingNetworking {
   }
 
   /** An activity answer's "return"; the answer holds the customer's token, so it is not logged. */
-  private static activity({ status, json }: { status: number; json: JsonObject }): ActivityModel {
-    if (status !== 200) throw serviceFailure('getActivity', json);
-    return ActivityModel.fromJson(asObject(json.return, '"return"'));
+  private static activity(answer: StatusAnswer): ActivityModel {
+    return valueAnswer('getActivity', answer, (json) =>
+      ActivityModel.fromJson(asObject(json.return, '"return"')),
+    );
   }
 }

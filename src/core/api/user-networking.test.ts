@@ -53,9 +53,9 @@ describe('UserNetworking banners', () => {
     ['getReviewBanner', 'review_banner'],
   ] as const)('%s reads an entry per language', async (call, image) => {
     const banner = await new UserNetworking()[call]({});
-    expect(banner.reviewBanner?.en?.imageUrl).toBe(`/images/${image}_en.svg`);
-    expect(banner.reviewBanner?.bm?.imageUrl).toBe(`/images/${image}_ms.svg`);
-    expect(banner.reviewBanner?.cn?.imageUrl).toBe(`/images/${image}_zh.svg`);
+    expect(banner.reviewBanner?.en?.imageUrl).toBe(`/images/${image}_en.png`);
+    expect(banner.reviewBanner?.bm?.imageUrl).toBe(`/images/${image}_ms.png`);
+    expect(banner.reviewBanner?.cn?.imageUrl).toBe(`/images/${image}_zh.png`);
     expect(banner.reviewBanner?.en?.redirectUrl).toBeUndefined();
   });
 
@@ -196,15 +196,14 @@ describe('UserNetworking profile and saved addresses', () => {
     expect(refused.msg).toBe('Please enter your name');
   });
 
-  it('tells a refused profile update from a saved one by the status', async () => {
-    const refused = await UserNetworking.updateProfileWithStatus({
-      data: { userName: 'Aina', userEmail: 'not-an-address' },
-    });
-    expect(refused).toEqual({ status: 400, json: { msg: 'Please enter a valid email address' } });
-    const saved = await UserNetworking.updateProfileWithStatus({
+  it('throws a refused profile update for the editor, and gives the message of a saved one', async () => {
+    await expect(
+      UserNetworking.updateProfileOrThrow({ data: { userName: 'Aina', userEmail: 'not-an-address' } }),
+    ).rejects.toEqual(new ServiceError('Please enter a valid email address'));
+    const saved = await UserNetworking.updateProfileOrThrow({
       data: { userName: 'Aina', userEmail: 'aina@example.my' },
     });
-    expect([saved.status, saved.json.msg]).toEqual([200, 'Your profile has been updated']);
+    expect(saved).toBe('Your profile has been updated');
     const sent = sandbox.ctx.requests.last('/user/updateProfile');
     expect(sent?.body).toEqual({ data: { userName: 'Aina', userEmail: 'aina@example.my' } });
     expect(sent?.headers).toContainEqual(['authorization', User.instance().authToken]);
@@ -246,17 +245,17 @@ describe('UserNetworking profile and saved addresses', () => {
     expect((await UserNetworking.removeAddress('502')).msg).toBe('Address not found');
   });
 
-  it('tells a refusal from a change by the status, for the editor', async () => {
-    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({
-      status: 200,
-      json: { msg: 'Address removed' },
-    });
-    expect(await UserNetworking.removeAddressWithStatus('502')).toEqual({
-      status: 400,
-      json: { msg: 'Address not found' },
-    });
-    expect((await UserNetworking.saveAddressWithStatus(fields(), '502')).status).toBe(400);
-    expect((await UserNetworking.saveAddressWithStatus(fields())).status).toBe(200);
+  it('throws a refusal of a change for the editor, and takes a change that is done', async () => {
+    await expect(UserNetworking.removeAddressOrThrow('502')).resolves.toBeUndefined();
+    expect(addresses(await UserNetworking.getSavedAddressList()).map((a) => a.address_id)).toEqual(['501']);
+    await expect(UserNetworking.removeAddressOrThrow('502')).rejects.toEqual(
+      new ServiceError('Address not found'),
+    );
+    await expect(UserNetworking.saveAddressOrThrow(fields(), '502')).rejects.toEqual(
+      new ServiceError('Address not found'),
+    );
+    await expect(UserNetworking.saveAddressOrThrow(fields())).resolves.toBeUndefined();
+    expect(sandbox.ctx.requests.last('/address/addAddress')?.status).toBe(200);
   });
 
   it('hands back the refusal of an address without a position', async () => {

@@ -8,10 +8,11 @@ import type { JsonObject, JsonValue } from '../utils/json-read';
 import type { ReferralDetailsModel } from '../models/referral-details-model';
 import type { ActivityQuestionModel } from '../models/activity-model';
 import {
+  answerMessage,
   answerResponse,
   postForAnswer,
   postPlainForAnswer,
-  serviceFailure,
+  valueAnswer,
   type StatusAnswer,
 } from './service-answer';
 
@@ -50,40 +51,44 @@ export class UserNetworking {
   }
 
   private async banner(url: string, body: RequestData, label: string): Promise<BannerModel> {
-    const { status, json } = await postPlainForAnswer(url, body);
-    if (status !== 200) throw serviceFailure(label, json);
-    return BannerModel.fromJson(json.response);
+    const answer = await postPlainForAnswer(url, body);
+    return valueAnswer(label, answer, (json) => BannerModel.fromJson(json.response));
   }
 
   async getUserReferralDetails(body: ReferralDetailsBody): Promise<ReferralDetailsModel> {
-    const answer = await this.authorised(new APIUrls().getUserReferralDetailUrl(), body, 'getReferrals');
+    const answer = await this.authorised(new APIUrls().getUserReferralDetailUrl(), body);
     const { ReferralDetailsModel } = await import('../models/referral-details-model');
-    return ReferralDetailsModel.fromJson(answerResponse(answer));
+    return valueAnswer('getReferrals', answer, (json) => ReferralDetailsModel.fromJson(answerResponse(json)));
   }
 
   async getUserSupportQuestion(body: SupportQuestionBody): Promise<ActivityQuestionModel> {
-    const answer = await this.authorised(new APIUrls().getUserSupportUrl(), body, 'getUserSupportQuestion');
+    const answer = await this.authorised(new APIUrls().getUserSupportUrl(), body);
     const { ActivityQuestionModel } = await import('../models/activity-model');
-    return ActivityQuestionModel.fromJson(answerResponse(answer));
+    return valueAnswer('getUserSupportQuestion', answer, (json) =>
+      ActivityQuestionModel.fromJson(answerResponse(json)),
+    );
   }
 
-  /** The answer of a 200; any other status throws its "msg". */
-  private async authorised(url: string, body: RequestData, label: string): Promise<JsonObject> {
-    const { status, json } = await postForAnswer(url, body);
-    log(json);
-    if (status !== 200) throw serviceFailure(label, json);
-    return json;
+  /** The authenticated POST, its answer logged. */
+  private async authorised(url: string, body: RequestData): Promise<StatusAnswer> {
+    const answer = await postForAnswer(url, body);
+    log(answer.json);
+    return answer;
   }
 
   // The calls below hand back what the service answered for any status from 200 to 400; their
   // callers decide what counts as done.
 
   static async updateProfile(body: UpdateProfileBody): Promise<JsonObject> {
-    return (await UserNetworking.updateProfileWithStatus(body)).json;
+    return (await UserNetworking.postProfile(body)).json;
   }
 
-  /** As `updateProfile`, with the status, so that a caller can tell a refusal from a save. */
-  static async updateProfileWithStatus(body: UpdateProfileBody): Promise<StatusAnswer> {
+  /** As `updateProfile`, for the profile editor: the saved profile's "msg"; a refusal throws its "msg". */
+  static async updateProfileOrThrow(body: UpdateProfileBody): Promise<string> {
+    return valueAnswer('updateProfile', await UserNetworking.postProfile(body), answerMessage);
+  }
+
+  private static postProfile(body: UpdateProfileBody): Promise<StatusAnswer> {
     return postForAnswer(new APIUrls().getUpdateProfileUrl(), body);
   }
 
@@ -94,21 +99,29 @@ export class UserNetworking {
   }
 
   static async removeAddress(addressId: string): Promise<JsonObject> {
-    return (await UserNetworking.removeAddressWithStatus(addressId)).json;
+    return (await UserNetworking.postRemoval(addressId)).json;
   }
 
-  /** As `removeAddress`, with the status, so that a caller can tell a refusal from a removal. */
-  static async removeAddressWithStatus(addressId: string): Promise<StatusAnswer> {
+  /** As `removeAddress`, for the address editor: a refusal (any status but 200) throws its "msg". */
+  static async removeAddressOrThrow(addressId: string): Promise<void> {
+    valueAnswer('removeAddress', await UserNetworking.postRemoval(addressId), () => undefined);
+  }
+
+  private static postRemoval(addressId: string): Promise<StatusAnswer> {
     return postForAnswer(new APIUrls().getRemoveAddressUrl(), { data: { addressId } });
   }
 
   /** Adds a saved address, or edits the one with the given id; the caller's map is not changed. */
   static async saveAddress(data: SavedAddressFields, addressId?: string): Promise<JsonObject> {
-    return (await UserNetworking.saveAddressWithStatus(data, addressId)).json;
+    return (await UserNetworking.postAddress(data, addressId)).json;
   }
 
-  /** As `saveAddress`, with the status, so that a caller can tell a refusal from a save. */
-  static async saveAddressWithStatus(data: SavedAddressFields, addressId?: string): Promise<StatusAnswer> {
+  /** As `saveAddress`, for the address editor and the sign-in: a refusal (any status but 200) throws its "msg". */
+  static async saveAddressOrThrow(data: SavedAddressFields, addressId?: string): Promise<void> {
+    valueAnswer('saveAddress', await UserNetworking.postAddress(data, addressId), () => undefined);
+  }
+
+  private static postAddress(data: SavedAddressFields, addressId?: string): Promise<StatusAnswer> {
     const urls = new APIUrls();
     if (addressId === undefined) return postForAnswer(urls.getSaveAddressUrl(), { data: { ...data } });
     return postForAnswer(urls.getEditAddressUrl(), { data: { ...data, addressId } });

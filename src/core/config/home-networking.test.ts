@@ -9,7 +9,9 @@ import { captureLogForTests } from '../log';
 import { ServiceError, setConnectTimeoutForTests } from '../networking-service';
 import { User, type UserData } from '../session/user';
 import { AppConfig } from './app-config';
-import { BUILT_IN_CONFIG_PATH, HomeNetworking } from './home-networking';
+import { BUILT_IN_CONFIG_PATH, HomeNetworking, type ConfigPosition } from './home-networking';
+import { AppTranslations } from '../translations/app-translations';
+import { SharedPrefService } from '../session/shared-pref-service';
 import { connectSandbox } from '../../testing/sandbox-client';
 import { answer } from '../../testing/faults';
 
@@ -164,6 +166,72 @@ describe('HomeNetworking.initAppConfig', () => {
   });
 });
 
+describe('HomeNetworking.startEarlyLoad', () => {
+  const LANGUAGE_FILE = '/sandbox/storage/locale/en.json';
+  const authorization = (request?: { headers: [string, string][] }) =>
+    request?.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+
+  it('asks once: the first load takes the early answer, the language load its file', async () => {
+    HomeNetworking.startEarlyLoad();
+    HomeNetworking.startEarlyLoad();
+    await HomeNetworking.initAppConfig();
+    expect(AppConfig.promoText).toBe(serviceDocument.promoText);
+    expect(logged.lines).toContain('### RESET');
+    await AppTranslations.load('en');
+    expect(AppTranslations._localisedValues?._source).toBe('sandbox');
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(1);
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(1);
+    // Later loads ask for themselves.
+    await HomeNetworking.initAppConfig();
+    await AppTranslations.load('en');
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(2);
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(2);
+  });
+
+  it('applies nothing by itself', async () => {
+    HomeNetworking.startEarlyLoad();
+    await vi.waitFor(() => expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(1));
+    expect(AppConfig.language).toBeUndefined();
+    expect(AppConfig.isUnderMaintenance.value).toBe(false);
+  });
+
+  it("fetches the saved language's file", async () => {
+    await new SharedPrefService().setLanguage('ms');
+    HomeNetworking.startEarlyLoad();
+    await vi.waitFor(() => expect(sandbox.ctx.requests.find('/locale/ms.json')).toHaveLength(1));
+    expect(sandbox.ctx.requests.find(LANGUAGE_FILE)).toHaveLength(0);
+  });
+
+  it("carries a signed-in customer's session token, and the load with that session takes it", async () => {
+    const token = signIn();
+    HomeNetworking.startEarlyLoad();
+    await HomeNetworking.initAppConfig();
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(1);
+    expect(authorization(sandbox.ctx.requests.last(CONFIG))).toBe(token);
+  });
+
+  type Row = [string, FaultKind | undefined, ConfigPosition | undefined, boolean];
+  it.each<Row>([
+    ['the early request failed', answer(500), undefined, false],
+    ['the early answer had no document', { kind: 'brokenBody' }, undefined, false],
+    ['the session changed since', undefined, undefined, true],
+    ['the load asks with a position', undefined, { latitude: '3.1', longitude: '101.6' }, false],
+  ])('asks again when %s', async (_what, earlyFault, position, signsIn) => {
+    if (earlyFault) sandbox.ctx.faults.next({ path: CONFIG, fault: earlyFault });
+    HomeNetworking.startEarlyLoad();
+    const token = signsIn ? signIn() : undefined;
+    await HomeNetworking.initAppConfig(position);
+    const asked = sandbox.ctx.requests.find(CONFIG);
+    expect(asked).toHaveLength(2);
+    expect(asked[1].body).toEqual(position ? { data: { lat: '3.1', lng: '101.6' } } : {});
+    expect(authorization(asked[1])).toBe(token);
+    expect(AppConfig.promoText).toBe(serviceDocument.promoText);
+    // The offer ended with that load: the next one asks too.
+    await HomeNetworking.initAppConfig();
+    expect(sandbox.ctx.requests.find(CONFIG)).toHaveLength(3);
+  });
+});
+
 describe('HomeNetworking.getHomeInfo', () => {
   const body = () => ({ apiKey: sandbox.ctx.keys.foodAndroid, lat: '3.1478', lng: '101.6953' });
 
@@ -172,7 +240,7 @@ describe('HomeNetworking.getHomeInfo', () => {
     expect(promos.length).toBeGreaterThan(0);
     expect(promos[0]).toMatchObject({
       promoName: expect.any(String),
-      promoImageUrl: expect.stringMatching(/\.svg$/),
+      promoImageUrl: expect.stringMatching(/\.png$/),
     });
     expect(promos[1].promoActionUrl).toBe('');
   });

@@ -5,6 +5,8 @@ import { log } from '../log';
 import { postForAnswer, serviceFailure } from '../api/service-answer';
 import { NetworkingService, requestTimeoutMs, type RequestData } from '../networking-service';
 import { User } from '../session/user';
+import { SharedPrefService } from '../session/shared-pref-service';
+import { AppTranslations } from '../translations/app-translations';
 import { decodeUtf8Strict, httpRequest } from '../../platform/http';
 import { LatestCall } from '../utils/latest-call';
 import { registerTestReset } from '../../platform/test-reset';
@@ -44,14 +46,85 @@ async function readDefaultDocument(url: string): Promise<string> {
   }
 }
 
+/** Asks the user service (the first stage); fails on any answer that does not give a document. */
+async function askService(token: string | undefined, position?: ConfigPosition): Promise<ParsedAppConfig> {
+  const apiUrls = new APIUrls();
+  const headers = { ...(await apiUrls.getHeader()) };
+  if (token !== undefined) headers.Authorization = token;
+  const body: RequestData = position ? { data: { lat: position.latitude, lng: position.longitude } } : {};
+  const response = await NetworkingService.instance().postRequest(apiUrls.getAppConfigUrl(), body, headers);
+  const answer = parseJson(response.body);
+  log(answer);
+  return readAnswer(answer);
+}
+
+/** The user service's document asked as the app starts, with the session of that moment. */
+interface EarlyLoad {
+  token: string | undefined;
+  /** Undefined when the service gave no document. */
+  parsed: Promise<ParsedAppConfig | undefined>;
+}
+
+/** Starts the fetch of the language file that the shell applies next: the saved language's, else English's. */
+async function fetchLanguageAhead(parsed: ParsedAppConfig): Promise<void> {
+  let saved: string | undefined;
+  try {
+    saved = await new SharedPrefService().getLanguage();
+  } catch (e) {
+    log('getLanguage failed:', e);
+  }
+  AppTranslations.fetchAhead(saved ?? 'en', parsed.language);
+}
+
 /** The configuration loads: when they overlap, the one started last writes its result. */
 const configLoads = new LatestCall();
+/** The early answer until a load takes it; one per start. */
+let early: EarlyLoad | undefined;
+let startedEarly = false;
 
 export class HomeNetworking {
+  /**
+   * Asks the user service for the configuration (and then fetches the language file it names) ahead
+   * of the shell, which takes the answer with its own first load instead of asking again. Applies
+   * nothing: the load that takes it does. Once per start.
+   */
+  static startEarlyLoad(): void {
+    if (startedEarly) return;
+    startedEarly = true;
+    const token = User.instance().authToken;
+    const parsed = askService(token).then(
+      async (parsed) => {
+        // Under way before the answer is taken, so that the language load finds the file there.
+        await fetchLanguageAhead(parsed);
+        return parsed;
+      },
+      (e: unknown) => {
+        log('initAppConfig: the configuration service failed ahead of the shell:', e);
+        return undefined;
+      },
+    );
+    early = { token, parsed };
+  }
+
+  /**
+   * The early answer, for the first load after the start when it asks the same (no position, the
+   * same session); any first load ends the offer, so that no later one takes an old answer.
+   */
+  private static takeEarlyLoad(
+    token: string | undefined,
+    position: ConfigPosition | undefined,
+  ): Promise<ParsedAppConfig | undefined> | undefined {
+    const offered = early;
+    early = undefined;
+    if (!offered) return undefined;
+    return position === undefined && offered.token === token ? offered.parsed : undefined;
+  }
+
   /**
    * Loads the configuration: from the user service, else the default document, else the built-in
    * document. When loads overlap, only the one started last writes its result; the others end
    * without changing anything. Fails only when the built-in document is needed and cannot be read.
+   * The first load after the start takes the early answer of `startEarlyLoad` when it has one.
    */
   static async initAppConfig(position?: ConfigPosition): Promise<void> {
     const isLatest = configLoads.next();
@@ -63,21 +136,13 @@ export class HomeNetworking {
       return true;
     };
 
-    // The user service.
+    // The user service, unless the start already asked it.
     const token = User.instance().authToken;
+    const taken = await HomeNetworking.takeEarlyLoad(token, position);
+    if (taken && apply(taken)) log('### RESET');
+    if (taken) return;
     try {
-      const headers = { ...(await apiUrls.getHeader()) };
-      if (token !== undefined) headers.Authorization = token;
-      const body: RequestData = position ? { data: { lat: position.latitude, lng: position.longitude } } : {};
-      const response = await NetworkingService.instance().postRequest(
-        apiUrls.getAppConfigUrl(),
-        body,
-        headers,
-      );
-      const answer = parseJson(response.body);
-      log(answer);
-      const parsed = readAnswer(answer);
-      if (apply(parsed)) log('### RESET');
+      if (apply(await askService(token, position))) log('### RESET');
       return;
     } catch (e) {
       log('initAppConfig: the configuration service failed:', e);
@@ -126,4 +191,8 @@ export class HomeNetworking {
   }
 }
 
-registerTestReset(() => configLoads.cancel());
+registerTestReset(() => {
+  configLoads.cancel();
+  early = undefined;
+  startedEarly = false;
+});

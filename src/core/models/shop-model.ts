@@ -1,5 +1,5 @@
 import { currentConsumerConfig } from '../config/config-records';
-import { log } from '../log';
+import { logFailure } from '../log';
 import {
   parseDecimal,
   readArray,
@@ -267,7 +267,7 @@ export class ShopModel {
       const list = currentConsumerConfig.value.highlightCategory;
       return list.length > 0 && list.includes(category);
     } catch (e) {
-      log('isHighLightCategory failed:', e);
+      logFailure('isHighLightCategory', e);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 // The translation table, its loader and the app's language hook.
-import { AppConfig } from '../config/app-config';
+import { AppConfig, type Language } from '../config/app-config';
 import { FileHelper } from '../file-helper';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import { requestTimeoutMs } from '../networking-service';
 import { resolveAddress } from '../settings';
 import { SharedPrefService } from '../session/shared-pref-service';
@@ -45,13 +45,22 @@ async function fetchRemoteFile(address: string): Promise<Record<string, string> 
     if (!table) log('Language file is not a table of texts');
     return table;
   } catch (e) {
-    log('Language file failed:', e);
+    logFailure('Language file', e);
     return undefined;
   }
 }
 
+/** The address of a language's file in a configuration's language list; undefined when it names none. */
+function fileAddressOf(corrected: string, languages: readonly Language[]): string | undefined {
+  const entry = languages.find((l) => (l.code ?? '').toLowerCase() === corrected);
+  if (!entry) log(`No language entry for "${corrected}"`);
+  return entry?.file;
+}
+
 /** The language loads: when they overlap, the one started last writes the table. */
 const languageLoads = new LatestCall();
+/** A file fetched ahead of the load that wants it; the next load of a remote file ends it. */
+let ahead: { address: string; table: Promise<Record<string, string> | undefined> } | undefined;
 
 /** What views use to look texts up. Holds nothing: `text` reads the one table of the process. */
 export class AppTranslations {
@@ -59,6 +68,22 @@ export class AppTranslations {
   static _localisedValues: Record<string, string> | undefined;
   /** Notified whenever the table is set or cleared. */
   static readonly changes = new ChangeNotifier();
+
+  /**
+   * Fetches the file that a load of the locale will want once the given language list is the
+   * configuration's, so that the load finds it there. Changes nothing in the table.
+   */
+  static fetchAhead(locale: Locale, languages: readonly Language[]): void {
+    const address = fileAddressOf(AppTranslations.getCorrectLang(locale.toLowerCase()), languages);
+    if (address) ahead = { address, table: fetchRemoteFile(address) };
+  }
+
+  /** The file of the address: the one fetched ahead when it is that one, else a fetch of its own. */
+  private static remoteFile(address: string): Promise<Record<string, string> | undefined> {
+    const fetched = ahead;
+    ahead = undefined;
+    return fetched?.address === address ? fetched.table : fetchRemoteFile(address);
+  }
 
   private static setTable(table: Record<string, string> | undefined): void {
     AppTranslations._localisedValues = table;
@@ -97,14 +122,9 @@ export class AppTranslations {
     const translations = new AppTranslations();
     AppTranslations.setTable(undefined);
 
-    let address: string | undefined;
-    if (AppConfig.language) {
-      const entry = AppConfig.language.find((l) => (l.code ?? '').toLowerCase() === corrected);
-      if (entry) address = entry.file;
-      else log(`No language entry for "${corrected}"`);
-    }
+    const address = AppConfig.language ? fileAddressOf(corrected, AppConfig.language) : undefined;
     log(`Language file: ${address ?? 'none'}`);
-    const remote = address ? await fetchRemoteFile(address) : undefined;
+    const remote = address ? await AppTranslations.remoteFile(address) : undefined;
 
     if (isLatest()) SharedPrefService.isLoadingLanguage.value = false;
     log(code);
@@ -174,7 +194,7 @@ export class Application {
   /** Makes a delegate of the locale and loads it; the hook's behaviour until the app root sets its own. */
   loadLocale(locale: Locale): void {
     this.translationsDelegate = new AppTranslationsDelegate(locale);
-    this.translationsDelegate.load(locale).catch((e: unknown) => log('Language load failed:', e));
+    this.translationsDelegate.load(locale).catch((e: unknown) => logFailure('Language load', e));
   }
 
   /** One locale per language of the configuration, in its order; English alone while none is loaded. */
@@ -219,6 +239,7 @@ export const application = Application.instance();
 registerTestReset(() => {
   AppTranslations._localisedValues = undefined;
   languageLoads.cancel();
+  ahead = undefined;
   application.translationsDelegate = new AppTranslationsDelegate();
   application.onLocaleChanged = (locale) => application.loadLocale(locale);
 });

@@ -1,6 +1,6 @@
 // The app's page in the platform's store, for a required update.
 import { setting } from '../settings';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import { PackageInfoService } from '../package-info-service';
 import { webLink } from './external-link';
 import type { Launcher } from '../../platform/launcher';
@@ -27,6 +27,6 @@ export async function openStoreLink(): Promise<void> {
     if (link && (await launcher().canLaunchUrl(link))) void launcher().launchUrl(link);
     else log('Could not launch');
   } catch (error) {
-    log('Could not launch', error instanceof Error ? error.message : String(error));
+    logFailure('Opening the store page', error);
   }
 }

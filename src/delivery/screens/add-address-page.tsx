@@ -37,8 +37,14 @@ export class _AddAddressPageState extends ScreenState<AddAddressPageProps> {
     return this.widget.index;
   }
 
+  /** Where the saved stop goes: the index of the stop it replaces, else the end of the list. */
+  get position(): number {
+    return this.isAddressExist() ? this.index! : BookingModel.instance().addresses.length;
+  }
+
+  /** Whether the saved stop becomes the pickup; the screen's words follow that role. */
   get isPickup(): boolean {
-    return this.index === 0;
+    return this.position === 0;
   }
 
   async displayGoogleAutocomplete(): Promise<void> {
@@ -68,9 +74,7 @@ export class _AddAddressPageState extends ScreenState<AddAddressPageProps> {
     if (!address.lat || !address.lng) return showNotice(text('please_select_a_address'));
     if (!address.recipientName) return showNotice(text('please_enter_recipient_name'));
     if (!address.recipientPhone) return showNotice(text('please_enter_recipient_mobile_number'));
-    const stops = BookingModel.instance().addresses;
-    if (this.index === undefined || !this.isAddressExist()) stops.push(address);
-    else stops[this.index] = address;
+    BookingModel.instance().addresses[this.position] = address;
     this.context.navigator.pop('refresh');
   }
 }

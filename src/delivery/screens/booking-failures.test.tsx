@@ -10,7 +10,7 @@ import { clientKey, fillBookingForCreate, prepareBookingScreens, STOPS } from '.
 import { noticeTexts } from '../../testing/notices';
 import { encodePng, testPicture } from '../../testing/png-codec';
 import { renderScreen } from '../../testing/render-screen';
-import { BOOKING_PATHS } from '../../testing/service-paths';
+import { BOOKING_PATHS, PLACES_PATHS } from '../../testing/service-paths';
 import { BookingNetworking } from '../../core/api/booking-networking';
 import { BookingModel } from '../../core/orders/booking-model';
 import { idle } from '../../testing/waits';
@@ -51,6 +51,17 @@ const STEPS: Record<string, (fault: FaultKind) => Promise<unknown>> = {
   "the map's price": async (fault) => {
     BookingModel.instance().addresses.push(STOPS.bangsar(), STOPS.klcc());
     sandbox.ctx.faults.next({ path: BOOKING_PATHS.price, fault });
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+  },
+  "the map's route": async (fault) => {
+    BookingModel.instance().addresses.push(STOPS.bangsar(), STOPS.klcc());
+    sandbox.ctx.faults.next({ path: PLACES_PATHS.directions, fault });
+    const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+  },
+  "the rate prompt's list": async (fault) => {
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.history, fault });
     const { user } = await renderScreen('deliveryMainPage', undefined, { sandbox });
     await user.click(await screen.findByRole('button', { name: 'OK' }));
   },
@@ -96,8 +107,9 @@ const FAULTS: [string, FaultKind, string][] = [
 ];
 
 describe.each(Object.entries(STEPS))('%s', (step, start) => {
-  // A voucher list answered with HTTP 400 is an empty list, no failure.
-  const faults = FAULTS.filter(([, fault]) => step !== 'the voucher list' || fault.kind !== 'status');
+  // A list answered with HTTP 400 is an empty list, no failure.
+  const lists = ['the voucher list', "the rate prompt's list"];
+  const faults = FAULTS.filter(([, fault]) => !lists.includes(step) || fault.kind !== 'status');
   it.each(faults)('tells %s in red', async (_what, fault, shown) => {
     await start(fault);
     await waitFor(() => expect(noticeTexts()).toContain(shown));

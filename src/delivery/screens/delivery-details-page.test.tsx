@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import type { Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
 import { pngSize } from '../../../sandbox/services/booking-networking';
 import { PopWithResults } from '../../core/pop-with-results';
 import { type FakePhotoPicker, pickedFile } from '../../platform/photo-picker';
@@ -12,6 +13,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { BookingModel } from '../../core/orders/booking-model';
 import { preselectedSlot } from './delivery-details-page';
+import { answer } from '../../testing/faults';
 import { idle } from '../../testing/waits';
 
 let sandbox: Sandbox;
@@ -81,6 +83,35 @@ describe('the pickup slot', () => {
     expect(noticeTexts()).toEqual(['Please choose a pickup date and time.']);
     expect(bodies(BOOKING_PATHS.create)).toEqual([]);
   });
+
+  it('keeps the chosen time on another date only when that date offers it, and a date without times says so', async () => {
+    const dates = [
+      { '2030-05-01': ['10:00 AM', '11:00 AM'] },
+      { '2030-05-02': ['09:00 AM', '11:00 AM'] },
+      { '2030-05-03': ['09:30 AM'] },
+      { '2030-05-04': [] },
+    ];
+    sandbox.ctx.faults.next({
+      path: BOOKING_PATHS.dates,
+      fault: answer(200, { status: true, return: { availableDate: dates } }),
+    });
+    const { user } = await openDetails();
+    const time = () => screen.getByRole('button', { name: 'Pickup time' });
+    await user.click(time());
+    await user.click(await screen.findByRole('checkbox', { name: '11:00 AM' }));
+    await waitFor(() => expect(time().textContent).toBe('11:00 AM'));
+    const shown: string[] = [];
+    for (const day of ['02 May 2030', '03 May 2030', '04 May 2030']) {
+      await user.click(screen.getByRole('button', { name: day }));
+      shown.push(time().textContent ?? '');
+    }
+    expect(shown).toEqual(['11:00 AM', '09:30 AM', 'No times on this date']);
+    await user.click(time());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
+    expect(noticeTexts()).toEqual(['Please choose a pickup date and time.']);
+    expect(bodies(BOOKING_PATHS.create)).toEqual([]);
+  });
 });
 
 describe('the vehicles', () => {
@@ -107,6 +138,46 @@ describe('the vehicles', () => {
     const carPrice = /RM(\d+\.\d\d)/.exec(cards()[0]!)![1];
     expect(total()).toBe(`Total - RM${carPrice} (Car)`);
     expect(booking().distancePrice).toBe(carPrice);
+  });
+
+  it.each<[string, FaultKind, string]>([
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+    ['an answer that does not read', { kind: 'brokenBody' }, 'Error'],
+  ])('takes the motorcycle out on %s too, and quotes the car', async (_what, fault, shown) => {
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.price, fault });
+    await openDetails();
+    expect(noticeTexts()).toEqual([shown]);
+    expect(bodies(BOOKING_PATHS.price).map((b) => b.data.transportType)).toEqual(['1', '2']);
+    expect(cards()).toEqual([expect.stringMatching(/^Car - RM\d+\.\d\d/)]);
+    expect(total()).toMatch(/^Total - RM\d+\.\d\d \(Car\)$/);
+  });
+
+  it('asks for the prices again when no vehicle has one, and books only with a price', async () => {
+    sandbox.ctx.faults.next({ path: BOOKING_PATHS.price, times: 2, fault: { kind: 'drop' } });
+    const { user } = await openDetails();
+    expect([cards(), total()]).toEqual([[], 'Total - RM (Motor)']);
+    await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
+    await waitFor(() => expect(bodies(BOOKING_PATHS.price)).toHaveLength(4));
+    await idle();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(cards()).toHaveLength(2);
+    const motorPrice = /RM(\d+\.\d\d)/.exec(cards()[0]!)![1];
+    await review(user);
+    await waitFor(() => expect(bodies(BOOKING_PATHS.create)).toHaveLength(1));
+    expect(bodies(BOOKING_PATHS.create)[0].data).toMatchObject({
+      vehicleType: '1',
+      distancePrice: motorPrice,
+    });
+  });
+
+  it('lets no vehicle without a price be chosen', async () => {
+    const { user } = await openDetails([STOPS.bangsar()]);
+    const car = screen.getAllByTestId('vehicle-card')[1];
+    await user.click(car);
+    expect([car.getAttribute('aria-pressed'), booking().distancePrice]).toEqual(['false', '8.40']);
+    await user.click(screen.getByRole('button', { name: 'Review delivery details' }));
+    expect(noticeTexts()).toEqual(['Please enter the pickup and delivery addresses to go on.']);
+    expect(bodies(BOOKING_PATHS.create)).toEqual([]);
   });
 
   it('stores the price of the vehicle tapped', async () => {

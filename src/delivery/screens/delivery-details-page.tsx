@@ -1,9 +1,8 @@
 // The second step of a courier booking: the pickup slot, every vehicle priced for the route, the
 // item with its type, description and photo, and remarks; then the booking is created and reviewed.
 import { Vehicles } from '../../core/constants/vehicles';
-import { log } from '../../core/log';
-import { ServiceError } from '../../core/networking-service';
-import { asServiceError } from '../../core/api/service-answer';
+import { log, logFailure } from '../../core/log';
+import { timeAfterDateChange } from '../../core/orders/order-for-later-model';
 import { handDownResult } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
 import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
@@ -57,7 +56,6 @@ export function preselectedSlot(dates: readonly AvailableDate[]): { date?: strin
 }
 
 export class _DeliveryDetailsPageState extends ScreenState {
-  isLoading = false;
   availableDates: AvailableDate[] = [];
   selectedDate?: string;
   selectedTime?: string;
@@ -78,29 +76,18 @@ export class _DeliveryDetailsPageState extends ScreenState {
     this.selectedItemType = this.itemTypes[0];
   }
 
-  private loading(on: boolean): void {
-    this.setState(() => (this.isLoading = on));
-  }
-
   async loadAvailableDates(): Promise<void> {
-    this.loading(true);
-    try {
-      const dates = await new BookingNetworking().getAvailableBookingDates({
-        apiKey: setting('clientApiKey'),
-      });
-      if (dates) {
-        const { date, time } = preselectedSlot(dates);
-        this.setState(() => {
-          this.availableDates = dates;
-          this.selectedDate = date;
-          this.selectedTime = time;
-        });
-      }
-    } catch (error) {
-      this.context.showFailure(asServiceError(error));
-    } finally {
-      this.loading(false);
-    }
+    const dates = await this.runLoad(
+      () => new BookingNetworking().getAvailableBookingDates({ apiKey: setting('clientApiKey') }),
+      { show: 'any', label: 'loadAvailableDates' },
+    );
+    if (!dates) return;
+    const { date, time } = preselectedSlot(dates);
+    this.setState(() => {
+      this.availableDates = dates;
+      this.selectedDate = date;
+      this.selectedTime = time;
+    });
   }
 
   getTimesForSelectedDate(): string[] {
@@ -109,12 +96,26 @@ export class _DeliveryDetailsPageState extends ScreenState {
     return this.availableDates.find((d) => date in d)?.[date] ?? [];
   }
 
+  /** Another date: the chosen time stays only when that date offers it, else its first time. */
+  selectDate(date: string): void {
+    this.setState(() => {
+      this.selectedDate = date;
+      this.selectedTime = timeAfterDateChange(this.getTimesForSelectedDate(), this.selectedTime);
+    });
+  }
+
+  /** A vehicle with its price; one without a price cannot be chosen. */
   selectVehicle(vehicle: VehicleModel): void {
+    if (vehicle.price === '') return;
     this.setState(() => (this.selectedVehicle = vehicle));
     // Every choice writes its price, so the booking never carries another vehicle's price.
     BookingModel.instance().setDistanceAndPrice(this.distance ?? '', vehicle.price);
   }
 
+  /**
+   * Quotes the vehicles one after the other. A quote that fails, however, takes its vehicle out of
+   * the list until the prices are asked again, and quoting goes on with the next.
+   */
   async getDistancePrice(): Promise<void> {
     const booking = BookingModel.instance();
     if (booking.addresses.length < 2) return;
@@ -129,21 +130,26 @@ export class _DeliveryDetailsPageState extends ScreenState {
           addresses: booking.getAddressesListData(),
         },
       };
-      this.loading(true);
-      try {
-        vehicle.price = await new BookingNetworking().getDistancePrice(body);
-        this.selectVehicle(this.vehicles[0]);
-        position += 1;
-      } catch (error) {
-        this.context.showFailure(asServiceError(error));
-        // Only a refusal takes the vehicle away; anything else ends the quoting.
-        if (!(error instanceof ServiceError)) return;
+      const price = await this.runLoad(() => new BookingNetworking().getDistancePrice(body), {
+        show: 'any',
+        label: 'getDistancePrice',
+      });
+      if (price === undefined) {
         // The next vehicle moves up to this position.
         this.setState(() => this.vehicles.splice(position, 1));
-      } finally {
-        this.loading(false);
+        continue;
       }
+      vehicle.price = price;
+      const priced = this.vehicles.find((v) => v.price !== '');
+      if (priced) this.selectVehicle(priced);
+      position += 1;
     }
+  }
+
+  /** Every vehicle back in the list, quoted again. */
+  async askPricesAgain(): Promise<void> {
+    this.setState(() => (this.vehicles = Vehicles.getVehicles()));
+    await this.getDistancePrice();
   }
 
   async showPickImageBottomSheet(): Promise<void> {
@@ -170,7 +176,7 @@ export class _DeliveryDetailsPageState extends ScreenState {
         preferredCameraDevice: 'rear',
       });
     } catch (error) {
-      log('pickImage failed:', error instanceof Error ? error : String(error));
+      logFailure('pickImage', error);
       return;
     }
     if (file) await this.resizeImageAndEncode(file);
@@ -184,28 +190,23 @@ export class _DeliveryDetailsPageState extends ScreenState {
       const pixels = await codec.decodeUpright(await file.readAsBytes());
       base64 = toBase64(await codec.encodePng(resizeNearest(pixels, UPLOAD_HEIGHT)));
     } catch (error) {
-      log('The photo could not be read:', error instanceof Error ? error : String(error));
+      logFailure('resizeImageAndEncode', error);
       return;
     }
     await this.uploadPhoto(base64);
   }
 
   async uploadPhoto(base64: string): Promise<void> {
-    this.loading(true);
-    try {
-      const url = await new BookingNetworking().uploadPhoto({
-        apiKey: setting('clientApiKey'),
-        data: { imageData: base64 },
-      });
-      this.setState(() => {
-        this.photoUrl = url;
-        this.photoPreview = base64;
-      });
-    } catch (error) {
-      this.context.showFailure(asServiceError(error));
-    } finally {
-      this.loading(false);
-    }
+    const url = await this.runBusy(
+      () =>
+        new BookingNetworking().uploadPhoto({ apiKey: setting('clientApiKey'), data: { imageData: base64 } }),
+      { show: 'any' },
+    );
+    if (url === undefined) return;
+    this.setState(() => {
+      this.photoUrl = url;
+      this.photoPreview = base64;
+    });
   }
 
   async showRemoveImageDialog(): Promise<void> {
@@ -244,6 +245,12 @@ export class _DeliveryDetailsPageState extends ScreenState {
     // One create at a time: a second tap while one runs does nothing.
     if (this.busy) return;
     const { text, navigator, showNotice } = this.context;
+    // No booking without a price: "next" asks for the prices again.
+    if (this.selectedVehicle.price === '') {
+      if (BookingModel.instance().addresses.length < 2)
+        return showNotice(text('please_enter_delivery_address_to_proceed'));
+      return this.askPricesAgain();
+    }
     const itemType = this.selectedItemType;
     if (!itemType) return showNotice(text('please_select_delivery_item_type'));
     if (itemType.name === 'Others' && !this.itemDescription)
@@ -368,7 +375,7 @@ export function DeliveryDetailsPage() {
     <PageFrame
       title="delivery_details"
       onBack={() => state.context.navigator.pop()}
-      busy={state.isLoading || state.busy}
+      busy={state.busy}
       className={styles.body}
     >
       <div className={styles.scroll}>
@@ -380,7 +387,7 @@ export function DeliveryDetailsPage() {
             times={state.getTimesForSelectedDate()}
             preDate={state.selectedDate}
             preTime={state.selectedTime}
-            onDateSelected={(date) => state.setState(() => (state.selectedDate = date))}
+            onDateSelected={(date) => state.selectDate(date)}
             onTimeSelected={(time) => state.setState(() => (state.selectedTime = time))}
           />
         </section>
@@ -398,7 +405,7 @@ export function DeliveryDetailsPage() {
                 description={v.description}
                 weightNote={v.weightNote}
                 isSelected={v.vehicleType === vehicle.vehicleType}
-                onTap={() => state.selectVehicle(v)}
+                onTap={v.price === '' ? undefined : () => state.selectVehicle(v)}
               />
             ))}
           </div>

@@ -1,7 +1,6 @@
 // One courier booking in full: status, stops, vehicle, item, payment with its prices, the rider and
 // the review; from here a booking is cancelled, rated, booked again, or taken to support.
 import { signOutToLoginPage } from '../../core/session/back-to-login';
-import { asServiceError } from '../../core/api/service-answer';
 import { JobStatus } from '../../core/constants/job-status';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { Vehicles } from '../../core/constants/vehicles';
@@ -133,9 +132,7 @@ export class _DeliveryHistoryDetailsPageState extends ScreenState<DeliveryHistor
 
   async getHistoryDetails(bookingUniqueKey: string): Promise<void> {
     const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey } };
-    const record = await this.runBusy(() => new HistoryNetworking().getHistoryDetails(body), {
-      onFailure: (error) => this.context.showFailure(asServiceError(error)),
-    });
+    const record = await this.runBusy(() => new HistoryNetworking().getHistoryDetails(body), { show: 'any' });
     if (record) this.setState(() => (this.own = record));
   }
 

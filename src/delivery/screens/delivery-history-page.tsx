@@ -1,10 +1,8 @@
 // The history tab: the customer's food orders and courier bookings under two tabs that only a tap
 // changes; a booking opens in its details screen, an order in the food order details.
 import type { KeyboardEvent, ReactNode } from 'react';
-import { asServiceError } from '../../core/api/service-answer';
 import { JobStatus } from '../../core/constants/job-status';
 import { Vehicles } from '../../core/constants/vehicles';
-import { log } from '../../core/log';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -18,6 +16,7 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { PullToRefresh } from '../../ui/views/pull-to-refresh';
 import { HistoryNetworking } from '../../core/api/history-networking';
 import type { HistoryModel } from '../../core/models/history-model';
+import { openBookingDetails } from './open-booking-details';
 import styles from './delivery-history-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -44,8 +43,6 @@ export function historyDate(text: string | undefined, format: (text: string) => 
 export class _DeliveryHistoryPageState extends ScreenState {
   readonly kinds: readonly HistoryKind[] = ['food', 'express'];
   selectedKind: HistoryKind = 'food';
-  /** Set by every load when it starts and cleared by each when it ends. */
-  isLoading = false;
   expressBookings: HistoryModel[] = [];
   foodOrders: FoodHistoryModel[] = [];
   /** The tab shown. */
@@ -90,51 +87,31 @@ export class _DeliveryHistoryPageState extends ScreenState {
   }
 
   async loadFoodHistory(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const orders = await new FoodHistoryNetworking().getFoodOrderHistory({});
-      this.setState(() => (this.foodOrders = orders));
-    } catch (error) {
-      this.context.showFailure(asServiceError(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.runLoad(
+      async () => {
+        const orders = await new FoodHistoryNetworking().getFoodOrderHistory({});
+        this.setState(() => (this.foodOrders = orders));
+      },
+      { show: 'any', label: 'loadFoodHistory' },
+    );
   }
 
   async loadHistory(): Promise<void> {
     const body = { apiKey: setting('clientApiKey'), data: { userToken: User.instance().userToken ?? null } };
-    this.setState(() => (this.isLoading = true));
-    try {
-      const bookings = await new HistoryNetworking().getBookingHistory(body);
-      this.setState(() => (this.expressBookings = bookings));
-    } catch (error) {
-      log('loadHistory failed:', error instanceof Error ? error : String(error));
-      if (this.mounted) this.context.showFailure(asServiceError(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.runLoad(
+      async () => {
+        const bookings = await new HistoryNetworking().getBookingHistory(body);
+        this.setState(() => (this.expressBookings = bookings));
+      },
+      { show: 'any', label: 'loadHistory' },
+    );
   }
 
   /** Loads one booking and opens it; acts on what its details screen closes with. */
   async getHistoryDetails(bookingUniqueKey: string): Promise<void> {
-    const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey } };
-    this.setState(() => (this.isLoading = true));
-    let details: HistoryModel | undefined;
-    try {
-      details = await new HistoryNetworking().getHistoryDetails(body);
-    } catch (error) {
-      this.context.showFailure(asServiceError(error));
-    }
-    if (!details || !this.mounted) {
-      this.setState(() => (this.isLoading = false));
-      return;
-    }
-    const { navigator } = this.context;
-    const closed = navigator.pushNamed('deliveryHistoryDetailsPage', details);
-    this.setState(() => (this.isLoading = false));
-    const result = await closed;
+    const result = await openBookingDetails(this, bookingUniqueKey);
     if (result === true) void this.loadHistory();
-    else if (result === 'remakeBooking') void navigator.pushNamed('deliveryMainPage');
+    else if (result === 'remakeBooking') void this.context.navigator.pushNamed('deliveryMainPage');
   }
 
   openFoodOrder(order: FoodHistoryModel): void {
@@ -285,7 +262,7 @@ export function DeliveryHistoryPage() {
           <span className={styles.indicator} style={{ transform: `translateX(${state.tabIndex * 100}%)` }} />
         </div>
       }
-      busy={state.isLoading}
+      busy={state.busy}
       testId="delivery-history-page"
     >
       <div className={styles.pages}>

@@ -1,12 +1,12 @@
 // The first screen of a courier booking: the stops on a map with the route through them, the stop
 // rows over it, and "next" with the price of the default vehicle.
 import { Fragment } from 'react';
-import { asServiceError } from '../../core/api/service-answer';
 import { Vehicles } from '../../core/constants/vehicles';
 import { log } from '../../core/log';
 import { handDownResult } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
+import { LatestCall } from '../../core/utils/latest-call';
 import { coordinateText } from '../../core/models/address-model';
 import { GoogleMapPlacesService } from '../../core/api/google-map-places-service';
 import { LocationService } from '../../core/location-service';
@@ -34,6 +34,7 @@ import { BookingModel } from '../../core/orders/booking-model';
 import type { HistoryModel } from '../../core/models/history-model';
 import { CloseIcon } from '../views/close-icon';
 import { addAddressRoute } from './add-address-page';
+import { openBookingDetails } from './open-booking-details';
 import styles from './delivery-main-page.module.css';
 
 declare module '../../platform/navigation/route-registry' {
@@ -56,7 +57,6 @@ function positionOf(lat: string | undefined, lng: string | undefined): LatLng | 
 }
 
 export class _DeliveryMainPageState extends ScreenState {
-  isLoading = false;
   cameraTarget: LatLng = { latitude: 37.422153, longitude: -122.084047 };
   pickupIcon?: MarkerIcon;
   dropoffIcon?: MarkerIcon;
@@ -71,14 +71,10 @@ export class _DeliveryMainPageState extends ScreenState {
   rows: number[] = [0, 1];
   private resolveController!: (controller: MapController) => void;
   private readonly controller = new Promise<MapController>((resolve) => (this.resolveController = resolve));
-  /** Counts the refreshes: an answer for stops that have changed since is dropped. */
-  private refreshes = 0;
-
-  /** Whether no refresh has begun since this call. */
-  private currentRefresh(): () => boolean {
-    const refresh = this.refreshes;
-    return () => refresh === this.refreshes;
-  }
+  /** The refreshes: an answer for stops that have changed since is dropped. */
+  private readonly refreshes = new LatestCall();
+  /** Whether no refresh has begun since the latest one. */
+  private isLatestRefresh: () => boolean = () => true;
 
   get booking(): BookingModel {
     return BookingModel.instance();
@@ -125,8 +121,8 @@ export class _DeliveryMainPageState extends ScreenState {
 
   /** Markers, route, price and camera for the booking's stops as they are now. */
   async refreshMap(): Promise<void> {
-    ++this.refreshes;
-    const current = this.currentRefresh();
+    const current = this.refreshes.next();
+    this.isLatestRefresh = current;
     // A new set of stops has no route and no price until its own answers come.
     this.markers = [];
     this.routePoints = [];
@@ -165,11 +161,12 @@ export class _DeliveryMainPageState extends ScreenState {
   }
 
   async _createPolylines(current: () => boolean): Promise<void> {
+    // Not a load of the busy flag: the stops stay open to change while their route comes.
     let route;
     try {
       route = await new GoogleMapPlacesService().getRoute(this.booking.addresses);
     } catch (error) {
-      if (current()) this.context.showFailure(asServiceError(error));
+      this.showCurrentFailure(current, error);
       return;
     }
     if (!route || !current()) return;
@@ -185,7 +182,12 @@ export class _DeliveryMainPageState extends ScreenState {
     });
   }
 
-  async getDistancePrice(current = this.currentRefresh()): Promise<void> {
+  /** A failure for the stops as they are, in red; one for stops changed since says nothing. */
+  private showCurrentFailure(current: () => boolean, error: unknown): void {
+    if (current()) this.context.showFailure(error, 'any');
+  }
+
+  async getDistancePrice(current = this.isLatestRefresh): Promise<void> {
     if (this.booking.addresses.length < 2 || this.distance === undefined) return;
     const body = {
       apiKey: setting('clientApiKey'),
@@ -195,15 +197,11 @@ export class _DeliveryMainPageState extends ScreenState {
         addresses: this.booking.getAddressesListData(),
       },
     };
-    this.setState(() => (this.isLoading = true));
-    try {
-      const price = await new BookingNetworking().getDistancePrice(body);
-      if (current()) this.setState(() => (this.priceText = price));
-    } catch (error) {
-      if (current()) this.context.showFailure(asServiceError(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    const price = await this.runLoad(() => new BookingNetworking().getDistancePrice(body), {
+      label: 'getDistancePrice',
+      onFailure: (error) => this.showCurrentFailure(current, error),
+    });
+    if (price !== undefined && current()) this.setState(() => (this.priceText = price));
   }
 
   /** "add_a_stop": one more empty row, unless one is there already or the rows are full. */
@@ -266,16 +264,11 @@ export class _DeliveryMainPageState extends ScreenState {
 
   async checkCompletedBookingToRate(): Promise<void> {
     const body = { apiKey: setting('clientApiKey'), data: { userToken: User.instance().userToken } };
-    this.setState(() => (this.isLoading = true));
-    let toRate: HistoryModel | undefined;
-    try {
-      const bookings = await new HistoryNetworking().getBookingHistory(body);
-      toRate = bookings.find((b) => b.orderStatus === 'completed' && b.customerRating === '0');
-    } catch (error) {
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    const bookings = await this.runLoad(() => new HistoryNetworking().getBookingHistory(body), {
+      show: 'any',
+      label: 'checkCompletedBookingToRate',
+    });
+    const toRate = bookings?.find((b) => b.orderStatus === 'completed' && b.customerRating === '0');
     if (toRate && this.isOnStack) await this.showGoToRateDialog(toRate);
   }
 
@@ -289,18 +282,7 @@ export class _DeliveryMainPageState extends ScreenState {
   }
 
   async getHistoryDetails(bookingUniqueKey: string): Promise<void> {
-    const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey } };
-    this.setState(() => (this.isLoading = true));
-    let details: HistoryModel | undefined;
-    try {
-      details = await new HistoryNetworking().getHistoryDetails(body);
-    } catch (error) {
-      this.context.showFailure(asServiceError(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
-    if (!details || !this.isOnStack) return;
-    const result = await this.context.navigator.pushNamed('deliveryHistoryDetailsPage', details);
+    const result = await openBookingDetails(this, bookingUniqueKey);
     if (result === 'remakeBooking') {
       this.setState(() => this.alignRows());
       void this.refreshMap();
@@ -391,7 +373,7 @@ export function DeliveryMainPage() {
           <MyLocationIcon />
         </button>
       }
-      busy={state.isLoading}
+      busy={state.busy}
       className={styles.body}
     >
       <div className={styles.mapArea}>

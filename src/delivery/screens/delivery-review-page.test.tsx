@@ -220,23 +220,27 @@ describe('booking', () => {
     expect(confirms()).toHaveLength(2);
   });
 
-  it.each<[string, string]>([
+  it.each<[string, string | undefined]>([
     ['a key with a path', '../../elsewhere'],
     ['a key with a query', 'K1?next=https://evil.test'],
-  ])('opens no payment page for %s, in red', async (_what, key) => {
+    ['no key', undefined],
+    ['an empty key', ''],
+  ])('opens no payment page for %s, in red, and keeps the booking', async (_what, key) => {
     const { user, navigator } = await openReview();
     await choosePaymentStop(user);
+    const [key0, stops] = [booking().bookingUniqueKey, [...booking().addresses]];
     sandbox.ctx.faults.next({
       path: BOOKING_PATHS.confirm,
       fault: {
         kind: 'status',
         status: 200,
-        body: JSON.stringify({ return: { paymentMethod: 'online', paymentUniqueKey: key } }),
+        body: JSON.stringify({ msg: 'Booked', return: { paymentMethod: 'online', paymentUniqueKey: key } }),
       },
     });
     await book(user);
     await waitFor(() => expect(noticeTexts()).toEqual(['This payment page cannot be opened.']));
     expect([views.current, routeNames(navigator).at(-1)]).toEqual([undefined, 'deliveryReviewPage']);
+    expect([booking().bookingUniqueKey, booking().addresses]).toEqual([key0, stops]);
   });
 
   it('sends the login page an expired session of the confirm', async () => {

@@ -1,15 +1,13 @@
 // The last step of a courier booking: the slot, the stops with the stop where the rider collects
 // the payment, the vehicle, a voucher, the payment method, the prices and "book".
 import { APIUrls } from '../../core/api-urls';
-import { asServiceError } from '../../core/api/service-answer';
 import { PaymentMethod } from '../../core/constants/payment-method';
 import { log } from '../../core/log';
 import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
-import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
-import { popBackToLoginPage } from '../../core/session/back-to-login';
+import { signOutToLoginPage } from '../../core/session/back-to-login';
 import { Coupon } from '../../core/models/coupon';
 import { AddressDetail } from '../../ui/addresses/address-detail';
 import { ONLINE_PAYMENT_SUCCESS } from '../../core/pop-with-results';
@@ -37,7 +35,6 @@ declare module '../../platform/navigation/route-registry' {
 }
 
 export class _DeliveryReviewPageState extends ScreenState {
-  isLoading = false;
   /** The code the service accepted; "" while none is applied. */
   appliedCode = '';
   discountedTotal?: string;
@@ -47,6 +44,8 @@ export class _DeliveryReviewPageState extends ScreenState {
   paymentMethodCode = 'cod';
   vouchers: Coupon[] = [];
   private voucherLoad: Promise<void> = Promise.resolve();
+  /** Whether a confirm is on its way. */
+  private confirming = false;
 
   get booking(): BookingModel {
     return BookingModel.instance();
@@ -58,27 +57,21 @@ export class _DeliveryReviewPageState extends ScreenState {
     this.voucherLoad = this._initCouponList();
   }
 
-  private loading(on: boolean): void {
-    this.setState(() => (this.isLoading = on));
-  }
-
   private voucherData() {
     return { bookingUniqueKey: this.booking.bookingUniqueKey, userToken: User.instance().userToken };
   }
 
   async _initCouponList(): Promise<void> {
-    this.loading(true);
-    try {
-      const vouchers = await new BookingNetworking().couponList({
-        apiKey: setting('clientApiKey'),
-        data: this.voucherData(),
-      });
-      this.setState(() => (this.vouchers = vouchers));
-    } catch (error) {
-      this.context.showFailure(asServiceError(error));
-    } finally {
-      this.loading(false);
-    }
+    await this.runLoad(
+      async () => {
+        const vouchers = await new BookingNetworking().couponList({
+          apiKey: setting('clientApiKey'),
+          data: this.voucherData(),
+        });
+        this.setState(() => (this.vouchers = vouchers));
+      },
+      { show: 'any', label: 'couponList' },
+    );
   }
 
   /** The voucher list; a voucher picked there is checked at once. */
@@ -91,36 +84,29 @@ export class _DeliveryReviewPageState extends ScreenState {
     await this.validateCoupon();
   }
 
-  /** An answer of an expired session: the saved login goes and the login page shows. */
-  private async expired(): Promise<void> {
-    await new SharedPrefService().removeLoginInfo();
-    popBackToLoginPage(this.context.navigator);
-  }
-
+  /** An expired session: the saved login goes and the login page shows; any other failure in red. */
   private failed(error: unknown): void {
-    if (error instanceof ExpiredSessionError) void this.expired();
-    else this.context.showFailure(asServiceError(error));
+    if (error instanceof ExpiredSessionError) void signOutToLoginPage(this.context.navigator);
+    else this.context.showFailure(error, 'any');
   }
 
   async validateCoupon(): Promise<void> {
-    this.loading(true);
-    try {
-      const check = await new BookingNetworking().validateCoupon({
-        apiKey: setting('clientApiKey'),
-        data: { ...this.voucherData(), couponName: this.typedCode ?? null },
-      });
-      if (check.msg !== '') this.context.showNotice(check.msg, false);
-      this.setState(() => {
-        this.discountedTotal = check.totalPrice;
-        this.discount = check.discountedPrice;
-        this.voucherDescription = check.couponDesc;
-        this.appliedCode = check.couponName;
-      });
-    } catch (error) {
-      this.failed(error);
-    } finally {
-      this.loading(false);
-    }
+    await this.runBusy(
+      async () => {
+        const check = await new BookingNetworking().validateCoupon({
+          apiKey: setting('clientApiKey'),
+          data: { ...this.voucherData(), couponName: this.typedCode ?? null },
+        });
+        if (check.msg !== '') this.context.showNotice(check.msg, false);
+        this.setState(() => {
+          this.discountedTotal = check.totalPrice;
+          this.discount = check.discountedPrice;
+          this.voucherDescription = check.couponDesc;
+          this.appliedCode = check.couponName;
+        });
+      },
+      { onFailure: (error) => this.failed(error) },
+    );
   }
 
   /** The clear button: only the applied code and the discounted total go. */
@@ -165,7 +151,7 @@ export class _DeliveryReviewPageState extends ScreenState {
   }
 
   /** No leaving while a confirm runs: its answer may be a placed booking, which must not go unseen. */
-  readonly willPop = (): boolean => !this.busy;
+  readonly willPop = (): boolean => !this.confirming;
 
   /** The app bar's back chevron, refused like the system back while a confirm runs. */
   leave(): void {
@@ -173,6 +159,8 @@ export class _DeliveryReviewPageState extends ScreenState {
   }
 
   async confirmBooking(): Promise<void> {
+    // runBusy never throws, so the mark always goes.
+    this.confirming = true;
     const result = await this.runBusy(
       () =>
         new BookingNetworking().confirmBooking({
@@ -181,6 +169,7 @@ export class _DeliveryReviewPageState extends ScreenState {
         }),
       { onFailure: (error) => this.failed(error) },
     );
+    this.confirming = false;
     if (result === undefined || !this.isOnStack) return;
     if (typeof result === 'object') await this.proceedToOnlinePayment(result.paymentUniqueKey);
     else await this._showBookingSuccessPage();
@@ -266,12 +255,7 @@ export function DeliveryReviewPage() {
   const final = state.discountedTotal ? state.discountedTotal : booking.totalPrice;
   const stops = booking.addresses.flatMap((stop) => (stop ? [stop] : []));
   return (
-    <PageFrame
-      title="delivery_review"
-      onBack={() => state.leave()}
-      busy={state.isLoading || state.busy}
-      className={styles.body}
-    >
+    <PageFrame title="delivery_review" onBack={() => state.leave()} busy={state.busy} className={styles.body}>
       <section className={sections.section}>
         <h2 className={sections.title}>{text('delivery_details')}</h2>
         <p className={styles.slot}>

@@ -53,19 +53,20 @@ describe('the stop editor', () => {
       ...fields,
     });
 
-  it.each<[string, number | undefined, string[]]>([
-    ['the pickup', 0, ['Pickup location', 'Sender information', 'Sender name', 'Sender mobile number']],
-    [
-      'a drop-off',
-      1,
-      ['Delivery location', 'Recipient information', 'Recipient Name', 'Recipient mobile number'],
-    ],
-    [
-      'a stop without an index',
-      undefined,
-      ['Delivery location', 'Recipient information', 'Recipient Name', 'Recipient mobile number'],
-    ],
-  ])('asks for %s in its words', async (_what, index, [title, heading, name, phone]) => {
+  const PICKUP = ['Pickup location', 'Sender information', 'Sender name', 'Sender mobile number'];
+  const DROPOFF = ['Delivery location', 'Recipient information', 'Recipient Name', 'Recipient mobile number'];
+  // [what, index, stops in the booking, words]
+  it.each<[string, number | undefined, number, string[]]>([
+    ['the pickup', 0, 0, PICKUP],
+    ['the pickup in place of the one there', 0, 2, PICKUP],
+    ['a drop-off', 1, 1, DROPOFF],
+    ['a drop-off in place of the one there', 1, 2, DROPOFF],
+    ['a stop without an index', undefined, 1, DROPOFF],
+    ['the pickup at index 1 of an empty booking, where the stop becomes the pickup', 1, 0, PICKUP],
+    ['the pickup at index 2 of an empty booking', 2, 0, PICKUP],
+    ['a stop without an index in an empty booking, which becomes the pickup', undefined, 0, PICKUP],
+  ])('asks for %s in its words', async (_what, index, stops, [title, heading, name, phone]) => {
+    booking().addresses.push(...[STOPS.bangsar(), STOPS.klcc()].slice(0, stops));
     await editStop(index);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(heading);
@@ -79,15 +80,16 @@ describe('the stop editor', () => {
     ['no name', true, '', 'Please enter the name.'],
     ['no phone', true, 'Ali', 'Please enter the mobile number.'],
   ])('refuses a stop with %s and keeps what was typed', async (_what, withAddress, name, notice) => {
+    // Index 1 of an empty booking: the stop would be the pickup.
     const { user, navigator } = await editStop(1, withAddress ? pick() : undefined);
-    if (name) await user.type(screen.getByPlaceholderText('Recipient Name'), name);
+    if (name) await user.type(screen.getByPlaceholderText('Sender name'), name);
     if (notice !== 'Please enter the mobile number.' && name)
-      await user.type(screen.getByPlaceholderText('Recipient mobile number'), '012');
+      await user.type(screen.getByPlaceholderText('Sender mobile number'), '012');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(noticeTexts()).toEqual([notice]);
     expect(routeNames(navigator).at(-1)).toBeUndefined();
     expect(booking().addresses).toEqual([]);
-    if (name) expect((screen.getByPlaceholderText('Recipient Name') as HTMLInputElement).value).toBe(name);
+    if (name) expect((screen.getByPlaceholderText('Sender name') as HTMLInputElement).value).toBe(name);
   });
 
   it('replaces the whole pickup with the form, leaving unset what the form does not set', async () => {
@@ -112,14 +114,14 @@ describe('the stop editor', () => {
     expect(addresses()).toHaveLength(2);
   });
 
-  it.each<[string, number | undefined]>([
-    ['at index 1 of an empty booking, which makes it the pickup', 1],
-    ['by the route without an index', undefined],
-  ])('appends a stop saved %s', async (_what, index) => {
+  it.each<[string, number | undefined, string]>([
+    ['at index 1 of an empty booking, which makes it the pickup', 1, 'Sender'],
+    ['by the route without an index', undefined, 'Recipient'],
+  ])('appends a stop saved %s', async (_what, index, role) => {
     if (index === undefined) booking().addresses.push(STOPS.bangsar());
     const { user, result } = await editStop(index, pick());
-    await user.type(screen.getByPlaceholderText('Recipient Name'), 'Ali');
-    await user.type(screen.getByPlaceholderText('Recipient mobile number'), '012');
+    await user.type(screen.getByPlaceholderText(role === 'Sender' ? 'Sender name' : 'Recipient Name'), 'Ali');
+    await user.type(screen.getByPlaceholderText(`${role} mobile number`), '012');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await result).toBe('refresh');
     expect(addresses().at(-1)).toBe('Suria KLCC, Jalan Ampang');

@@ -65,6 +65,15 @@ describe('EwalletPage', () => {
     expect(rows('top-up-transaction')[0].textContent).toBe('Top up01 May 2024, 09:30 AM+ RM 50.00SUCCESS');
   });
 
+  it('shows the overlay for the opening loads only, never while a tab reloads', async () => {
+    const { user } = await open();
+    sandbox.ctx.faults.next({ path: WALLET_PATHS.topUps, fault: { kind: 'delay', ms: 300 } });
+    await user.click(screen.getByRole('tab', { name: 'Top-up history' }));
+    await waitFor(() => expect(sandbox.ctx.requests.find(WALLET_PATHS.topUps)).toHaveLength(2));
+    expect(screen.queryByTestId('progress-barrier')).toBeNull();
+    await waitFor(() => expect(rows('top-up-transaction')).toHaveLength(1));
+  });
+
   it('switches tabs with the notice when the load fails, showing the earlier list', async () => {
     const { user } = await open();
     sandbox.ctx.faults.next({ path: WALLET_PATHS.topUps, fault: { kind: 'drop' } });

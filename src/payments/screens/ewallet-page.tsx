@@ -1,7 +1,6 @@
 // The payment tab: the wallet's balance card, and its movements and top-ups under two tab buttons.
 import { AppConfig } from '../../core/config/app-config';
 import { log } from '../../core/log';
-import { ServiceError } from '../../core/networking-service';
 import { User } from '../../core/session/user';
 import { useListenable } from '../../platform/notifier';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
@@ -25,49 +24,45 @@ declare module '../../platform/navigation/route-registry' {
 }
 
 export class _EwalletPageState extends ScreenState {
-  isLoading = true;
   /** 0: the wallet's movements; 1: the top-ups. */
   selectedTab = 0;
 
   override initState(): void {
-    const topUps = this.getTopUpHistoryApis();
-    const wallet = this.getEwalletApis();
-    void Promise.allSettled([topUps, wallet]).then(() => this.setState(() => (this.isLoading = false)));
+    void this.getTopUpHistoryApis();
+    void this.getEwalletApis();
   }
 
-  private showLoadFailure(error: unknown): void {
-    log('Wallet load failed:', error instanceof Error ? error : String(error));
-    this.context.showNotice(error instanceof ServiceError ? error.message : String(error));
+  /**
+   * A failure shows in the notice; the answer that `User` held stays and shows. The opening loads
+   * show the overlay; a refresh does not (the pull shows its own spinner).
+   */
+  async getEwalletApis(quiet = false): Promise<void> {
+    await this.runLoad(
+      async () => {
+        const answer = await new EwalletNetworking().getEwalletTransaction({
+          data: { userToken: User.instance().userToken },
+        });
+        this.setState(() => User.instance().setEwalletTransaction(answer));
+      },
+      { show: 'any', label: 'getEwalletApis', quiet },
+    );
   }
 
-  async getEwalletApis(): Promise<void> {
-    try {
-      const answer = await new EwalletNetworking().getEwalletTransaction({
-        data: { userToken: User.instance().userToken },
-      });
-      this.setState(() => User.instance().setEwalletTransaction(answer));
-    } catch (error) {
-      if (this.mounted) this.showLoadFailure(error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
-  }
-
-  async getTopUpHistoryApis(): Promise<void> {
-    try {
-      const answer = await new EwalletNetworking().getTopUpTransaction({});
-      this.setState(() => User.instance().setTopUpTransaction(answer));
-    } catch (error) {
-      if (this.mounted) this.showLoadFailure(error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+  /** As the movements, for the top-ups. */
+  async getTopUpHistoryApis(quiet = false): Promise<void> {
+    await this.runLoad(
+      async () => {
+        const answer = await new EwalletNetworking().getTopUpTransaction({});
+        this.setState(() => User.instance().setTopUpTransaction(answer));
+      },
+      { show: 'any', label: 'getTopUpHistoryApis', quiet },
+    );
   }
 
   /** Reloads the selected tab's list; returns at once. */
   listOnRefresh(): void {
-    if (this.selectedTab === 1) void this.getTopUpHistoryApis();
-    else void this.getEwalletApis();
+    if (this.selectedTab === 1) void this.getTopUpHistoryApis(true);
+    else void this.getEwalletApis(true);
   }
 
   /** The page shows the other tab when its load has ended. */
@@ -172,7 +167,7 @@ export function EwalletPage() {
     </div>
   );
   return (
-    <ModalProgressHUD busy={state.isLoading}>
+    <ModalProgressHUD busy={state.busy}>
       <div className={styles.page} data-testid="ewallet-page">
         {body}
       </div>

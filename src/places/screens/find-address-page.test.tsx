@@ -36,7 +36,7 @@ afterEach(() => {
 async function searchPage(modes = { popMode: true, bookingMode: false }) {
   const kit = withPlainContext(new _FindAddressPageState(), modes);
   kit.state.initState();
-  await vi.waitFor(() => expect(kit.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(kit.state.busy).toBe(false));
   return kit;
 }
 
@@ -136,7 +136,7 @@ describe('searching', () => {
     release();
     await older;
     expect(state.predictions.map((p) => p.placeId)).toEqual(['ChIJmenaraAlphaTower']);
-    expect(state.isLoading).toBe(false);
+    expect(state.busy).toBe(false);
   });
 
   it.each<[string, FaultKind]>([
@@ -154,7 +154,7 @@ describe('searching', () => {
     sandbox.ctx.faults.next({ path: `/sandbox/places/maps/api/place${AUTOCOMPLETE}`, fault });
     await state.search('menara');
     expect(state.predictions).toBe(before);
-    expect(state.isLoading).toBe(false);
+    expect(state.busy).toBe(false);
   });
 
   it('drops a waiting search when the page closes, and the clear button only empties the field', async () => {
@@ -177,7 +177,7 @@ describe('my location', () => {
     expect(state.searchText).toBe('Jalan Sultan Hishamuddin, 50050 Kuala Lumpur, Malaysia');
     expect(state.cardText).toBe(state.searchText);
     expect(sandbox.ctx.requests.find(AUTOCOMPLETE)).toHaveLength(0);
-    expect(state.isLoading).toBe(false);
+    expect(state.busy).toBe(false);
   });
 
   it('asks once for a double tap', async () => {
@@ -193,7 +193,7 @@ describe('my location', () => {
     const kit = await searchPage();
     await kit.state.retrieveLocation();
     expect(kit.shown).toEqual(['Please turn on location services in your phone settings.']);
-    expect(kit.state.isLoading).toBe(false);
+    expect(kit.state.busy).toBe(false);
   });
 
   it('opens the editor from the card with the card text at the device position, and not without a position', async () => {

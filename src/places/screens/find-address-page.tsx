@@ -1,6 +1,7 @@
 import { Fragment, useRef } from 'react';
 import { UserNetworking } from '../../core/api/user-networking';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
+import { LatestCall } from '../../core/utils/latest-call';
 import { User } from '../../core/session/user';
 import { Debouncer } from '../../core/utils/debouncer';
 import { isJsonObject, type JsonObject } from '../../core/utils/json-read';
@@ -75,7 +76,6 @@ function blurFocus(): void {
 }
 
 export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
-  isLoading = true;
   savedAddresses: JsonObject[] = [];
   cardText = '';
   /** The search field's text. */
@@ -85,9 +85,8 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
   bookingMode = false;
   predictions: Prediction[] = [];
   readonly debouncer = new Debouncer(1500);
-  /** Counts the searches; only the newest one's answer is shown. */
-  private searchTicket = 0;
-  private locating = false;
+  /** Only the newest search's answer is shown. */
+  private readonly searches = new LatestCall();
 
   get signedIn(): boolean {
     return User.instance().isSignedIn;
@@ -103,29 +102,24 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     this.debouncer.cancel();
   }
 
-  private setLoading(on: boolean): void {
-    this.setState(() => {
-      this.isLoading = on;
+  async gps(): Promise<void> {
+    await this.runLoad(async () => {
+      this.devicePosition = await LocationService.getLastKnownLocation();
+      if (this.signedIn) await this.loadSaveAddress();
     });
   }
 
-  async gps(): Promise<void> {
-    this.setLoading(true);
-    this.devicePosition = await LocationService.getLastKnownLocation();
-    if (this.signedIn) await this.loadSaveAddress();
-    this.setLoading(false);
-  }
-
+  /** A failure is only logged; the list stays as it was. */
   async loadSaveAddress(): Promise<void> {
-    try {
-      const response = await UserNetworking.getSavedAddressList();
-      const list = isJsonObject(response) ? response.addresses : undefined;
-      if (Array.isArray(list)) this.savedAddresses = (list as unknown[]).filter(isJsonObject);
-      else log('loadSaveAddress: the answer has no "addresses" list');
-    } catch (error) {
-      log('loadSaveAddress failed:', error instanceof Error ? error : String(error));
-    }
-    this.setState();
+    await this.runLoad(
+      async () => {
+        const response = await UserNetworking.getSavedAddressList();
+        const list = isJsonObject(response) ? response.addresses : undefined;
+        if (!Array.isArray(list)) return log('loadSaveAddress: the answer has no "addresses" list');
+        this.setState(() => (this.savedAddresses = (list as unknown[]).filter(isJsonObject)));
+      },
+      { show: 'log', label: 'loadSaveAddress' },
+    );
   }
 
   onSearchChanged(text: string): void {
@@ -143,52 +137,41 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     });
   }
 
+  /** A failure is only logged; the predictions stay as they were. */
   async search(text: string): Promise<void> {
-    const ticket = ++this.searchTicket;
-    this.setLoading(true);
-    try {
-      const predictions = text !== '' ? await GoogleMapPlacesService.searchPlaceByText(text) : [];
-      if (ticket !== this.searchTicket || !this.mounted) return;
-      this.setState(() => {
-        this.predictions = predictions;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      log('search failed:', error instanceof Error ? error : String(error));
-      if (ticket === this.searchTicket) this.setLoading(false);
-    }
+    const isLatest = this.searches.next();
+    await this.runLoad(
+      async () => {
+        const predictions = text !== '' ? await GoogleMapPlacesService.searchPlaceByText(text) : [];
+        if (!isLatest()) return;
+        this.setState(() => (this.predictions = predictions));
+      },
+      { show: 'log', label: 'search' },
+    );
   }
 
+  /** The bar's button stays tappable over the overlay: a tap while the screen is busy does nothing. */
   async retrieveLocation(): Promise<void> {
-    // The bar's button stays tappable over the overlay: a second tap while one runs does nothing.
-    if (this.locating) return;
-    this.locating = true;
-    this.setLoading(true);
-    try {
-      if (!(await LocationService.instance().checkPermission())) {
-        this.context.showNotice(this.context.text('please_enable_location_service_in_phone_settings'));
-        this.setLoading(false);
-        return;
-      }
-      const position = await LocationService.getLastKnownLocation();
-      this.devicePosition = position;
-      if (!hasCoordinates(position)) throw new Error('The device has no position');
-      const result = await new GoogleMapPlacesService().getPlaceComponentByLocation({
-        latitude: position.latitude,
-        longitude: position.longitude,
-      });
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.searchText = result.fullAddress;
-        this.cardText = result.fullAddress;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      log('retrieveLocation failed:', error instanceof Error ? error : String(error));
-      this.setLoading(false);
-    } finally {
-      this.locating = false;
-    }
+    await this.runBusy(
+      async () => {
+        if (!(await LocationService.instance().checkPermission())) {
+          this.context.showNotice(this.context.text('please_enable_location_service_in_phone_settings'));
+          return;
+        }
+        const position = await LocationService.getLastKnownLocation();
+        this.devicePosition = position;
+        if (!hasCoordinates(position)) throw new Error('The device has no position');
+        const result = await new GoogleMapPlacesService().getPlaceComponentByLocation({
+          latitude: position.latitude,
+          longitude: position.longitude,
+        });
+        this.setState(() => {
+          this.searchText = result.fullAddress;
+          this.cardText = result.fullAddress;
+        });
+      },
+      { onFailure: (error) => logFailure('retrieveLocation', error) },
+    );
   }
 
   async getAdressModelById(placeId: string): Promise<AddressModel> {
@@ -197,17 +180,10 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
 
   async pickPrediction(prediction: Prediction): Promise<void> {
     blurFocus();
-    let address: AddressModel;
-    this.setLoading(true);
-    try {
-      address = await this.getAdressModelById(prediction.placeId);
-    } catch (error) {
-      log('getAdressModelById failed:', error instanceof Error ? error : String(error));
-      this.setLoading(false);
-      return;
-    }
-    this.setLoading(false);
-    if (!this.mounted) return;
+    const address = await this.runBusy(() => this.getAdressModelById(prediction.placeId), {
+      onFailure: (error) => logFailure('getAdressModelById', error),
+    });
+    if (!address || !this.mounted) return;
     this.afterSave(await openSaveAddressPage(this.context, address));
   }
 
@@ -226,7 +202,7 @@ export class _FindAddressPageState extends ScreenState<FindAddressPageWidget> {
     try {
       return AddressModel.fromSavedAddressJson(saved);
     } catch (error) {
-      log('A saved address could not be read:', error instanceof Error ? error : String(error));
+      logFailure('Reading a saved address', error);
       return undefined;
     }
   }
@@ -285,7 +261,7 @@ export function FindAddressPage(props: FindAddressPageWidget) {
           <MyLocationIcon />
         </button>
       }
-      busy={state.isLoading}
+      busy={state.busy}
       className={styles.scroll}
     >
       <div className={styles.searchRow}>

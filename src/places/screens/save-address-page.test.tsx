@@ -46,7 +46,7 @@ async function mountEditor(address: AddressModel, addressId?: string) {
 async function editor(address: AddressModel, addressId?: string) {
   const kit = withPlainContext(new _SaveAddressPageState(), { address, addressId });
   kit.state.initState();
-  await vi.waitFor(() => expect(kit.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(kit.state.busy).toBe(false));
   return kit;
 }
 
@@ -71,7 +71,7 @@ describe('the editor opening', () => {
     state.onCameraMove(cameraPosition(latLng(3.161, 101.721), 15));
     expect(address).toMatchObject({ lat: '3.1598', zip: '50450', street: '12', city: 'Kuala Lumpur' });
     vi.advanceTimersByTime(1);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.busy).toBe(false));
     state.onCameraMove(cameraPosition(latLng(3.1605, 101.7201), 15));
     expect(address).toMatchObject({
       lat: '3.1605',
@@ -179,7 +179,7 @@ describe('save', () => {
     kit.state.initState();
     vi.advanceTimersByTime(500);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(kit.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(kit.state.busy).toBe(false));
     kit.state.onCameraMove(cameraPosition(latLng(3.16, 101.72), 15));
     Object.assign(kit.state, { nameText: 'Mall', unitText: 'Lot 2', zipText: '50450', noteText: 'Lobby' });
     await kit.state.save();
@@ -212,7 +212,7 @@ describe('save', () => {
     kit.state.initState();
     vi.advanceTimersByTime(500);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(kit.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(kit.state.busy).toBe(false));
     kit.state.onCameraMove(cameraPosition(latLng(3.16, 101.72), 15));
     Object.assign(kit.state, { nameText: 'Mall', zipText: '50450' });
     const saving = kit.state.save();
@@ -270,7 +270,7 @@ describe('save', () => {
     expect(sandbox.ctx.requests.last(EDIT)?.status).toBe(400);
     expect(kit.shown).toEqual(['Address not found']);
     expect(kit.pops).toEqual([]);
-    expect(kit.state.isLoading).toBe(false);
+    expect(kit.state.busy).toBe(false);
     expect(kit.state.nameText).toBe('Home');
     expect(FoodOrderModel.instance().getDeliveryAddress()).toBeUndefined();
   });
@@ -284,12 +284,12 @@ describe('save', () => {
     await kit.state.save();
     expect(kit.shown).toEqual(['Error']);
     expect(kit.pops).toEqual([]);
-    expect(kit.state.isLoading).toBe(false);
+    expect(kit.state.busy).toBe(false);
     expect(address.buildingUnit).toBe('A-1');
   });
   it.each([
     ['an unreadable answer', { kind: 'brokenBody' }, 'Error'],
-    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Error'],
+    ['a connection reset mid-answer', { kind: 'resetMidAnswer' }, 'Connection timed out'],
     ['an answer that is not an object', { kind: 'status', status: 200, body: '[]' }, 'Error'],
     ['a dropped connection', { kind: 'drop' }, 'Connection timed out'],
   ] as const)('never fails in silence on %s, for a save and a removal', async (_what, fault, notice) => {
@@ -303,7 +303,7 @@ describe('save', () => {
     await kit.state.remove();
     expect(kit.shown).toEqual([notice, notice]);
     expect(kit.pops).toEqual([]);
-    expect(kit.state.isLoading).toBe(false);
+    expect(kit.state.busy).toBe(false);
     expect(kit.state.nameText).toBe('Home');
   });
 });

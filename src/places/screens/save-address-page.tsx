@@ -1,6 +1,3 @@
-import { log } from '../../core/log';
-import { ERROR_TEXT, ServiceError } from '../../core/networking-service';
-import { answerMessage, type StatusAnswer } from '../../core/api/service-answer';
 import { UserNetworking, type SavedAddressFields } from '../../core/api/user-networking';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
@@ -90,7 +87,6 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
   readonly noteController = new TextEditingController();
   readonly zipController = new TextEditingController();
   isOpening = true;
-  isLoading = false;
   /** A save or removal is on its way: the editor closes with its answer, not before. */
   isSending = false;
   center: LatLng = { latitude: 0, longitude: 0 };
@@ -149,20 +145,13 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
 
   async getZone(): Promise<void> {
     const body = { apiKey: setting('clientApiKey') };
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    try {
-      const zones = await new FoodNetworking().getZone(body);
-      this.setState(() => this._setPolygon(zones));
-    } catch (error) {
-      log('getZone failed:', error instanceof Error ? error : String(error));
-      if (this.mounted) this.context.showFailure(error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-    }
+    await this.runLoad(
+      async () => {
+        const zones = await new FoodNetworking().getZone(body);
+        this.setState(() => this._setPolygon(zones));
+      },
+      { label: 'getZone' },
+    );
   }
 
   _setPolygon(zones: readonly (readonly LatLng[])[] | undefined): void {
@@ -186,7 +175,7 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
   /** A move of the map puts the pin on a new point: the place parts found by the search no longer hold. */
   onCameraMove(position: CameraPosition): void {
     // Once save or remove is pressed the address is being sent: a map still gliding must not change it.
-    if (this.isOpening || this.isLoading || !this.mounted) return;
+    if (this.isOpening || this.busy || !this.mounted) return;
     const address = this.address;
     address.street = '';
     address.zip = '';
@@ -199,18 +188,6 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
     this.center = position.target;
   }
 
-  private refused(answer: StatusAnswer): boolean {
-    if (answer.status === 200) return false;
-    const msg = answerMessage(answer.json) || ERROR_TEXT;
-    log('Address change refused:', answer.status, msg);
-    this.context.showNotice(msg);
-    this.setState(() => {
-      this.isLoading = false;
-      this.isSending = false;
-    });
-    return true;
-  }
-
   async save(): Promise<void> {
     blurFocus();
     if (this.zipText.length < 5) {
@@ -221,70 +198,64 @@ export class _SaveAddressPageState extends ScreenState<SaveAddressPageWidget> {
       this.context.showNotice(this.context.text('provide_name_to_save_address'));
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-      this.isSending = true;
-    });
-    const address = this.address;
-    address.buildingUnit = this.unitText;
-    address.addressNote = this.noteText;
-    address.zip = this.zipText;
-    const body: SavedAddressFields & Record<string, string | null> = {
-      addressName: this.nameText,
-      addressFull: address.fullAddress ?? null,
-      addressUnit: this.unitText,
-      addressStreet: address.street ?? null,
-      addressZip: this.zipText,
-      addressCity: address.city ?? null,
-      addressState: address.state ?? null,
-      addressLat: address.lat ?? null,
-      addressLng: address.lng ?? null,
-      addressNote: this.noteText,
-    };
-    try {
+    await this.send(async () => {
+      const address = this.address;
+      address.buildingUnit = this.unitText;
+      address.addressNote = this.noteText;
+      address.zip = this.zipText;
+      const body: SavedAddressFields & Record<string, string | null> = {
+        addressName: this.nameText,
+        addressFull: address.fullAddress ?? null,
+        addressUnit: this.unitText,
+        addressStreet: address.street ?? null,
+        addressZip: this.zipText,
+        addressCity: address.city ?? null,
+        addressState: address.state ?? null,
+        addressLat: address.lat ?? null,
+        addressLng: address.lng ?? null,
+        addressNote: this.noteText,
+      };
       if (User.instance().isSignedIn) {
-        const answer = await UserNetworking.saveAddressWithStatus(body, this.widget.addressId);
-        if (!this.mounted || this.refused(answer)) return;
+        await UserNetworking.saveAddressOrThrow(body, this.widget.addressId);
+        if (!this.mounted) return undefined;
       } else {
         FoodOrderModel.instance().setOfflineAddress(body);
       }
       FoodOrderModel.instance().setDeliverAddress(address);
-      this.isSending = false;
-      this.context.navigator.pop<SaveAddressResult>('saved');
-    } catch (error) {
-      this.failed(error);
-    }
+      return 'saved';
+    });
   }
 
   async remove(): Promise<void> {
     const id = this.widget.addressId;
     if (id === undefined) return;
     blurFocus();
-    this.setState(() => {
-      this.isLoading = true;
-      this.isSending = true;
+    await this.send(async () => {
+      await UserNetworking.removeAddressOrThrow(id);
+      return 'removed';
     });
-    try {
-      const answer = await UserNetworking.removeAddressWithStatus(id);
-      if (!this.mounted || this.refused(answer)) return;
-      this.isSending = false;
-      this.context.navigator.pop<SaveAddressResult>('removed');
-    } catch (error) {
-      this.failed(error);
-    }
   }
 
-  private failed(error: unknown): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-      this.isSending = false;
-    });
-    // A save or removal the customer asked for never ends in silence: an unreadable answer or a
-    // connection lost mid-answer shows the HTTP layer's own error text.
-    if (!(error instanceof ServiceError))
-      log('Address change failed:', error instanceof Error ? error : String(error));
-    this.context.showFailure(error instanceof ServiceError ? error : new ServiceError(ERROR_TEXT));
+  /**
+   * The busy step of a save or removal: back waits for its answer; the editor closes with its result
+   * under the overlay, or stays with its fields and shows why it failed (never in silence: an
+   * unreadable answer or a lost connection is told too).
+   */
+  private async send(step: () => Promise<SaveAddressResult | undefined>): Promise<void> {
+    const result = await this.runBusy(
+      async () => {
+        this.isSending = true;
+        try {
+          return await step();
+        } finally {
+          this.isSending = false;
+        }
+      },
+      { show: 'any' },
+    );
+    if (result === undefined || !this.mounted) return;
+    this.holdBusy(true);
+    this.context.navigator.pop<SaveAddressResult>(result);
   }
 }
 
@@ -325,7 +296,7 @@ export function SaveAddressPage(props: SaveAddressPageWidget) {
     <PageFrame
       title="delivery_locations"
       onBack={() => state.leave()}
-      busy={state.isLoading}
+      busy={state.busy}
       className={styles.scroll}
     >
       <div

@@ -4,7 +4,7 @@
 // asking. Links of the chat to other hosts open outside the app when the device takes them.
 import { useEffect, useRef, useState } from 'react';
 import { launcher } from '../launcher';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import {
   InAppWebView,
   linkDecision,
@@ -29,7 +29,7 @@ async function openOutside(link: string): Promise<void> {
     if (await platform.canLaunchUrl(link)) await platform.launchUrl(link);
     else log('A chat link cannot be opened on this device');
   } catch (error) {
-    log('A chat link failed to open:', error instanceof Error ? error.message : String(error));
+    logFailure('Opening a chat link', error);
   }
 }
 

@@ -1,7 +1,6 @@
 // The live support chat: the chat service's embed page with the customer's e-mail, name and phone,
 // the app version and the order as session data, and the question and the booking number posted as
 // the customer's first messages.
-import { log } from '../../core/log';
 import { PackageInfoService } from '../../core/package-info-service';
 import { User } from '../../core/session/user';
 import { setting } from '../../core/settings';
@@ -60,16 +59,15 @@ export class _ActivitySupportChatPageState extends ScreenState<ActivitySupportCh
   }
 
   async getAppVersion(): Promise<void> {
-    let version: string;
-    let build: string;
-    try {
-      version = await PackageInfoService.instance().getAppVersion();
-      build = await PackageInfoService.instance().getAppBuildNumber();
-    } catch (error) {
-      log('getAppVersion failed:', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    this.appVersion = `${version} @ ${build}`;
+    const version = await this.runLoad(
+      async () => {
+        const info = PackageInfoService.instance();
+        return `${await info.getAppVersion()} @ ${await info.getAppBuildNumber()}`;
+      },
+      { show: 'log', label: 'getAppVersion' },
+    );
+    if (version === undefined) return;
+    this.appVersion = version;
     const bookingNumber = this.widget.bookingNumber ?? '';
     const questionText = this.widget.questionText ?? '';
     const user = User.instance();

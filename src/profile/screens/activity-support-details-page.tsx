@@ -4,10 +4,10 @@ import { UserNetworking } from '../../core/api/user-networking';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { ActionButton } from '../../ui/buttons/action-button';
 import { PageFrame } from '../../ui/page/page-frame';
-import { useScreenState } from '../../ui/screen-state';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ActivityQuestionModel, BookingDetail, type Questions } from '../../core/models/activity-model';
 import { ActivityCard } from '../views/activity-card';
-import { SupportScreenState } from './activity-list-page';
+import { supportBody } from './activity-list-page';
 import { openSupportChat } from './activity-support-chat-page';
 import styles from './activity-support-details-page.module.css';
 
@@ -27,7 +27,7 @@ export function parseActivitySupportDetailsArguments(argument: unknown): Activit
   return { bookingDetail: argument instanceof BookingDetail ? argument : new BookingDetail() };
 }
 
-export class _ActivitySupportDetailsPageState extends SupportScreenState<ActivitySupportDetailsPageProps> {
+export class _ActivitySupportDetailsPageState extends ScreenState<ActivitySupportDetailsPageProps> {
   activityQuestionModel = new ActivityQuestionModel();
 
   override initState(): void {
@@ -37,10 +37,12 @@ export class _ActivitySupportDetailsPageState extends SupportScreenState<Activit
 
   /** Loaded once; a failure is only logged and no question shows. */
   async _getQuestion(): Promise<void> {
-    await this.loadOnce(
-      'getUserSupportQuestion',
-      (body) => new UserNetworking().getUserSupportQuestion(body),
-      (model) => (this.activityQuestionModel = model),
+    await this.runLoad(
+      async () => {
+        const model = await new UserNetworking().getUserSupportQuestion(supportBody());
+        this.setState(() => (this.activityQuestionModel = model));
+      },
+      { show: 'log', label: 'getUserSupportQuestion' },
     );
   }
 
@@ -69,7 +71,7 @@ export function ActivitySupportDetailsPage(props: ActivitySupportDetailsPageProp
     <PageFrame
       title="support"
       onBack={() => state.context.navigator.pop()}
-      busy={state.isLoading}
+      busy={state.busy}
       className={styles.body}
     >
       <div className={styles.band} />

@@ -1,6 +1,5 @@
 // The password change: the old password, the new one and its confirmation.
 import { AuthNetworking } from '../../core/api/auth-networking';
-import { asServiceError } from '../../core/api/service-answer';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { InputTextField } from '../../ui/inputs/input-textfield';
@@ -54,7 +53,7 @@ export class _ChangePasswordPageState extends ScreenState {
         this.setState(() => this.clearFields());
       },
       // A lost connection or an unreadable answer is told too: the password may or may not have changed.
-      { onFailure: (error) => this.context.showFailure(asServiceError(error)) },
+      { show: 'any' },
     );
   }
 

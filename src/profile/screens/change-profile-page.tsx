@@ -1,8 +1,6 @@
 // The profile edit screen: the name and e-mail can change; the phone and birth date are shown.
 import { UserNetworking } from '../../core/api/user-networking';
-import { log } from '../../core/log';
 import { User } from '../../core/session/user';
-import { answerMessage, asServiceError } from '../../core/api/service-answer';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { InputTextField } from '../../ui/inputs/input-textfield';
 import { TextEditingController } from '../../ui/inputs/text-editing-controller';
@@ -45,8 +43,8 @@ export class ChangeProfilePageState extends ScreenState {
   }
 
   /**
-   * Saved only on HTTP 200, which the session then takes; a refusal shows its "msg" in red and
-   * leaves the session as it was.
+   * Saved only on HTTP 200, which the session then takes; a refusal shows its "msg" in red (or
+   * "Error") and leaves the session as it was.
    */
   async updateProfile(): Promise<void> {
     const problem = profileFormProblem(this.enteredName, this.enteredEmail);
@@ -57,26 +55,17 @@ export class ChangeProfilePageState extends ScreenState {
     const userName = this.enteredName ?? '';
     const userEmail = this.enteredEmail ?? '';
     const session = User.instance().authToken;
+    // A lost connection or an unreadable answer is told too: the profile may or may not have changed.
     await this.runBusy(
       async () => {
-        const { status, json } = await UserNetworking.updateProfileWithStatus({
-          data: { userName, userEmail },
-        });
-        const msg = answerMessage(json);
-        if (status !== 200) {
-          log('updateProfile refused:', status, msg);
-          this.context.showNotice(msg || 'Error');
-          return;
-        }
+        const msg = await UserNetworking.updateProfileOrThrow({ data: { userName, userEmail } });
         this.context.showNotice(msg, false);
         // After a logout the answer names nobody in this session: a guest must not take the name.
         if (User.instance().authToken !== session) return;
         User.instance().setUsername(userName);
         User.instance().setEmail(userEmail);
       },
-      {
-        onFailure: (error) => this.context.showFailure(asServiceError(error)),
-      },
+      { show: 'any' },
     );
   }
 }

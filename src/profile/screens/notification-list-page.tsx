@@ -1,6 +1,5 @@
 // The operator's announcements, newest first as the service lists them; a row opens its details.
 import { AuthNetworking } from '../../core/api/auth-networking';
-import { log } from '../../core/log';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
@@ -25,7 +24,6 @@ export function announcementDate(text: string | undefined): string {
 }
 
 export class _NotificationListPageState extends ScreenState {
-  isLoading = true;
   notificationModel = new NotificationModel();
 
   override initState(): void {
@@ -36,15 +34,13 @@ export class _NotificationListPageState extends ScreenState {
   /** Loaded once; a failure is only logged and the empty list stays. The body carries the key, so it is not logged. */
   async _getNotification(): Promise<void> {
     const body = { apiKey: setting('clientApiKey') };
-    this.setState(() => (this.isLoading = true));
-    try {
-      const model = await new AuthNetworking().getNotificationList(body);
-      this.setState(() => (this.notificationModel = model));
-    } catch (error) {
-      log('getNotification failed:', error instanceof Error ? error.message : String(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.runLoad(
+      async () => {
+        const model = await new AuthNetworking().getNotificationList(body);
+        this.setState(() => (this.notificationModel = model));
+      },
+      { show: 'log', label: 'getNotification' },
+    );
   }
 
   viewAnnouncementDetails(record: NotificationSingleModel): void {
@@ -60,7 +56,7 @@ export function NotificationListPage() {
     <PageFrame
       title="notification"
       onBack={() => state.context.navigator.pop()}
-      busy={state.isLoading}
+      busy={state.busy}
       className={styles.listBody}
     >
       {records.length === 0 ? (

@@ -1,6 +1,6 @@
 // The referral screen: the customer's code to copy, an invitation to share, the total reward and
 // how the scheme works.
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { User } from '../../core/session/user';
 import { translationKey } from '../../core/translations/translation-key';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -39,7 +39,6 @@ const STEPS = [
 export class _ReferralsPageState extends ScreenState {
   /** The snack bar's message; a new id shows it again. */
   snack?: { id: number; text: string };
-  private sharing = false;
 
   private showSnack(text: string): void {
     this.setState(() => (this.snack = { id: (this.snack?.id ?? 0) + 1, text }));
@@ -51,7 +50,7 @@ export class _ReferralsPageState extends ScreenState {
       await launcher().copyText(User.instance().userRefCode ?? '');
       this.showSnack('Copied');
     } catch (error) {
-      log('Copy failed:', error instanceof Error ? error.message : String(error));
+      logFailure('Copy', error);
       this.context.showNotice(this.context.text('failed_to_copy'));
     }
   }
@@ -61,18 +60,15 @@ export class _ReferralsPageState extends ScreenState {
    * reports is not used, except our sheet's copy, which shows "Copied".
    */
   async share(): Promise<void> {
-    if (this.sharing) return;
-    this.sharing = true;
-    try {
-      const content = invitation(User.instance().refUrl ?? '');
-      const outcome = await launcher().share(content);
-      if (outcome !== 'unavailable' || !this.isOnTop) return;
-      if ((await showShareSheet(this.context.navigator, content)) === 'copied') this.showSnack('Copied');
-    } catch (error) {
-      log('Share failed:', error instanceof Error ? error.message : String(error));
-    } finally {
-      this.sharing = false;
-    }
+    await this.runBusy(
+      async () => {
+        const content = invitation(User.instance().refUrl ?? '');
+        const outcome = await launcher().share(content);
+        if (outcome !== 'unavailable' || !this.isOnTop) return;
+        if ((await showShareSheet(this.context.navigator, content)) === 'copied') this.showSnack('Copied');
+      },
+      { onFailure: (error) => logFailure('Share', error) },
+    );
   }
 }
 

@@ -1,5 +1,4 @@
 // The settings screen: the saved language, which opens the language dialog.
-import { log } from '../../core/log';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { Application } from '../../core/translations/app-translations';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -22,12 +21,13 @@ export class _SettingsPageState extends ScreenState {
   }
 
   async initiateLanguage(): Promise<void> {
-    try {
-      const saved = await new SharedPrefService().getLanguage();
-      this.setState(() => (this.savedLanguage = saved));
-    } catch (error) {
-      log('getLanguage failed:', error instanceof Error ? error.message : String(error));
-    }
+    await this.runLoad(
+      async () => {
+        const saved = await new SharedPrefService().getLanguage();
+        this.setState(() => (this.savedLanguage = saved));
+      },
+      { show: 'log', label: 'getLanguage' },
+    );
   }
 
   /** Whatever the dialog closes with, the box then shows the language now saved. */

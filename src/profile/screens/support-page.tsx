@@ -1,7 +1,7 @@
 // The chat tab: the operator's messenger conversation, opened outside the app, and the in-app
 // support chat.
 import { AppConfig } from '../../core/config/app-config';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { launcher } from '../../platform/launcher';
 import { ActionButton } from '../../ui/buttons/action-button';
@@ -25,7 +25,7 @@ async function openable(url: string): Promise<string | undefined> {
   try {
     return (await launcher().canLaunchUrl(link)) ? link : undefined;
   } catch (error) {
-    log('canLaunchUrl failed:', error instanceof Error ? error.message : String(error));
+    logFailure('canLaunchUrl', error);
     return undefined;
   }
 }
@@ -34,7 +34,7 @@ async function launch(link: string): Promise<void> {
   try {
     await launcher().launchUrl(link);
   } catch (error) {
-    log('launchUrl failed:', error instanceof Error ? error.message : String(error));
+    logFailure('launchUrl', error);
   }
 }
 

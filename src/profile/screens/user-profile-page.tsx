@@ -1,6 +1,5 @@
 // The profile tab: the customer's name, the ways into the account screens, the version and logout.
 import { APIUrls } from '../../core/api-urls';
-import { log } from '../../core/log';
 import { PackageInfoService } from '../../core/package-info-service';
 import { User } from '../../core/session/user';
 import { translationKey } from '../../core/translations/translation-key';
@@ -74,7 +73,6 @@ export const profileOptions: readonly OptionRow[] = [
 export class _UserProfilePageState extends ScreenState {
   /** "2.1.0 @ 45" once read; empty until then, and when the platform cannot say. */
   version = '';
-  private loggingOut = false;
   /** The tab reads the session as it builds; the shell keeps it built, so a tab change rebuilds it. */
   private readonly onTabChange = () => this.setState();
 
@@ -88,14 +86,15 @@ export class _UserProfilePageState extends ScreenState {
   }
 
   async init(): Promise<void> {
-    try {
-      const packageInfo = PackageInfoService.instance();
-      const version = await packageInfo.getAppVersion();
-      const build = await packageInfo.getAppBuildNumber();
-      this.setState(() => (this.version = `${version} @ ${build}`));
-    } catch (error) {
-      log('Version unknown:', error instanceof Error ? error.message : String(error));
-    }
+    await this.runLoad(
+      async () => {
+        const packageInfo = PackageInfoService.instance();
+        const version = await packageInfo.getAppVersion();
+        const build = await packageInfo.getAppBuildNumber();
+        this.setState(() => (this.version = `${version} @ ${build}`));
+      },
+      { show: 'log', label: 'getAppVersion' },
+    );
   }
 
   /** Row 1: the tab rebuilds once the edit screen has closed, so a new name shows at once. */
@@ -108,15 +107,9 @@ export class _UserProfilePageState extends ScreenState {
     void this.context.navigator.pushNamed('loginPage', new LoginArguments(true));
   }
 
+  /** Once at a time; the tab rebuilds as a guest's when it has ended. */
   async logout(): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
-      await logout();
-    } finally {
-      this.loggingOut = false;
-      this.setState();
-    }
+    await this.runBusy(() => logout());
   }
 }
 

@@ -1,6 +1,6 @@
 // Our own share sheet, for where the system has none (most desktop browsers): the apps that take a
 // message by address, and a copy of the link.
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { translationKey } from '../../core/translations/translation-key';
 import {
@@ -37,7 +37,7 @@ export function ShareSheet({ content }: { content: ShareContent }) {
       .then(
         () => navigator.pop('copied'),
         (error: unknown) => {
-          log('Copy failed:', error instanceof Error ? error.message : String(error));
+          logFailure('Copy', error);
           navigator.pop();
         },
       );

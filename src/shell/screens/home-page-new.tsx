@@ -13,8 +13,8 @@ import { HomeNetworking } from '../../core/config/home-networking';
 import { APIUrls } from '../../core/api-urls';
 import { Application } from '../../core/translations/app-translations';
 import { User } from '../../core/session/user';
-import { ServiceError, type RequestData } from '../../core/networking-service';
-import { log } from '../../core/log';
+import type { RequestData } from '../../core/networking-service';
+import { logFailure } from '../../core/log';
 import { LocationService } from '../../core/location-service';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { RUNNING_ORDER_STATUSES, type FoodHistoryModel } from '../../core/models/food-history-model';
@@ -34,7 +34,7 @@ import { HomeHeader } from '../views/home-header';
 import { Announcement, HomeSections } from '../views/home-sections';
 import { OngoingOrderBar } from '../views/home-ongoing-order';
 import { maintenanceGate } from '../maintenance-gate';
-import { errorText, HomeScreenState } from './home-screen-state';
+import { HomeScreenState } from './home-screen-state';
 import { deliveryPosition } from '../../core/orders/delivery-address';
 import styles from './home-page-new.module.css';
 
@@ -68,22 +68,25 @@ export class _HomePageState extends HomeScreenState {
     try {
       return await LocationService.instance().checkPermission();
     } catch (error) {
-      log('checkPermission failed:', errorText(error));
+      logFailure('checkPermission', error);
       return true;
     }
   }
 
+  /** A pass: the overlay covers the tab until it has ended (also while the location page is open). */
   async init(): Promise<void> {
-    if (await this.hasLocation()) {
+    const ended = await this.runLoad(async () => {
+      if (!(await this.hasLocation())) {
+        await this.openLocationPage();
+        return true;
+      }
       this.wentOnWithoutLocation = false;
-      if (!(await this.loadAll())) return;
-    } else {
-      await this.openLocationPage();
-    }
-    this.finishStart();
+      return this.loadAll();
+    });
+    if (ended) this.finishStart();
   }
 
-  /** The loads of a pass; false when one failed in a way it does not handle itself. */
+  /** The loads of a pass; false when one failed in a way it does not show. */
   private loadAll(): Promise<boolean> {
     const loads = [this.initiateLanguage(), this.loadHomeInfo(), this.loadFoodHistory()];
     if (User.instance().isSignedIn) loads.splice(1, 0, this.loadNearbyAddress());
@@ -109,20 +112,23 @@ export class _HomePageState extends HomeScreenState {
       void this.init();
     } else {
       this.wentOnWithoutLocation = true;
-      void this.loadAll().then(() => this.setState(() => (this.isLoading = false)));
+      void this.loadAll();
     }
   }
 
-  async loadNearbyAddress(): Promise<void> {
-    const current = this.order.deliveryAddress;
-    if (!current) {
-      if (await this.takeNearestSavedAddress()) maintenanceGate(this.context.navigator);
-    } else {
-      await HomeNetworking.initAppConfig({ latitude: current.lat, longitude: current.lng });
-      maintenanceGate(this.context.navigator);
-    }
-    void this.getNearbyShopList();
-    this.setState();
+  /** A failure is only logged: the tab goes on without an address and without featured shops. */
+  async loadNearbyAddress(): Promise<boolean> {
+    return this.startLoad('loadNearbyAddress', 'log', async () => {
+      const current = this.order.deliveryAddress;
+      if (!current) {
+        if (await this.takeNearestSavedAddress()) maintenanceGate(this.context.navigator);
+      } else {
+        await HomeNetworking.initAppConfig({ latitude: current.lat, longitude: current.lng });
+        maintenanceGate(this.context.navigator);
+      }
+      void this.getNearbyShopList();
+      this.setState();
+    });
   }
 
   async getNearbyShopList(): Promise<void> {
@@ -132,34 +138,25 @@ export class _HomePageState extends HomeScreenState {
       data: address ? { lat: address.lat ?? null, lng: address.lng ?? null } : { lat: 0.0, lng: 0.0 },
     };
     this.setState(() => (this.featuredLoading = true));
-    try {
-      const shops = await new FoodNetworking().getNearbyFeaturedShops(body);
-      this.setState(() => (this.featuredShops = shops));
-    } catch (error) {
-      log('getNearbyShopList failed:', errorText(error));
-      this.context.showNotice(errorText(error));
-    } finally {
-      this.setState(() => {
-        this.featuredLoading = false;
-        this.isLoading = false;
-      });
-    }
+    await this.runLoad(
+      async () => {
+        const shops = await new FoodNetworking().getNearbyFeaturedShops(body);
+        this.setState(() => (this.featuredShops = shops));
+      },
+      { show: 'any', label: 'getNearbyShopList' },
+    );
+    this.setState(() => (this.featuredLoading = false));
   }
 
-  async loadFoodHistory(): Promise<void> {
-    if (!User.instance().isSignedIn) return;
-    this.setState(() => (this.isLoading = true));
-    try {
+  /** A service's text shows in the notice; any other failure is only logged. */
+  async loadFoodHistory(): Promise<boolean> {
+    if (!User.instance().isSignedIn) return true;
+    return this.startLoad('loadFoodHistory', 'text', async () => {
       const orders = await new FoodHistoryNetworking().getFoodOrderHistory({});
       // An order that has ended takes the bar away; only a failed load keeps the last one.
       const running = orders.find((order) => RUNNING_ORDER_STATUSES.includes(order.orderStatus));
       this.setState(() => (this.ongoingOrder = running));
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    });
   }
 
   /** Back in the foreground: the configuration again, then the maintenance gate. */
@@ -234,7 +231,7 @@ export function HomePage() {
 
   return (
     <div className={styles.page} data-testid="home-page">
-      <ModalProgressHUD busy={state.isLoading}>
+      <ModalProgressHUD busy={state.busy}>
         <div className={styles.body}>
           <CustomScrollView className={styles.scroll}>
             <SliverPersistentHeader pinned delegate={delegate} />

@@ -37,10 +37,15 @@ export class _HomePageState extends HomeScreenState {
     return saved;
   }
 
-  /** The saved address nearest the device becomes the delivery address, whatever was set before. */
-  async loadNearbyAddress(): Promise<void> {
-    await this.takeNearestSavedAddress();
-    this.setState();
+  /**
+   * The saved address nearest the device becomes the delivery address, whatever was set before. A
+   * failure is only logged.
+   */
+  async loadNearbyAddress(): Promise<boolean> {
+    return this.startLoad('loadNearbyAddress', 'log', async () => {
+      await this.takeNearestSavedAddress();
+      this.setState();
+    });
   }
 
   /** The promotions are always for the device's position. */
@@ -101,7 +106,7 @@ export function HomePage() {
           {Utils.getEnvironment()}
         </span>
       </header>
-      <ModalProgressHUD busy={state.isLoading}>
+      <ModalProgressHUD busy={state.busy}>
         <div className={styles.scroll}>
           <button type="button" className={styles.addressBar} onClick={() => void state.chooseAddress()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

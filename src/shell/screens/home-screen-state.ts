@@ -1,26 +1,22 @@
 // The loading steps of the home tab, which the older home page shares: the language chip, the
 // nearest saved address, the promotions, the address pick, the service buttons and the promotion
-// links. A home screen's state extends it and overrides the steps where it differs.
-import { ScreenState } from '../../ui/screen-state';
+// links. A home screen's state extends it and overrides the steps where it differs. Each load of a
+// start gives whether it ended without a failure that it does not show; one that did stops the start.
+import { failureNotice, ScreenState, type FailureShow } from '../../ui/screen-state';
 import { FoodOption } from '../../core/config/app-config';
 import { HomeNetworking } from '../../core/config/home-networking';
 import { APIUrls } from '../../core/api-urls';
 import { UserNetworking } from '../../core/api/user-networking';
 import { Application } from '../../core/translations/app-translations';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
-import { ServiceError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { openExternalLink } from '../../core/utils/external-link';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { LocationService } from '../../core/location-service';
 import { AddressModel, coordinateText } from '../../core/models/address-model';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
 import { deliveryPosition, pickDeliveryAddress } from '../../core/orders/delivery-address';
 import type { PromoModel } from '../../core/models/promo-model';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A position as the services take it: decimal texts. */
 export interface Coordinates {
@@ -35,16 +31,13 @@ export async function deviceCoordinates(): Promise<Coordinates | undefined> {
   return { lat: coordinateText(position.latitude), lng: coordinateText(position.longitude) };
 }
 
-/** The configuration position of an address, when it has a latitude. */
-
 export abstract class HomeScreenState extends ScreenState {
   languageCode = '';
-  isLoading = true;
   newsList: PromoModel[] = [];
 
   private listensToLanguage = false;
-  private readonly onLanguageLoading = () =>
-    this.setState(() => (this.isLoading = SharedPrefService.isLoadingLanguage.value));
+  /** While a language file loads, the overlay covers the tab. */
+  private readonly onLanguageLoading = () => this.holdBusy(SharedPrefService.isLoadingLanguage.value);
 
   protected get order(): FoodOrderModel {
     return FoodOrderModel.instance();
@@ -54,26 +47,40 @@ export abstract class HomeScreenState extends ScreenState {
     SharedPrefService.isLoadingLanguage.removeListener(this.onLanguageLoading);
   }
 
-  /** Runs the loads of a start together; false when one failed in a way it does not handle itself. */
-  protected async loadTogether(loads: Promise<void>[]): Promise<boolean> {
-    const outcomes = await Promise.allSettled(loads);
-    const failed = outcomes.find((o) => o.status === 'rejected');
-    if (failed) log('Home load failed:', errorText(failed.reason));
-    return !failed;
+  /**
+   * A load of a start, counted in the busy flag: a failure is logged under the label and shown by
+   * `show`. Gives false when it failed in a way that `show` does not show.
+   */
+  protected async startLoad(label: string, show: FailureShow, step: () => Promise<void>): Promise<boolean> {
+    let ended = true;
+    await this.runLoad(step, {
+      label,
+      onFailure: (error) => {
+        if (failureNotice(error, show) === undefined) ended = false;
+        else this.context.showFailure(error, show);
+      },
+    });
+    return ended;
   }
 
-  /** The end of a start: from now on the overlay follows a language file's loading; it clears now. */
+  /** Runs the loads of a start together; false when one failed in a way it does not show. */
+  protected async loadTogether(loads: Promise<boolean>[]): Promise<boolean> {
+    return (await Promise.all(loads)).every(Boolean);
+  }
+
+  /** The end of a start: from now on the overlay also follows a language file's loading. */
   protected finishStart(): void {
-    if (!this.listensToLanguage) {
-      this.listensToLanguage = true;
-      SharedPrefService.isLoadingLanguage.addListener(this.onLanguageLoading);
-    }
-    this.setState(() => (this.isLoading = false));
+    if (this.listensToLanguage) return;
+    this.listensToLanguage = true;
+    SharedPrefService.isLoadingLanguage.addListener(this.onLanguageLoading);
   }
 
-  async initiateLanguage(): Promise<void> {
-    const saved = (await new SharedPrefService().getLanguage()) ?? '';
-    this.setState(() => (this.languageCode = this.chipLanguageCode(saved)));
+  /** A failure is only logged. */
+  async initiateLanguage(): Promise<boolean> {
+    return this.startLoad('initiateLanguage', 'log', async () => {
+      const saved = (await new SharedPrefService().getLanguage()) ?? '';
+      this.setState(() => (this.languageCode = this.chipLanguageCode(saved)));
+    });
   }
 
   /** The chip's code for the saved language: the code whose short name it is, else the saved value. */
@@ -95,17 +102,13 @@ export abstract class HomeScreenState extends ScreenState {
     return address;
   }
 
-  async loadHomeInfo(): Promise<void> {
-    const body = { apiKey: new APIUrls().getFoodApiKey(), ...(await this.promotionsPosition()) };
-    try {
+  /** A service's text shows in the notice; any other failure is only logged. */
+  async loadHomeInfo(): Promise<boolean> {
+    return this.startLoad('loadHomeInfo', 'text', async () => {
+      const body = { apiKey: new APIUrls().getFoodApiKey(), ...(await this.promotionsPosition()) };
       const news = await new HomeNetworking().getHomeInfo(body);
       this.setState(() => (this.newsList = news));
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      this.context.showFailure(error);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    });
   }
 
   /** Where the promotions are asked for: the delivery address, else the device. */
@@ -117,17 +120,15 @@ export abstract class HomeScreenState extends ScreenState {
 
   /** The address bar: the search page, then the configuration for the address. */
   async chooseAddress(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      await pickDeliveryAddress(this.context.navigator);
-      const position = deliveryPosition(this.order.deliveryAddress);
-      if (position) await HomeNetworking.initAppConfig(position);
-      await this.afterAddressChosen();
-    } catch (error) {
-      log('chooseAddress failed:', errorText(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.runBusy(
+      async () => {
+        await pickDeliveryAddress(this.context.navigator);
+        const position = deliveryPosition(this.order.deliveryAddress);
+        if (position) await HomeNetworking.initAppConfig(position);
+        await this.afterAddressChosen();
+      },
+      { onFailure: (error) => logFailure('chooseAddress', error) },
+    );
   }
 
   /** What follows the address search once the configuration is reloaded. */
@@ -159,8 +160,6 @@ export abstract class HomeScreenState extends ScreenState {
     // The dialog loads with the first tap on the chip, not with the first script.
     const { showLanguageSelectorDialog } = await import('../../ui/dialogs/language-selector-page');
     await showLanguageSelectorDialog(this.context.navigator);
-    await this.initiateLanguage().catch((error: unknown) =>
-      log('initiateLanguage failed:', errorText(error)),
-    );
+    await this.initiateLanguage();
   }
 }

@@ -169,9 +169,9 @@ describe('main shell', () => {
   });
 
   it.each([
-    ['en', '/images/notice_banner_en.svg'],
-    ['ms', '/images/notice_banner_ms.svg'],
-    ['zh', '/images/notice_banner_zh.svg'],
+    ['en', '/images/notice_banner_en.png'],
+    ['ms', '/images/notice_banner_ms.png'],
+    ['zh', '/images/notice_banner_zh.png'],
   ])('shows the notice of the saved language "%s"', async (language, image) => {
     const sandbox = createSandbox();
     const preferences = new MemoryPreferencesBackend();

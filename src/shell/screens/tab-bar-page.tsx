@@ -8,7 +8,7 @@ import { application, AppTranslations } from '../../core/translations/app-transl
 import { HomeNetworking } from '../../core/config/home-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { LoginArguments } from '../../core/models/sign-in-records';
 import { silentLogin } from '../../core/session/silent-login';
 import { CustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
@@ -203,7 +203,7 @@ export class TabBarPageState extends ScreenState {
         );
       }
     } catch (error) {
-      log('setupGPS failed:', error instanceof Error ? error.message : String(error));
+      logFailure('setupGPS', error);
     }
   }
 
@@ -253,12 +253,10 @@ export class TabBarPageState extends ScreenState {
 
   /** Asks whether this build must be updated; when it must, the update dialog leads to the store. */
   async checkAppUpdate(): Promise<void> {
-    let required = false;
-    try {
-      required = await new AuthNetworking().isAppRequireUpdate();
-    } catch (error) {
-      log('checkAppUpdate failed:', error instanceof Error ? error.message : String(error));
-    }
+    const required = await this.runLoad(() => new AuthNetworking().isAppRequireUpdate(), {
+      show: 'log',
+      label: 'checkAppUpdate',
+    });
     if (required) this._showAppUpdateDialog();
   }
 
@@ -272,18 +270,17 @@ export class TabBarPageState extends ScreenState {
 
   /** The notice banner of the saved language, when the service has one. */
   async showNoticeDialog(): Promise<void> {
-    try {
-      this.noticeBanner = await new UserNetworking().getHomeBanner({});
-    } catch (error) {
-      this.context.showFailure(error);
-    }
+    await this.runLoad(
+      async () => {
+        this.noticeBanner = await new UserNetworking().getHomeBanner({});
+      },
+      { label: 'getHomeBanner' },
+    );
     if (!this.noticeBanner.reviewBanner) return;
-    let language: string | undefined;
-    try {
-      language = await new SharedPrefService().getLanguage();
-    } catch (error) {
-      log('getLanguage failed:', error instanceof Error ? error.message : String(error));
-    }
+    const language = await this.runLoad(() => new SharedPrefService().getLanguage(), {
+      show: 'log',
+      label: 'getLanguage',
+    });
     const imageUrl = noticeImageFor(this.noticeBanner, language);
     if (!imageUrl || !this.mounted) return;
     void showBannerDialog(this.context.navigator, imageUrl);

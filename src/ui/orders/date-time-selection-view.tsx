@@ -78,7 +78,10 @@ function TimeSheet({
 
 export function DateTimeSelectionView(props: DateTimeSelectionViewProps) {
   const navigator = useNavigator();
+  const translations = useAppTranslations();
   const days = slotDays(props.availableDates).filter((d) => d.date !== '');
+  // A chosen date without times says so; there is nothing to pick.
+  const noTimes = props.preDate !== undefined && props.times.length === 0;
   const showTimeBottomSheet = () =>
     void navigator.showSheet(
       () => (
@@ -110,10 +113,14 @@ export function DateTimeSelectionView(props: DateTimeSelectionViewProps) {
         type="button"
         className={styles.timeField}
         aria-label={props.timeTitle}
-        onClick={showTimeBottomSheet}
+        onClick={noTimes ? undefined : showTimeBottomSheet}
       >
-        <span className={styles.timeText}>
-          {props.preTime ? slotLabel(props.preTime, props.interval) : ''}
+        <span className={noTimes ? `${styles.timeText} ${styles.noTimes}` : styles.timeText}>
+          {noTimes
+            ? translations.text('no_time_on_this_date')
+            : props.preTime
+              ? slotLabel(props.preTime, props.interval)
+              : ''}
         </span>
         <img src="images/ic_calendar.svg" width={35} height={35} alt="" />
       </button>

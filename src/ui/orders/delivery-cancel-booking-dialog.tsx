@@ -1,8 +1,7 @@
 // The dialog that cancels a courier booking or a food order with a reason from the configuration.
 import { useId } from 'react';
-import { asServiceError } from '../../core/api/service-answer';
 import { AppConfig, type CancelRemark } from '../../core/config/app-config';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { setting } from '../../core/settings';
@@ -68,17 +67,13 @@ export class _DeliveryCancelBookingDialogState extends ScreenState<DeliveryCance
 }
 
 /**
- * A failed request of a booking dialog: an expired session closes it with "login"; any other failure
- * shows its text in the red notice ("Error" for none, a lost connection or an unreadable answer as
- * the shared rule names them), and the dialog stays open.
+ * A failed request of a booking dialog: an expired session (as the client reports it) closes it with
+ * "login"; any other failure shows in the red notice by the one rule, and the dialog stays open.
  */
 export function dialogRequestFailed(state: ScreenState<object>, label: string, error: unknown): void {
-  if (error instanceof ExpiredSessionError) {
-    if (error.answer.status_code === 514) state.closeRoute(new PopWithResults('login'));
-    return;
-  }
-  log(`${label} failed:`, error instanceof Error ? error : String(error));
-  state.context.showFailure(asServiceError(error));
+  if (error instanceof ExpiredSessionError) return state.closeRoute(new PopWithResults('login'));
+  logFailure(label, error);
+  state.context.showFailure(error, 'any');
 }
 
 export function DeliveryCancelBookingDialog(props: DeliveryCancelBookingDialogProps) {

@@ -1,5 +1,5 @@
 // The strip of the rider who carries an order: name, plate, rating and a button that calls the rider.
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { launcher } from '../../platform/launcher';
 import { RatingBarIndicator } from '../views/rating-bar';
@@ -19,7 +19,7 @@ export async function callRider(phone: string): Promise<void> {
   try {
     await launcher().launchUrl(`tel:${phone}`);
   } catch (error) {
-    log('Could not open the dialer:', error instanceof Error ? error : String(error));
+    logFailure('callRider', error);
   }
 }
 
