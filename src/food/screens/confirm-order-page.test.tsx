@@ -6,6 +6,8 @@ import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { FOOD_PATHS, createCartOrder, seededShop } from '../../testing/food-order';
 import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
+import { handleSystemBack } from '../../platform/navigation';
+import { showSimpleFlushBar } from '../../ui/notices/flushbar';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
 import { settle } from '../../testing/waits';
@@ -87,6 +89,18 @@ describe('the countdown', () => {
     expect([count(), confirms()]).toEqual(['1', []]);
     await tick();
     await waitFor(() => expect(confirms()).toHaveLength(1));
+  });
+
+  it('closes on a system back in its first second while a notice shows, and sends nothing', async () => {
+    delay(5000);
+    const { navigator, result } = await open();
+    act(() => showSimpleFlushBar('Error'));
+    await tick(500);
+    await act(() => handleSystemBack(navigator, () => undefined));
+    await expect(result).resolves.toBeUndefined();
+    expect(noticeTexts()).toEqual([]);
+    await tick(10_000);
+    expect(confirms()).toEqual([]);
   });
 
   it('sends nothing once cancelled, also after the rest of the count', async () => {

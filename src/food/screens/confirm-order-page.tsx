@@ -41,7 +41,10 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
   readonly paymentMethod: string = FoodOrderModel.instance().paymentMethod ?? 'cod';
   private readonly countdown = new Countdown(
     () => this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds)),
-    () => void this._confirmOrder(),
+    // A page that has left the stack (a system back) confirms nothing, also while it slides out.
+    () => {
+      if (this.isOnStack) void this._confirmOrder();
+    },
   );
 
   override initState(): void {

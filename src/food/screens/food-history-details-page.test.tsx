@@ -463,6 +463,8 @@ describe('FoodHistoryDetailsPage', () => {
         { title: 'Shop Address', snippet: order.shopFullAddress },
       ],
     ]);
+    // The customer's pin over the rider over the shop's logo.
+    expect(map.markers.map((m) => m.zIndex ?? 0)).toEqual([1, 2, 0]);
     await tick();
     await waitFor(() => expect(map.markers[0].position).toEqual(latLng(3.132, 101.683)));
     expect(engine.maps).toHaveLength(1);

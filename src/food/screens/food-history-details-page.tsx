@@ -304,18 +304,30 @@ export class _FoodHistoryDetailsPageState extends ScreenState<FoodHistoryDetails
     return orderDetailsLayout(this.tracking, this.widget.order.orderStatus, this.mapShowable);
   }
 
-  /** The rider (when the answer has a position), the customer and the shop; the same list until the next answer. */
+  /**
+   * The rider (when the answer has a position), the customer and the shop; the same list until the
+   * next answer. The small customer pin lies above the big logo, and the rider over the logo takes
+   * no taps, so both windows stay in reach when the markers meet.
+   */
   markers(): MapMarker[] {
     if (this.shownMarkers?.tracking === this.tracking) return this.shownMarkers.markers;
     const { order } = this.widget;
     const rider = riderPosition(this.tracking);
     const markers: MapMarker[] = [];
-    if (rider) markers.push({ markerId: '0', position: rider, icon: this.riderIcon, anchor: BOTTOM_CENTRE });
+    if (rider)
+      markers.push({
+        markerId: '0',
+        position: rider,
+        icon: this.riderIcon,
+        anchor: BOTTOM_CENTRE,
+        zIndex: 1,
+      });
     if (this.customerPosition)
       markers.push({
         markerId: '1',
         position: this.customerPosition,
         anchor: BOTTOM_CENTRE,
+        zIndex: 2,
         infoWindow: { title: 'Customer Address', snippet: order.orderDeliveryAddress },
       });
     if (this.shopPosition)
