@@ -6,6 +6,7 @@ import { suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
+import { HistoryTab } from './pages/history-screens';
 import {
   CountdownScreen,
   FoodHomeScreen,
@@ -17,6 +18,7 @@ const PATHS = {
   calculate: '/Consumer/order/calculate',
   create: '/Consumer/order/create',
   confirm: '/Consumer/order/confirm',
+  detail: '/Consumer/order/detail',
 };
 
 const SHOP = 'Nasi Lemak Bangsar';
@@ -120,6 +122,30 @@ describe(
       assert.equal(ordersWithKey(create.orderUniqueKey).length, 1);
       const paid = [...sandbox().state.wallet.payments.values()].filter((p) => p.decision === 'paid');
       assert.equal(paid.length, 1);
+    });
+
+    test('a placed order whose details fail to load: the cart goes, and the history tab shows the failure', async () => {
+      const { app, food } = await foodHome();
+      const menu = await food.openShop(SHOP);
+      await addNasiLemak(app, menu);
+      const cart = await menu.viewCart();
+      await cart.idle();
+      sandbox().faults.next({ path: `/sandbox/food${PATHS.detail}`, fault: { kind: 'status', status: 500 } });
+      await cart.placeButton().click();
+      await new CountdownScreen(app).count().getByText('5', { exact: true }).waitFor();
+      await app.waitForRequest(PATHS.detail);
+      await app.page.getByRole('alert').getByText('Error', { exact: true }).waitFor();
+      await HistoryTab.shown(app);
+      await new CountdownScreen(app).root().waitFor({ state: 'detached' });
+      await cart.root().waitFor({ state: 'detached' });
+      const confirms = bodies(PATHS.confirm);
+      assert.equal(confirms.length, 1);
+      assert.equal(ordersWithKey(confirms[0].orderUniqueKey).length, 1);
+      // The browser reports the 500 itself; nothing else went wrong in the page.
+      assert.deepEqual(
+        app.consoleErrors.filter((e) => !e.includes('status of 500')),
+        [],
+      );
     });
 
     test('cash without the countdown: a double tap on "place_order" places one order', async () => {

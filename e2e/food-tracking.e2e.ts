@@ -8,7 +8,13 @@ import { HomeTab, walkthroughDone } from './pages/home-tab';
 import { signInSeededCustomer } from './pages/sign-in-pages';
 import { FoodHomeScreen } from './pages/food-order-screens';
 import { FoodHome } from './pages/food-screens';
-import { FoodOrderScreen, FoodRatingScreen, noticeTone, TRACKING_PATH } from './pages/order-details-screens';
+import {
+  FoodOrderScreen,
+  FoodRatingScreen,
+  noticeTone,
+  pointInside,
+  TRACKING_PATH,
+} from './pages/order-details-screens';
 
 describe('following a food order, and rating one', () => {
   const suite = suiteHarness();
@@ -149,6 +155,30 @@ describe('following a food order, and rating one', () => {
     assert.deepEqual(app.consoleErrors, []);
   });
 
+  test("the live map: a tap on the customer's pin opens its window, and the shop's logo under the rider stays reachable", async () => {
+    const home = await signedIn();
+    const app = home.app;
+    const { order, key } = await placeOrder(home);
+    assert.equal(await step(app, key), 'pending');
+    assert.equal(await step(app, key), 'pickedUp');
+    await order.nextAnswer();
+    await order.riderMarker.waitFor();
+
+    await order.mapAtRest();
+    await order.customerPin.click();
+    await order.infoWindowTitle.filter({ hasText: 'Customer Address' }).waitFor();
+
+    // Picked up, the rider stands at the shop: the rider's picture lies over the middle of the logo
+    // (measured once the window's own pan has ended).
+    const { map, shop: logo, rider } = await order.mapAtRest();
+    const middle = { x: logo.x + logo.width / 2, y: logo.y + logo.height / 2 };
+    assert.ok(pointInside(middle, map), "the logo's middle shows");
+    assert.ok(rider && pointInside(middle, rider), 'the rider covers the middle of the logo');
+    await app.page.touchscreen.tap(middle.x, middle.y);
+    await order.infoWindowTitle.filter({ hasText: 'Shop Address' }).waitFor();
+    assert.deepEqual(app.consoleErrors, []);
+  });
+
   test("the food home's prompt opens the rating page: two stars for the food, a green thank-you, no prompt next time", async () => {
     const home = await signedIn();
     const app = home.app;
@@ -166,11 +196,16 @@ describe('following a food order, and rating one', () => {
       riderCustomerComment: null,
     });
 
-    // The notice goes by itself (a back while it shows would close the notice first).
-    await app.page.clock.runFor(10_000);
-    await app.page.getByRole('alert').waitFor({ state: 'detached' });
+    // The notice takes no back: one back closes the notice and the food home together. The page's
+    // clock stands still from here on, so the notice cannot leave by its own timer meanwhile.
+    const clock = app.page.clock;
+    await clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
     await app.back();
+    await app.page.locator('[data-route="foodMainPage"][inert]').waitFor();
+    await clock.runFor(1000);
     await app.screen('foodMainPage').waitFor({ state: 'detached' });
+    await app.page.getByRole('alert').waitFor({ state: 'detached' });
+    await clock.resume();
     const histories = app.requests('/Consumer/order/history').length;
     const food = await FoodHome.fromHome(home);
     await app.waitForRequest('/Consumer/order/history', histories + 1);

@@ -11,6 +11,7 @@ import { AppConfig, Language } from './core/config/app-config';
 import { AppTranslations, application } from './core/translations/app-translations';
 import { SharedPrefService } from './core/session/shared-pref-service';
 import { showSimpleFlushBar } from './ui/notices/flushbar';
+import { noticeTexts } from './testing/notices';
 import { useAppTranslations } from './core/translations/use-app-translations';
 
 async function startApp() {
@@ -35,7 +36,7 @@ function Labels() {
 }
 
 describe('the notice overlay at the app root', () => {
-  it('keeps a notice over the screen below when its screen pops, and the system back closes the notice first', async () => {
+  it('keeps a notice over the screen below when its screen pops; the system back closes the notice and the screen at once', async () => {
     const { state } = await startApp();
     const navigator = state.navigator;
     act(() => void navigator.push(new Route(() => <p>details</p>, { settings: { name: 'details' } })));
@@ -52,10 +53,8 @@ describe('the notice overlay at the app root', () => {
     act(() => void showSimpleFlushBar('Oops'));
     let left = false;
     await act(() => handleSystemBack(navigator, () => (left = true)));
-    expect(navigator.currentRoute?.name).toBe('second');
-    await act(() => handleSystemBack(navigator, () => (left = true)));
-    await act(() => handleSystemBack(navigator, () => (left = true)));
     expect(navigator.history.map((r) => r.name)).toEqual(['SplashPage']);
+    expect(noticeTexts()).toEqual([]);
     expect(left).toBe(false);
   });
 });

@@ -8,9 +8,12 @@ import { parseFindAddressArguments } from './places/screens/find-address-page';
 import { NavigatorState } from './platform/navigation';
 import { untyped } from './platform/navigation/untyped';
 import { renderScreen } from './testing/render-screen';
+import { AppTranslations } from './core/translations/app-translations';
 import { BookingDetail } from './core/models/activity-model';
 
 const named = Object.keys(buildRoutes()) as RouteName[];
+/** The one named route whose screen needs its argument (a booking) to show anything. */
+const NEEDS_ARGUMENT: RouteName = 'deliveryHistoryDetailsPage';
 
 describe('route table', () => {
   it('has the 45 named routes in the order of the table', () => {
@@ -21,7 +24,7 @@ describe('route table', () => {
     );
   });
 
-  it.each(named)('opens "%s" by name', async (name) => {
+  it.each(named.filter((n) => n !== NEEDS_ARGUMENT))('opens "%s" by name', async (name) => {
     const { view, route } = await renderScreen(name, undefined);
     const layer = [...view.container.querySelectorAll('[data-route]')].find(
       (e) => e.getAttribute('data-route') === name,
@@ -53,6 +56,33 @@ describe('route table', () => {
     const navigator = new NavigatorState(routeTable);
     act(() => void untyped(navigator).pushNamed('NoSuchPage'));
     expect(navigator.currentRoute?.name).toBe('NoSuchPage');
+  });
+
+  // An old link or a push message of another form: the screen cannot read what it was opened with.
+  it.each<[string, unknown]>([
+    ['NoSuchPage', undefined],
+    ['FoodHistoryDetailsPage', { order: 'FO-1' }],
+    ['FoodRatingPage', 'FO-1'],
+    ['FoodVariantDetailsPopup', { food: null }],
+    [NEEDS_ARGUMENT, undefined],
+    [NEEDS_ARGUMENT, { bookingUniqueKey: 42 }],
+  ])('shows "Page not found" with its back arrow for "%s" opened with %j', async (name, argument) => {
+    const { user, result, navigator } = await renderScreen(name as RouteName, argument as never);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Page not found');
+    expect(screen.queryByText(/on its way/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.history).toHaveLength(1);
+    expect(crashReporter.recentErrors).toEqual([]);
+  });
+
+  it.each([
+    ['ms', 'Halaman tidak dijumpai'],
+    ['zh', '找不到页面'],
+  ])('names the unknown-route page in %s', async (code, title) => {
+    await renderScreen('FoodRatingPage', undefined as never);
+    await act(() => AppTranslations.load(code));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
   it.each([

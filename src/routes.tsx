@@ -1,4 +1,4 @@
-import { lazy, use, type ReactNode } from 'react';
+import { lazy, use } from 'react';
 import {
   Route,
   type RouteBuilder,
@@ -175,14 +175,10 @@ export function generateRoute(settings: RouteSettings): Route | undefined {
 }
 
 /** The page of a name the table lacks; its code loads when such a name is pushed. */
-const NotFoundPage = lazy(async () => {
-  const { pendingRoute } = await import('./ui/pending/pending-page');
-  const build: (s: RouteSettings) => ReactNode = pendingRoute('Page not found');
-  return { default: ({ name }: { name: unknown }) => build({ arguments: name }) };
-});
+const NotFoundPage = lazy(async () => ({ default: (await import('./ui/page/not-found-page')).NotFoundPage }));
 
 export function unknownRoute(settings: RouteSettings): Route {
-  return new Route(() => <NotFoundPage name={settings.name} />, { settings });
+  return new Route(() => <NotFoundPage />, { settings });
 }
 
 export const routeTable: RouteTable = {

@@ -25,12 +25,15 @@ export class BookingMap {
   static async shown(app: PhoneApp, options: { ratePrompt: boolean }): Promise<BookingMap> {
     const root = await app.waitForScreen('deliveryMainPage');
     const map = new BookingMap(app, root);
-    // The notice and the rate prompt come in either order; the one on top is closed first.
+    // The notice and the rate prompt come in either order; once both are there, the one on top
+    // (the other is inert under it) is closed first.
     const page = app.page;
-    const notice = page.locator('[data-route="CustomAlertDialog"]:not([inert])');
-    const prompt = page.locator('[data-route="ConfirmationDialog"]:not([inert])', {
-      hasText: 'Rate our service',
-    });
+    const notices = '[data-route="CustomAlertDialog"]';
+    const prompts = page.locator('[data-route="ConfirmationDialog"]', { hasText: 'Rate our service' });
+    await page.locator(notices).waitFor();
+    if (options.ratePrompt) await prompts.waitFor();
+    const notice = page.locator(`${notices}:not([inert])`);
+    const prompt = prompts.and(page.locator(':not([inert])'));
     for (let open = options.ratePrompt ? 2 : 1; open > 0; open--) {
       await notice.or(prompt).waitFor();
       const [shown, button] = (await notice.count()) ? [notice, 'OK'] : [prompt, 'Cancel'];
@@ -252,7 +255,7 @@ export class ReviewScreen {
     await card.getByRole('button', { name: 'Use now' }).click();
     await list.waitFor({ state: 'detached' });
     await this.root.getByTestId('applied-code').getByText(name).waitFor();
-    // Its green notice goes by itself; a back while it shows would only close it.
+    // Its green notice goes by itself, so that it covers nothing the next steps tap.
     await this.app.page.getByText('Voucher applied').waitFor({ state: 'detached' });
   }
 

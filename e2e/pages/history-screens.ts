@@ -18,13 +18,18 @@ export class HistoryTab {
 
   static async open(home: HomeTab): Promise<HistoryTab> {
     await home.tapTab('history');
-    const root = home.shell.getByTestId('delivery-history-page');
+    return HistoryTab.shown(home.app);
+  }
+
+  /** The history tab once the shell shows it (a tap, or a screen that sends the customer there). */
+  static async shown(app: PhoneApp): Promise<HistoryTab> {
+    const root = app.screen('tabBarPage').last().getByTestId('delivery-history-page');
     await root.waitFor();
     // The shell's pages slide to the tab; a tap while they move could land on a page sliding past.
-    await home.app.waitForExpression(
+    await app.waitForExpression(
       `Math.abs(document.querySelector('[data-testid="delivery-history-page"]').getBoundingClientRect().left) < 1`,
     );
-    const tab = new HistoryTab(home.app, root);
+    const tab = new HistoryTab(app, root);
     await idle(root);
     return tab;
   }

@@ -2,6 +2,18 @@ import type { Locator } from 'playwright-core';
 import { pollUntil } from '../support';
 import type { PhoneApp } from './phone-app';
 
+type Box = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+
+/** Where a marker stands: the middle of its picture's bottom edge. */
+function standingPoint(box: Box): Point {
+  return { x: box.x + box.width / 2, y: box.y + box.height };
+}
+
+export function pointInside(point: Point, box: Box): boolean {
+  return point.x > box.x && point.x < box.x + box.width && point.y > box.y && point.y < box.y + box.height;
+}
+
 export const TRACKING_PATH = '/Consumer/booking/foodLiveTracking';
 
 /** The details of one food order, as the customer follows it. */
@@ -37,6 +49,20 @@ export class FoodOrderScreen {
     return this.map.locator('img.leaflet-marker-icon[src="images/motorcycle.png"]');
   }
 
+  /** The shop's logo on the map (the one picture that is neither the rider nor a pin). */
+  get shopMarker(): Locator {
+    return this.map.locator('img.leaflet-marker-icon:not([src="images/motorcycle.png"])');
+  }
+
+  get customerPin(): Locator {
+    return this.map.locator('.leaflet-marker-icon.map-default-pin');
+  }
+
+  /** The title of the marker window open on the map. */
+  get infoWindowTitle(): Locator {
+    return this.map.locator('.leaflet-popup .map-info-title');
+  }
+
   get cancelButton(): Locator {
     return this.root.getByRole('button', { name: 'Cancel booking' });
   }
@@ -54,6 +80,27 @@ export class FoodOrderScreen {
       const latest = log.last(TRACKING_PATH);
       return latest !== before && latest?.status !== undefined;
     }, 'No tracking answer');
+  }
+
+  /**
+   * Waits until the map shows the customer's pin and stands still (the fit and any pan have ended);
+   * gives the boxes of the map and its markers.
+   */
+  async mapAtRest(): Promise<{ map: Box; shop: Box; customer: Box; rider: Box | null }> {
+    let last = '';
+    let same = 0;
+    return pollUntil(async () => {
+      const [map, shop, customer] = await Promise.all(
+        [this.map, this.shopMarker, this.customerPin].map((l) => l.boundingBox()),
+      );
+      const rider = (await this.riderMarker.count()) ? await this.riderMarker.boundingBox() : null;
+      const seen = JSON.stringify([map, shop, customer, rider]);
+      same = seen === last ? same + 1 : 0;
+      last = seen;
+      // Unchanged over several reads: no fit, pan or zoom is under way.
+      const still = same >= 3 && map && shop && customer && pointInside(standingPoint(customer), map);
+      return still ? { map, shop, customer, rider } : undefined;
+    }, 'The map did not come to rest with the customer in view');
   }
 
   /** Where the rider's marker stands on the screen. */

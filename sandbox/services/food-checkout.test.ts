@@ -110,8 +110,14 @@ describe('vouchers per order and slot', () => {
     ],
   ])('validates a voucher %s', async (_what, couponName, slot, status, msg) => {
     await createCartOrder();
-    const answer = await food().validateCoupon(body({ orderUniqueKey: key(), couponName, ...slot }));
-    expect([answer.status, answer.json.msg]).toEqual([status, msg]);
+    // A 200 gives its message; any other status throws it.
+    const answer = await food()
+      .validateCoupon(body({ orderUniqueKey: key(), couponName, ...slot }))
+      .then(
+        (check) => [200, check.msg],
+        (error: unknown) => [sandbox.ctx.requests.last('/coupon/validateCoupon')?.status, error],
+      );
+    expect(answer).toEqual([status, status === 200 ? msg : new ServiceError(msg)]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The courier booking and history screens, loaded together the first time one of them is pushed.
 import type { RouteMap } from '../platform/navigation';
-import { pendingRoute } from '../ui/pending/pending-page';
+import { NotFoundPage } from '../ui/page/not-found-page';
 import { AddAddressPage } from './screens/add-address-page';
 import { AddressesListPage } from './screens/addresses-list-page';
 import { DeliveryDetailsPage } from './screens/delivery-details-page';
@@ -21,6 +21,6 @@ export const routes = {
   deliveryHistoryPage: () => <DeliveryHistoryPage />,
   deliveryHistoryDetailsPage: (s) => {
     const props = parseDeliveryHistoryDetailsArguments(s.arguments);
-    return props ? <DeliveryHistoryDetailsPage {...props} /> : pendingRoute('DeliveryHistoryDetailsPage')(s);
+    return props ? <DeliveryHistoryDetailsPage {...props} /> : <NotFoundPage />;
   },
 } satisfies RouteMap;

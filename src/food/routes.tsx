@@ -1,6 +1,6 @@
 // The food screens, loaded together the first time one of them is pushed.
 import type { RouteMap } from '../platform/navigation';
-import { pendingRoute } from '../ui/pending/pending-page';
+import { NotFoundPage } from '../ui/page/not-found-page';
 import { FoodCartPage, parseFoodCartArguments } from './screens/food-cart-page';
 import {
   FoodVariantDetailsPopup,
@@ -25,15 +25,15 @@ export const routes = {
   ShopDetailsPage: (s) => <ShopDetailsPage {...parseShopDetailsArguments(s.arguments)} />,
   FoodVariantDetailsPopup: (s) => {
     const props = parseFoodVariantDetailsArguments(s.arguments);
-    return props ? <FoodVariantDetailsPopup {...props} /> : pendingRoute('FoodVariantDetailsPopup')(s);
+    return props ? <FoodVariantDetailsPopup {...props} /> : <NotFoundPage />;
   },
   FoodCartPage: (s) => <FoodCartPage {...parseFoodCartArguments(s.arguments)} />,
   FoodHistoryDetailsPage: (s) => {
     const props = parseFoodHistoryDetailsArguments(s.arguments);
-    return props ? <FoodHistoryDetailsPage {...props} /> : pendingRoute('Page not found')(s);
+    return props ? <FoodHistoryDetailsPage {...props} /> : <NotFoundPage />;
   },
   FoodRatingPage: (s) => {
     const props = parseFoodRatingArguments(s.arguments);
-    return props ? <FoodRatingPage {...props} /> : pendingRoute('Page not found')(s);
+    return props ? <FoodRatingPage {...props} /> : <NotFoundPage />;
   },
 } satisfies RouteMap;

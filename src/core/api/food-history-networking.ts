@@ -3,11 +3,13 @@ import { APIUrls } from '../api-urls';
 import {
   answerMessage,
   answerResponse,
+  codedAnswer,
   failingWithText,
+  listAnswer,
   postForAnswer,
-  serviceFailure,
+  valueAnswer,
 } from './service-answer';
-import { ExpiredSessionError, ServiceError, type RequestData } from '../networking-service';
+import type { RequestData } from '../networking-service';
 import { asObject, JsonFormatError, readArray, type JsonObject } from '../utils/json-read';
 import { FoodHistoryModel } from '../models/food-history-model';
 import { FoodOrderCart } from '../orders/food-order-model';
@@ -16,19 +18,20 @@ import { FoodOrderCart } from '../orders/food-order-model';
 export class FoodHistoryNetworking {
   /** The customer's food orders, in the service's order; an empty list on 400. */
   async getFoodOrderHistory(data: RequestData): Promise<FoodHistoryModel[]> {
-    const { status, json } = await postForAnswer(new APIUrls().getFoodOrderHistoryUrl(), data);
-    if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderData(json);
-    if (status === 400) return [];
-    throw serviceFailure('getFoodOrderHistory', json);
+    const answer = await postForAnswer(new APIUrls().getFoodOrderHistoryUrl(), data);
+    return listAnswer('getFoodOrderHistory', answer, FoodHistoryNetworking._delegateHistoryOrderData);
   }
 
   /** One order by its key ({"data": {"orderUniqueKey"}}). Fails with a text. */
   getFoodOrderHistoryDetails(data: RequestData): Promise<FoodHistoryModel> {
     return failingWithText(async () => {
-      const { status, json } = await postForAnswer(new APIUrls().getFoodOrderDetailsUrl(), data);
-      if (status === 200) return FoodHistoryNetworking._delegateHistoryOrderDetailsData(json);
-      if (status === 400) throw new ServiceError(answerMessage(json));
-      throw serviceFailure('getFoodOrderHistoryDetails', json);
+      const answer = await postForAnswer(new APIUrls().getFoodOrderDetailsUrl(), data);
+      return valueAnswer(
+        'getFoodOrderHistoryDetails',
+        answer,
+        FoodHistoryNetworking._delegateHistoryOrderDetailsData,
+        { logRefusal: false },
+      );
     });
   }
 
@@ -37,11 +40,8 @@ export class FoodHistoryNetworking {
    * an ExpiredSessionError carrying it; "status_code" 400 throws the message.
    */
   async rateOrder(data: RequestData): Promise<string> {
-    const { status, json } = await postForAnswer(new APIUrls().getFoodRatingUrl(), data);
-    if (status !== 200) throw serviceFailure('rateOrder', json);
-    if (json.status_code === 514) throw new ExpiredSessionError(json);
-    if (json.status_code === 400) throw new ServiceError(answerMessage(json));
-    return answerMessage(json);
+    const answer = await postForAnswer(new APIUrls().getFoodRatingUrl(), data);
+    return answerMessage(codedAnswer('rateOrder', answer));
   }
 
   /** The orders of a 200 answer; "response" must hold an "orders" list. */

@@ -92,22 +92,26 @@ describe('FoodNetworking.getNearbyFeaturedShops', () => {
     ['a 400 body that is not JSON', answer(400, 'Bad request'), 'AnswerFormatError: The answer is not JSON'],
     ['a 200 without "response"', answer(200, '{"msg":""}'), 'JsonFormatError: "response" is not an object'],
     ['"shops" that is not a list', answer(200, '{"response":{"shops":{}}}'), 'JsonFormatError: '],
-    ['a shop that is not an object', answer(200, '{"response":{"shops":["X"]}}'), 'JsonFormatError: '],
   ])('fails on %s with "Error", its description in the log', async (_what, kind, text) => {
     sandbox.ctx.faults.next({ path: FEATURED, fault: kind });
     await expectUnreadable(() => new FoodNetworking().getNearbyFeaturedShops(body()), text);
   });
 
-  it('fails as a whole on one broken shop record', async () => {
-    const broken = { ...makeShop({ shop_unique_code: 'B' }), shop_rating: 4.5 };
-    sandbox.ctx.faults.next({
-      path: FEATURED,
-      fault: answer(200, JSON.stringify({ response: { shops: [makeShop(), broken] } })),
-    });
-    await expectUnreadable(
-      () => new FoodNetworking().getNearbyFeaturedShops(body()),
+  it.each<[string, unknown, RegExp]>([
+    [
+      'a rating that is a number',
+      { ...makeShop({ shop_unique_code: 'B' }), shop_rating: 4.5 },
       /"shop_rating" is not a text/,
-    );
+    ],
+    ['a shop that is not an object', 'X', /"shops"\[1\] is not an object/],
+  ])('leaves out a shop with %s, logs it, and lists the others', async (_what, broken, logged) => {
+    const shops = [makeShop({ shop_unique_code: 'A' }), broken, makeShop({ shop_unique_code: 'C' })];
+    sandbox.ctx.faults.next({ path: FEATURED, fault: answer(200, { response: { shops } }) });
+    const log = captureLogForTests();
+    const listed = await new FoodNetworking().getNearbyFeaturedShops(body());
+    log.restore();
+    expect(listed.map((s) => s.shopUniqueCode)).toEqual(['A', 'C']);
+    expect(log.lines.some((line) => line.includes('left out') && logged.test(line))).toBe(true);
   });
 
   it.each(['{"response":{}}', '{"response":{"shops":[]}}'])(
@@ -241,7 +245,7 @@ async function createdOrder(): Promise<FoodOrderModel> {
 
 describe('FoodNetworking status rules', () => {
   const ok = (response: unknown) => answer(200, JSON.stringify({ msg: 'Done', response }));
-  const rules: [string, string, 'list' | 'value' | 'raw', () => Promise<unknown>, FaultKind, unknown][] = [
+  const rules: [string, string, 'list' | 'value', () => Promise<unknown>, FaultKind, unknown][] = [
     [
       'getNearbyShops with "keyword" ""',
       '/shop/nearbySearch',
@@ -341,10 +345,10 @@ describe('FoodNetworking status rules', () => {
     [
       'validateCoupon',
       '/coupon/validateCoupon',
-      'raw',
+      'value',
       () => new FoodNetworking().validateCoupon(body({})),
       ok({}),
-      { status: 200, json: { msg: 'Done', response: {} } },
+      { msg: 'Done' },
     ],
   ];
   /** What a call's result comes to, for the table. */
@@ -370,7 +374,6 @@ describe('FoodNetworking status rules', () => {
       logged.restore();
       if (rule === 'list') expect(outcome).toBe(0);
       if (rule === 'value') expect(outcome).toEqual(new ServiceError('Nothing here'));
-      if (rule === 'raw') expect(outcome).toEqual({ status: 400, json: { msg: 'Nothing here' } });
       expect(logged.lines.some((l) => l.includes('Failed'))).toBe(false);
     });
 
@@ -382,10 +385,6 @@ describe('FoodNetworking status rules', () => {
       const logged = captureLogForTests();
       const outcome = await call().then(seen, (e: unknown) => e);
       logged.restore();
-      if (rule === 'raw') {
-        expect(outcome).toEqual({ status: 201, json: JSON.parse(text) });
-        return;
-      }
       expect(outcome).toEqual(new ServiceError(message));
       expect(logged.lines.some((l) => l.endsWith(`Failed: ${message}`))).toBe(true);
     });
@@ -443,6 +442,23 @@ describe('FoodNetworking.getNearbyShops', () => {
     await expect(nearby({ lat: 0.0, lng: 0.0, shopType: 'food' })).resolves.toEqual([]);
     await expect(nearby({ ...position, shopType: 'food', keyword: 'x'.repeat(101) })).resolves.toEqual([]);
     expect(sandbox.ctx.requests.last('/shop/nearbySearch')?.status).toBe(400);
+  });
+
+  it('leaves out a shop whose name is a number, and lists the others in order', async () => {
+    const shops = [
+      makeShop({ shop_name: 'First' }),
+      { ...makeShop(), shop_name: 7 },
+      makeShop({ shop_name: 'Last' }),
+    ];
+    sandbox.ctx.faults.next({
+      path: '/sandbox/food/Consumer/shop/nearby',
+      fault: answer(200, { response: { shops } }),
+    });
+    const log = captureLogForTests();
+    const listed = await nearby({ ...position, shopType: 'food' });
+    log.restore();
+    expect(listed.map((s) => s.shopName)).toEqual(['First', 'Last']);
+    expect(log.lines).toContain('shops: record 1 left out: "shop_name" is not a text');
   });
 
   it('is refused by the stand-in with a keyword on the plain address', async () => {
@@ -626,19 +642,45 @@ describe('FoodNetworking vouchers and confirm', () => {
     expect(coupons[0].couponInactiveReason).toBe('Spend RM 6.90 more on food to use this voucher');
   });
 
-  it('gives the status and the whole answer of a validation, and {} for a JSON null', async () => {
+  const check = (order: FoodOrderModel, couponName: string) =>
+    new FoodNetworking().validateCoupon(
+      foodBody({ orderUniqueKey: order.orderUniqueKey, couponName, ...slot }),
+    );
+
+  it("gives a validation's message and the voucher's totals, the refusal's text, and neither for a JSON null", async () => {
     signIn();
     const order = await createdOrder();
-    const check = (couponName: string) =>
-      new FoodNetworking().validateCoupon(
-        foodBody({ orderUniqueKey: order.orderUniqueKey, couponName, ...slot }),
-      );
-    const applied = await check('weekend3');
-    expect(applied.status).toBe(200);
-    expect(applied.json.return).toMatchObject({ couponName: 'WEEKEND3', discountedPrice: '3.00' });
-    await expect(check('NOPE')).resolves.toEqual({ status: 400, json: { msg: 'Invalid voucher code' } });
+    const applied = await check(order, 'weekend3');
+    expect(applied.msg).toBe('Voucher applied');
+    expect(applied.voucher).toMatchObject({ couponName: 'WEEKEND3', discountedPrice: '3.00' });
+    expect(applied.voucher?.totalPrice).toBe((Number(order.finalPrice) - 3).toFixed(2));
+    await expect(check(order, 'NOPE')).rejects.toEqual(new ServiceError('Invalid voucher code'));
     sandbox.ctx.faults.next({ path: `${FOOD}/coupon/validateCoupon`, fault: answer(200, 'null') });
-    await expect(check('X')).resolves.toEqual({ status: 200, json: {} });
+    await expect(check(order, 'X')).resolves.toEqual({ msg: '', voucher: undefined });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an empty object', {}, undefined],
+    ['a text', 'applied', undefined],
+    [
+      'numbers and a missing description',
+      { couponName: 'W3', totalPrice: 9.5, discountedPrice: 3 },
+      { couponName: 'W3', totalPrice: '9.5', discountedPrice: '3', couponDesc: '' },
+    ],
+  ])('reads a "return" of %s', async (_what, payload, voucher) => {
+    signIn();
+    const order = await createdOrder();
+    const body = JSON.stringify({ msg: 'OK', return: payload });
+    sandbox.ctx.faults.next({ path: `${FOOD}/coupon/validateCoupon`, fault: answer(200, body) });
+    await expect(check(order, 'W3')).resolves.toEqual({ msg: 'OK', voucher });
+  });
+
+  it('fails with "Error" for a voucher whose totals do not read', async () => {
+    signIn();
+    const order = await createdOrder();
+    const body = JSON.stringify({ msg: 'OK', return: { couponName: 'W3', totalPrice: [9] } });
+    sandbox.ctx.faults.next({ path: `${FOOD}/coupon/validateCoupon`, fault: answer(200, body) });
+    await expectUnreadable(() => check(order, 'W3'), '"totalPrice" is not a text or a number');
   });
 
   const confirmBody = (orderUniqueKey: string | undefined, paymentMethod: string) =>

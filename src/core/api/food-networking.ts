@@ -6,12 +6,13 @@ import {
   answerMessage,
   answerResponse,
   failingWithText,
+  listAnswer,
   postForAnswer,
-  serviceFailure,
-  type StatusAnswer,
+  readRecords,
+  valueAnswer,
 } from './service-answer';
 import { log } from '../log';
-import { NetworkingService, parseJsonObject, ServiceError, type RequestData } from '../networking-service';
+import type { RequestData } from '../networking-service';
 import { setting } from '../settings';
 import {
   asObject,
@@ -48,26 +49,37 @@ function zonePoint(value: unknown, where: string): LatLng {
   };
 }
 
-/**
- * List rule: 200 reads the payload, 400 is an empty list; any other status logs its status and
- * message and throws the message.
- */
-async function readList<T>(
-  answer: StatusAnswer,
-  label: string,
-  read: (json: JsonObject) => Promise<T[]>,
-): Promise<T[]> {
-  if (answer.status === 200) return read(answer.json);
-  if (answer.status === 400) return [];
-  log(`${label} Failed statuscode: ${answer.status}`);
-  throw serviceFailure(label, answer.json);
+/** The food service's calls log no refusal (400). */
+const UNLOGGED_REFUSAL = { logRefusal: false };
+
+/** The totals of a voucher that the food service applied to an order: the "return" of its check. */
+export interface AppliedVoucher {
+  couponName: string;
+  /** What the customer pays with the voucher. */
+  totalPrice: string;
+  discountedPrice: string;
+  couponDesc: string;
 }
 
-/** Value rule: 200 reads the payload; 400 throws the message unlogged; any other status logs and throws it. */
-function readValue<T>(answer: StatusAnswer, label: string, read: (json: JsonObject) => T): T {
-  if (answer.status === 200) return read(answer.json);
-  if (answer.status === 400) throw new ServiceError(answerMessage(answer.json));
-  throw serviceFailure(label, answer.json);
+/** What a voucher check answered when the service took it: its message, and the voucher when it applies. */
+export interface FoodCouponCheck {
+  /** Shown in green when not empty. */
+  msg: string;
+  voucher?: AppliedVoucher;
+}
+
+/**
+ * The voucher of a check's "return": none unless it is an object with at least one key; a value that
+ * is neither a text nor a number fails the answer.
+ */
+function appliedVoucher(value: unknown): AppliedVoucher | undefined {
+  if (!isJsonObject(value) || Object.keys(value).length === 0) return undefined;
+  return {
+    couponName: readAsText(value, 'couponName'),
+    totalPrice: readAsText(value, 'totalPrice'),
+    discountedPrice: readAsText(value, 'discountedPrice'),
+    couponDesc: readAsText(value, 'couponDesc'),
+  };
 }
 
 /** What a confirmed order asks of the customer next: an online payment, or nothing (the message). */
@@ -79,39 +91,35 @@ export interface PaymentPair {
 
 /**
  * Client of the food service; keeps nothing between calls. Its food service calls fail with a text
- * in every case: the service's, the HTTP layer's, or the description of what did not read.
+ * in every case: the service's, the HTTP layer's, or "Error" for an answer that does not read (what
+ * did not read goes to the log).
  */
 export class FoodNetworking {
   /**
    * Shops near {"data": {"lat", "lng", "shopType", "keyword"?, "shopCategory"?}}, in the service's
-   * order; an empty list on 400. A "keyword" (an empty one too) asks the search form. One shop that
-   * fails to parse fails the whole call.
+   * order; an empty list on 400. A "keyword" (an empty one too) asks the search form. A shop that
+   * does not read is logged and left out.
    */
   getNearbyShops(body: RequestData): Promise<ShopModel[]> {
-    return failingWithText(async () => {
-      const url = shopListUrl(new APIUrls().getNearbyShopUrl(), body);
-      log(url);
-      const answer = await postForAnswer(url, body);
-      log(answer.json);
-      return readList(answer, 'getNearbyShops', (json) =>
-        this._delegateNearbyShopsData(answerResponse(json)),
-      );
-    });
+    return this.shopList('getNearbyShops', new APIUrls().getNearbyShopUrl(), body);
   }
 
   /**
    * The featured shops around {"data": {"lat", "lng"}}, in the service's order; an empty list on 400.
-   * One shop that fails to parse fails the whole call.
+   * A shop that does not read is logged and left out.
    */
   getNearbyFeaturedShops(body: RequestData): Promise<ShopModel[]> {
+    return this.shopList('getNearbyFeaturedShops', new APIUrls().getNearbyFeaturedShopUrl(), body);
+  }
+
+  /** A shop list of the endpoint, or of its search form for a body with a keyword. */
+  private shopList(label: string, endpoint: string, body: RequestData): Promise<ShopModel[]> {
     return failingWithText(async () => {
-      const url = shopListUrl(new APIUrls().getNearbyFeaturedShopUrl(), body);
+      const url = shopListUrl(endpoint, body);
       log(url);
       const answer = await postForAnswer(url, body);
       log(answer.json);
-      return readList(answer, 'getNearbyFeaturedShops', (json) =>
-        this._delegateNearbyShopsData(answerResponse(json)),
-      );
+      return listAnswer(label, answer, (json) => this._delegateNearbyShopsData(answerResponse(json)));
     });
   }
 
@@ -119,11 +127,16 @@ export class FoodNetworking {
   getShopDetails(body: RequestData): Promise<ShopModel> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getShopDetailsUrl(), body);
-      const shop = readValue(answer, 'getShopDetails', (json) => {
-        const response = answerResponse(json);
-        if (response.shop !== undefined) log(response.shop);
-        return asObject(response.shop, '"shop"');
-      });
+      const shop = valueAnswer(
+        'getShopDetails',
+        answer,
+        (json) => {
+          const response = answerResponse(json);
+          if (response.shop !== undefined) log(response.shop);
+          return asObject(response.shop, '"shop"');
+        },
+        UNLOGGED_REFUSAL,
+      );
       return this._delegateShopDetailsData(shop);
     });
   }
@@ -135,7 +148,9 @@ export class FoodNetworking {
       log(url);
       const answer = await postForAnswer(url, body);
       log(answer.json);
-      return readList(answer, 'getShopReview', (json) => this._delegateShopsReviewData(answerResponse(json)));
+      return listAnswer('getShopReview', answer, (json) =>
+        this._delegateShopsReviewData(answerResponse(json)),
+      );
     });
   }
 
@@ -143,7 +158,7 @@ export class FoodNetworking {
   addFavShop(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodAddFavShopUrl(), body);
-      return readValue(answer, 'addFavShop', () => true);
+      return valueAnswer('addFavShop', answer, () => true, UNLOGGED_REFUSAL);
     });
   }
 
@@ -151,7 +166,7 @@ export class FoodNetworking {
   removeFavShop(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodRemoveFavShopUrl(), body);
-      return readValue(answer, 'removeFavShop', () => true);
+      return valueAnswer('removeFavShop', answer, () => true, UNLOGGED_REFUSAL);
     });
   }
 
@@ -160,22 +175,28 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getFoodCouponListUrl(), body);
       log(answer.json);
-      return readList(answer, 'get coupon List', (json) => this._delegateCouponList(json));
+      return listAnswer('get coupon List', answer, (json) => this._delegateCouponList(json));
     });
   }
 
   /**
    * Checks a voucher code against an order: {"apiKey", "data": {"orderUniqueKey", "couponName",
-   * "preDate", "preTime"}}. Never fails on the status: the caller reads "json"."return" on 200 and
-   * shows "json"."msg". An answer that is JSON null gives an empty "json".
+   * "preDate", "preTime"}}. Value rule: a 200 gives the message and, when the voucher applies, its
+   * totals ("return"); an answer that is JSON null reads as one without either.
    */
-  validateCoupon(body: RequestData): Promise<{ status: number; json: JsonObject }> {
+  validateCoupon(body: RequestData): Promise<FoodCouponCheck> {
     return failingWithText(async () => {
-      const networking = NetworkingService.instance();
-      const response = await networking.postRequestWithAuth(new APIUrls().getFoodValidateCouponUrl(), body);
-      const text = await response.text();
-      const json = text.trim() === 'null' ? {} : parseJsonObject(text);
-      return { status: response.status, json };
+      const url = new APIUrls().getFoodValidateCouponUrl();
+      const answer = await postForAnswer(url, body, { nullAsEmpty: true });
+      return valueAnswer(
+        'validateCoupon',
+        answer,
+        (json) => ({
+          msg: answerMessage(json),
+          voucher: appliedVoucher(json.return),
+        }),
+        UNLOGGED_REFUSAL,
+      );
     });
   }
 
@@ -183,8 +204,11 @@ export class FoodNetworking {
   calculateOrder(body: RequestData): Promise<boolean> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getCalculateFoodOrderUrl(), body);
-      const price = readValue(answer, 'calculateOrder', (json) =>
-        readAsText(answerResponse(json), 'finalPrice'),
+      const price = valueAnswer(
+        'calculateOrder',
+        answer,
+        (json) => readAsText(answerResponse(json), 'finalPrice'),
+        UNLOGGED_REFUSAL,
       );
       FoodOrderModel.instance().setCalculatedFoodFinalPrice(price);
       return true;
@@ -200,7 +224,7 @@ export class FoodNetworking {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getCreateFoodOrderUrl(), body);
       log(answer.json);
-      const response = readValue(answer, 'createOrder', answerResponse);
+      const response = valueAnswer('createOrder', answer, answerResponse, UNLOGGED_REFUSAL);
       FoodOrderModel.instance().refillFromCreatedOrder(response);
       return true;
     });
@@ -214,7 +238,7 @@ export class FoodNetworking {
   confirmOrder(body: RequestData): Promise<PaymentPair | string> {
     return failingWithText(async () => {
       const answer = await postForAnswer(new APIUrls().getConfirmFoodOrderUrl(), body);
-      const response = readValue(answer, 'confirmOrder', answerResponse);
+      const response = valueAnswer('confirmOrder', answer, answerResponse, UNLOGGED_REFUSAL);
       const method = response.paymentMethod;
       const key = response.paymentUniqueKey;
       if (method !== undefined && method !== null && method !== 'cod' && key !== undefined && key !== null) {
@@ -231,15 +255,20 @@ export class FoodNetworking {
   /** The service zones, each a list of points in order. Body: {"apiKey": the shared client key}. */
   async getZone(body: RequestData): Promise<LatLng[][]> {
     const answer = await postForAnswer(new APIUrls().getZoneListUrl(), body);
-    return readValue(answer, 'getZone', (json) => {
-      const payload = json.return;
-      if (payload === undefined || payload === null) return [];
-      const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
-      return zones.map((zone, i) => {
-        const points = readArray(asObject(zone, `"zones"[${i}]`), 'zone_latlng') ?? [];
-        return points.map((point, j) => zonePoint(point, `"zones"[${i}]."zone_latlng"[${j}]`));
-      });
-    });
+    return valueAnswer(
+      'getZone',
+      answer,
+      (json) => {
+        const payload = json.return;
+        if (payload === undefined || payload === null) return [];
+        const zones = readArray(asObject(payload, '"return"'), 'zones') ?? [];
+        return zones.map((zone, i) => {
+          const points = readArray(asObject(zone, `"zones"[${i}]`), 'zone_latlng') ?? [];
+          return points.map((point, j) => zonePoint(point, `"zones"[${i}]."zone_latlng"[${j}]`));
+        });
+      },
+      UNLOGGED_REFUSAL,
+    );
   }
 
   /**
@@ -248,39 +277,44 @@ export class FoodNetworking {
    */
   static async getFoodRiderTracking(orderUniqueKey: string): Promise<FoodRiderTracking> {
     const body = { apiKey: setting('clientApiKey'), data: { bookingUniqueKey: orderUniqueKey } };
-    const { status, json } = await postForAnswer(new APIUrls().getFoodLiveTrackingUrl(), body);
+    const answer = await postForAnswer(new APIUrls().getFoodLiveTrackingUrl(), body);
     log('------------------------------');
-    log(json.response);
+    log(answer.json.response);
     log('------------------------------');
-    if (status === 200) return FoodRiderTracking.fromJson(answerResponse(json));
-    if (typeof json.msg === 'string') throw new ServiceError(json.msg);
-    throw new JsonFormatError(`The tracking failed with ${status} and no message`);
+    // The tracking's rule: any status but 200 throws the message as it stands, and one without a
+    // text message is no text to show.
+    if (answer.status !== 200 && typeof answer.json.msg !== 'string')
+      throw new JsonFormatError(`The tracking failed with ${answer.status} and no message`);
+    return valueAnswer('getFoodRiderTracking', answer, (json) =>
+      FoodRiderTracking.fromJson(answerResponse(json)),
+    );
   }
 
-  /** Each shop of the answer's "shops", in order; none when absent or empty. */
-  async _delegateNearbyShopsData(response: JsonObject): Promise<ShopModel[]> {
-    const shops: ShopModel[] = [];
+  /**
+   * Each shop of the answer's "shops", in order; none when absent or empty. A shop that does not read
+   * is logged and left out, so that the others show.
+   */
+  _delegateNearbyShopsData(response: JsonObject): ShopModel[] {
     const list = readArray(response, 'shops', []);
-    for (const [i, shop] of list.entries()) {
-      shops.push(await this._delegateShopDetailsData(asObject(shop, `"shops"[${i}]`)));
-    }
-    return shops;
+    return readRecords('shops', list, (shop, i) =>
+      this._delegateShopDetailsData(asObject(shop, `"shops"[${i}]`)),
+    );
   }
 
   /** One shop object with its whole menu. */
-  async _delegateShopDetailsData(shop: JsonObject): Promise<ShopModel> {
-    return Promise.resolve(ShopModel.fromJson(shop));
+  _delegateShopDetailsData(shop: JsonObject): ShopModel {
+    return ShopModel.fromJson(shop);
   }
 
   /** Each review of the answer's "reviews", in order; none when absent or empty. */
-  async _delegateShopsReviewData(response: JsonObject): Promise<ShopReview[]> {
+  _delegateShopsReviewData(response: JsonObject): ShopReview[] {
     const list = readArray(response, 'reviews', []);
-    return Promise.resolve(list.map((review, i) => ShopReview.fromJson(asObject(review, `"reviews"[${i}]`))));
+    return list.map((review, i) => ShopReview.fromJson(asObject(review, `"reviews"[${i}]`)));
   }
 
   /** Each voucher of the whole answer's "response"."couponList", in order; none when absent or empty. */
-  async _delegateCouponList(answer: JsonObject): Promise<Coupon[]> {
+  _delegateCouponList(answer: JsonObject): Coupon[] {
     const list = readArray(answerResponse(answer), 'couponList', []);
-    return Promise.resolve(list.map((coupon, i) => Coupon.fromJson(asObject(coupon, `"couponList"[${i}]`))));
+    return list.map((coupon, i) => Coupon.fromJson(asObject(coupon, `"couponList"[${i}]`)));
   }
 }

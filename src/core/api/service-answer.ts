@@ -25,11 +25,18 @@ export interface StatusAnswer {
 /**
  * The authenticated POST (common headers, session token, time limit); the body is read and parsed
  * before the status is looked at, so a broken body fails every status alike (AnswerFormatError).
+ * With `nullAsEmpty`, an answer that is JSON null reads as an empty object.
  */
-export async function postForAnswer(url: string, data: RequestData): Promise<StatusAnswer> {
+export async function postForAnswer(
+  url: string,
+  data: RequestData,
+  { nullAsEmpty = false }: { nullAsEmpty?: boolean } = {},
+): Promise<StatusAnswer> {
   const networking = NetworkingService.instance();
   const response = await networking.postRequestWithAuth(url, data);
-  return { status: response.status, json: await networking.decode(response) };
+  if (!nullAsEmpty) return { status: response.status, json: await networking.decode(response) };
+  const text = await response.text();
+  return { status: response.status, json: text.trim() === 'null' ? {} : parseJsonObject(text) };
 }
 
 /** The plain POST (the given headers or the common ones, no session token), read the same way. */
@@ -64,10 +71,17 @@ export function serviceFailure(label: string | undefined, answer: JsonObject, fa
 
 /**
  * Value rule: HTTP 200 gives the answer read by `read`; any other status throws its message,
- * logged under the label.
+ * logged under the label (a refusal, 400, too unless `logRefusal` is false, as the food service's
+ * calls have it).
  */
-export function valueAnswer<T>(label: string, answer: StatusAnswer, read: (json: JsonObject) => T): T {
-  if (answer.status !== 200) throw serviceFailure(label, answer.json);
+export function valueAnswer<T>(
+  label: string,
+  answer: StatusAnswer,
+  read: (json: JsonObject) => T,
+  { logRefusal = true }: { logRefusal?: boolean } = {},
+): T {
+  const logged = answer.status !== 400 || logRefusal;
+  if (answer.status !== 200) throw serviceFailure(logged ? label : undefined, answer.json);
   return read(answer.json);
 }
 

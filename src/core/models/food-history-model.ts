@@ -136,6 +136,19 @@ export class FoodRiderTracking {
     );
   }
 
+  /** The same state under another order status. */
+  withOrderStatus(orderStatus: string | undefined): FoodRiderTracking {
+    return new FoodRiderTracking(
+      this.riderName,
+      this.riderPhone,
+      orderStatus,
+      this.lat,
+      this.lng,
+      this.isJobCompleted,
+      this.cancelStatus,
+    );
+  }
+
   /** For the log only. */
   toJson(): JsonObject {
     return {

@@ -105,7 +105,7 @@ describe('the pickup slot', () => {
       await user.click(screen.getByRole('button', { name: day }));
       shown.push(time().textContent ?? '');
     }
-    expect(shown).toEqual(['11:00 AM', '09:30 AM', 'No times on this date']);
+    expect(shown).toEqual(['11:00 AM', '09:30 AM', 'No times available on this date']);
     await user.click(time());
     expect(screen.queryByRole('checkbox')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Review delivery details' }));

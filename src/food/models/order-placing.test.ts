@@ -11,7 +11,7 @@ const base: PlacingInput = {
   paymentMethod: 'cod',
   walletBalance: '25.00',
   finalPrice: '10.00',
-  couponResult: {},
+  couponResult: undefined,
   confirmDelay: false,
   email: 'aisyah@example.com',
   phone: '60123456789',
@@ -78,15 +78,15 @@ describe('placing an order', () => {
 
   it('pays the voucher total while a voucher answer is held', () => {
     expect([
-      getFinalPrice({}, '10.00'),
+      getFinalPrice(undefined, '10.00'),
       getFinalPrice(voucher('8.00'), '10.00'),
-      getFinalPrice({}, undefined),
+      getFinalPrice(undefined, undefined),
     ]).toEqual(['10.00', '8.00', '']);
   });
 
   it.each<[string, ConfirmAnswer, ReturnType<typeof stepAfterConfirm>]>([
-    ['a message', 'Order placed', { kind: 'success' }],
-    ['an empty message', '', { kind: 'success' }],
+    ['a message: the order is placed', 'Order placed', { kind: 'placed' }],
+    ['an empty message', '', { kind: 'placed' }],
     [
       'a pair with an address',
       { paymentUniqueKey: 'P1', paymentUrl: 'https://pay/P1' },

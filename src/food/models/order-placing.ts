@@ -1,27 +1,13 @@
 // What placing a food order leads to: the wallet check against the payable amount, the confirm
 // countdown or the confirmation at once, the contact check, and the step after the confirm answer.
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { parseDecimal } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
+import type { AppliedVoucher } from '../../core/api/food-networking';
 
-/** The "return" of a successful voucher validation: "totalPrice", "couponName", "discountedPrice", "couponDesc". */
-export type CouponResult = Record<string, unknown>;
-
-/** A text field of a voucher answer as shown; a number as its decimal text, anything else empty. */
-export function couponText(result: CouponResult, key: string): string {
-  const value = result[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function hasCoupon(result: CouponResult): boolean {
-  return Object.keys(result).length > 0;
-}
-
-/** The amount to pay: the voucher answer's "totalPrice" while one is held, else the order's final price. */
-export function getFinalPrice(couponResult: CouponResult, finalPrice: string | undefined): string {
-  return hasCoupon(couponResult) ? couponText(couponResult, 'totalPrice') : (finalPrice ?? '');
+/** The amount to pay: the applied voucher's "totalPrice" while one is held, else the order's final price. */
+export function getFinalPrice(voucher: AppliedVoucher | undefined, finalPrice: string | undefined): string {
+  return voucher ? voucher.totalPrice : (finalPrice ?? '');
 }
 
 function decimal(text: string | undefined, what: string): number | undefined {
@@ -29,7 +15,7 @@ function decimal(text: string | undefined, what: string): number | undefined {
   try {
     return parseDecimal(text, what);
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    logFailure(`Reading ${what}`, error);
     return undefined;
   }
 }
@@ -67,7 +53,7 @@ export interface PlacingInput {
   walletBalance: string | undefined;
   /** The order's own final price, from the last create answer. */
   finalPrice: string | undefined;
-  couponResult: CouponResult;
+  couponResult: AppliedVoucher | undefined;
   /** The configuration's switch of the confirm countdown. */
   confirmDelay: boolean;
   email: string | undefined;
@@ -97,10 +83,15 @@ export function placingStep(input: PlacingInput): PlacingStep {
 /** A confirm answer: the payment pair of an online payment, or the service's message. */
 export type ConfirmAnswer = string | { paymentUniqueKey: string; paymentUrl?: string };
 
-export type AfterConfirm = { kind: 'pay'; url: string } | { kind: 'success' };
+/**
+ * What follows a confirm answer: the message says the order is placed; a pair with a payment address
+ * opens the payment page; a pair without one goes to the success steps, which keep the order as it
+ * is when the new order cannot be loaded.
+ */
+export type AfterConfirm = { kind: 'placed' } | { kind: 'pay'; url: string } | { kind: 'success' };
 
-/** A pair with a payment address opens the payment page; any other answer goes to the success steps. */
 export function stepAfterConfirm(answer: ConfirmAnswer): AfterConfirm {
-  if (typeof answer !== 'string' && answer.paymentUrl) return { kind: 'pay', url: answer.paymentUrl };
+  if (typeof answer === 'string') return { kind: 'placed' };
+  if (answer.paymentUrl) return { kind: 'pay', url: answer.paymentUrl };
   return { kind: 'success' };
 }

@@ -4,11 +4,18 @@ import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { AppConfig, ConsumerConfig } from '../../core/config/app-config';
 import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { FOOD_PATHS, createCartOrder, seededShop } from '../../testing/food-order';
+import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
+import { handleSystemBack } from '../../platform/navigation';
+import { showSimpleFlushBar } from '../../ui/notices/flushbar';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
 import { settle } from '../../testing/waits';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
+import { User } from '../../core/session/user';
+import type { FaultKind } from '../../../sandbox/faults';
+import { SEEDED_PHONE } from '../../testing/customers';
+import { routeNames } from '../../testing/navigation';
 import { confirmOrderPageRoute, type ConfirmOrderPageProps } from './confirm-order-page';
 
 let sandbox: Sandbox;
@@ -32,7 +39,7 @@ const props = (overrides: Partial<ConfirmOrderPageProps> = {}): ConfirmOrderPage
   phone: '123456789',
   selectedDate: undefined,
   selectedTime: undefined,
-  couponResult: {},
+  couponResult: undefined,
   ...overrides,
 });
 
@@ -82,6 +89,18 @@ describe('the countdown', () => {
     expect([count(), confirms()]).toEqual(['1', []]);
     await tick();
     await waitFor(() => expect(confirms()).toHaveLength(1));
+  });
+
+  it('closes on a system back in its first second while a notice shows, and sends nothing', async () => {
+    delay(5000);
+    const { navigator, result } = await open();
+    act(() => showSimpleFlushBar('Error'));
+    await tick(500);
+    await act(() => handleSystemBack(navigator, () => undefined));
+    await expect(result).resolves.toBeUndefined();
+    expect(noticeTexts()).toEqual([]);
+    await tick(10_000);
+    expect(confirms()).toEqual([]);
   });
 
   it('sends nothing once cancelled, also after the rest of the count', async () => {
@@ -158,24 +177,40 @@ describe('the confirmation', () => {
     expect(views.current?.initialUrl).toMatch(/\/sandbox\/gateway\/payments\/ORDPAY/);
   });
 
-  it('stays with the text when the new order cannot be loaded', async () => {
-    sandbox.ctx.faults.next({
-      path: FOOD_PATHS.detail,
-      fault: { kind: 'status', status: 400, body: '{"msg":"Try again"}' },
-    });
-    const { navigator, route } = await open();
-    await waitFor(() => expect(noticeTexts()).toEqual(['Try again']));
-    expect(navigator.currentRoute).toBe(route);
-    expect(FoodOrderModel.instance().getOrderCart()).toHaveLength(1);
-  });
+  it.each<[string, FaultKind, string]>([
+    ['a refusal', answer(400, { msg: 'Try again' }), 'Try again'],
+    ['a 500', answer(500), 'Error'],
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+  ])(
+    'clears a placed order whose details fail to load (%s) and shows the history tab with the failure',
+    async (_what, fault, notice) => {
+      sandbox.ctx.faults.next({ path: FOOD_PATHS.detail, fault });
+      const key = FoodOrderModel.instance().orderUniqueKey;
+      const { navigator } = await open();
+      await waitFor(() => expect(noticeTexts()).toEqual([notice]));
+      expect(routeNames(navigator)).toEqual(['_testRoot']);
+      expect(User.currentTab.value).toBe(1);
+      const order = FoodOrderModel.instance();
+      expect([order.getOrderCart(), order.orderUniqueKey]).toEqual([[], undefined]);
+      expect(
+        sandbox.ctx.state.food.orders.get(SEEDED_PHONE)?.filter((o) => o.order_unique_key === key),
+      ).toHaveLength(1);
+    },
+  );
 });
 
-it('shows the voucher total above and the order total in the payment row', async () => {
+it('shows the voucher total above and in the payment row', async () => {
   delay(60_000);
-  const total = FoodOrderModel.instance().finalPrice;
   await open({
     couponResult: { couponName: 'WEEKEND3', discountedPrice: '3.00', totalPrice: '1.00', couponDesc: '' },
   });
   expect(screen.getAllByTestId('price-row').at(-1)?.textContent).toBe('Final priceRM 1.00');
+  expect(screen.getByTestId('payment-row').textContent).toBe('Cash on deliveryRM 1.00');
+});
+
+it("shows the order's own final price in the payment row without a voucher", async () => {
+  delay(60_000);
+  const total = FoodOrderModel.instance().finalPrice;
+  await open();
   expect(screen.getByTestId('payment-row').textContent).toBe(`Cash on deliveryRM ${total}`);
 });

@@ -13,7 +13,8 @@ import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { ShadowCard } from '../../ui/views/shadow-card';
 import { Countdown } from '../../core/utils/countdown';
 import { FoodOrderModel, type FoodOrderCart } from '../../core/orders/food-order-model';
-import type { CouponResult } from '../models/order-placing';
+import type { AppliedVoucher } from '../../core/api/food-networking';
+import { getFinalPrice } from '../models/order-placing';
 import type { ShopModel } from '../../core/models/shop-model';
 import { QuantityCircle } from '../views/order-food-list-widget';
 import { OrderPriceSummary } from '../views/order-price-summary';
@@ -24,8 +25,8 @@ import styles from './confirm-order-page.module.css';
 /** What the cart holds for the confirmation; the method is the food order's. */
 export interface ConfirmOrderPageProps extends Omit<ConfirmDetails, 'paymentMethod'> {
   shop: ShopModel | undefined;
-  /** The last successful voucher validation's "return"; empty without a voucher. */
-  couponResult: CouponResult;
+  /** The applied voucher, if any. */
+  couponResult: AppliedVoucher | undefined;
 }
 
 export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
@@ -35,12 +36,15 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
   phone = User.instance().userPhone ?? '';
   readonly cartLines: FoodOrderCart[] = FoodOrderModel.instance().orderCart;
   readonly deliveryAddress: AddressModel | undefined = FoodOrderModel.instance().deliveryAddress;
-  /** The order's own final price when the page opened, without the voucher. */
+  /** The order's own final price when the page opened, before the voucher. */
   readonly finalPrice: string | undefined = FoodOrderModel.instance().finalPrice;
   readonly paymentMethod: string = FoodOrderModel.instance().paymentMethod ?? 'cod';
   private readonly countdown = new Countdown(
     () => this.setState(() => (this.remainingSeconds = this.countdown.remainingSeconds)),
-    () => void this._confirmOrder(),
+    // A page that has left the stack (a system back) confirms nothing, also while it slides out.
+    () => {
+      if (this.isOnStack) void this._confirmOrder();
+    },
   );
 
   override initState(): void {
@@ -77,6 +81,11 @@ export class _ConfirmOrderPageState extends ScreenState<ConfirmOrderPageProps> {
     );
   }
 
+  /** What the customer pays: the voucher's total while one is applied, else the order's final price. */
+  getFinalPrice(): string {
+    return getFinalPrice(this.widget.couponResult, this.finalPrice);
+  }
+
   cancel(): void {
     this.countdown.cancel();
     this.closeRoute();
@@ -99,6 +108,17 @@ function ItemCart({ lines }: { lines: readonly FoodOrderCart[] }) {
         </li>
       ))}
     </ul>
+  );
+}
+
+/** The payment method with what the customer pays. */
+function PaymentRow({ icon, method, amount }: { icon: string | undefined; method: string; amount: string }) {
+  return (
+    <div className={styles.payment} data-testid="payment-row">
+      {icon ? <img src={icon} width={24} height={24} alt="" /> : null}
+      <span className={styles.paymentName}>{method}</span>
+      <span className={styles.paymentAmount}>{amount}</span>
+    </div>
   );
 }
 
@@ -164,13 +184,11 @@ export function ConfirmOrderPage(props: ConfirmOrderPageProps) {
               couponResult={props.couponResult}
               onSmallFeeTap={() => void showSmallFeeAlertDialog(navigator, text)}
             />
-            <div className={styles.payment} data-testid="payment-row">
-              {method ? <img src={method.icon} width={24} height={24} alt="" /> : null}
-              <span className={styles.paymentName}>{text(state.paymentMethod)}</span>
-              <span
-                className={styles.paymentAmount}
-              >{`${text('currency_my')} ${state.finalPrice ?? ''}`}</span>
-            </div>
+            <PaymentRow
+              icon={method?.icon}
+              method={text(state.paymentMethod)}
+              amount={`${text('currency_my')} ${state.getFinalPrice()}`}
+            />
             <h2 className={styles.cardTitle}>{text('delivery_details')}</h2>
             <DeliveryRoute shop={props.shop} address={state.deliveryAddress} />
           </div>

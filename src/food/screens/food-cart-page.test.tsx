@@ -18,6 +18,8 @@ import { WALLET_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
 import { decide } from '../../testing/sandbox-client';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
+import type { UserEvent } from '@testing-library/user-event';
+import { shopLine } from './food-cart-page';
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import { answer } from '../../testing/faults';
 import { settle } from '../../testing/waits';
@@ -364,20 +366,24 @@ describe('placing the order', () => {
     expect(bodies(FOOD_PATHS.detail)).toHaveLength(1);
   });
 
-  it('keeps the cart when the new order cannot be loaded; placing again re-confirms the same key', async () => {
+  it('clears a placed order whose details fail to load and shows the history tab with the failure', async () => {
     const { user, navigator } = await open();
+    const key = FoodOrderModel.instance().orderUniqueKey;
     sandbox.ctx.faults.next({ path: FOOD_PATHS.detail, fault: answer(400, { msg: 'Please try again' }) });
     await user.click(button('Place order'));
     await waitFor(() => expect(noticeTexts()).toEqual(['Please try again']));
-    expect(navigator.currentRoute?.name).toBe('FoodCartPage');
-    expect(FoodOrderModel.instance().getOrderCart()).toHaveLength(1);
-    await user.click(button('Place order'));
-    await waitFor(() => expect(navigator.currentRoute?.name).toBe('FoodHistoryDetailsPage'));
-    const keys = confirms().map((c) => c.orderUniqueKey);
-    expect(new Set(keys).size).toBe(1);
+    expect(routeNames(navigator)).toEqual(['_testRoot']);
+    expect(User.currentTab.value).toBe(1);
+    const order = FoodOrderModel.instance();
+    expect([order.getOrderCart(), order.orderUniqueKey, order.shop]).toEqual([[], undefined, undefined]);
+    expect(confirms().map((c) => c.orderUniqueKey)).toEqual([key]);
     expect(
-      sandbox.ctx.state.food.orders.get(SEEDED_PHONE)?.filter((o) => o.order_unique_key === keys[0]),
+      sandbox.ctx.state.food.orders.get(SEEDED_PHONE)?.filter((o) => o.order_unique_key === key),
     ).toHaveLength(1);
+    // The next cart is a new order: nothing of the placed one is sent again.
+    await createCartOrder();
+    expect(data(FOOD_PATHS.create).at(-1)?.orderUniqueKey).toBe('');
+    expect(sandbox.ctx.requests.last(FOOD_PATHS.create)?.status).toBe(200);
   });
 
   it('keeps the cart when the confirmation fails', async () => {
@@ -387,5 +393,105 @@ describe('placing the order', () => {
     await waitFor(() => expect(noticeTexts()).toEqual(['Shop is closing']));
     expect(navigator.currentRoute?.name).toBe('FoodCartPage');
     expect(lines()).toEqual(['Nasi Lemak Biasa']);
+  });
+});
+
+describe('answers that do not read', () => {
+  it.each<[string, string, (user: UserEvent) => Promise<void>]>([
+    ['the vouchers', FOOD_PATHS.validateCoupon, (user) => user.click(button('Apply'))],
+    ['the confirmation', FOOD_PATHS.confirm, (user) => user.click(button('Place order'))],
+  ])('show "Error" for %s, never what did not read', async (_what, path, tap) => {
+    const { user, navigator } = await open();
+    sandbox.ctx.faults.next({ path, fault: { kind: 'brokenBody' } });
+    await tap(user);
+    await waitFor(() => expect(noticeTexts()).toEqual(['Error']));
+    expect(navigator.currentRoute?.name).toBe('FoodCartPage');
+    expect(lines()).toEqual(['Nasi Lemak Biasa']);
+  });
+
+  it.each<[string, FaultKind, string]>([
+    ['a body that does not read', { kind: 'brokenBody' }, 'Error'],
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+  ])('show the wallet load failing with %s by the one rule', async (_what, fault, notice) => {
+    sandbox.ctx.faults.next({ path: WALLET_PATHS.transaction, fault });
+    await createCartOrder();
+    await renderScreen('FoodCartPage', { shop: seededShop() }, { sandbox });
+    await waitFor(() => expect(noticeTexts()).toEqual([notice]));
+  });
+});
+
+describe('the line under the title', () => {
+  it("names the order's own shop, also when another shop's cart bar opened the cart", async () => {
+    await createCartOrder();
+    await renderScreen('FoodCartPage', { shop: seededShop('SHOPKL0003') }, { sandbox });
+    await screen.findByRole('button', { name: 'Place order' });
+    expect(shopLine(seededShop())).not.toBe(shopLine(seededShop('SHOPKL0003')));
+    expect(screen.getByText(shopLine(seededShop()))).toBeDefined();
+    expect(screen.queryByText(shopLine(seededShop('SHOPKL0003')))).toBeNull();
+  });
+});
+
+describe("the order's own shop", () => {
+  it("leads the countdown's delivery details when another shop's cart bar opened the cart", async () => {
+    AppConfig.consumerConfig = new ConsumerConfig();
+    await createCartOrder();
+    const { user } = await renderScreen('FoodCartPage', { shop: seededShop('SHOPKL0003') }, { sandbox });
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    await user.click(await screen.findByRole('button', { name: 'Place order' }));
+    const countdown = await waitFor(() => {
+      const page = document.querySelector<HTMLElement>('[data-route="ConfirmOrderPage"]');
+      expect(page).not.toBeNull();
+      return page!;
+    });
+    expect(within(countdown).getByText(seededShop().shopFullAddress)).toBeDefined();
+    expect(within(countdown).queryByText(seededShop('SHOPKL0003').shopFullAddress)).toBeNull();
+  });
+});
+
+describe('the delivery slot', () => {
+  const days = [
+    { '2030-01-01': ['10:00 AM', '11:00 AM'] },
+    { '2030-01-02': ['11:00 AM', '12:00 PM'] },
+    { '2030-01-03': ['12:00 PM'] },
+    { '2030-01-04': [] },
+  ];
+  const timeField = () => screen.getByRole('button', { name: 'Delivery time' });
+  const pill = (i: number) =>
+    within(screen.getByRole('group', { name: 'Delivery date' })).getAllByRole('button')[i];
+
+  async function openWithDays() {
+    await createCartOrder();
+    const order = FoodOrderModel.instance();
+    order.setAvailableDates(days);
+    order.setDeliveryInterval(undefined);
+    const opened = await renderScreen('FoodCartPage', { shop: seededShop() }, { sandbox });
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    return opened;
+  }
+
+  it('keeps the time on a date that offers it, else takes the first time of the new date', async () => {
+    const { user } = await openWithDays();
+    expect(timeField().textContent).toBe('10:00 AM');
+    await user.click(timeField());
+    await user.click(await screen.findByRole('checkbox', { name: '11:00 AM' }));
+    await user.click(pill(1));
+    expect(timeField().textContent).toBe('11:00 AM');
+    await user.click(pill(2));
+    expect(timeField().textContent).toBe('12:00 PM');
+    await user.click(button('Place order'));
+    await waitFor(() => expect(data(FOOD_PATHS.confirm)).toHaveLength(1));
+    expect(data(FOOD_PATHS.confirm)[0]).toMatchObject({ preDate: '2030-01-03', preTime: '12:00 PM' });
+  });
+
+  it('says a date has no times, and places nothing until a time is chosen', async () => {
+    const { user } = await openWithDays();
+    await user.click(pill(3));
+    expect(timeField().textContent).toBe('No times available on this date');
+    expect((button('Place order') as HTMLButtonElement).disabled).toBe(true);
+    await user.click(timeField());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await user.click(pill(0));
+    expect(timeField().textContent).toBe('10:00 AM');
+    expect((button('Place order') as HTMLButtonElement).disabled).toBe(false);
   });
 });

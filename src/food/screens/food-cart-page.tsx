@@ -8,41 +8,36 @@ import { PaymentMethod } from '../../core/constants/payment-method';
 import { UserNetworking } from '../../core/api/user-networking';
 import { log } from '../../core/log';
 import { BannerModel } from '../../core/models/banner-model';
-import { ServiceError, type RequestData } from '../../core/networking-service';
+import type { RequestData } from '../../core/networking-service';
 import type { PopWithResults } from '../../core/pop-with-results';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
 import { User } from '../../core/session/user';
-import { isJsonObject } from '../../core/utils/json-read';
 import { EwalletNetworking } from '../../core/api/ewallet-networking';
 import { PaymentMethodSelectionBox } from '../../ui/payment-methods/payment-method-selection-box';
 import { showPaymentMethodSelectionDialog } from '../../ui/payment-methods/payment-method-selection-dialog';
-import { AddressIcon } from '../../ui/addresses/address-icon';
 import { objectArgument, useWillPop } from '../../platform/navigation';
 import { showBannerDialog, noticeImageFor } from '../../ui/dialogs/banner-dialog';
-import { ActionButton, ActionButtonGreen } from '../../ui/buttons/action-button';
+import { ActionButtonGreen } from '../../ui/buttons/action-button';
 import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { showCustomButtonAlertDialog } from '../../ui/dialogs/custom-buttons-dialog';
-import { InputTextField } from '../../ui/inputs/input-textfield';
-import { RemarksTextBox } from '../../ui/inputs/remarks-textbox';
-import { TextEditingController } from '../../ui/inputs/text-editing-controller';
 import { PageFrame } from '../../ui/page/page-frame';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { FoodNetworking } from '../../core/api/food-networking';
 import { Coupon } from '../../core/models/coupon';
 import { FoodOrderModel, type CartSnapshot, type FoodOrderCart } from '../../core/orders/food-order-model';
-import { defaultSlot, OrderForLaterModel, timesOfDate } from '../../core/orders/order-for-later-model';
-import { getFinalPrice, hasCoupon, placingStep, type CouponResult } from '../models/order-placing';
+import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import { ShopModel, type FoodModel } from '../../core/models/shop-model';
-import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
-import { OrderFoodListWidget } from '../views/order-food-list-widget';
-import { OrderPriceSummary } from '../views/order-price-summary';
+import { CartContact, CartVoucher } from '../models/cart-choices';
+import { getFinalPrice, placingStep } from '../models/order-placing';
+import { SlotChoice } from '../models/slot-choice';
+import { CartLines, CartSlot, DeliverTo, EmptyCart, PromoCode, UserInfo } from '../views/cart-sections';
 import { showSmallFeeAlertDialog } from '../views/small-fee-alert-dialog';
 import { confirmOrderPageRoute } from './confirm-order-page';
 import { confirmFoodOrder, type ConfirmDetails } from './order-confirmation';
 import styles from './food-cart-page.module.css';
 
 export interface FoodCartPageProps {
-  /** The shop of the screen that opened the cart; its categories and distance show under the title. */
+  /** The shop of the screen that opened the cart (the cart's own shop may be another). */
   shop: ShopModel | undefined;
 }
 
@@ -58,36 +53,26 @@ export function parseFoodCartArguments(argument: unknown): FoodCartPageProps {
   return { shop: shop instanceof ShopModel ? shop : undefined };
 }
 
-/** "Burger, Western | 1.2 KM": the opener's shop's categories and distance. */
-function shopLine(shop: ShopModel | undefined): string {
+/** "Burger, Western | 1.2 KM": a shop's categories and distance. */
+export function shopLine(shop: ShopModel | undefined): string {
   return shop ? `${shop.shopCategory.join(', ')} | ${shop.nearby.toFixed(1)} KM` : '';
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
-/** A failure of the wallet load by its text: a thrown text as it is, anything else by its description. */
-function describe(error: unknown): string {
-  return error instanceof ServiceError ? error.message : String(error);
-}
-
 export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
-  couponName: string | undefined;
-  remark: string | undefined;
-  name = User.instance().userName ?? '';
-  email = User.instance().userEmail ?? '';
-  phone = User.instance().userPhone ?? '';
+  /** The delivery slot sent with the vouchers and the confirmation. */
+  readonly slot = new SlotChoice(() => this.model.availableDates);
+  readonly voucher = new CartVoucher();
+  readonly contact = new CartContact({
+    name: User.instance().userName,
+    email: User.instance().userEmail,
+    phone: User.instance().userPhone,
+  });
   paymentMethod = FoodOrderModel.instance().paymentMethod ?? 'cod';
-  selectedDate: string | undefined;
-  selectedTime: string | undefined;
-  couponResult: CouponResult = {};
-  couponList: Coupon[] = [];
   bannerModel = new BannerModel();
   /** Set from "place_order" until its dialog, countdown or confirmation has ended. */
-  placing = false;
-  readonly couponController = new TextEditingController();
-  readonly nameController = new TextEditingController(this.name);
-  readonly emailController = new TextEditingController(this.email);
-  readonly phoneController = new TextEditingController(this.phone);
+  private placing = false;
   private firstFrame: ReturnType<typeof setTimeout> | undefined;
 
   get model(): FoodOrderModel {
@@ -97,12 +82,8 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
   override initState(): void {
     this.firstFrame = setTimeout(() => this.afterFirstFrame(), 0);
     this._initiateSelectedDateAndTime();
-    void this.runBusy(() =>
-      Promise.all([
-        this._loadCouponList().catch((error: unknown) => this.context.showFailure(error)),
-        this._loadWalletBalance().catch((error: unknown) => this.context.showNotice(describe(error))),
-      ]),
-    );
+    void this.runLoad(() => this._loadCouponList(), { label: '_initCouponList' });
+    void this.runLoad(() => this._loadWalletBalance(), { label: '_initWalletBalance', show: 'any' });
   }
 
   override dispose(): void {
@@ -118,47 +99,30 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
   }
 
   getFinalPrice(): string {
-    return getFinalPrice(this.couponResult, this.model.finalPrice);
+    return getFinalPrice(this.voucher.couponResult, this.model.finalPrice);
   }
 
-  getTimesForSelectedDate(): string[] {
-    return timesOfDate(this.model.availableDates, this.selectedDate);
-  }
-
+  /** The menu's later slot when it chose one, else the first slot of the order's dates. */
   _initiateSelectedDateAndTime(): void {
     const later = OrderForLaterModel.instance();
-    if (later.orderForLater) {
-      this.setState(() => {
-        this.selectedDate = later.selectedDate;
-        this.selectedTime = later.selectedTime;
-      });
-      return;
-    }
-    const slot = defaultSlot(this.model.availableDates);
-    if (slot)
-      this.setState(() => {
-        this.selectedDate = slot.date;
-        this.selectedTime = slot.time;
-      });
+    this.setState(() => {
+      if (later.orderForLater) this.slot.startAt(later.selectedDate, later.selectedTime);
+      else this.slot.startAtFirstSlot();
+    });
   }
 
-  private clearVoucher(): void {
-    this.couponName = '';
-    this.couponResult = {};
-    this.couponController.clear();
-  }
-
+  /** Another date or time clears the voucher and sends nothing. */
   onDateSelected(date: string): void {
     this.setState(() => {
-      this.selectedDate = date;
-      this.clearVoucher();
+      this.slot.chooseDate(date);
+      this.voucher.clear();
     });
   }
 
   onTimeSelected(time: string): void {
     this.setState(() => {
-      this.selectedTime = time;
-      this.clearVoucher();
+      this.slot.chooseTime(time);
+      this.voucher.clear();
     });
   }
 
@@ -170,11 +134,11 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
     const list = await new FoodNetworking().foodCouponList(
       this.foodBody({
         orderUniqueKey: this.model.orderUniqueKey ?? null,
-        preDate: this.selectedDate ?? null,
-        preTime: this.selectedTime ?? null,
+        preDate: this.slot.selectedDate ?? null,
+        preTime: this.slot.selectedTime ?? null,
       }),
     );
-    this.setState(() => (this.couponList = list));
+    this.setState(() => (this.voucher.couponList = list));
   }
 
   async _initCouponList(): Promise<void> {
@@ -189,20 +153,20 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
   }
 
   async _initWalletBalance(): Promise<void> {
-    await this.runBusy(() => this._loadWalletBalance(), {
-      onFailure: (error) => this.context.showNotice(describe(error)),
-    });
+    await this.runBusy(() => this._loadWalletBalance(), { show: 'any' });
   }
 
+  /** The review notice of the saved language, when the service has one. */
   async showNoticeDialog(): Promise<void> {
-    try {
-      const banner = await new UserNetworking().getReviewBanner({});
-      this.bannerModel = banner;
-      const imageUrl = noticeImageFor(banner, await new SharedPrefService().getLanguage());
-      if (imageUrl && this.isOnStack) void showBannerDialog(this.context.navigator, imageUrl);
-    } catch (error) {
-      this.context.showFailure(error);
-    }
+    await this.runLoad(
+      async () => {
+        const banner = await new UserNetworking().getReviewBanner({});
+        this.bannerModel = banner;
+        const imageUrl = noticeImageFor(banner, await new SharedPrefService().getLanguage());
+        if (imageUrl && this.isOnStack) void showBannerDialog(this.context.navigator, imageUrl);
+      },
+      { label: 'showNoticeDialog' },
+    );
   }
 
   /**
@@ -210,7 +174,7 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
    * the lines and the method of `before` back, as the service still holds them.
    */
   async createOrder(before: CartSnapshot, methodBefore: string): Promise<void> {
-    this.setState(() => this.clearVoucher());
+    this.setState(() => this.voucher.clear());
     const body = this.foodBody(this.model.getCreateOrderParam());
     const created = await this.runBusy(() => new FoodNetworking().createOrder(body));
     if (created === true) return;
@@ -295,77 +259,74 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
   async openVoucherList(): Promise<void> {
     await this._initCouponList();
     if (!this.isOnStack) return;
-    const coupon = await this.context.navigator.pushNamed('/vouchertList', { couponList: this.couponList });
-    if (!(coupon instanceof Coupon)) return;
-    this.setState(() => {
-      this.couponName = coupon.couponName ?? '';
-      this.couponController.text = this.couponName;
+    const coupon = await this.context.navigator.pushNamed('/vouchertList', {
+      couponList: this.voucher.couponList,
     });
+    if (!(coupon instanceof Coupon)) return;
+    this.setState(() => this.voucher.pick(coupon));
     await this.validateCoupon();
   }
 
-  onCouponTyped(text: string): void {
-    this.couponName = text;
-  }
-
+  /** Checks the code; a voucher that applies gives the total to pay, and the service's message shows. */
   async validateCoupon(): Promise<void> {
     const body = this.foodBody({
       orderUniqueKey: this.model.orderUniqueKey ?? null,
-      couponName: this.couponName ?? null,
-      preDate: this.selectedDate ?? null,
-      preTime: this.selectedTime ?? null,
+      couponName: this.voucher.couponName ?? null,
+      preDate: this.slot.selectedDate ?? null,
+      preTime: this.slot.selectedTime ?? null,
     });
-    const answer = await this.runBusy(() => new FoodNetworking().validateCoupon(body));
-    if (!answer) return;
-    const { status, json } = answer;
-    const result = json.return;
-    if (status === 200 && isJsonObject(result)) this.setState(() => (this.couponResult = result));
-    const msg = typeof json.msg === 'string' ? json.msg : '';
-    if (msg !== '') this.context.showNotice(msg, status !== 200);
+    const check = await this.runBusy(() => new FoodNetworking().validateCoupon(body));
+    if (!check) return;
+    const applied = check.voucher;
+    if (applied) this.setState(() => (this.voucher.couponResult = applied));
+    if (check.msg !== '') this.context.showNotice(check.msg, false);
   }
 
   clearCoupon(): void {
-    this.setState(() => this.clearVoucher());
+    this.setState(() => this.voucher.clear());
+  }
+
+  /** "place_order" goes on only with a time when the order has days to choose from. */
+  get canPlace(): boolean {
+    return !this.slot.lacksTime;
   }
 
   /** One placement at a time: taps while its dialog, countdown or confirmation is up do nothing. */
   async _placeOrder(): Promise<void> {
-    if (this.placing || this.busy) return;
+    if (this.placing || this.busy || !this.canPlace) return;
     this.placing = true;
-    try {
-      const step = placingStep({
-        paymentMethod: this.paymentMethod,
-        walletBalance: User.instance().walletTransactionsResponse?.response?.walletBalance,
-        finalPrice: this.model.finalPrice,
-        couponResult: this.couponResult,
-        confirmDelay: AppConfig.consumerConfig.isConfirmOrderDelay,
-        email: this.email,
-        phone: this.phone,
-      });
-      log(`_placeOrder: ${step.kind}`);
-      switch (step.kind) {
-        case 'topUp':
-          await this.askToTopUp(step.shortfall);
-          break;
-        case 'countdown':
-          // The countdown confirms by itself; the cart only waits for it to close.
-          await this.context.navigator.push(
-            confirmOrderPageRoute({
-              ...this.confirmDetails(),
-              shop: this.widget.shop,
-              couponResult: this.couponResult,
-            }),
-          );
-          break;
-        case 'blocked':
-          this.context.showNotice(step.message);
-          break;
-        case 'confirm':
-          await this._confirmOrder();
-          break;
-      }
-    } finally {
-      this.placing = false;
+    await this.placeOnce().finally(() => (this.placing = false));
+  }
+
+  private async placeOnce(): Promise<void> {
+    const step = placingStep({
+      paymentMethod: this.paymentMethod,
+      walletBalance: User.instance().walletTransactionsResponse?.response?.walletBalance,
+      finalPrice: this.model.finalPrice,
+      couponResult: this.voucher.couponResult,
+      confirmDelay: AppConfig.consumerConfig.isConfirmOrderDelay,
+      email: this.contact.email,
+      phone: this.contact.phone,
+    });
+    log(`_placeOrder: ${step.kind}`);
+    switch (step.kind) {
+      case 'topUp':
+        return this.askToTopUp(step.shortfall);
+      case 'countdown':
+        // The countdown confirms by itself; the cart only waits for it to close.
+        await this.context.navigator.push(
+          confirmOrderPageRoute({
+            ...this.confirmDetails(),
+            // The order's own shop is where the rider collects it.
+            shop: this.model.shop ?? this.widget.shop,
+            couponResult: this.voucher.couponResult,
+          }),
+        );
+        return;
+      case 'blocked':
+        return this.context.showNotice(step.message);
+      case 'confirm':
+        return this._confirmOrder();
     }
   }
 
@@ -387,14 +348,15 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
 
   /** What the confirmation sends from this cart. */
   confirmDetails(): ConfirmDetails {
+    const { remark, name, email, phone } = this.contact;
     return {
-      couponName: this.couponName,
-      remark: this.remark,
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      selectedDate: this.selectedDate,
-      selectedTime: this.selectedTime,
+      couponName: this.voucher.couponName,
+      remark,
+      name,
+      email,
+      phone,
+      selectedDate: this.slot.selectedDate,
+      selectedTime: this.slot.selectedTime,
       paymentMethod: this.paymentMethod,
     };
   }
@@ -404,186 +366,75 @@ export class _FoodCartPageState extends ScreenState<FoodCartPageProps> {
   }
 }
 
-function PromoCode({ state }: { state: _FoodCartPageState }) {
-  const { text } = state.context;
-  const applied = hasCoupon(state.couponResult);
-  return (
-    <section className={styles.block}>
-      <div className={styles.promoHeader}>
-        <h2 className={styles.label}>{text('promo_code')}</h2>
-        <button type="button" className={styles.link} onClick={() => void state.openVoucherList()}>
-          {`${state.couponList.length} ${text('available_voucher')}`}
-        </button>
-      </div>
-      {applied ? (
-        <div className={styles.appliedCoupon}>
-          <span className={styles.appliedName}>{state.couponName ?? ''}</span>
-          <button
-            type="button"
-            className={styles.clearCoupon}
-            aria-label={text('cancel')}
-            onClick={() => state.clearCoupon()}
-          >
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
-      ) : (
-        <div className={styles.promoRow}>
-          <InputTextField
-            controller={state.couponController}
-            textAlign="center"
-            ariaLabel={text('promo_code')}
-            onChange={(typed) => state.onCouponTyped(typed)}
-          />
-          <button type="button" className={styles.validate} onClick={() => void state.validateCoupon()}>
-            {text('validate')}
-          </button>
-        </div>
-      )}
-    </section>
-  );
-}
-
-function UserInfo({ state }: { state: _FoodCartPageState }) {
-  const { text } = state.context;
-  const fields: [string, TextEditingController, 'name' | 'emailAddress' | 'phone', (v: string) => void][] = [
-    [text('name'), state.nameController, 'name', (v) => (state.name = v)],
-    [text('email'), state.emailController, 'emailAddress', (v) => (state.email = v)],
-    [text('phone'), state.phoneController, 'phone', (v) => (state.phone = v)],
-  ];
-  return (
-    <section className={styles.block}>
-      <h2 className={styles.label}>{text('remarks')}</h2>
-      <RemarksTextBox
-        hintText={text('write_your_remark_here')}
-        ariaLabel={text('remarks')}
-        onChange={(typed) => (state.remark = typed)}
-      />
-      {fields.map(([label, controller, inputType, onChange]) => (
-        <label key={label} className={styles.field}>
-          <span className={styles.label}>{label}</span>
-          <InputTextField controller={controller} inputType={inputType} onChange={onChange} />
-        </label>
-      ))}
-    </section>
-  );
-}
-
-function CartLines({ state }: { state: _FoodCartPageState }) {
-  const { text, navigator } = state.context;
-  const model = state.model;
-  const address = model.getDeliveryAddress();
-  const duration = model.estDuration;
-  return (
-    <div className={styles.scroll}>
-      {/* A shop without later slots has nothing to choose. */}
-      {model.availableDates.length > 0 ? (
-        <section className={styles.block}>
-          <DateTimeSelectionView
-            dateTitle={text('delivery_date')}
-            timeTitle={text('delivery_time')}
-            availableDates={model.availableDates}
-            times={state.getTimesForSelectedDate()}
-            interval={model.deliveryInterval}
-            preDate={state.selectedDate}
-            preTime={state.selectedTime}
-            onDateSelected={(date) => state.onDateSelected(date)}
-            onTimeSelected={(time) => state.onTimeSelected(time)}
-          />
-        </section>
-      ) : null}
-      {model.overtimeStatus === 'true' ? (
-        <p className={`${styles.block} ${styles.late}`}>{text('delivery_may_take_longer_time')}</p>
-      ) : null}
-      <section className={`${styles.block} ${styles.spaced}`}>
-        <h2 className={styles.label}>{text('deliver_to')}</h2>
-        <div className={styles.address}>
-          <AddressIcon />
-          <span>{address?.fullAddress ?? ''}</span>
-        </div>
-        {/* A create answer without a duration stores an empty text. */}
-        {duration !== undefined && duration !== '' && duration !== '0' ? (
-          <p className={styles.duration}>{`${text('estimate_duration')}: ${duration} ${text('minutes')}`}</p>
-        ) : null}
-      </section>
-      <section className={`${styles.block} ${styles.spaced}`}>
-        <div className={styles.orderHeader}>
-          <h2 className={styles.label}>{text('order_summary')}</h2>
-          <button type="button" className={styles.addItem} onClick={() => navigator.pop()}>
-            {text('add_item')}
-          </button>
-        </div>
-        <ul className={styles.lines}>
-          {model.getOrderCart().map((line, index) => (
-            <li key={`${index}-${line.foodId}`} className={styles.line}>
-              <OrderFoodListWidget
-                cartLine={line}
-                editable
-                onTap={() => void state._editOrder(line, index)}
-                onDelete={() => void state._deleteOrder(index)}
-              />
-            </li>
-          ))}
-        </ul>
-        <OrderPriceSummary
-          prices={model}
-          couponResult={state.couponResult}
-          onSmallFeeTap={() => void showSmallFeeAlertDialog(navigator, text)}
-        />
-      </section>
-      <PromoCode state={state} />
-      <div className={styles.spaced}>
-        <PaymentMethodSelectionBox
-          paymentMethod={PaymentMethod.getPaymentMethod(state.paymentMethod)}
-          onTap={() => void state._openPaymentMethodDialog()}
-          showBalance
-        />
-      </div>
-      <UserInfo state={state} />
-      <div className={styles.end} />
-    </div>
-  );
-}
-
-function EmptyCart({ state }: { state: _FoodCartPageState }) {
-  const { text } = state.context;
-  return (
-    <div className={styles.empty}>
-      <img src="images/ic_no_order.svg" width={250} height={250} alt="" />
-      <p className={styles.emptyText}>{text('no_order_in_your_cart')}</p>
-      <div className={styles.emptyButton}>
-        <ActionButton text={text('back_to_food_menu')} onPressed={() => state.closeRoute('refresh')} />
-      </div>
-    </div>
-  );
-}
-
 export function FoodCartPage(props: FoodCartPageProps) {
   const state = useScreenState(_FoodCartPageState, props);
-  const { text } = state.context;
+  const { text, navigator } = state.context;
   const whileIdle = useCallback(() => !state.busy, [state]);
   useWillPop(whileIdle);
-  const model = state.model;
-  const subtitle = shopLine(props.shop);
-  const empty = model.getOrderCart().length === 0;
+  const { model, slot, voucher, contact } = state;
+  const lines = model.getOrderCart();
   return (
     <PageFrame
       title=""
       titleText={model.shop?.shopName ?? ''}
-      subtitle={subtitle}
+      subtitle={shopLine(model.shop)}
       small
-      onBack={() => state.context.navigator.pop()}
+      onBack={() => navigator.pop()}
       busy={state.busy}
       busyCoversBar
       className={styles.page}
     >
-      {empty ? (
-        <EmptyCart state={state} />
+      {lines.length === 0 ? (
+        <EmptyCart onBackToMenu={() => state.closeRoute('refresh')} />
       ) : (
         <>
-          <CartLines state={state} />
+          <div className={styles.scroll}>
+            <CartSlot
+              availableDates={model.availableDates}
+              times={slot.getTimesForSelectedDate()}
+              interval={model.deliveryInterval}
+              selectedDate={slot.selectedDate}
+              selectedTime={slot.selectedTime}
+              onDateSelected={(date) => state.onDateSelected(date)}
+              onTimeSelected={(time) => state.onTimeSelected(time)}
+            />
+            <DeliverTo
+              late={model.overtimeStatus === 'true'}
+              fullAddress={model.getDeliveryAddress()?.fullAddress ?? ''}
+              duration={model.estDuration}
+            />
+            <CartLines
+              lines={lines}
+              prices={model}
+              couponResult={voucher.couponResult}
+              onAddItem={() => navigator.pop()}
+              onEditLine={(line, index) => void state._editOrder(line, index)}
+              onDeleteLine={(index) => void state._deleteOrder(index)}
+              onSmallFeeTap={() => void showSmallFeeAlertDialog(navigator, text)}
+            />
+            <PromoCode
+              voucherCount={voucher.couponList.length}
+              appliedName={voucher.couponResult ? (voucher.couponName ?? '') : undefined}
+              controller={voucher.couponController}
+              onOpenList={() => void state.openVoucherList()}
+              onTyped={(typed) => voucher.type(typed)}
+              onValidate={() => void state.validateCoupon()}
+              onClear={() => state.clearCoupon()}
+            />
+            <div className={styles.spaced}>
+              <PaymentMethodSelectionBox
+                paymentMethod={PaymentMethod.getPaymentMethod(state.paymentMethod)}
+                onTap={() => void state._openPaymentMethodDialog()}
+                showBalance
+              />
+            </div>
+            <UserInfo
+              controllers={contact.controllers}
+              onRemark={(typed) => (contact.remark = typed)}
+              onTyped={(field, typed) => contact.type(field, typed)}
+            />
+            <div className={styles.end} />
+          </div>
           <footer className={styles.bottom}>
             <div className={styles.total}>
               <span>{text('final_price')}</span>
@@ -591,7 +442,10 @@ export function FoodCartPage(props: FoodCartPageProps) {
                 {`${text('currency_my')} ${state.getFinalPrice()}`}
               </span>
             </div>
-            <ActionButtonGreen text={text('place_order')} onPressed={() => void state._placeOrder()} />
+            <ActionButtonGreen
+              text={text('place_order')}
+              onPressed={state.canPlace ? () => void state._placeOrder() : undefined}
+            />
           </footer>
         </>
       )}

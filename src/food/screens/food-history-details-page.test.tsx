@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { ordersOf } from '../../../sandbox/services/food-history-networking';
 import { SharedPrefService } from '../../core/session/shared-pref-service';
@@ -15,7 +16,7 @@ import type { BookingDetail } from '../../core/models/activity-model';
 import { SEEDED_PHONE } from '../../testing/customers';
 import { routeNames } from '../../testing/navigation';
 import { notices, noticeTexts } from '../../testing/notices';
-import { renderScreen } from '../../testing/render-screen';
+import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { BOOKING_PATHS } from '../../testing/service-paths';
 import { signInForTests } from '../../testing/sign-in';
 import { makeFoodOrder, type FoodOrderJson } from '../../../sandbox/fixtures/food-orders';
@@ -23,7 +24,10 @@ import type { JsonObject } from '../../core/utils/json-read';
 import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
 import { FoodRiderTracking, type FoodHistoryModel } from '../../core/models/food-history-model';
 import {
+  DeliveryBlock,
+  LiveBlock,
   MAX_FIT_ATTEMPTS,
+  OrderSummary,
   TRACKING_INTERVAL_MS,
   orderDetailsLayout,
   orderPriceRows,
@@ -184,6 +188,65 @@ it('opens support with the number, status, price, date, "Food" and the shop as t
   ]);
 });
 
+describe('the sections, made with plain values', () => {
+  beforeEach(async () => {
+    await prepareApp();
+  });
+
+  it.each([
+    ['new', 'Order placed'],
+    ['ontheway', 'On the way'],
+    ['', null],
+  ])(
+    'shows the summary of an order in status %j with the chip %j; "Contact us" calls back',
+    async (status, chip) => {
+      const taps: string[] = [];
+      render(
+        <OrderSummary order={orderOf({ orderStatus: status })} onContactUs={() => taps.push('support')} />,
+      );
+      expect(screen.queryByTestId('status-chip')?.textContent ?? null).toBe(chip);
+      await userEvent.click(screen.getByRole('button', { name: 'Contact us' }));
+      expect(taps).toEqual(['support']);
+    },
+  );
+
+  it.each([true, false])(
+    'shows the cancel button when cancellable is %s, which calls back',
+    async (cancellable) => {
+      const taps: string[] = [];
+      render(
+        <DeliveryBlock
+          order={orderOf({ order_remarks: 'No chilli' })}
+          addresses={[]}
+          cancellable={cancellable}
+          onCancel={() => taps.push('cancel')}
+        />,
+      );
+      expect(screen.getByTestId('delivery-block').textContent).toContain('Remarks: No chilli');
+      const button = screen.queryByRole('button', { name: 'Cancel booking' });
+      expect(button !== null).toBe(cancellable);
+      if (button) await userEvent.click(button);
+      expect(taps).toEqual(cancellable ? ['cancel'] : []);
+    },
+  );
+
+  it('shows the preparing picture and the rider of a tracking before pickup', () => {
+    const live = tracking('new');
+    render(
+      <LiveBlock
+        tracking={live}
+        layout={orderDetailsLayout(live, 'new', false)}
+        shopPosition={undefined}
+        markers={[]}
+        onMapCreated={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('live-block').dataset.status).toBe('new');
+    expect(document.querySelector('img[src="images/ic_preparing.png"]')).not.toBeNull();
+    expect(screen.getByTestId('driver-card')).toBeTruthy();
+  });
+});
+
 describe('FoodHistoryDetailsPage', () => {
   const TRACKING = BOOKING_PATHS.foodTracking;
   let sandbox: Sandbox;
@@ -277,6 +340,31 @@ describe('FoodHistoryDetailsPage', () => {
       expect(cancelButton() !== null).toBe(button);
     },
   );
+
+  // the order's status, the statuses of the answers → the status kept, the chip
+  it.each<[string, string, (string | undefined)[], string | undefined, string | null]>([
+    ['the first answer has none', 'ontheway', [undefined], 'ontheway', 'On the way'],
+    ['a later answer has none', 'ontheway', ['pickedUp', undefined], 'pickedUp', 'Picked up'],
+    ['an answer has an empty one', 'ontheway', [''], 'ontheway', 'On the way'],
+    ['neither the order nor the answer has one', '', [undefined], undefined, null],
+  ])('keeps the last known status when %s, and shows no chip without one', async (...row) => {
+    const [, status, statuses, kept, chip] = row;
+    seed({ orderStatus: status });
+    const { orderStatus: _none, ...withoutStatus } = tracked();
+    answers(...statuses.map((s) => (s === undefined ? withoutStatus : { ...withoutStatus, orderStatus: s })));
+    const { order } = await open({ orderStatus: status });
+    const answered = () => sandbox.ctx.requests.find(TRACKING).filter((r) => r.status !== undefined).length;
+    await firstAnswer();
+    for (let i = 1; i < statuses.length; i++) {
+      await tick();
+      await until(() => answered() === i + 1);
+    }
+    await waitFor(() => expect(liveBlock()).not.toBeNull());
+    expect(liveBlock()!.dataset.status).toBe(kept);
+    expect(screen.queryByTestId('status-chip')?.textContent ?? null).toBe(chip);
+    expect(order.orderStatus).toBe(kept ?? '');
+    expect(screen.queryByText(/order_/)).toBeNull();
+  });
 
   it('before the first answer shows no live block, and the cancel button the order allows', async () => {
     seed();
@@ -375,6 +463,8 @@ describe('FoodHistoryDetailsPage', () => {
         { title: 'Shop Address', snippet: order.shopFullAddress },
       ],
     ]);
+    // The customer's pin over the rider over the shop's logo.
+    expect(map.markers.map((m) => m.zIndex ?? 0)).toEqual([1, 2, 0]);
     await tick();
     await waitFor(() => expect(map.markers[0].position).toEqual(latLng(3.132, 101.683)));
     expect(engine.maps).toHaveLength(1);

@@ -251,41 +251,48 @@ export class _FoodHistoryDetailsPageState extends ScreenState<FoodHistoryDetails
     this.timer = undefined;
   }
 
-  /** One tracking request; its answer replaces the tracking and the order's status. A failure changes nothing. */
+  /**
+   * One tracking request; its answer replaces the tracking and the order's status. A failure changes
+   * nothing; an answer without a status keeps the last known one.
+   */
   async trackRider(): Promise<void> {
     if (!this.polling || this.requesting) return;
     this.requesting = true;
-    try {
-      const answer = await FoodNetworking.getFoodRiderTracking(this.widget.order.orderUniqueKey);
-      if (!this.polling) return;
-      log('Tracking:', answer.toJson());
-      this.setState(() => {
-        this.widget.order.orderStatus = answer.orderStatus ?? '';
-        this.tracking = answer;
-      });
-      if (answer.isJobCompleted) this.stopTracking();
-    } catch (error) {
-      log('trackRider failed:', error instanceof Error ? error : String(error));
-    } finally {
-      this.requesting = false;
-    }
+    await this.runLoad(
+      async () => {
+        const answer = await FoodNetworking.getFoodRiderTracking(this.widget.order.orderUniqueKey);
+        if (!this.polling) return;
+        log('Tracking:', answer.toJson());
+        this.setState(() => {
+          const { order } = this.widget;
+          if (answer.orderStatus) order.orderStatus = answer.orderStatus;
+          this.tracking = answer.orderStatus
+            ? answer
+            : answer.withOrderStatus(order.orderStatus || undefined);
+        });
+        if (answer.isJobCompleted) this.stopTracking();
+      },
+      { show: 'log', label: 'trackRider' },
+    );
+    this.requesting = false;
   }
 
   /** The shop's logo and our motorcycle as marker icons; the map waits for both. */
   async setupIcons(): Promise<void> {
-    try {
-      const [shopIcon, riderIcon] = await Promise.all([
-        markerImageAtWidth(this.widget.order.shopLogoUrl, 120),
-        markerImageAtWidth('images/motorcycle.png', 100),
-      ]);
-      this.setState(() => {
-        this.shopIcon = shopIcon;
-        this.riderIcon = riderIcon;
-        this.mapReady = true;
-      });
-    } catch (error) {
-      log('setupIcons failed:', error instanceof Error ? error : String(error));
-    }
+    await this.runLoad(
+      async () => {
+        const [shopIcon, riderIcon] = await Promise.all([
+          markerImageAtWidth(this.widget.order.shopLogoUrl, 120),
+          markerImageAtWidth('images/motorcycle.png', 100),
+        ]);
+        this.setState(() => {
+          this.shopIcon = shopIcon;
+          this.riderIcon = riderIcon;
+          this.mapReady = true;
+        });
+      },
+      { show: 'log', label: 'setupIcons' },
+    );
   }
 
   /** The map needs its icons and both positions. */
@@ -297,18 +304,30 @@ export class _FoodHistoryDetailsPageState extends ScreenState<FoodHistoryDetails
     return orderDetailsLayout(this.tracking, this.widget.order.orderStatus, this.mapShowable);
   }
 
-  /** The rider (when the answer has a position), the customer and the shop; the same list until the next answer. */
+  /**
+   * The rider (when the answer has a position), the customer and the shop; the same list until the
+   * next answer. The small customer pin lies above the big logo, and the rider over the logo takes
+   * no taps, so both windows stay in reach when the markers meet.
+   */
   markers(): MapMarker[] {
     if (this.shownMarkers?.tracking === this.tracking) return this.shownMarkers.markers;
     const { order } = this.widget;
     const rider = riderPosition(this.tracking);
     const markers: MapMarker[] = [];
-    if (rider) markers.push({ markerId: '0', position: rider, icon: this.riderIcon, anchor: BOTTOM_CENTRE });
+    if (rider)
+      markers.push({
+        markerId: '0',
+        position: rider,
+        icon: this.riderIcon,
+        anchor: BOTTOM_CENTRE,
+        zIndex: 1,
+      });
     if (this.customerPosition)
       markers.push({
         markerId: '1',
         position: this.customerPosition,
         anchor: BOTTOM_CENTRE,
+        zIndex: 2,
         infoWindow: { title: 'Customer Address', snippet: order.orderDeliveryAddress },
       });
     if (this.shopPosition)
@@ -360,33 +379,129 @@ export class _FoodHistoryDetailsPageState extends ScreenState<FoodHistoryDetails
   }
 }
 
-function LiveTop({ state }: { state: _FoodHistoryDetailsPageState }) {
-  const top = state.layout.top;
+/** The top of the live block: the preparing picture, an empty area, or the map of the delivery. */
+export function LiveTop(props: {
+  top: LiveTop;
+  shopPosition: LatLng | undefined;
+  markers: MapMarker[];
+  onMapCreated: (controller: MapController) => void;
+}) {
+  const { top, shopPosition } = props;
   if (top === 'preparing')
     return <img className={styles.preparing} src="images/ic_preparing.png" alt="" width={390} height={200} />;
-  if (top === 'empty' || !state.shopPosition) return <div className={styles.mapArea} />;
+  if (top === 'empty' || !shopPosition) return <div className={styles.mapArea} />;
   return (
     <MapView
       className={styles.mapArea}
-      initialCameraPosition={cameraPosition(state.shopPosition, 15)}
+      initialCameraPosition={cameraPosition(shopPosition, 15)}
       tileUrl={setting('mapTileUrl')}
-      markers={state.markers()}
+      markers={props.markers}
       compassEnabled
       zoomControlsEnabled={false}
       myLocationEnabled={false}
       myLocationButtonEnabled={false}
-      onMapCreated={(controller) => state.onMapCreated(controller)}
+      onMapCreated={props.onMapCreated}
     />
+  );
+}
+
+/** The running order's progress: the top, the progress line and the rider. */
+export function LiveBlock(props: {
+  tracking: FoodRiderTracking;
+  layout: OrderDetailsLayout;
+  shopPosition: LatLng | undefined;
+  markers: MapMarker[];
+  onMapCreated: (controller: MapController) => void;
+}) {
+  const { tracking, layout } = props;
+  return (
+    <section className={styles.live} data-testid="live-block" data-status={tracking.orderStatus}>
+      <div className={styles.top}>
+        <LiveTop
+          top={layout.top}
+          shopPosition={props.shopPosition}
+          markers={props.markers}
+          onMapCreated={props.onMapCreated}
+        />
+      </div>
+      <OrderProgressIndicator status={tracking.orderStatus} />
+      <hr className={styles.divider} />
+      {layout.riderCard ? <DriverCard name={tracking.riderName} phone={tracking.riderPhone} /> : null}
+    </section>
+  );
+}
+
+/** The slot, the shop's and the customer's addresses, the remark and the cancel button. */
+export function DeliveryBlock(props: {
+  order: FoodHistoryModel;
+  addresses: AddressModel[];
+  cancellable: boolean;
+  onCancel: () => void;
+}) {
+  const t = useAppTranslations();
+  const { order } = props;
+  const slot = slotLine(order);
+  return (
+    <section className={styles.block} data-testid="delivery-block">
+      <div className={styles.row}>
+        <h2 className={styles.heading}>{t.text('delivery_details')}</h2>
+        {slot !== undefined ? <span className={`${styles.grey} ${styles.slot}`}>{slot}</span> : null}
+      </div>
+      <div className={styles.addresses}>
+        <AddressDetail addresses={props.addresses} showPhone={false} />
+      </div>
+      <p className={styles.remark}>{`${t.text('remarks')}: ${order.orderRemarks || '-'}`}</p>
+      {props.cancellable ? (
+        <button type="button" className={styles.redButton} onClick={props.onCancel}>
+          {t.text('cancel_booking')}
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+/** The number, the status (none while it is unknown), the lines, the prices, the payment and support. */
+export function OrderSummary(props: { order: FoodHistoryModel; onContactUs: () => void }) {
+  const t = useAppTranslations();
+  const { order } = props;
+  const method = PaymentMethod.getPaymentMethod(order.paymentMethod);
+  return (
+    <section className={styles.block} data-testid="order-block">
+      <div className={styles.row}>
+        <h2 className={styles.heading}>{t.text('order_summary')}</h2>
+        <span className={styles.grey}>{`#${order.orderNum}`}</span>
+      </div>
+      {order.orderStatus !== '' ? (
+        <span className={styles.chip} data-testid="status-chip">
+          {t.text(`order_${order.orderStatus}`)}
+        </span>
+      ) : null}
+      <div className={styles.lines}>
+        {order.orderItems.map((line, i) => (
+          <OrderFoodListWidget key={i} cartLine={line} editable={false} />
+        ))}
+      </div>
+      <div className={styles.prices}>
+        {orderPriceRows(order).map((row) => (
+          <FoodPricingWidget key={row.title} {...row} />
+        ))}
+      </div>
+      <div className={styles.payment} data-testid="payment-row">
+        {method ? <img src={method.icon} alt="" width={36} height={36} /> : null}
+        <span className={styles.paymentName}>{t.text(order.paymentMethod)}</span>
+        <span className={styles.paymentAmount}>{`${t.text('currency_my')} ${order.orderPrice}`}</span>
+      </div>
+      <button type="button" className={`${styles.redButton} ${styles.wide}`} onClick={props.onContactUs}>
+        {t.text('contact_us')}
+      </button>
+    </section>
   );
 }
 
 export function FoodHistoryDetailsPage(props: FoodHistoryDetailsPageProps) {
   const state = useScreenState(_FoodHistoryDetailsPageState, props);
-  const t = useAppTranslations();
   const { order, isNew } = props;
-  const { tracking, layout } = state;
-  const slot = slotLine(order);
-  const method = PaymentMethod.getPaymentMethod(order.paymentMethod);
+  const { layout } = state;
   return (
     <PageFrame
       title={isNew ? 'your_order' : order.orderNum}
@@ -394,65 +509,22 @@ export function FoodHistoryDetailsPage(props: FoodHistoryDetailsPageProps) {
       className={styles.body}
     >
       {layout.liveBlock ? (
-        <section className={styles.live} data-testid="live-block" data-status={tracking.orderStatus}>
-          <div className={styles.top}>
-            <LiveTop state={state} />
-          </div>
-          <OrderProgressIndicator status={tracking.orderStatus} />
-          <hr className={styles.divider} />
-          {layout.riderCard ? <DriverCard name={tracking.riderName} phone={tracking.riderPhone} /> : null}
-        </section>
+        <LiveBlock
+          tracking={state.tracking}
+          layout={layout}
+          shopPosition={state.shopPosition}
+          // The markers are made once the map shows, with both icons.
+          markers={layout.top === 'map' ? state.markers() : []}
+          onMapCreated={(controller) => state.onMapCreated(controller)}
+        />
       ) : null}
-      <section className={styles.block} data-testid="delivery-block">
-        <div className={styles.row}>
-          <h2 className={styles.heading}>{t.text('delivery_details')}</h2>
-          {slot !== undefined ? <span className={`${styles.grey} ${styles.slot}`}>{slot}</span> : null}
-        </div>
-        <div className={styles.addresses}>
-          <AddressDetail addresses={state.addresses} showPhone={false} />
-        </div>
-        <p className={styles.remark}>{`${t.text('remarks')}: ${order.orderRemarks || '-'}`}</p>
-        {layout.cancelButton ? (
-          <button
-            type="button"
-            className={styles.redButton}
-            onClick={() => void state.showCancelBookingDialog()}
-          >
-            {t.text('cancel_booking')}
-          </button>
-        ) : null}
-      </section>
-      <section className={styles.block} data-testid="order-block">
-        <div className={styles.row}>
-          <h2 className={styles.heading}>{t.text('order_summary')}</h2>
-          <span className={styles.grey}>{`#${order.orderNum}`}</span>
-        </div>
-        <span className={styles.chip} data-testid="status-chip">
-          {t.text(`order_${order.orderStatus}`)}
-        </span>
-        <div className={styles.lines}>
-          {order.orderItems.map((line, i) => (
-            <OrderFoodListWidget key={i} cartLine={line} editable={false} />
-          ))}
-        </div>
-        <div className={styles.prices}>
-          {orderPriceRows(order).map((row) => (
-            <FoodPricingWidget key={row.title} {...row} />
-          ))}
-        </div>
-        <div className={styles.payment} data-testid="payment-row">
-          {method ? <img src={method.icon} alt="" width={36} height={36} /> : null}
-          <span className={styles.paymentName}>{t.text(order.paymentMethod)}</span>
-          <span className={styles.paymentAmount}>{`${t.text('currency_my')} ${order.orderPrice}`}</span>
-        </div>
-        <button
-          type="button"
-          className={`${styles.redButton} ${styles.wide}`}
-          onClick={() => state.openSupport()}
-        >
-          {t.text('contact_us')}
-        </button>
-      </section>
+      <DeliveryBlock
+        order={order}
+        addresses={state.addresses}
+        cancellable={layout.cancelButton}
+        onCancel={() => void state.showCancelBookingDialog()}
+      />
+      <OrderSummary order={order} onContactUs={() => state.openSupport()} />
     </PageFrame>
   );
 }

@@ -95,6 +95,20 @@ describe('food home loading', () => {
     expect(screen.getByText('Petronas Twin Towers, 50088 Kuala Lumpur')).toBeDefined();
   });
 
+  it('shows the shops that read when one shop\'s name is a number, never "No shop nearby"', async () => {
+    const broken = { ...makeShop({ shop_unique_code: 'BROKEN' }), shop_name: 7 };
+    const shops = [makeShop({ shop_name: 'Burger Shack' }), broken, makeShop({ shop_name: 'Pasta Place' })];
+    sandbox.ctx.faults.next({ path: NEARBY, fault: answer(200, { msg: '', response: { shops } }) });
+    await foodHome();
+    expect(shopNames()).toEqual(['Burger Shack', 'Pasta Place']);
+    expect(screen.queryByText('No shop nearby')).toBeNull();
+    expect(noticeTexts()).toEqual([]);
+  });
+
+  it('shows the overlay from the first frame, before its loads start', () => {
+    expect(new _FoodMainPageState().busy).toBe(true);
+  });
+
   it('sends "lat" and "lng" as the number 0.0 on a refresh without an address', async () => {
     const { state } = withPlainContext(new _FoodMainPageState(), {});
     await state.getNearbyShopList();
@@ -333,6 +347,8 @@ describe('food home rating prompt', () => {
   it.each<[FaultKind, string]>([
     [{ kind: 'status', status: 201, body: '{"msg":"History is resting"}' }, 'History is resting'],
     [{ kind: 'resetMidAnswer' }, 'Connection timed out'],
+    [{ kind: 'brokenBody' }, 'Error'],
+    [answer(200, { response: {} }), 'Error'],
   ])('shows the text of a failed history load (%o)', async (fault, text) => {
     await signInForTests(sandbox);
     sandbox.ctx.faults.next({ path: `${FOOD}/order/history`, fault });

@@ -2,14 +2,14 @@
 // category chip or a search, the shops to order again, the cart icon and the address change; a
 // signed-in customer is offered to rate a delivered order.
 import { APIUrls } from '../../core/api-urls';
-import { asServiceError } from '../../core/api/service-answer';
 import { AppConfig } from '../../core/config/app-config';
 import { HomeNetworking } from '../../core/config/home-networking';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { PopWithResults } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { Debouncer } from '../../core/utils/debouncer';
+import { LatestCall } from '../../core/utils/latest-call';
 import { signOutToLoginPage } from '../../core/session/back-to-login';
 import { useListenable } from '../../platform/notifier';
 import type { AddressModel } from '../../core/models/address-model';
@@ -18,7 +18,7 @@ import { showConfirmationDialog } from '../../ui/dialogs/confirmation-dialog';
 import { showCustomAlertDialog } from '../../ui/dialogs/custom-alert-dialog';
 import { SearchBarInput } from '../../ui/inputs/search-bar-input';
 import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
-import { failureNotice, ScreenState, useScreenState } from '../../ui/screen-state';
+import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { BackButton } from '../../ui/page/app-bar';
 import {
   CustomScrollView,
@@ -56,33 +56,25 @@ export function shopsOfCategory(shops: readonly ShopModel[], category: string): 
   return category === ALL ? [...shops] : shops.filter((s) => s.shopCategory.includes(category));
 }
 
-/**
- * A failure as the food home and the shop list show it: a service's text ("Error" for none), a
- * connection lost mid-answer as a lost connection, else its standard description.
- */
-export function failureText(error: unknown): string {
-  return failureNotice(asServiceError(error)) ?? String(error);
-}
-
 /** The first delivered order not rated yet ("customer_rating" exactly "0"). */
 export function orderToRate(orders: readonly FoodHistoryModel[]): FoodHistoryModel | undefined {
   return orders.find((o) => o.orderStatus === 'delivered' && o.customerRating === '0');
 }
 
 export class _FoodMainPageState extends ScreenState {
-  /** The loads running; the start counts as one until its loads have ended. */
-  private loads = 1;
   address: AddressModel | undefined = FoodOrderModel.instance().deliveryAddress;
   shops: ShopModel[] = [];
   allShops: ShopModel[] = [];
   categories: string[] = [];
   selectedCategory = ALL;
   readonly debouncer = new Debouncer(500);
-  /** Counts the shop loads; only the newest one's answer is shown. */
-  private listTicket = 0;
+  /** Only the newest shop load's answer shows. */
+  private readonly searches = new LatestCall();
 
-  get isLoading(): boolean {
-    return this.loads > 0;
+  constructor() {
+    super();
+    // The start shows the overlay from the first frame until its loads have ended.
+    this.holdBusy(true);
   }
 
   get order(): FoodOrderModel {
@@ -91,24 +83,16 @@ export class _FoodMainPageState extends ScreenState {
 
   override initState(): void {
     if (!this.address?.lat) {
-      this.endLoad();
+      this.holdBusy(false);
       return;
     }
     void Promise.allSettled([this.initAddress(), this.checkCompletedOrderToRate()]).then(() =>
-      this.endLoad(),
+      this.holdBusy(false),
     );
   }
 
   override dispose(): void {
     this.debouncer.cancel();
-  }
-
-  private beginLoad(): void {
-    this.setState(() => (this.loads += 1));
-  }
-
-  private endLoad(): void {
-    this.setState(() => (this.loads = Math.max(0, this.loads - 1)));
   }
 
   initAddress(): Promise<void> {
@@ -117,7 +101,7 @@ export class _FoodMainPageState extends ScreenState {
 
   /** Loads the shops; a keyword (an empty one too) asks the search form. Only the newest load's answer shows. */
   async getNearbyShopList(keyword?: string): Promise<void> {
-    const ticket = ++this.listTicket;
+    const isLatest = this.searches.next();
     const body = {
       apiKey: new APIUrls().getFoodApiKey(),
       data: {
@@ -127,21 +111,23 @@ export class _FoodMainPageState extends ScreenState {
       },
     };
     log(body);
-    this.beginLoad();
-    try {
-      const shops = await new FoodNetworking().getNearbyShops(body);
-      if (ticket !== this.listTicket) return;
-      this.setState(() => {
-        this.shops = shops;
-        this.allShops = shops;
-        this.categories = categoriesOf(shops);
-      });
-    } catch (error) {
-      log('getNearbyShopList failed:', error instanceof Error ? error : String(error));
-      if (ticket === this.listTicket && this.mounted) this.context.showNotice(failureText(error));
-    } finally {
-      this.endLoad();
-    }
+    await this.runLoad(
+      async () => {
+        const shops = await new FoodNetworking().getNearbyShops(body);
+        if (!isLatest()) return;
+        this.setState(() => {
+          this.shops = shops;
+          this.allShops = shops;
+          this.categories = categoriesOf(shops);
+        });
+      },
+      {
+        label: 'getNearbyShopList',
+        onFailure: (error) => {
+          if (isLatest()) this.context.showFailure(error, 'any');
+        },
+      },
+    );
   }
 
   onSearchChanged(text: string): void {
@@ -165,18 +151,16 @@ export class _FoodMainPageState extends ScreenState {
   readonly reloadShops = (): void => void this.getNearbyShopList();
 
   async changeAddress(): Promise<void> {
-    this.beginLoad();
-    try {
-      await pickDeliveryAddress(this.context.navigator);
-      const delivery = this.order.deliveryAddress;
-      if (delivery?.lat) this.address = delivery;
-      await this.initAddress();
-      await HomeNetworking.initAppConfig(deliveryPosition(this.order.deliveryAddress));
-    } catch (error) {
-      log('changeAddress failed:', error instanceof Error ? error : String(error));
-    } finally {
-      this.endLoad();
-    }
+    await this.runBusy(
+      async () => {
+        await pickDeliveryAddress(this.context.navigator);
+        const delivery = this.order.deliveryAddress;
+        if (delivery?.lat) this.address = delivery;
+        await this.initAddress();
+        await HomeNetworking.initAppConfig(deliveryPosition(this.order.deliveryAddress));
+      },
+      { onFailure: (error) => logFailure('changeAddress', error) },
+    );
   }
 
   /** The cart icon: a guest signs in first; an empty cart says so; otherwise the order is made and the cart opens. */
@@ -201,16 +185,13 @@ export class _FoodMainPageState extends ScreenState {
 
   async checkCompletedOrderToRate(): Promise<void> {
     if (!User.instance().isSignedIn) return;
-    this.beginLoad();
-    try {
-      const order = orderToRate(await new FoodHistoryNetworking().getFoodOrderHistory({}));
-      if (order && this.isOnStack) void this.showGoToRateDialog(order);
-    } catch (error) {
-      log('checkCompletedOrderToRate failed:', error instanceof Error ? error : String(error));
-      if (this.mounted && this.isOnStack) this.context.showNotice(failureText(error));
-    } finally {
-      this.endLoad();
-    }
+    await this.runLoad(
+      async () => {
+        const order = orderToRate(await new FoodHistoryNetworking().getFoodOrderHistory({}));
+        if (order && this.isOnStack) void this.showGoToRateDialog(order);
+      },
+      { show: 'any', label: 'checkCompletedOrderToRate' },
+    );
   }
 
   async showGoToRateDialog(order: FoodHistoryModel): Promise<void> {
@@ -294,7 +275,7 @@ export function FoodMainPage() {
   );
   return (
     <div className={styles.page} data-testid="food-main">
-      <ModalProgressHUD busy={state.isLoading || state.busy}>
+      <ModalProgressHUD busy={state.busy}>
         <PullToRefresh onRefresh={() => state.listOnRefresh()}>
           <CustomScrollView className={styles.scroll}>
             <SliverPersistentHeader delegate={header} pinned />

@@ -1,7 +1,6 @@
 // The rating of a delivered food order: stars and a comment for the food and for the rider, sent in
 // one request.
 import { APIUrls } from '../../core/api-urls';
-import { asServiceError } from '../../core/api/service-answer';
 import { ExpiredSessionError } from '../../core/networking-service';
 import { PopWithResults } from '../../core/pop-with-results';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -59,9 +58,8 @@ export class _FoodRatingPageState extends ScreenState<FoodRatingPageProps> {
     };
     const message = await this.runBusy(() => new FoodHistoryNetworking().rateOrder(body), {
       onFailure: (error) => {
-        if (error instanceof ExpiredSessionError && error.answer.status_code === 514)
-          this.closeRoute(new PopWithResults('login'));
-        else this.context.showFailure(asServiceError(error));
+        if (error instanceof ExpiredSessionError) this.closeRoute(new PopWithResults('login'));
+        else this.context.showFailure(error, 'any');
       },
     });
     if (message !== undefined) this.closeRoute(message);

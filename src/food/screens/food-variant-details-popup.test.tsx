@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import type { FaultKind } from '../../../sandbox/faults';
 import { FOOD_PATHS, chosen, fillCart, nasiLemak, seededShop } from '../../testing/food-order';
+import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
 import { renderScreen, prepareApp } from '../../testing/render-screen';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
@@ -96,6 +98,20 @@ describe('the add copy', () => {
       [{ foodId: 'NL-1', quantity: '2', options: [{ variantId: 'NL-MILD' }], remark: '' }],
       [{ foodId: 'NL-1', quantity: '2', options: [{ variantId: 'NL-MILD' }], remark: '' }],
     ]);
+  });
+
+  it.each<[string, FaultKind, string]>([
+    ['a price that does not read', answer(200, { response: { finalPrice: [1] } }), 'Error'],
+    ['an answer that is not JSON', { kind: 'brokenBody' }, 'Error'],
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+  ])('shows a pricing that fails with %s by the one rule, and stays', async (_what, fault, notice) => {
+    const { user, navigator, route } = await open();
+    await user.click(option(/Mild/));
+    sandbox.ctx.faults.next({ path: FOOD_PATHS.calculate, fault });
+    await user.click(button('Add to cart'));
+    await waitFor(() => expect(noticeTexts()).toEqual([notice]));
+    expect(navigator.currentRoute).toBe(route);
+    expect(cart()).toEqual([]);
   });
 
   it("shows the food on the shop's item card: name, price chip and description", async () => {

@@ -12,6 +12,7 @@ import { ModalProgressHUD } from '../../ui/loading/modal-progress-hud';
 import { NetworkImage } from '../../ui/network-image';
 import { AppBar, BackButton } from '../../ui/page/app-bar';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { CheckboxWithContents } from '../../ui/views/check-boxes';
 import { FoodNetworking } from '../../core/api/food-networking';
 import {
@@ -242,16 +243,18 @@ export class _FoodVariantDetailsPopupState extends ScreenState<FoodVariantDetail
   }
 }
 
-function OptionGroups({
-  state,
+/** Each option group: its name (with the warning mark once flagged), its rule and its option rows. */
+export function OptionGroups({
   groups,
   mode,
+  onOptionChanged,
 }: {
-  state: _FoodVariantDetailsPopupState;
-  groups: FoodVariantModel[];
+  groups: readonly FoodVariantModel[];
   mode: PopupMode;
+  onOptionChanged: (group: FoodVariantModel, option: FoodVariantItemModel, mark: boolean) => void;
 }) {
-  const { text } = state.context;
+  const t = useAppTranslations();
+  const text = (key: string) => t.text(key);
   return groups.map((group, g) => (
     <section key={`${g}-${group.variantListId}`} className={styles.group} data-testid="option-group">
       <h2 className={styles.groupName}>
@@ -268,7 +271,7 @@ function OptionGroups({
             <li key={`${i}-${option.variantId}`} className={option.status ? '' : styles.unavailable}>
               <CheckboxWithContents
                 value={option.selected}
-                onChanged={(mark) => state.onOptionChanged(group, option, mark)}
+                onChanged={(mark) => onOptionChanged(group, option, mark)}
                 content={
                   <span className={styles.option}>
                     <span className={styles.optionName}>
@@ -303,27 +306,31 @@ function FoodSummary({ food, currency }: { food: FoodModel; currency: string }) 
 }
 
 function QuantityControl({
-  state,
+  quantity,
   square,
   label,
+  onMinus,
+  onPlus,
 }: {
-  state: _FoodVariantDetailsPopupState;
+  quantity: number;
   square: boolean;
   label?: string;
+  onMinus: () => void;
+  onPlus: () => void;
 }) {
-  const { text } = state.context;
+  const t = useAppTranslations();
   const look = square ? styles.square : styles.round;
   return (
     <div className={styles.quantityRow}>
       {label ? <span className={styles.quantityLabel}>{label}</span> : null}
       <div className={styles.stepper}>
-        <button type="button" className={look} aria-label="−" onClick={() => state.minus()}>
+        <button type="button" className={look} aria-label="−" onClick={onMinus}>
           −
         </button>
-        <span className={styles.count} aria-label={text('quantity')} data-testid="quantity">
-          {state.quantity}
+        <span className={styles.count} aria-label={t.text('quantity')} data-testid="quantity">
+          {quantity}
         </span>
-        <button type="button" className={look} aria-label="+" onClick={() => state.plus()}>
+        <button type="button" className={look} aria-label="+" onClick={onPlus}>
           +
         </button>
       </div>
@@ -331,19 +338,28 @@ function QuantityControl({
   );
 }
 
-function Instructions({ state, edit }: { state: _FoodVariantDetailsPopupState; edit: boolean }) {
-  const { text } = state.context;
+/** The special instructions field; the edit copy marks it optional. */
+function Instructions({
+  edit,
+  controller,
+  onChange,
+}: {
+  edit: boolean;
+  controller: TextEditingController;
+  onChange: (text: string) => void;
+}) {
+  const t = useAppTranslations();
   return (
     <section className={styles.instructions}>
       <h2 className={styles.groupName}>
-        {text('special_instructions')}
-        {edit ? <span className={styles.optional}>{text('optional')}</span> : null}
+        {t.text('special_instructions')}
+        {edit ? <span className={styles.optional}>{t.text('optional')}</span> : null}
       </h2>
       <InputTextField
-        controller={state.remarkController}
-        hintText={text('eg_less_ice')}
-        ariaLabel={text('special_instructions')}
-        onChange={(typed) => (state.remark = typed)}
+        controller={controller}
+        hintText={t.text('eg_less_ice')}
+        ariaLabel={t.text('special_instructions')}
+        onChange={onChange}
       />
     </section>
   );
@@ -364,6 +380,11 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
   const { food } = props;
   const currency = text('currency_my');
   const close = () => state.closeRoute();
+  const onOptionChanged = (group: FoodVariantModel, option: FoodVariantItemModel, mark: boolean) =>
+    state.onOptionChanged(group, option, mark);
+  const onRemark = (typed: string) => (state.remark = typed);
+  const onMinus = () => state.minus();
+  const onPlus = () => state.plus();
 
   if (state.mode === 'edit') {
     return (
@@ -381,10 +402,10 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
             <div className={styles.block}>
               <FoodSummary food={food} currency={currency} />
             </div>
-            <OptionGroups state={state} groups={state.variants} mode="edit" />
+            <OptionGroups groups={state.variants} mode="edit" onOptionChanged={onOptionChanged} />
             <div className={styles.block}>
-              <Instructions state={state} edit />
-              <QuantityControl state={state} square />
+              <Instructions edit controller={state.remarkController} onChange={onRemark} />
+              <QuantityControl quantity={state.quantity} square onMinus={onMinus} onPlus={onPlus} />
             </div>
             <div className={styles.filler} />
           </div>
@@ -416,12 +437,18 @@ export function FoodVariantDetailsPopup(props: FoodVariantDetailsPopupProps) {
           <div className={food.imageUrl ? styles.cardOverImage : styles.card}>
             <ShopItemInfoCard food={food} />
           </div>
-          <OptionGroups state={state} groups={state.variants} mode="add" />
-          <Instructions state={state} edit={false} />
+          <OptionGroups groups={state.variants} mode="add" onOptionChanged={onOptionChanged} />
+          <Instructions edit={false} controller={state.remarkController} onChange={onRemark} />
           <div className={styles.gap} />
         </div>
         <div className={styles.bottomBar}>
-          <QuantityControl state={state} square={false} label={text('quantity')} />
+          <QuantityControl
+            quantity={state.quantity}
+            square={false}
+            label={text('quantity')}
+            onMinus={onMinus}
+            onPlus={onPlus}
+          />
           <ActionWithColorButton
             text={mainButtonLabel('add', state.quantity, text)}
             color={state.isValid ? 'var(--color-brand)' : '#6C7786'}

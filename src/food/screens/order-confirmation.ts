@@ -4,6 +4,7 @@
 import { APIUrls } from '../../core/api-urls';
 import { log } from '../../core/log';
 import type { RequestData } from '../../core/networking-service';
+import { User } from '../../core/session/user';
 import { withName } from '../../platform/navigation';
 import type { BusyOptions, ScreenState } from '../../ui/screen-state';
 import { FoodHistoryNetworking } from '../../core/api/food-history-networking';
@@ -49,8 +50,9 @@ export type ConfirmEnd = 'blocked' | 'failed' | 'carriedOn';
 
 /**
  * Confirms the food order from the screen of `state`. A failed confirm changes nothing (the screen
- * shows it by `onFailure`, the context's rule by default); an answer pair with a payment address
- * opens the payment page, any other answer runs the success steps.
+ * shows it by `onFailure`, the context's rule by default); a message means the order is placed and
+ * goes to the placed order; a pair with a payment address opens the payment page, one without goes
+ * to the success steps.
  */
 export async function confirmFoodOrder(
   state: ScreenState<object>,
@@ -66,11 +68,15 @@ export async function confirmFoodOrder(
   log({ data: body.data });
   const answer = await state.runBusy(() => new FoodNetworking().confirmOrder(body), options);
   if (answer === undefined) return 'failed';
+  const next = stepAfterConfirm(answer);
+  if (next.kind === 'placed') {
+    await showSuccessOrderPopup(state, { placed: true });
+    return 'carriedOn';
+  }
   // A screen closed meanwhile goes no further; placing again re-confirms the same key.
   if (!state.isOnStack) return 'carriedOn';
-  const next = stepAfterConfirm(answer);
   if (next.kind === 'pay') await proceedToOnlinePayment(state, next.url);
-  else await showSuccessOrderPopup(state);
+  else await showSuccessOrderPopup(state, { placed: false });
   return 'carriedOn';
 }
 
@@ -82,25 +88,44 @@ export async function proceedToOnlinePayment(state: ScreenState<object>, url: st
   const { navigator } = state.context;
   const result = await navigator.pushNamed('onlinePaymentPage', { url });
   if (result === 'onlinePaymentSuccess') {
-    await showSuccessOrderPopup(state);
+    await showSuccessOrderPopup(state, { placed: false });
     return;
   }
   navigator.popUntil(withName('tabBarPage'));
   FoodOrderModel.instance().clearFoodOrderData();
 }
 
+/** The shell's history tab (home, history, payment, chat, profile). */
+const HISTORY_TAB = 1;
+
 /**
- * Loads the placed order, clears the food order, goes back to the main shell and opens the order's
- * details. When the order cannot be loaded, its text shows and everything stays: placing again
- * re-confirms the same key.
+ * Loads the new order, clears the food order, goes back to the main shell and opens the order's
+ * details. When the order cannot be loaded: a `placed` order (the confirmation answered with its
+ * message) is cleared all the same and the history tab shows, with the failure in the notice;
+ * otherwise its text shows and everything stays, so that placing again re-confirms the same key.
  */
-export async function showSuccessOrderPopup(state: ScreenState<object>): Promise<void> {
+export async function showSuccessOrderPopup(
+  state: ScreenState<object>,
+  { placed }: { placed: boolean },
+): Promise<void> {
   const model = FoodOrderModel.instance();
   const body: RequestData = { data: { orderUniqueKey: model.orderUniqueKey ?? null } };
-  const order = await state.runBusy(() => new FoodHistoryNetworking().getFoodOrderHistoryDetails(body));
-  if (!order) return;
+  let failure: unknown;
+  const order = await state.runBusy(() => new FoodHistoryNetworking().getFoodOrderHistoryDetails(body), {
+    onFailure: (error) => (failure = error),
+  });
+  if (!order && !placed) {
+    state.context.showFailure(failure);
+    return;
+  }
   model.clearFoodOrderData();
+  if (!state.isOnStack) return;
   const { navigator } = state.context;
   navigator.popUntil(withName('tabBarPage'));
-  void navigator.pushNamed('FoodHistoryDetailsPage', { order, isNew: true });
+  if (order) {
+    void navigator.pushNamed('FoodHistoryDetailsPage', { order, isNew: true });
+    return;
+  }
+  User.currentTab.value = HISTORY_TAB;
+  state.context.showFailure(failure);
 }

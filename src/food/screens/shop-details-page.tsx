@@ -1,6 +1,5 @@
 // A shop before ordering: its picture and header card, then its position, address and opening hours,
 // or its reviews.
-import { log } from '../../core/log';
 import { setting } from '../../core/settings';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
@@ -75,15 +74,17 @@ export class _ShopDetailsPageState extends ScreenState<ShopDetailsPageProps> {
     this.addMarker();
   }
 
+  /** The reviews; a failure is only logged, and the tab says there are none. */
   async getShopReviews(): Promise<void> {
-    try {
-      const reviews = await new FoodNetworking().getShopReview({
-        data: { shopUniqueCode: this.widget.shopUniqueCode },
-      });
-      this.setState(() => (this.reviews = reviews));
-    } catch (error) {
-      log('getShopReviews failed:', error instanceof Error ? error : String(error));
-    }
+    await this.runLoad(
+      async () => {
+        const reviews = await new FoodNetworking().getShopReview({
+          data: { shopUniqueCode: this.widget.shopUniqueCode },
+        });
+        this.setState(() => (this.reviews = reviews));
+      },
+      { label: 'getShopReviews', show: 'log' },
+    );
   }
 
   addMarker(): void {
@@ -133,17 +134,26 @@ function OpeningHoursBlock({ shop }: { shop: ShopModel }) {
   );
 }
 
-function ShopInformation({ state }: { state: _ShopDetailsPageState }) {
+/** The map of the shop's position, the promo chip, the address and the opening hours. */
+export function ShopInformation({
+  shop,
+  center,
+  markers,
+}: {
+  shop: ShopModel;
+  /** None when the shop's position does not read. */
+  center: LatLng | undefined;
+  markers: readonly MapMarker[];
+}) {
   const t = useAppTranslations();
-  const shop = state.widget.shop;
   return (
     <div>
-      {state.center && (
+      {center && (
         <MapView
           className={styles.map}
-          initialCameraPosition={cameraPosition(state.center, 18)}
+          initialCameraPosition={cameraPosition(center, 18)}
           tileUrl={setting('mapTileUrl')}
-          markers={state.markers}
+          markers={markers}
           compassEnabled
           zoomControlsEnabled
           myLocationEnabled={false}
@@ -212,7 +222,9 @@ export function ShopDetailsPage(props: ShopDetailsPageProps) {
         ))}
       </div>
       <div role="tabpanel" aria-label={state.selectedTab}>
-        {state.selectedTab === 'Shop Information' && <ShopInformation state={state} />}
+        {state.selectedTab === 'Shop Information' && (
+          <ShopInformation shop={shop} center={state.center} markers={state.markers} />
+        )}
         {state.selectedTab === 'Reviews' && <Reviews reviews={state.reviews} />}
       </div>
     </div>

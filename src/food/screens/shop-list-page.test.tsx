@@ -75,6 +75,10 @@ describe('ShopListPage', () => {
     expect(shopNames()).toHaveLength(2);
   });
 
+  it('shows the overlay from the first frame, before its load starts', () => {
+    expect(new _ShopListPageState().busy).toBe(true);
+  });
+
   it('closes with a PopWithResults that a shop menu hands down through a card', async () => {
     const { user, navigator, result } = await shopList();
     await user.click(screen.getByRole('button', { name: 'Pasta Bella Pavilion' }));

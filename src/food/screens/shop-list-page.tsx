@@ -4,6 +4,7 @@ import { log } from '../../core/log';
 import type { PopWithResults } from '../../core/pop-with-results';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { Debouncer } from '../../core/utils/debouncer';
+import { LatestCall } from '../../core/utils/latest-call';
 import type { AddressModel } from '../../core/models/address-model';
 import { SearchBarInput } from '../../ui/inputs/search-bar-input';
 import { PageFrame } from '../../ui/page/page-frame';
@@ -12,7 +13,6 @@ import { FoodNetworking } from '../../core/api/food-networking';
 import { FoodOrderModel } from '../../core/orders/food-order-model';
 import type { ShopModel } from '../../core/models/shop-model';
 import { ShopCard } from '../views/shop-card';
-import { failureText } from './food-main-page';
 import { positionData } from './order-steps';
 import styles from './food-screens.module.css';
 
@@ -23,19 +23,20 @@ declare module '../../platform/navigation/route-registry' {
 }
 
 export class _ShopListPageState extends ScreenState {
-  private loads = 1;
   address: AddressModel | undefined = FoodOrderModel.instance().deliveryAddress;
   shops: ShopModel[] = [];
   readonly debouncer = new Debouncer(500);
-  /** Counts the loads; only the newest one's answer is shown. */
-  private listTicket = 0;
+  /** Only the newest load's answer shows. */
+  private readonly searches = new LatestCall();
 
-  get isLoading(): boolean {
-    return this.loads > 0;
+  constructor() {
+    super();
+    // The start shows the overlay from the first frame until its load has ended.
+    this.holdBusy(true);
   }
 
   override initState(): void {
-    void this.getNearbyShopList().finally(() => this.setState(() => (this.loads -= 1)));
+    void this.getNearbyShopList().finally(() => this.holdBusy(false));
   }
 
   override dispose(): void {
@@ -45,7 +46,7 @@ export class _ShopListPageState extends ScreenState {
   /** Always the search form: the keyword goes even when empty, with the option's search name as the category. */
   async getNearbyShopList({ keyword = '' }: { keyword?: string } = {}): Promise<void> {
     const option = FoodOrderModel.instance().foodOption;
-    const ticket = ++this.listTicket;
+    const isLatest = this.searches.next();
     const body = {
       apiKey: new APIUrls().getFoodApiKey(),
       data: {
@@ -56,16 +57,18 @@ export class _ShopListPageState extends ScreenState {
       },
     };
     log(body);
-    this.setState(() => (this.loads += 1));
-    try {
-      const shops = await new FoodNetworking().getNearbyShops(body);
-      if (ticket === this.listTicket) this.setState(() => (this.shops = shops));
-    } catch (error) {
-      log('getNearbyShopList failed:', error instanceof Error ? error : String(error));
-      if (ticket === this.listTicket && this.mounted) this.context.showNotice(failureText(error));
-    } finally {
-      this.setState(() => (this.loads -= 1));
-    }
+    await this.runLoad(
+      async () => {
+        const shops = await new FoodNetworking().getNearbyShops(body);
+        if (isLatest()) this.setState(() => (this.shops = shops));
+      },
+      {
+        label: 'getNearbyShopList',
+        onFailure: (error) => {
+          if (isLatest()) this.context.showFailure(error, 'any');
+        },
+      },
+    );
   }
 
   onSearchChanged(text: string): void {
@@ -80,7 +83,7 @@ export function ShopListPage() {
     <PageFrame
       title={FoodOrderModel.instance().foodOption?.searchName ?? ''}
       onBack={() => state.context.navigator.pop()}
-      busy={state.isLoading}
+      busy={state.busy}
       busyCoversBar
       className={styles.scroll}
     >

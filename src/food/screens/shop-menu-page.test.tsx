@@ -8,16 +8,19 @@ import {
   makeShop,
   type ShopJson,
 } from '../../../sandbox/fixtures/shops';
+import type { FaultKind } from '../../../sandbox/faults';
 import { PopWithResults } from '../../core/pop-with-results';
+import { Route } from '../../platform/navigation';
 import { AddressModel } from '../../core/models/address-model';
 import { closeRouteNamed, routeNamed, routeNames } from '../../testing/navigation';
+import { answer } from '../../testing/faults';
 import { noticeTexts } from '../../testing/notices';
 import { prepareApp, renderScreen } from '../../testing/render-screen';
 import { signInForTests } from '../../testing/sign-in';
 import { FoodOrderCart, FoodOrderModel } from '../../core/orders/food-order-model';
 import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import { ShopMenuModel, ShopModel } from '../../core/models/shop-model';
-import { menuRows, ShopMenuPageReturnResult } from './shop-menu-page';
+import { menuRows, PreOrderDialog, ShopMenuPageReturnResult } from './shop-menu-page';
 import { idle } from '../../testing/waits';
 
 const FOOD = '/sandbox/food/Consumer';
@@ -99,14 +102,29 @@ describe('ShopMenuPage loading', () => {
     expect(FoodOrderModel.instance().deliveryInterval).toBe(30);
   });
 
-  it('only logs a failed load: no notice, no categories', async () => {
-    sandbox.ctx.faults.next({
-      path: DETAIL,
-      fault: { kind: 'status', status: 400, body: '{"msg":"Shop not found"}' },
-    });
-    await menu('SHOPKL0001');
-    expect(noticeTexts()).toEqual([]);
-    expect(document.querySelectorAll('[data-section]')).toHaveLength(0);
+  it.each<[string, FaultKind, string]>([
+    ['a refusal', answer(400, { msg: 'Shop not found' }), 'Shop not found'],
+    ['a 500', answer(500), 'Error'],
+    ['a lost connection', { kind: 'drop' }, 'Connection timed out'],
+    ['an answer that does not read', { kind: 'brokenBody' }, 'Error'],
+  ])(
+    'shows a failed load (%s) in the notice, with the header and no categories',
+    async (_what, fault, notice) => {
+      sandbox.ctx.faults.next({ path: DETAIL, fault });
+      await menu('SHOPKL0001');
+      await waitFor(() => expect(noticeTexts()).toEqual([notice]));
+      expect(within(screen.getByTestId('shop-info-card')).getByText('Listed name')).toBeDefined();
+      expect(document.querySelectorAll('[data-section]')).toHaveLength(0);
+    },
+  );
+
+  it('covers the page from its first frame until the shop has loaded', async () => {
+    sandbox.ctx.faults.next({ path: DETAIL, fault: { kind: 'delay', ms: 300 } });
+    const shop = ShopModel.fromJson(makeShop({ shop_unique_code: 'SHOPKL0001' }) as never);
+    await renderScreen('ShopMenuPage', { shopUniqueCode: 'SHOPKL0001', shop }, { sandbox });
+    expect(screen.getByTestId('progress-barrier')).toBeDefined();
+    await waitFor(() => expect(screen.queryByTestId('progress-barrier')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Nasi Lemak' })).toBeDefined();
   });
 
   it('mounts only a window of the 2,000-item menu', async () => {
@@ -148,13 +166,73 @@ describe('ShopMenuPage order for later', () => {
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe('FoodVariantDetailsPopup'));
   });
 
+  it('keeps the time only on a date that offers it, and goes on only with a time', async () => {
+    sandbox.ctx.state.food.shops.find((s) => s.shop_unique_code === 'SHOPKL0004')!.preOrder = [
+      { '2030-01-01': ['10:00 AM', '11:00 AM'] },
+      { '2030-01-02': ['11:00 AM'] },
+      { '2030-01-03': ['12:00 PM'] },
+      { '2030-01-04': [] },
+    ];
+    const { user } = await menu('SHOPKL0004', { shop_status: 'close' });
+    const dialog = await screen.findByRole('dialog');
+    const later = OrderForLaterModel.instance();
+    const pills = within(within(dialog).getByRole('group')).getAllByRole('button');
+    const confirm = () => within(dialog).getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+    const field = () => within(dialog).getByRole('button', { name: 'Delivery time' });
+    await user.click(field());
+    await user.click(await screen.findByRole('checkbox', { name: /^11:00 AM/ }));
+    await user.click(pills[1]);
+    expect([later.selectedDate, later.selectedTime]).toEqual(['2030-01-02', '11:00 AM']);
+    await user.click(pills[2]);
+    expect([later.selectedDate, later.selectedTime]).toEqual(['2030-01-03', '12:00 PM']);
+    await user.click(pills[3]);
+    expect([later.selectedDate, later.selectedTime]).toEqual(['2030-01-04', undefined]);
+    expect(field().textContent).toBe('No times available on this date');
+    expect(confirm().disabled).toBe(true);
+    await user.click(pills[0]);
+    expect(later.selectedTime).toBe('10:00 AM');
+    await user.click(confirm());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('shows the dialog without a slot when no day has times', async () => {
     sandbox.ctx.state.food.shops.find((s) => s.shop_unique_code === 'SHOPKL0004')!.preOrder = [
       { '2024-05-01': [] },
     ];
-    await menu('SHOPKL0004', { shop_status: 'close' });
+    const { user, navigator } = await menu('SHOPKL0004', { shop_status: 'close' });
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('button', { name: 'Delivery time' }).textContent).toBe('');
+    // Nothing can be chosen: the dialog closes, and the shop takes no orders without a time.
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(row('SM-1').getAttribute('data-greyed')).toBe('true');
+    await user.click(row('SM-1'));
+    expect(routeNames(navigator).at(-1)).toBe('ShopMenuPage');
+  });
+
+  it.each<[string, boolean]>([
+    ['a time chosen', true],
+    ['no time', false],
+  ])('lets the slot dialog confirm with %s: %s', async (_what, canConfirm) => {
+    const confirmed = vi.fn();
+    const dialog = () => (
+      <PreOrderDialog
+        availableDates={[{ '2030-01-04': [] }]}
+        times={[]}
+        interval={30}
+        selectedDate="2030-01-04"
+        selectedTime={canConfirm ? '10:00 AM' : undefined}
+        canConfirm={canConfirm}
+        onDateSelected={() => {}}
+        onTimeSelected={() => {}}
+        onConfirm={confirmed}
+      />
+    );
+    await renderScreen(new Route(dialog), { sandbox });
+    const button = screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(!canConfirm);
+    fireEvent.click(button);
+    expect(confirmed).toHaveBeenCalledTimes(canConfirm ? 1 : 0);
   });
 
   it('greys a closed shop that takes no orders for later, ignores taps, and orders for now', async () => {

@@ -18,9 +18,10 @@ import { NetworkImage } from '../../ui/network-image';
 import { ScreenState, useScreenState } from '../../ui/screen-state';
 import { FoodNetworking } from '../../core/api/food-networking';
 import { FoodOrderModel, parseWholeNumber } from '../../core/orders/food-order-model';
-import { defaultSlot, OrderForLaterModel, timesOfDate } from '../../core/orders/order-for-later-model';
+import { OrderForLaterModel } from '../../core/orders/order-for-later-model';
 import type { FoodModel, ShopMenuModel, ShopModel } from '../../core/models/shop-model';
-import { DateTimeSelectionView } from '../../ui/orders/date-time-selection-view';
+import { SlotChoice } from '../models/slot-choice';
+import { DeliverySlotPicker, type DeliverySlotPickerProps } from '../views/delivery-slot-picker';
 import { HeartIcon } from '../views/heart-icon';
 import { ShopInfoCard } from '../views/shop-info-card';
 import { createCartOrder, parseShopArguments, positionData, viewCart } from './order-steps';
@@ -96,7 +97,6 @@ export class MenuListController {
 }
 
 export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
-  isLoading = true;
   closePreOrder = false;
   listenToScroll = false;
   menus: ShopMenuModel[] = [];
@@ -106,9 +106,15 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
   scrollOffset = 0;
   currentTab = 0;
   isFavourite = false;
-  selectedDate?: string;
-  selectedTime?: string;
+  /** The later slot of a closed shop that takes orders for later. */
+  readonly slot = new SlotChoice(() => this.order.availableDates);
   private followTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    // The overlay shows from the first frame until the shop has loaded.
+    this.holdBusy(true);
+  }
 
   get order(): FoodOrderModel {
     return FoodOrderModel.instance();
@@ -123,77 +129,82 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
     this.scrollController.virtualizer = undefined;
   }
 
+  /** Loads the shop; a failure shows in the notice and leaves the header without categories. */
   async getShopDetails(): Promise<void> {
     const body = {
       apiKey: new APIUrls().getFoodApiKey(),
       data: { shopUniqueCode: this.widget.shopUniqueCode, ...positionData(this.order.getDeliveryAddress()) },
     };
-    this.setState(() => (this.isLoading = true));
-    try {
-      const shop = await new FoodNetworking().getShopDetails(body);
-      const menus = shop.shopMenu ?? [];
-      this.listenToScroll = true;
-      this.setState(() => {
-        this.menus = menus;
-        ({ rows: this.rows, sectionStarts: this.sectionStarts } = menuRows(menus));
-        this.closePreOrder = shop.shopClosePreOrder;
-        this.isLoading = false;
-        this.isFavourite = shop.shopUserFavourite ?? false;
-      });
-      this.order.setDeliveryInterval(parseWholeNumber(shop.shopDeliveryInterval));
-      this.order.setAvailableDates(shop.availableDates ?? []);
-      const later = OrderForLaterModel.instance();
-      if (this.closePreOrder) {
-        this._initiateSelectedDateAndTime();
-        later.selectedDate = this.selectedDate;
-        later.selectedTime = this.selectedTime;
-        later.orderForLater = shop.shopClosePreOrder;
-        if (this.isOnStack) await this.showPreOrderDialog();
-      } else {
-        later.orderForLater = false;
-      }
-    } catch (error) {
-      log('getShopDetails failed:', error instanceof Error ? error : String(error));
-    } finally {
-      this.setState(() => (this.isLoading = false));
+    const load = this.runLoad(() => new FoodNetworking().getShopDetails(body), {
+      label: 'getShopDetails',
+      show: 'any',
+    });
+    this.holdBusy(false);
+    const shop = await load;
+    if (!shop) return;
+    const menus = shop.shopMenu ?? [];
+    this.listenToScroll = true;
+    this.setState(() => {
+      this.menus = menus;
+      ({ rows: this.rows, sectionStarts: this.sectionStarts } = menuRows(menus));
+      this.closePreOrder = shop.shopClosePreOrder;
+      this.isFavourite = shop.shopUserFavourite ?? false;
+    });
+    this.order.setDeliveryInterval(parseWholeNumber(shop.shopDeliveryInterval));
+    this.order.setAvailableDates(shop.availableDates ?? []);
+    const later = OrderForLaterModel.instance();
+    if (!this.closePreOrder) {
+      later.orderForLater = false;
+      return;
     }
+    this._initiateSelectedDateAndTime();
+    later.selectedDate = this.slot.selectedDate;
+    later.selectedTime = this.slot.selectedTime;
+    later.orderForLater = shop.shopClosePreOrder;
+    if (this.isOnStack) await this.showPreOrderDialog();
   }
 
   /** The first slot: the first day with times (else the second), and its first time; none without. */
   _initiateSelectedDateAndTime(): void {
-    const slot = defaultSlot(this.order.availableDates);
-    if (!slot) return;
-    log(`first date: ${slot.date}`);
     this.setState(() => {
-      this.selectedDate = slot.date;
-      this.selectedTime = slot.time;
+      const slot = this.slot.startAtFirstSlot();
+      if (slot) log(`first date: ${slot.date}`);
     });
   }
 
   getTimesForSelectedDate(): string[] {
-    return timesOfDate(this.order.availableDates, this.selectedDate);
+    return this.slot.getTimesForSelectedDate();
   }
 
+  /** Another date; the time stays only when that date offers it. */
   chooseDate(date: string): void {
-    this.setState(() => (this.selectedDate = date));
-    OrderForLaterModel.instance().selectedDate = date;
+    this.setState(() => this.slot.chooseDate(date));
+    const later = OrderForLaterModel.instance();
+    later.selectedDate = this.slot.selectedDate;
+    later.selectedTime = this.slot.selectedTime;
   }
 
   chooseTime(time: string): void {
-    this.setState(() => (this.selectedTime = time));
+    this.setState(() => this.slot.chooseTime(time));
     OrderForLaterModel.instance().selectedTime = time;
   }
 
+  /** The dialog closes with a time, or when no day offers one (the shop then takes no orders). */
+  get canConfirmSlot(): boolean {
+    return !this.slot.lacksTime || !this.slot.offersTimes;
+  }
+
   showPreOrderDialog(): Promise<unknown> {
-    return this.context.navigator.showDialog(() => <PreOrderDialog state={this} />, {
+    return this.context.navigator.showDialog(() => <PreOrderDialogRoute menu={this} />, {
       dismissible: false,
       label: 'preOrderDialog',
     });
   }
 
-  /** Whether the shop takes orders: open, or closed and taking orders for later. */
+  /** Whether the shop takes orders: open, or closed and taking orders for the later slot chosen. */
   get takesOrders(): boolean {
-    return this.widget.shop.shopStatus === 'open' || this.closePreOrder;
+    if (this.widget.shop.shopStatus === 'open') return true;
+    return this.closePreOrder && this.slot.selectedTime !== undefined;
   }
 
   readonly _foodItemOnPressed = (category: ShopMenuModel, food: FoodModel): void => {
@@ -223,8 +234,9 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
     });
   }
 
+  /** The cart bar: nothing while a request runs; a guest signs in first. */
   async createOrder(): Promise<void> {
-    if (this.isLoading || this.busy) return;
+    if (this.busy) return;
     if (!User.instance().isSignedIn) {
       void this.context.navigator.pushNamed('loginPage');
       return;
@@ -244,14 +256,14 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
   readonly onHeart = (): void => void this.toggleFavShop();
 
   /** A tab tap: its section's title goes under the pinned bar; scrolling leaves the tabs alone meanwhile. */
-  selectTab(index: number): void {
+  readonly selectTab = (index: number): void => {
     this.listenToScroll = false;
     clearTimeout(this.followTimer);
     this.followTimer = setTimeout(() => (this.listenToScroll = true), TAB_FOLLOW_PAUSE_MS);
     this.setState(() => (this.currentTab = index));
     const row = this.sectionStarts[index];
     if (row !== undefined) this.scrollController.scrollToIndex(row);
-  }
+  };
 
   /** The section of the row at the top of what shows below the pinned bar; none above the first. */
   sectionAt(rowIndex: number | undefined): number | undefined {
@@ -276,37 +288,49 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
   }
 
   get pinned(): boolean {
-    return !this.isLoading && this.scrollOffset > PINNED_AFTER;
+    return !this.busy && this.scrollOffset > PINNED_AFTER;
   }
 }
 
-function PreOrderDialog({ state }: { state: _ShopMenuPageState }) {
+/** The slot dialog of a closed shop that takes orders for later: the dates, the times, "confirm". */
+export function PreOrderDialog({
+  canConfirm,
+  onConfirm,
+  ...slot
+}: DeliverySlotPickerProps & { canConfirm: boolean; onConfirm: () => void }) {
   const t = useAppTranslations();
-  const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <DialogFrame>
       <div className={styles.preOrder}>
-        <DateTimeSelectionView
-          dateTitle={t.text('delivery_date')}
-          timeTitle={t.text('delivery_time')}
-          availableDates={state.order.availableDates}
-          times={state.getTimesForSelectedDate()}
-          onDateSelected={(date) => {
-            state.chooseDate(date);
-            redraw();
-          }}
-          onTimeSelected={(time) => {
-            state.chooseTime(time);
-            redraw();
-          }}
-          preDate={state.selectedDate}
-          preTime={state.selectedTime}
-          interval={state.order.deliveryInterval}
-        />
-        <ActionButton text={t.text('confirm')} onPressed={() => navigator.pop()} />
+        <DeliverySlotPicker {...slot} />
+        <ActionButton text={t.text('confirm')} onPressed={canConfirm ? onConfirm : undefined} />
       </div>
     </DialogFrame>
+  );
+}
+
+/** The dialog's route: the menu's slot, drawn again after each choice. */
+function PreOrderDialogRoute({ menu }: { menu: _ShopMenuPageState }) {
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <PreOrderDialog
+      availableDates={menu.order.availableDates}
+      times={menu.getTimesForSelectedDate()}
+      interval={menu.order.deliveryInterval}
+      selectedDate={menu.slot.selectedDate}
+      selectedTime={menu.slot.selectedTime}
+      canConfirm={menu.canConfirmSlot}
+      onDateSelected={(date) => {
+        menu.chooseDate(date);
+        redraw();
+      }}
+      onTimeSelected={(time) => {
+        menu.chooseTime(time);
+        redraw();
+      }}
+      onConfirm={() => navigator.pop()}
+    />
   );
 }
 
@@ -402,49 +426,68 @@ function estimateRow(row: MenuRow | undefined): number {
   return row.food.imageUrl !== '' ? 124 : 84;
 }
 
-function CartBar({ state }: { state: _ShopMenuPageState }) {
+/** The cart's line count, "view_your_cart" and the food total; nothing while the cart is empty. */
+export function CartBar({
+  lines,
+  total,
+  onTap,
+}: {
+  lines: number;
+  total: string | undefined;
+  onTap: () => void;
+}) {
   const t = useAppTranslations();
-  useListenable(FoodOrderModel.orderCartNotifier);
-  const lines = state.order.getOrderCart().length;
   if (lines === 0) return null;
   return (
     <div className={styles.cartBar}>
-      <button type="button" className={styles.cartButton} onClick={() => void state.createOrder()}>
+      <button type="button" className={styles.cartButton} onClick={onTap}>
         <span className={styles.cartCount}>{lines}</span>
         <span className={styles.cartLabel}>{t.text('view_your_cart')}</span>
         <span className={styles.cartTotal}>
-          {t.text('currency_my')} {state.order.foodFinalPrice ?? '0'}
+          {t.text('currency_my')} {total ?? '0'}
         </span>
       </button>
     </div>
   );
 }
 
-function PinnedBar({ state }: { state: _ShopMenuPageState }) {
-  const tabs = useRef<HTMLDivElement>(null);
-  const current = state.currentTab;
+/** The bar pinned at the top past 230: the back arrow, the shop's name and the category tabs. */
+function PinnedBar({
+  shopName,
+  tabs,
+  current,
+  onBack,
+  onTab,
+}: {
+  shopName: string;
+  tabs: readonly string[];
+  current: number;
+  onBack: () => void;
+  onTab: (index: number) => void;
+}) {
+  const tabRow = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const tab = tabs.current?.children[current] as HTMLElement | undefined;
+    const tab = tabRow.current?.children[current] as HTMLElement | undefined;
     tab?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
   }, [current]);
   return (
     <div className={styles.pinned} data-testid="menu-tabs">
       <div className={styles.pinnedTop}>
-        <BackButton onPressed={state.leave} />
-        <h1 className={styles.pinnedName}>{state.widget.shop.shopName}</h1>
+        <BackButton onPressed={onBack} />
+        <h1 className={styles.pinnedName}>{shopName}</h1>
         <span className={styles.pinnedSide} />
       </div>
-      <div className={styles.tabs} role="tablist" ref={tabs} aria-label={state.widget.shop.shopName}>
-        {state.menus.map((category, i) => (
+      <div className={styles.tabs} role="tablist" ref={tabRow} aria-label={shopName}>
+        {tabs.map((name, i) => (
           <button
             key={i}
             type="button"
             role="tab"
             aria-selected={i === current}
             className={styles.tab}
-            onClick={() => state.selectTab(i)}
+            onClick={() => onTab(i)}
           >
-            {category.categoryName}
+            {name}
           </button>
         ))}
       </div>
@@ -534,6 +577,8 @@ const MenuList = memo(function MenuList({ rows, ...inputs }: RowInputs & { rows:
 
 export function ShopMenuPage(props: ShopMenuPageProps) {
   const state = useScreenState(_ShopMenuPageState, props);
+  // The cart bar follows the cart lines.
+  useListenable(FoodOrderModel.orderCartNotifier);
   const inputs: RowInputs = {
     state,
     shop: props.shop,
@@ -541,10 +586,12 @@ export function ShopMenuPage(props: ShopMenuPageProps) {
     isFavourite: state.isFavourite,
     greyedShop: !state.takesOrders,
   };
+  // While the shop loads there is only the header.
+  const loading = state.busy && state.menus.length === 0;
   return (
     <div className={styles.page} data-testid="shop-menu">
-      <ModalProgressHUD busy={state.isLoading || state.busy}>
-        {state.isLoading ? (
+      <ModalProgressHUD busy={state.busy}>
+        {loading ? (
           <div className={styles.list} data-testid="menu-list">
             <MenuRowView row={state.rows[0]} inputs={inputs} />
           </div>
@@ -552,8 +599,20 @@ export function ShopMenuPage(props: ShopMenuPageProps) {
           <MenuList rows={state.rows} {...inputs} />
         )}
       </ModalProgressHUD>
-      <CartBar state={state} />
-      {state.pinned && <PinnedBar state={state} />}
+      <CartBar
+        lines={state.order.getOrderCart().length}
+        total={state.order.foodFinalPrice}
+        onTap={() => void state.createOrder()}
+      />
+      {state.pinned && (
+        <PinnedBar
+          shopName={props.shop.shopName}
+          tabs={state.menus.map((category) => category.categoryName)}
+          current={state.currentTab}
+          onBack={state.leave}
+          onTab={state.selectTab}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // A voucher as a card: the discount on the left; the code, minimum spend and validity on the right,
 // with "use_now" in the list. An inactive voucher in the list is dimmed.
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { DatetimeFormatter } from '../../core/utils/datetime-formatter';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import type { Coupon } from '../../core/models/coupon';
@@ -18,7 +18,7 @@ function validityDate(value: unknown): string {
   try {
     return new DatetimeFormatter().getFormattedDateStr(text, 'dd MMM yyyy') ?? text;
   } catch (error) {
-    log('voucher validity:', error);
+    logFailure('Reading a voucher date', error);
     return text;
   }
 }

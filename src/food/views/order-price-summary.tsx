@@ -2,7 +2,8 @@
 // voucher answer's block when one is held. Optional fees hide only at exactly "0.00".
 import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { translationKey } from '../../core/translations/translation-key';
-import { couponText, getFinalPrice, hasCoupon, type CouponResult } from '../models/order-placing';
+import type { AppliedVoucher } from '../../core/api/food-networking';
+import { getFinalPrice } from '../models/order-placing';
 import { FoodPricingWidget } from './food-pricing-widget';
 import styles from './order-views.module.css';
 
@@ -26,7 +27,8 @@ export function OrderPriceSummary({
   onSmallFeeTap,
 }: {
   prices: OrderPrices;
-  couponResult: CouponResult;
+  /** The applied voucher, if any. */
+  couponResult: AppliedVoucher | undefined;
   /** The small-order fee row's info action. */
   onSmallFeeTap: () => void;
 }) {
@@ -57,15 +59,13 @@ export function OrderPriceSummary({
           isDiscount
         />
       ) : null}
-      {hasCoupon(couponResult) ? (
+      {couponResult ? (
         <div className={styles.voucher} data-testid="voucher-block">
           <div className={styles.voucherRow}>
-            <span>{`${translations.text('promo_code')}: ${couponText(couponResult, 'couponName')}`}</span>
-            <span>{`- RM ${couponText(couponResult, 'discountedPrice')}`}</span>
+            <span>{`${translations.text('promo_code')}: ${couponResult.couponName}`}</span>
+            <span>{`- RM ${couponResult.discountedPrice}`}</span>
           </div>
-          {couponText(couponResult, 'couponDesc') ? (
-            <p className={styles.voucherDesc}>{couponText(couponResult, 'couponDesc')}</p>
-          ) : null}
+          {couponResult.couponDesc ? <p className={styles.voucherDesc}>{couponResult.couponDesc}</p> : null}
         </div>
       ) : null}
       <FoodPricingWidget

@@ -95,7 +95,11 @@ describe('OrderPriceSummary', () => {
     ],
   ])('%s', (_what, prices, expected) => {
     render(
-      <OrderPriceSummary prices={{ ...created, ...prices }} couponResult={{}} onSmallFeeTap={() => {}} />,
+      <OrderPriceSummary
+        prices={{ ...created, ...prices }}
+        couponResult={undefined}
+        onSmallFeeTap={() => {}}
+      />,
     );
     expect(rows()).toEqual(expected);
     expect(screen.queryByTestId('voucher-block')).toBeNull();
@@ -121,7 +125,7 @@ describe('OrderPriceSummary', () => {
         <Navigator navigator={navigator} />
         <OrderPriceSummary
           prices={{ ...created, minFee: '2.00' }}
-          couponResult={{}}
+          couponResult={undefined}
           onSmallFeeTap={() => void showSmallFeeAlertDialog(navigator, (key) => key)}
         />
       </>,

@@ -1,7 +1,7 @@
 // The row of one shop in the food home and the shop list: a tap opens its menu, the heart marks it.
 import { memo, useRef } from 'react';
 import { currentConsumerConfig } from '../../core/config/config-records';
-import { log } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { handDownResult } from '../../core/pop-with-results';
 import { User } from '../../core/session/user';
 import { useAppTranslations } from '../../core/translations/use-app-translations';
@@ -52,7 +52,7 @@ export async function toggleFavShop(
     else await new FoodNetworking().addFavShop(body);
     onChanged?.();
   } catch (error) {
-    log('toggleFavShop failed:', error instanceof Error ? error : String(error));
+    logFailure('toggleFavShop', error);
     showFailure(error);
   }
 }

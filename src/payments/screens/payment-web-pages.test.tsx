@@ -4,6 +4,8 @@ import { captureLogForTests } from '../../core/log';
 import { installFakeWebViewsForTests } from '../../platform/web-view';
 import { renderScreen } from '../../testing/render-screen';
 import { noticeTexts } from '../../testing/notices';
+import { handleSystemBack } from '../../platform/navigation';
+import { showSimpleFlushBar } from '../../ui/notices/flushbar';
 import { lastPathPiece } from '../views/payment-web-page';
 import { isTopUpPaymentEnd } from './ewallet-online-payment-page';
 import { isOnlinePaymentEnd } from './online-payment-page';
@@ -84,6 +86,15 @@ describe.each([
     await user.click(screen.getByTestId('app-bar-back'));
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('asks before leaving on a system back while a notice shows, and the notice goes with that back', async () => {
+    const { navigator } = await open();
+    act(() => showSimpleFlushBar('Voucher applied', undefined, { isError: false }));
+    await act(() => handleSystemBack(navigator, () => undefined));
+    expect(screen.getByRole('heading', { name: 'Leave payment?' })).toBeTruthy();
+    expect(navigator.currentRoute?.kind).toBe('dialog');
+    expect(noticeTexts()).toEqual([]);
   });
 
   it('closes with success, and its question with it, when the end page loads while it asks', async () => {

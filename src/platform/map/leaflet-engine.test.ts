@@ -60,7 +60,13 @@ describe('the Leaflet map', () => {
     surface.destroy();
   });
 
-  it('shows an info window as text, never as markup', () => {
+  /** A tap on a marker's picture, as the browser delivers it. */
+  const tap = (container: HTMLElement) => {
+    const icon = container.querySelector('.leaflet-marker-icon')!;
+    icon.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  };
+
+  it('opens an info window on a tap, as text and never as markup', () => {
     const { container, surface } = makeMap();
     surface.setMarkers([
       {
@@ -69,11 +75,60 @@ describe('the Leaflet map', () => {
         infoWindow: { title: '<img src=x onerror="alert(1)">Kedai', snippet: '<b>Jalan</b> Ampang' },
       },
     ]);
-    surface.showMarkerInfoWindow('shop');
+    expect(container.querySelector('.map-info-window')).toBeNull();
+    tap(container);
     const popup = container.querySelector('.map-info-window');
     expect(popup?.querySelector('img, b')).toBeNull();
     expect(popup?.querySelector('.map-info-title')?.textContent).toBe('<img src=x onerror="alert(1)">Kedai');
     expect(popup?.querySelector('.map-info-snippet')?.textContent).toBe('<b>Jalan</b> Ampang');
+    surface.destroy();
+  });
+
+  it("opens the window and runs the marker's own tap, also after the markers are set again", () => {
+    const { container, surface } = makeMap();
+    const taps: string[] = [];
+    const markers = (title: string) => [
+      { markerId: 'customer', position: KL, infoWindow: { title }, onTap: () => taps.push(title) },
+    ];
+    surface.setMarkers(markers('Customer Address'));
+    surface.setMarkers(markers('Customer Address'));
+    tap(container);
+    expect(container.querySelector('.map-info-title')?.textContent).toBe('Customer Address');
+    expect(taps).toEqual(['Customer Address']);
+    // A live map sets its markers again at each answer: the open window stays, with new texts.
+    surface.setMarkers(markers('Alamat'));
+    expect(container.querySelector('.map-info-title')?.textContent).toBe('Alamat');
+    tap(container);
+    expect(container.querySelector('.map-info-window')).toBeNull();
+    expect(taps).toEqual(['Customer Address', 'Alamat']);
+    surface.destroy();
+  });
+
+  it('lets taps through a marker with neither a window nor a tap of its own, and takes them once it has one', () => {
+    const { container, surface } = makeMap();
+    const icon = () => container.querySelector('.leaflet-marker-icon')!;
+    surface.setMarkers([{ markerId: 'rider', position: KL }]);
+    expect(icon().classList.contains('leaflet-interactive')).toBe(false);
+    surface.setMarkers([{ markerId: 'rider', position: KL, infoWindow: { title: 'Rider' } }]);
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+    expect(icon().classList.contains('leaflet-interactive')).toBe(true);
+    tap(container);
+    expect(container.querySelector('.map-info-title')?.textContent).toBe('Rider');
+    surface.destroy();
+  });
+
+  it('lays a marker of a higher zIndex above one lower on the screen', () => {
+    const { container, surface } = makeMap();
+    surface.setMarkers([
+      { markerId: 'north', position: latLng(3.141, 101.6869), zIndex: 2 },
+      { markerId: 'south', position: latLng(3.137, 101.6869) },
+      { markerId: 'southest', position: latLng(3.135, 101.6869), zIndex: 1 },
+    ]);
+    const z = [...container.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].map((e) =>
+      Number(e.style.zIndex),
+    );
+    expect(z[0]).toBeGreaterThan(z[2]);
+    expect(z[2]).toBeGreaterThan(z[1]);
     surface.destroy();
   });
 

@@ -65,6 +65,40 @@ function infoWindowContent(info: InfoWindow): HTMLElement {
   return box;
 }
 
+function shownInfoWindow(info: InfoWindow | undefined): InfoWindow | undefined {
+  return info && (info.title || info.snippet) ? info : undefined;
+}
+
+function sameInfoWindow(a: InfoWindow | undefined, b: InfoWindow | undefined): boolean {
+  const [x, y] = [shownInfoWindow(a), shownInfoWindow(b)];
+  return x?.title === y?.title && x?.snippet === y?.snippet;
+}
+
+/** Leaflet stacks markers by their height on the screen; a higher zIndex lies above wherever it stands. */
+const Z_INDEX_STEP = 100_000;
+
+function zIndexOffset(marker: MapMarker): number {
+  return (marker.zIndex ?? 0) * Z_INDEX_STEP;
+}
+
+/** A marker with neither an info window nor a tap of its own lets taps through to what lies below it. */
+function takesTaps(marker: MapMarker): boolean {
+  return shownInfoWindow(marker.infoWindow) !== undefined || marker.onTap !== undefined;
+}
+
+/** Binds the marker's info window, opened by a tap on the marker; none without a title or text. */
+function setInfoWindow(layer: L.Marker, info: InfoWindow | undefined): void {
+  const shown = shownInfoWindow(info);
+  if (!shown) {
+    layer.closePopup();
+    layer.unbindPopup();
+  } else if (layer.getPopup()) {
+    layer.setPopupContent(infoWindowContent(shown));
+  } else {
+    layer.bindPopup(infoWindowContent(shown), { closeButton: false, autoPan: true });
+  }
+}
+
 function sameIcon(a: MarkerIcon | undefined, b: MarkerIcon | undefined): boolean {
   if (a?.kind !== 'image' || b?.kind !== 'image') return (a?.kind ?? 'default') === (b?.kind ?? 'default');
   return a.url === b.url && a.width === b.width && a.height === b.height;
@@ -138,36 +172,46 @@ class LeafletSurface implements MapSurface {
     }
     for (const item of markers) {
       const anchor = item.anchor ?? { x: 0.5, y: 1 };
-      const current = this.markers.get(item.markerId);
-      let layer = current?.layer;
-      if (!layer) {
-        layer = L.marker(toLeaflet(item.position), { icon: leafletIcon(item.icon, anchor), keyboard: false });
+      const interactive = takesTaps(item);
+      let current = this.markers.get(item.markerId);
+      if (current && takesTaps(current.item) !== interactive) {
+        // Leaflet fixes whether a marker takes taps when it makes it.
+        current.layer.remove();
+        this.markers.delete(item.markerId);
+        current = undefined;
+      }
+      if (!current) {
+        const layer = L.marker(toLeaflet(item.position), {
+          icon: leafletIcon(item.icon, anchor),
+          keyboard: false,
+          interactive,
+        });
+        // The marker's own tap, beside the info window's (bindPopup listens to the same click).
+        layer.on('click', () => this.markers.get(item.markerId)?.item.onTap?.());
+        setInfoWindow(layer, item.infoWindow);
         layer.addTo(this.map);
-      } else {
-        const old = current!.item;
-        if (
-          old.position.latitude !== item.position.latitude ||
-          old.position.longitude !== item.position.longitude
-        ) {
-          layer.setLatLng(toLeaflet(item.position));
-        }
-        if (
-          !sameIcon(old.icon, item.icon) ||
-          old.anchor?.x !== item.anchor?.x ||
-          old.anchor?.y !== item.anchor?.y
-        ) {
-          layer.setIcon(leafletIcon(item.icon, anchor));
-        }
+        layer.setZIndexOffset(zIndexOffset(item));
+        this.markers.set(item.markerId, { item, layer });
+        continue;
       }
-      layer.setZIndexOffset(item.zIndex ?? 0);
-      layer.unbindPopup();
-      if (item.infoWindow && (item.infoWindow.title || item.infoWindow.snippet)) {
-        layer.bindPopup(infoWindowContent(item.infoWindow), { closeButton: false, autoPan: true });
+      const { layer, item: old } = current;
+      if (
+        old.position.latitude !== item.position.latitude ||
+        old.position.longitude !== item.position.longitude
+      ) {
+        layer.setLatLng(toLeaflet(item.position));
       }
-      layer.off('click');
-      const onTap = item.onTap;
-      if (onTap) layer.on('click', () => onTap());
-      this.markers.set(item.markerId, { item, layer });
+      if (
+        !sameIcon(old.icon, item.icon) ||
+        old.anchor?.x !== item.anchor?.x ||
+        old.anchor?.y !== item.anchor?.y
+      ) {
+        layer.setIcon(leafletIcon(item.icon, anchor));
+      }
+      layer.setZIndexOffset(zIndexOffset(item));
+      // An open window stays open across the updates of a live map; only new texts replace its content.
+      if (!sameInfoWindow(old.infoWindow, item.infoWindow)) setInfoWindow(layer, item.infoWindow);
+      current.item = item;
     }
   }
 

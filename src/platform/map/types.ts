@@ -81,6 +81,7 @@ export interface MapMarker {
   /** The point of the icon that sits on the position, as fractions of its size; (0.5, 1) is the bottom centre. */
   readonly anchor?: { readonly x: number; readonly y: number };
   readonly infoWindow?: InfoWindow;
+  /** Markers of a higher zIndex lie above those of a lower one; within one zIndex the lower on the screen lies above. */
   readonly zIndex?: number;
   readonly onTap?: () => void;
 }

@@ -1,6 +1,6 @@
 // The system back (the browser's back button, Android's back key). Interceptors run newest first;
-// the first that handles it ends the chain. The navigator registers itself last, so overlays above it
-// (such as a showing notice) are asked first.
+// the first that handles it ends the chain, and the navigator's top route gets a back that none
+// handled. An overlay may act on a back and still leave it to the route (a showing notice closes).
 
 export type BackInterceptor = () => boolean;
 

@@ -210,20 +210,20 @@ describe('home tab for a signed-in customer', () => {
     expect(screen.getByTestId('ongoing-order')).toBeTruthy();
   });
 
-  it('keeps the earlier featured shops and shows a red notice when a shop record is broken', async () => {
+  it('keeps the earlier featured shops and shows a red notice when the shop list does not read', async () => {
     const { sandbox } = await openHome({ signedIn: true });
     act(() => FoodOrderModel.instance().setDeliverAddress(address()));
     await waitFor(() =>
       expect(document.querySelectorAll('[data-section="featured"] [data-shop]').length).toBeGreaterThan(0),
     );
     const shown = document.querySelectorAll('[data-shop]').length;
-    const broken = { ...makeShop({}), nearby: 'far away' };
+    // A shop that does not read is left out; a list that is no list fails the whole answer.
     sandbox.ctx.faults.next({
       path: '/sandbox/food/Consumer/shop/nearbyFeature',
       fault: {
         kind: 'status',
         status: 200,
-        body: JSON.stringify({ msg: '', response: { shops: [broken] } }),
+        body: JSON.stringify({ msg: '', response: { shops: { ...makeShop({}) } } }),
       },
     });
     act(() => FoodOrderModel.instance().setDeliverAddress(address('3.15', '101.7', 'Somewhere else')));

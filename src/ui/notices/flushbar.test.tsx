@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NoticeOverlay, showSimpleFlushBar } from './flushbar';
 import { offerBackToOverlays, registerBackInterceptor } from '../../platform/navigation/system-back';
+import { Navigator, NavigatorState, Route } from '../../platform/navigation';
 
 const alerts = () => screen.queryAllByRole('alert');
 const texts = () => alerts().map((a) => a.textContent);
@@ -39,6 +40,35 @@ describe('floating notice', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('leaves 3 seconds after it was shown while pages open over it, one still loading, and the overlay is drawn anew', () => {
+    const navigator = new NavigatorState({
+      initialRoute: 'cart',
+      routes: () => ({ cart: () => <p>cart</p> }),
+    });
+    const app = (key: string) => (
+      <>
+        <Navigator navigator={navigator} />
+        <NoticeOverlay key={key} />
+      </>
+    );
+    const { rerender } = render(app('first'));
+    act(() => showSimpleFlushBar('Voucher applied', undefined, { isError: false }));
+    advance(1000);
+    act(() => void navigator.push(new Route(() => <p>countdown</p>)));
+    advance(1000);
+    // A page whose code is still on its way when the notice's time is up.
+    act(() => void navigator.push(new Route(() => <p>payment</p>, { ready: new Promise(() => {}) })));
+    rerender(app('first'));
+    advance(500);
+    rerender(app('second'));
+    advance(499);
+    expect(alerts()[0].className).not.toMatch(/leaving/);
+    advance(1);
+    expect(alerts()[0].className).toMatch(/leaving/);
+    advance(700);
+    expect(alerts()).toEqual([]);
+  });
+
   it('keeps several notices apart, newest last in the stack, each on its own timer', () => {
     render(<NoticeOverlay />);
     act(() => showSimpleFlushBar('first'));
@@ -51,7 +81,7 @@ describe('floating notice', () => {
     expect(texts()).toEqual([]);
   });
 
-  it('is closed by the system back first, newest first, and then lets the back through', () => {
+  it('closes on the system back, every one of them, and leaves that back to the screen below', () => {
     render(<NoticeOverlay />);
     const screenBack = vi.fn(() => true);
     onTestFinished(registerBackInterceptor(screenBack));
@@ -66,15 +96,16 @@ describe('floating notice', () => {
       return handled;
     };
     expect(back()).toBe(true);
-    advance(700);
-    expect(texts()).toEqual(['older']);
-    expect(back()).toBe(true);
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(alerts().map((a) => a.className)).toEqual([
+      expect.stringMatching(/leaving/),
+      expect.stringMatching(/leaving/),
+    ]);
     advance(700);
     expect(texts()).toEqual([]);
-    expect(screenBack).not.toHaveBeenCalled();
 
     expect(back()).toBe(true);
-    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(screenBack).toHaveBeenCalledTimes(2);
   });
 
   it('stays over the screen below when the screen that showed it closes itself', () => {

@@ -1,6 +1,7 @@
 // The floating notice: a bar at the top of the screen that slides in, stays 3 seconds and slides out.
 // Notices live in an overlay above the navigator, not on it, so a screen that pops itself right
-// after showing one closes itself and the notice stays over the screen below.
+// after showing one closes itself and the notice stays over the screen below. A notice takes no
+// system back: the back closes the notices and goes on to the screen below in the same step.
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { ValueNotifier, useListenable } from '../../platform/notifier';
 import { registerBackInterceptor } from '../../platform/navigation/system-back';
@@ -41,19 +42,18 @@ function showing(): FlushBarNotice[] {
   return flushBarNotices.value.filter((n) => !n.leaving);
 }
 
-/** The system back closes the newest showing notice first. */
-function closeNewestNotice(): boolean {
-  const newest = showing().at(-1);
-  if (!newest) return false;
-  dismissFlushBar(newest.id);
-  return true;
+/** A system back slides every showing notice out, and leaves the back to the screen below. */
+function closeNoticesOnBack(): boolean {
+  for (const notice of showing()) dismissFlushBar(notice.id);
+  return false;
 }
 
+/** While a notice shows, the newest interceptor, so that every back reaches it first. */
 function watchBack(renew: boolean): void {
   const any = showing().length > 0;
   if (any && (renew || !removeBackInterceptor)) {
     removeBackInterceptor?.();
-    removeBackInterceptor = registerBackInterceptor(closeNewestNotice);
+    removeBackInterceptor = registerBackInterceptor(closeNoticesOnBack);
   } else if (!any && removeBackInterceptor) {
     removeBackInterceptor();
     removeBackInterceptor = undefined;

@@ -12,15 +12,15 @@ import { checkDate, DateTimeSelectionView, slotLabel } from './date-time-selecti
 const dates = [{ '2024-05-02': ['10:00 AM', '11:45 AM'] }, { '2024-05-03': ['06:30 PM'] }, 'broken'];
 
 /** An owner that keeps the choice, as the menu's dialog and the cart do. */
-function Owner({ interval }: { interval?: number }) {
+function Owner({ interval, list = dates }: { interval?: number; list?: readonly unknown[] }) {
   const [date, setDate] = useState<string | undefined>('2024-05-02');
   const [time, setTime] = useState<string | undefined>('10:00 AM');
   return (
     <DateTimeSelectionView
       dateTitle="Delivery date"
       timeTitle="Delivery time"
-      availableDates={dates}
-      times={timesOfDate(dates, date)}
+      availableDates={list}
+      times={timesOfDate(list, date)}
       onDateSelected={setDate}
       onTimeSelected={setTime}
       preDate={date}
@@ -30,14 +30,14 @@ function Owner({ interval }: { interval?: number }) {
   );
 }
 
-async function show(interval?: number) {
+async function show(interval?: number, list?: readonly unknown[]) {
   setAssetBundleForTests(diskAssets());
   await act(async () => {
     await AppTranslations.load('en');
   });
   const navigator = new NavigatorState({
     initialRoute: 'home',
-    routes: () => ({ home: () => <Owner interval={interval} /> }),
+    routes: () => ({ home: () => <Owner interval={interval} list={list} /> }),
   });
   render(<Navigator navigator={navigator} />);
   return { user: userEvent.setup(), navigator };
@@ -68,6 +68,18 @@ describe('DateTimeSelectionView', () => {
     await user.click(rows[1]);
     expect(navigator.history).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Delivery time' }).textContent).toBe('11:45 AM - 12:15 PM');
+  });
+
+  it('says so of a chosen date without times, and opens no sheet for it', async () => {
+    const { user, navigator } = await show(30, [{ '2024-05-02': ['10:00 AM'] }, { '2024-05-03': [] }]);
+    await user.click(screen.getByRole('button', { name: '03 May 2024' }));
+    const field = screen.getByRole('button', { name: 'Delivery time' });
+    expect([field.textContent, field.getAttribute('aria-disabled')]).toEqual([
+      'No times available on this date',
+      'true',
+    ]);
+    await user.click(field);
+    expect(navigator.history).toHaveLength(1);
   });
 
   it('closes the sheet with its close button and changes nothing', async () => {

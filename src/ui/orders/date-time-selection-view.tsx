@@ -79,9 +79,9 @@ function TimeSheet({
 export function DateTimeSelectionView(props: DateTimeSelectionViewProps) {
   const navigator = useNavigator();
   const translations = useAppTranslations();
-  const days = slotDays(props.availableDates).filter((d) => d.date !== '');
-  // A chosen date without times says so; there is nothing to pick.
+  // A chosen date without times says so, and no time can be picked on it.
   const noTimes = props.preDate !== undefined && props.times.length === 0;
+  const days = slotDays(props.availableDates).filter((d) => d.date !== '');
   const showTimeBottomSheet = () =>
     void navigator.showSheet(
       () => (
@@ -113,11 +113,12 @@ export function DateTimeSelectionView(props: DateTimeSelectionViewProps) {
         type="button"
         className={styles.timeField}
         aria-label={props.timeTitle}
+        aria-disabled={noTimes || undefined}
         onClick={noTimes ? undefined : showTimeBottomSheet}
       >
-        <span className={noTimes ? `${styles.timeText} ${styles.noTimes}` : styles.timeText}>
+        <span className={`${styles.timeText} ${noTimes ? styles.noTimes : ''}`}>
           {noTimes
-            ? translations.text('no_time_on_this_date')
+            ? translations.text('no_times_on_date')
             : props.preTime
               ? slotLabel(props.preTime, props.interval)
               : ''}
