@@ -25,20 +25,33 @@ export class BookingMap {
   static async shown(app: PhoneApp, options: { ratePrompt: boolean }): Promise<BookingMap> {
     const root = await app.waitForScreen('deliveryMainPage');
     const map = new BookingMap(app, root);
-    // The notice and the rate prompt come in either order; once both are there, the one on top
-    // (the other is inert under it) is closed first.
+    // The notice and the rate prompt come in either order, and a slow machine may add a notice of
+    // its own (a late position); whatever is on top (the rest is inert under it) is closed first,
+    // looking again after every close, until the notice and any prompt are gone.
     const page = app.page;
-    const notices = '[data-route="CustomAlertDialog"]';
+    const notices = page.locator('[data-route="CustomAlertDialog"]');
     const prompts = page.locator('[data-route="ConfirmationDialog"]', { hasText: 'Rate our service' });
-    await page.locator(notices).waitFor();
+    await notices.first().waitFor();
     if (options.ratePrompt) await prompts.waitFor();
-    const notice = page.locator(`${notices}:not([inert])`);
+    const notice = notices.and(page.locator(':not([inert])'));
     const prompt = prompts.and(page.locator(':not([inert])'));
-    for (let open = options.ratePrompt ? 2 : 1; open > 0; open--) {
-      await notice.or(prompt).waitFor();
+    const deadline = Date.now() + 30_000;
+    while ((await notices.count()) + (await prompts.count()) > 0) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `Still open on the map: ${await page.locator('[data-route]:not([inert])').allInnerTexts()}`,
+        );
+      }
       const [shown, button] = (await notice.count()) ? [notice, 'OK'] : [prompt, 'Cancel'];
-      await shown.getByRole('button', { name: button }).click();
-      await shown.waitFor({ state: 'detached' });
+      if (!(await shown.count())) {
+        await page.waitForTimeout(50);
+        continue;
+      }
+      // A close that a new dialog above takes from it is tried again on the next round.
+      await shown
+        .getByRole('button', { name: button })
+        .click({ timeout: 2_000 })
+        .catch(() => undefined);
     }
     await idle(root);
     return map;
