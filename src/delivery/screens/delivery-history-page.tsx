@@ -115,14 +115,16 @@ export class _DeliveryHistoryPageState extends ScreenState {
     else if (result === 'remakeBooking') void this.context.navigator.pushNamed('deliveryMainPage');
   }
 
-  openFoodOrder(order: FoodHistoryModel): void {
+  readonly openFoodOrder = (order: FoodHistoryModel): void => {
     void this.context.navigator.pushNamed('FoodHistoryDetailsPage', { order, isNew: false });
-  }
+  };
+
+  readonly openBooking = (booking: HistoryModel): void => {
+    void this.getHistoryDetails(booking.bookingUniqueKey);
+  };
 
   /** The text column of a courier booking row. */
-  mainInfo(booking: HistoryModel): ReactNode {
-    return <BookingMainInfo booking={booking} />;
-  }
+  readonly mainInfo = (booking: HistoryModel): ReactNode => <BookingMainInfo booking={booking} />;
 }
 
 /** A row that a tap or Enter opens. */
@@ -213,52 +215,59 @@ export function BookingHistoryRow({
 
 const FoodOrderRow = memo(function FoodOrderRow({
   order,
-  state,
+  onOpen,
 }: {
   order: FoodHistoryModel;
-  state: _DeliveryHistoryPageState;
+  onOpen: (order: FoodHistoryModel) => void;
 }) {
-  return <FoodHistoryRow order={order} onTap={() => state.openFoodOrder(order)} />;
+  return <FoodHistoryRow order={order} onTap={() => onOpen(order)} />;
 });
 
 const ExpressRow = memo(function ExpressRow({
   booking,
-  state,
+  mainInfo,
+  onOpen,
 }: {
   booking: HistoryModel;
-  state: _DeliveryHistoryPageState;
+  mainInfo: (booking: HistoryModel) => ReactNode;
+  onOpen: (booking: HistoryModel) => void;
 }) {
-  return (
-    <BookingHistoryRow
-      booking={booking}
-      mainInfo={state.mainInfo(booking)}
-      onTap={() => void state.getHistoryDetails(booking.bookingUniqueKey)}
-    />
-  );
+  return <BookingHistoryRow booking={booking} mainInfo={mainInfo(booking)} onTap={() => onOpen(booking)} />;
 });
 
+type HistoryListProps =
+  | { kind: 'food'; items: readonly FoodHistoryModel[]; onOpen: (order: FoodHistoryModel) => void }
+  | {
+      kind: 'express';
+      items: readonly HistoryModel[];
+      mainInfo: (booking: HistoryModel) => ReactNode;
+      onOpen: (booking: HistoryModel) => void;
+    };
+
 /** A tab's list, in the page that scrolls it; a row's estimate is its height with one line per text. */
-function HistoryList({ kind, state }: { kind: HistoryKind; state: _DeliveryHistoryPageState }) {
-  const className = `${styles.list} ${kind === 'food' ? styles.foodList : styles.expressList}`;
+function HistoryList(props: HistoryListProps) {
+  const className = `${styles.list} ${props.kind === 'food' ? styles.foodList : styles.expressList}`;
   return (
     <div className={styles.scroll}>
-      {kind === 'food' ? (
+      {props.kind === 'food' ? (
         <VirtualList
-          items={state.foodOrders}
+          items={props.items}
           estimateSize={() => 94}
           itemKey={(order, i) => `${order.orderUniqueKey}-${i}`}
-          renderItem={(order) => <FoodOrderRow order={order} state={state} />}
+          renderItem={(order) => <FoodOrderRow order={order} onOpen={props.onOpen} />}
           className={className}
-          data-kind={kind}
+          data-kind={props.kind}
         />
       ) : (
         <VirtualList
-          items={state.expressBookings}
+          items={props.items}
           estimateSize={(booking) => 110 + 50 * booking.addresses.length}
           itemKey={(booking, i) => `${booking.bookingUniqueKey}-${i}`}
-          renderItem={(booking) => <ExpressRow booking={booking} state={state} />}
+          renderItem={(booking) => (
+            <ExpressRow booking={booking} mainInfo={props.mainInfo} onOpen={props.onOpen} />
+          )}
           className={className}
-          data-kind={kind}
+          data-kind={props.kind}
         />
       )}
     </div>
@@ -305,7 +314,16 @@ export function DeliveryHistoryPage() {
               aria-hidden={i !== state.tabIndex || undefined}
             >
               <PullToRefresh onRefresh={() => state.onRefresh()}>
-                <HistoryList kind={kind} state={state} />
+                {kind === 'food' ? (
+                  <HistoryList kind="food" items={state.foodOrders} onOpen={state.openFoodOrder} />
+                ) : (
+                  <HistoryList
+                    kind="express"
+                    items={state.expressBookings}
+                    mainInfo={state.mainInfo}
+                    onOpen={state.openBooking}
+                  />
+                )}
               </PullToRefresh>
             </section>
           ))}
