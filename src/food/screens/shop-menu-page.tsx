@@ -273,7 +273,7 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
   }
 
   /** A scroll: the tabs follow the topmost section, and the pinned bar shows past 230. */
-  onScrollUpdate(offset: number, topRow: number | undefined): void {
+  readonly onScrollUpdate = (offset: number, topRow: number | undefined): void => {
     const wasPinned = this.scrollOffset > PINNED_AFTER;
     this.scrollOffset = offset;
     let changed = wasPinned !== offset > PINNED_AFTER;
@@ -285,7 +285,7 @@ export class _ShopMenuPageState extends ScreenState<ShopMenuPageProps> {
       }
     }
     if (changed) this.setState();
-  }
+  };
 
   get pinned(): boolean {
     return !this.busy && this.scrollOffset > PINNED_AFTER;
@@ -497,23 +497,24 @@ function PinnedBar({
 
 /** What a row needs besides its own record. */
 interface RowInputs {
-  state: _ShopMenuPageState;
   shop: ShopModel;
   shopUniqueCode: string;
   isFavourite: boolean;
   greyedShop: boolean;
+  onBack: () => void;
+  onHeart: () => void;
+  onFood: (category: ShopMenuModel, food: FoodModel) => void;
 }
 
 function MenuRowView({ row, inputs }: { row: MenuRow; inputs: RowInputs }) {
-  const { state } = inputs;
   if (row.kind === 'header')
     return (
       <MenuHeader
         shop={inputs.shop}
         shopUniqueCode={inputs.shopUniqueCode}
         isFavourite={inputs.isFavourite}
-        onBack={state.leave}
-        onHeart={state.onHeart}
+        onBack={inputs.onBack}
+        onHeart={inputs.onHeart}
       />
     );
   if (row.kind === 'title')
@@ -528,7 +529,7 @@ function MenuRowView({ row, inputs }: { row: MenuRow; inputs: RowInputs }) {
       food={row.food}
       last={row.last}
       greyed={inputs.greyedShop || !row.food.status || !row.category.categoryStatus}
-      onTap={state._foodItemOnPressed}
+      onTap={inputs.onFood}
     />
   );
 }
@@ -537,8 +538,16 @@ function MenuRowView({ row, inputs }: { row: MenuRow; inputs: RowInputs }) {
  * The menu's virtual list. It alone re-renders as the list scrolls; it comes once the menu has,
  * the header showing alone before.
  */
-const MenuList = memo(function MenuList({ rows, ...inputs }: RowInputs & { rows: MenuRow[] }) {
-  const { state } = inputs;
+const MenuList = memo(function MenuList({
+  rows,
+  controller,
+  onScrollUpdate,
+  ...inputs
+}: RowInputs & {
+  rows: MenuRow[];
+  controller: MenuListController;
+  onScrollUpdate: (offset: number, topRow: number | undefined) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -548,13 +557,13 @@ const MenuList = memo(function MenuList({ rows, ...inputs }: RowInputs & { rows:
     scrollPaddingStart: PINNED_BAR_HEIGHT,
     paddingEnd: 96,
   });
-  state.scrollController.virtualizer = virtualizer;
+  controller.virtualizer = virtualizer;
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
     const offset = element.scrollTop;
     const top = virtualizer.getVirtualItemForOffset(offset + (offset > PINNED_AFTER ? PINNED_BAR_HEIGHT : 0));
-    state.onScrollUpdate(offset, top?.index);
+    onScrollUpdate(offset, top?.index);
   };
   return (
     <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="menu-list">
@@ -580,11 +589,13 @@ export function ShopMenuPage(props: ShopMenuPageProps) {
   // The cart bar follows the cart lines.
   useListenable(FoodOrderModel.orderCartNotifier);
   const inputs: RowInputs = {
-    state,
     shop: props.shop,
     shopUniqueCode: props.shopUniqueCode,
     isFavourite: state.isFavourite,
     greyedShop: !state.takesOrders,
+    onBack: state.leave,
+    onHeart: state.onHeart,
+    onFood: state._foodItemOnPressed,
   };
   // While the shop loads there is only the header.
   const loading = state.busy && state.menus.length === 0;
@@ -596,7 +607,12 @@ export function ShopMenuPage(props: ShopMenuPageProps) {
             <MenuRowView row={state.rows[0]} inputs={inputs} />
           </div>
         ) : (
-          <MenuList rows={state.rows} {...inputs} />
+          <MenuList
+            rows={state.rows}
+            controller={state.scrollController}
+            onScrollUpdate={state.onScrollUpdate}
+            {...inputs}
+          />
         )}
       </ModalProgressHUD>
       <CartBar

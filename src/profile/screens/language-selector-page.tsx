@@ -14,7 +14,12 @@ export function LanguageSelectorPage() {
   const state = useScreenState(_LanguageSelectorPageState);
   return (
     <PageFrame title="Language Settings" onBack={() => state.context.navigator.pop()}>
-      <LanguageSelectorBody state={state} frame="page" />
+      <LanguageSelectorBody
+        selected={state.selectedCode}
+        onSelect={(code) => state.select(code)}
+        onConfirm={() => state.confirm()}
+        frame="page"
+      />
     </PageFrame>
   );
 }

@@ -87,10 +87,14 @@ export function LanguageList({
 
 /** What both copies show inside their frame: the heading, the rows and the confirm button. */
 export function LanguageSelectorBody({
-  state,
+  selected,
+  onSelect,
+  onConfirm,
   frame,
 }: {
-  state: _LanguageSelectorPageState;
+  selected: string | undefined;
+  onSelect: (code: string | undefined) => void;
+  onConfirm: () => void;
   frame: 'dialog' | 'page';
 }) {
   const translations = useAppTranslations();
@@ -101,15 +105,15 @@ export function LanguageSelectorBody({
       <div className={styles.scroll}>
         <LanguageList
           languages={AppConfig.language ?? []}
-          selected={state.selectedCode}
+          selected={selected}
           label={heading}
-          onSelect={(code) => state.select(code)}
+          onSelect={onSelect}
         />
       </div>
       <ActionButton
         className={styles.confirm}
         text={translations.text('confirm')}
-        onPressed={state.selectedCode === undefined ? undefined : () => state.confirm()}
+        onPressed={selected === undefined ? undefined : onConfirm}
       />
     </div>
   );
@@ -120,7 +124,12 @@ export function LanguageSelectorPage() {
   const state = useScreenState(_LanguageSelectorPageState);
   return (
     <div className={styles.dialog}>
-      <LanguageSelectorBody state={state} frame="dialog" />
+      <LanguageSelectorBody
+        selected={state.selectedCode}
+        onSelect={(code) => state.select(code)}
+        onConfirm={() => state.confirm()}
+        frame="dialog"
+      />
     </div>
   );
 }

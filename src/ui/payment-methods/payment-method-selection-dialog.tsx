@@ -103,9 +103,18 @@ export class _PaymentMethodSelectionDialogState extends ScreenState<PaymentMetho
 }
 
 /** The wallet row's label, following each new wallet answer. */
-function WalletRowLabel({ state, name }: { state: _PaymentMethodSelectionDialogState; name: string }) {
+function WalletRowLabel({
+  name,
+  text,
+  insufficient,
+  onTopUp,
+}: {
+  name: string;
+  text: (key: string) => string;
+  insufficient: () => boolean;
+  onTopUp: () => void;
+}) {
   const answer = useListenable(User.walletTransactionsResponseNotifier);
-  const { text } = state.context;
   let balance: number | undefined;
   try {
     balance = answer ? balanceOf(answer) : undefined;
@@ -117,13 +126,13 @@ function WalletRowLabel({ state, name }: { state: _PaymentMethodSelectionDialogS
     <span className={styles.label}>
       <span>{walletLabel(name, text('currency_my'), balance)}</span>
       {/* The top-up button opens the top-up page; it does not choose the row. */}
-      {state.isInSufficientBalance() ? (
+      {insufficient() ? (
         <span
           className={styles.topUp}
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >
-          <ActionSmallButton text={text('top_up')} onPressed={() => void state.checking()} />
+          <ActionSmallButton text={text('top_up')} onPressed={onTopUp} />
         </span>
       ) : null}
     </span>
@@ -166,7 +175,12 @@ export function PaymentMethodSelectionDialog(props: PaymentMethodSelectionDialog
             >
               <img src={method.icon} alt="" width={24} height={24} />
               {method.code === 'ruvoWallet' && state.walletRowFollows ? (
-                <WalletRowLabel state={state} name={text(method.code)} />
+                <WalletRowLabel
+                  name={text(method.code)}
+                  text={text}
+                  insufficient={() => state.isInSufficientBalance()}
+                  onTopUp={() => void state.checking()}
+                />
               ) : (
                 <span className={styles.label}>{text(method.code)}</span>
               )}
