@@ -1,7 +1,7 @@
 // One shop's menu: the header with its picture and card, a section per category on a virtual list,
 // a pinned bar of category tabs that follows the scrolling, the favourite heart, the slot dialog of a
 // closed shop that takes orders for later, and the cart bar.
-import { memo, useLayoutEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { APIUrls } from '../../core/api-urls';
 import { log } from '../../core/log';
@@ -466,9 +466,14 @@ function PinnedBar({
   onTab: (index: number) => void;
 }) {
   const tabRow = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const tab = tabRow.current?.children[current] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+  // The shown tab glides into view in the next frame, where the page's own layout is done anyway:
+  // asked in the commit, it would lay the page out a second time before the tap's answer paints.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const tab = tabRow.current?.children[current] as HTMLElement | undefined;
+      tab?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [current]);
   return (
     <div className={styles.pinned} data-testid="menu-tabs">
