@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { suiteHarness } from './support';
+import { pollUntil, suiteHarness } from './support';
 import { PhoneApp } from './pages/phone-app';
 import { Walkthrough } from './pages/walkthrough';
 import { MaintenancePage } from './pages/maintenance-page';
@@ -45,6 +45,33 @@ describe('the road into the app', () => {
     await home.leaveAndReturn();
     await maintenance.waitForClosed();
     assert.equal(await home.selectedTab(), 'home');
+    assert.deepEqual(app.consoleErrors, []);
+    await app.close();
+  });
+
+  test('the banners turn every 4 seconds while they show, and stand still under a page that covers them', async () => {
+    suite.harness.server.sandbox.ctx.state.user.mainBanner = null;
+    const app = await PhoneApp.open(suite.harness, { initScript: walkthroughDone, fakeClock: true });
+    const home = await HomeTab.waitFor(app);
+    const dots = home.home.getByRole('button', { name: /Show banner/ });
+    const shown = async () => {
+      return home.home.locator('[aria-label^="Show banner"][aria-current="true"]').getAttribute('aria-label');
+    };
+    await dots.nth(1).waitFor();
+    await app.page.clock.runFor(4_100);
+    await pollUntil(async () => (await shown()) === 'Show banner 2', 'The second banner did not show');
+
+    // A guest's history tap covers the home with the login page.
+    await home.tapTab('history');
+    await app.waitForScreen('loginPage');
+    for (let turn = 0; turn < 2; turn++) {
+      await app.page.clock.runFor(4_000);
+      assert.equal(await shown(), 'Show banner 2');
+    }
+    await app.back();
+    await app.screen('loginPage').waitFor({ state: 'detached' });
+    await app.page.clock.runFor(4_100);
+    await pollUntil(async () => (await shown()) === 'Show banner 1', 'The banners did not turn again');
     assert.deepEqual(app.consoleErrors, []);
     await app.close();
   });

@@ -11,6 +11,16 @@ const AUTO_PLAY_MS = 4000;
 /** The carousel needs media queries; without them (a bare test DOM) the banners stay still. */
 const canTurn = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
 
+/**
+ * Whether the banners can be seen: not under a page that covers the home, nor on a tab page beside
+ * the shown one (both skip their content's rendering), nor in a hidden window.
+ */
+function inSight(element: HTMLElement | null): boolean {
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return false;
+  if (!element || typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ contentVisibilityAuto: true });
+}
+
 /** The carousel's code loads after the first frame, which shows the first banner as it stands. */
 const BannerCarousel = lazy(() => import('./banner-carousel'));
 
@@ -43,13 +53,15 @@ export function BannerSlider({ promoBanner }: { promoBanner: readonly PromoBanne
     };
   }, [api]);
 
+  // Out of sight the carousel does not turn, so that its animation's frames take nothing from the
+  // screen the customer is using.
   useEffect(() => {
     if (!api || promoBanner.length < 2) return;
     const timer = setInterval(() => {
-      if (!touching.current) api.scrollNext();
+      if (!touching.current && inSight(viewport)) api.scrollNext();
     }, AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [api, promoBanner.length]);
+  }, [api, promoBanner.length, viewport]);
 
   const tapBanner = useCallback(
     (banner: PromoBanner) =>
