@@ -44,7 +44,17 @@ export class BookingMap {
       }
       const [shown, button] = (await notice.count()) ? [notice, 'OK'] : [prompt, 'Cancel'];
       if (!(await shown.count())) {
-        await page.waitForTimeout(50);
+        // One is closing or covered: wait until one is on top again or none is left.
+        await page
+          .waitForFunction(
+            (selector) => {
+              const open = [...document.querySelectorAll(selector)];
+              return open.length === 0 || open.some((e) => !e.hasAttribute('inert'));
+            },
+            '[data-route="CustomAlertDialog"], [data-route="ConfirmationDialog"]',
+            { timeout: 2_000 },
+          )
+          .catch(() => undefined);
         continue;
       }
       // A close that a new dialog above takes from it is tried again on the next round.

@@ -7,6 +7,7 @@ import { User } from '../../core/session/user';
 import { parseDecimal } from '../../core/utils/json-read';
 import { Utils } from '../../core/utils/utils';
 import type { NavigatorState } from '../../platform/navigation';
+import { useAppTranslations } from '../../core/translations/use-app-translations';
 import { useListenable } from '../../platform/notifier';
 import { ScreenState, useScreenState } from '../screen-state';
 import { EwalletNetworking } from '../../core/api/ewallet-networking';
@@ -105,15 +106,14 @@ export class _PaymentMethodSelectionDialogState extends ScreenState<PaymentMetho
 /** The wallet row's label, following each new wallet answer. */
 function WalletRowLabel({
   name,
-  text,
   insufficient,
   onTopUp,
 }: {
   name: string;
-  text: (key: string) => string;
   insufficient: () => boolean;
   onTopUp: () => void;
 }) {
+  const t = useAppTranslations();
   const answer = useListenable(User.walletTransactionsResponseNotifier);
   let balance: number | undefined;
   try {
@@ -124,7 +124,7 @@ function WalletRowLabel({
   if (balance === undefined) return <span className={styles.label}>{name}</span>;
   return (
     <span className={styles.label}>
-      <span>{walletLabel(name, text('currency_my'), balance)}</span>
+      <span>{walletLabel(name, t.text('currency_my'), balance)}</span>
       {/* The top-up button opens the top-up page; it does not choose the row. */}
       {insufficient() ? (
         <span
@@ -132,7 +132,7 @@ function WalletRowLabel({
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >
-          <ActionSmallButton text={text('top_up')} onPressed={onTopUp} />
+          <ActionSmallButton text={t.text('top_up')} onPressed={onTopUp} />
         </span>
       ) : null}
     </span>
@@ -177,7 +177,6 @@ export function PaymentMethodSelectionDialog(props: PaymentMethodSelectionDialog
               {method.code === 'ruvoWallet' && state.walletRowFollows ? (
                 <WalletRowLabel
                   name={text(method.code)}
-                  text={text}
                   insufficient={() => state.isInSufficientBalance()}
                   onTopUp={() => void state.checking()}
                 />
